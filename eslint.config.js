@@ -1,0 +1,29 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+// The core runs in Node, in tests and in the dev shop: it must not pull in the platform.
+const platformImports = {
+  patterns: [
+    {
+      group: ['react', 'react/*', 'react-native', 'react-native/*', 'expo', 'expo-*', '@expo/*', '@react-native*/*'],
+      message: 'The core takes platform services at construction; import them in src/platform.',
+    },
+  ],
+};
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', '.expo/*', '.devshop/*', 'android/*', 'ios/*', 'node_modules/*'] },
+  { files: ['src/**/*.{ts,tsx}'], rules: { 'no-console': 'error' } },
+  {
+    files: [
+      'src/channel/**/*.ts',
+      'src/api/**/*.ts',
+      'src/enroll/**/*.ts',
+      'src/offline/**/*.ts',
+    ],
+    ignores: ['src/offline/useAsync.ts', 'src/offline/**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', platformImports] },
+  },
+]);

@@ -1,0 +1,29 @@
+// Two projects: the core and the dev shop run in plain Node (real fetch, real sockets);
+// components and screens run under the React Native preset.
+const expoPreset = require('jest-expo/jest-preset');
+
+const babel = ['babel-jest', { presets: ['babel-preset-expo'] }];
+const ignored = ['/node_modules/', '/dist/', '/.devshop/', '/android/', '/e2e/'];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/**/*.test.ts'],
+      testPathIgnorePatterns: ignored,
+      transform: { '\\.[jt]sx?$': babel },
+      transformIgnorePatterns: ['/node_modules/(?!(@noble)/)'],
+    },
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/**/*.test.tsx'],
+      testPathIgnorePatterns: ignored,
+      transformIgnorePatterns: [
+        expoPreset.transformIgnorePatterns[0].replace('(?!(', '(?!(@noble|'),
+        ...expoPreset.transformIgnorePatterns.slice(1),
+      ],
+    },
+  ],
+};
