@@ -1,0 +1,35 @@
+// Peak memory of sealing a 64 MiB file, as a multiple of its size, in a process of its own.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { BenchRow } from './types';
+import { MiB } from './timing';
+
+export async function run(): Promise<BenchRow[]> {
+  const dir = mkdtempSync(join(tmpdir(), 'tolvek-bench-'));
+  const size = 64 * MiB;
+  const file = join(dir, 'video.mp4');
+  writeFileSync(file, randomBytes(size));
+  try {
+    const out = execFileSync(
+      process.execPath,
+      ['--expose-gc', '--import', 'tsx', join(__dirname, 'memory-child.ts'), file, String(size)],
+      { encoding: 'utf8' },
+    );
+    const { peak } = JSON.parse(out) as { peak: number };
+    return [
+      {
+        name: 'peak memory sealing a 64 MiB file',
+        value: peak,
+        unit: 'x file size',
+        reference: 'file size',
+        target: '<= 2.2',
+        ok: peak <= 2.2,
+      },
+    ];
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}

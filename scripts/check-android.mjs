@@ -1,0 +1,41 @@
+// Proves the Android app builds as far as this machine allows: the Hermes bundle, and the native
+// project that the config plugins generate, checked for what the app needs from its manifest.
+import { execSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { ensureDeps } from './ensure-deps.mjs';
+
+ensureDeps();
+const root = resolve('.');
+const work = mkdtempSync(join(tmpdir(), 'tolvek-android-'));
+const sh = (cmd, cwd) => execSync(cmd, { cwd, stdio: 'inherit', env: { ...process.env, CI: '1' } });
+
+try {
+  sh(`npx expo export -p android --output-dir ${join(work, 'export')}`, root);
+  const bundles = readdirSync(join(work, 'export', '_expo', 'static', 'js', 'android'));
+  if (!bundles.some((f) => f.endsWith('.hbc'))) throw new Error('no Hermes bytecode in the export');
+
+  // Prebuild writes android/ into the project; do it in a copy so the work tree stays clean.
+  const copy = join(work, 'app');
+  const skip = new Set(['node_modules', '.git', 'dist', '.devshop', 'android', 'ios', '.expo']);
+  cpSync(root, copy, { recursive: true, filter: (src) => !skip.has(src.slice(root.length + 1).split('/')[0]) });
+  symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'));
+  // Pin the native template to this SDK; the registry's latest is for a newer one.
+  sh('npx expo prebuild -p android --no-install --template expo-template-bare-minimum@~56.0.37', copy);
+
+  const manifestPath = join(copy, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
+  if (!existsSync(manifestPath)) throw new Error('prebuild made no AndroidManifest.xml');
+  const manifest = readFileSync(manifestPath, 'utf8');
+  const needs = {
+    'camera permission': /android\.permission\.CAMERA/,
+    'microphone permission': /android\.permission\.RECORD_AUDIO/,
+    'tolvek scheme': /android:scheme="tolvek"/,
+    'cleartext traffic': /android:usesCleartextTraffic="true"/,
+  };
+  const missing = Object.entries(needs).filter(([, re]) => !re.test(manifest)).map(([n]) => n);
+  if (missing.length) throw new Error(`AndroidManifest.xml lacks: ${missing.join(', ')}`);
+  process.stdout.write('Android build check passed: Hermes bundle and manifest are as expected.\n');
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}

@@ -1,0 +1,70 @@
+// Runs every check of the project (typecheck, lint, the jest projects, the format tests under
+// several time zones, the browser tests) and ends with one line of totals for CI to read.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { ensureDeps } from './ensure-deps.mjs';
+
+ensureDeps();
+
+const ZONES = ['America/New_York', 'Asia/Kolkata', 'Pacific/Auckland'];
+const ZONED_TESTS = ['src/ui/format.test.ts'];
+const work = mkdtempSync(join(tmpdir(), 'tolvek-test-'));
+const totals = { passed: 0, failed: 0, skipped: 0 };
+const failures = [];
+
+function run(cmd, args, env = {}) {
+  process.stdout.write(`\n$ ${cmd} ${args.join(' ')}\n`);
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  return r.status === 0;
+}
+
+/** A check without a count of its own counts as one test. */
+function check(name, ok) {
+  totals[ok ? 'passed' : 'failed'] += 1;
+  if (!ok) failures.push(name);
+}
+
+function jest(name, args, env) {
+  const out = join(work, `${name.replace(/\W+/g, '-')}.json`);
+  const ok = run('npx', ['jest', '--json', `--outputFile=${out}`, ...args], env);
+  if (!existsSync(out)) return check(name, false);
+  const r = JSON.parse(readFileSync(out, 'utf8'));
+  totals.passed += r.numPassedTests;
+  totals.failed += r.numFailedTests;
+  totals.skipped += r.numPendingTests + r.numTodoTests;
+  // Suites that fail to load have no failed tests of their own; count them.
+  const broken = r.numRuntimeErrorTestSuites ?? 0;
+  totals.failed += broken;
+  if (!ok || r.numFailedTests > 0 || broken > 0) failures.push(name);
+}
+
+function playwright() {
+  const out = join(work, 'e2e.json');
+  const ok = run('npx', ['playwright', 'test'], { PLAYWRIGHT_JSON_OUTPUT_NAME: out });
+  if (!existsSync(out)) return check('e2e', false);
+  const s = JSON.parse(readFileSync(out, 'utf8')).stats;
+  totals.passed += s.expected + s.flaky;
+  totals.failed += s.unexpected;
+  totals.skipped += s.skipped;
+  if (!ok || s.unexpected > 0) failures.push('e2e');
+}
+
+check('typecheck', run('npx', ['tsc', '--noEmit', '-p', '.']));
+check(
+  'lint',
+  run('npx', ['expo', 'lint', 'src', 'devshop', 'e2e', 'bench', 'scripts', '--max-warnings', '0']),
+);
+jest('jest', ['--ci']);
+for (const zone of ZONES) {
+  const present = ZONED_TESTS.filter((f) => existsSync(f));
+  if (present.length) jest(`jest TZ=${zone}`, ['--ci', '--selectProjects', 'node', ...present], { TZ: zone });
+}
+if (existsSync('e2e') && existsSync('playwright.config.ts')) playwright();
+
+rmSync(work, { recursive: true, force: true });
+if (failures.length) process.stdout.write(`\nFailed: ${failures.join(', ')}\n`);
+const skipped = totals.skipped ? `, ${totals.skipped} skipped` : '';
+process.stdout.write(`\n${totals.passed} passed, ${totals.failed} failed${skipped}\n`);
+process.exit(failures.length ? 1 : 0);
