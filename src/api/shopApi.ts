@@ -1,0 +1,248 @@
+import {
+  ApiError,
+  b64u,
+  blobKeyFor,
+  type HttpMethod,
+  openBlob,
+  type Query,
+  type RandomSource,
+  sealBlob,
+  type Transport,
+  unb64u,
+} from '../channel';
+import type { Inspection, PaymentLinkResult, RoDetail, RoStatus, RoSummary } from './records';
+import type {
+  Approval,
+  InspectionItemPatch,
+  MediaFile,
+  MediaUpload,
+  PaymentLinkRequest,
+} from './requests';
+import { toBase64 } from './toBase64';
+
+export type Id = number | string;
+
+/** Ids come from records and routes; escaping keeps each one a single path segment. */
+const seg = (id: Id) => encodeURIComponent(String(id));
+
+const DEFAULT_APPROVAL_NOTE = 'Approval recorded from the Tolvek mobile app';
+
+function failureMessage(data: unknown, status: number): string {
+  const detail = (data as { detail?: unknown } | null | undefined)?.detail;
+  return typeof detail === 'string' && detail !== '' ? detail : `Request failed (${status})`;
+}
+
+interface MediaMeta {
+  blob_id: string;
+  key: string;
+  mime: string;
+}
+
+function readMediaMeta(data: unknown): MediaMeta {
+  const meta = data as Partial<Record<keyof MediaMeta, unknown>> | null | undefined;
+  const blobId = meta?.blob_id;
+  if (
+    (typeof blobId !== 'string' && typeof blobId !== 'number') ||
+    typeof meta?.key !== 'string' ||
+    typeof meta.mime !== 'string'
+  ) {
+    throw new Error('The shop did not say where this media is stored');
+  }
+  return { blob_id: String(blobId), key: meta.key, mime: meta.mime };
+}
+
+/** The one client of the shop computer's operations, over whichever road it is given. */
+export class ShopApi {
+  /** Data addresses of media already shown, for as long as this connection lasts. */
+  readonly mediaCache = new Map<string, string>();
+
+  constructor(
+    readonly t: Transport,
+    readonly random: RandomSource,
+  ) {}
+
+  /** Runs one operation; a status of 400 or more is an ApiError with the shop's `detail`. */
+  async call<T = unknown>(
+    method: HttpMethod,
+    path: string,
+    body?: unknown,
+    query?: Query,
+  ): Promise<T> {
+    const { status, data } = await this.t.request(method, path, { body, query });
+    if (typeof status === 'number' && status >= 400)
+      throw new ApiError(failureMessage(data, status), status);
+    return data as T;
+  }
+
+  hello() {
+    return this.call('GET', '/api/mobile/v1/hello');
+  }
+
+  bootstrap() {
+    return this.call('GET', '/api/mobile/v1/bootstrap');
+  }
+
+  board() {
+    return this.call<RoSummary[]>('GET', '/api/board');
+  }
+
+  searchRos(q: string, status = '') {
+    return this.call<RoSummary[]>('GET', '/api/ros', undefined, { q, status, limit: 60 });
+  }
+
+  ro(id: Id) {
+    return this.call<RoDetail>('GET', `/api/ros/${seg(id)}`);
+  }
+
+  setStatus(id: Id, status: RoStatus) {
+    return this.call('POST', `/api/ros/${seg(id)}/status`, { status });
+  }
+
+  setJobDone(jobId: Id, done: boolean) {
+    return this.call('PUT', `/api/jobs/${seg(jobId)}`, { completed: done ? 1 : 0 });
+  }
+
+  saveNotes(id: Id, notes: string) {
+    return this.call('PUT', `/api/ros/${seg(id)}`, { notes });
+  }
+
+  /**
+   * Writes each job's decision, then the authorization. Stops at the first failure; decisions
+   * already written stay written.
+   */
+  async recordApproval(roId: Id, approval: Approval): Promise<unknown> {
+    for (const id of approval.approvedJobIds)
+      await this.call('PUT', `/api/jobs/${seg(id)}`, { approval: 'approved' });
+    for (const id of approval.declinedJobIds)
+      await this.call('PUT', `/api/jobs/${seg(id)}`, { approval: 'declined' });
+    return this.call('POST', `/api/ros/${seg(roId)}/authorizations`, {
+      name: approval.name,
+      method: approval.method,
+      kind: 'estimate',
+      approve_status: approval.approvedJobIds.length > 0,
+      note: approval.note || DEFAULT_APPROVAL_NOTE,
+    });
+  }
+
+  dashboard() {
+    return this.call('GET', '/api/dashboard');
+  }
+
+  pendingBookings() {
+    return this.call('GET', '/api/appointments/pending');
+  }
+
+  appointments(start: string, end: string) {
+    return this.call('GET', '/api/appointments', undefined, { start, end });
+  }
+
+  convertBooking(id: Id) {
+    return this.call('POST', `/api/appointments/${seg(id)}/convert`);
+  }
+
+  setBookingStatus(id: Id, status: string) {
+    return this.call('PUT', `/api/appointments/${seg(id)}`, { status });
+  }
+
+  /** null when the repair order has no inspection yet and the shop answered with nothing. */
+  async inspection(roId: Id): Promise<Inspection | null> {
+    return (
+      (await this.call<Inspection | undefined>('GET', `/api/ros/${seg(roId)}/inspection`)) ?? null
+    );
+  }
+
+  startInspection(roId: Id, template = 'multi-point') {
+    return this.call('POST', `/api/ros/${seg(roId)}/inspection`, { template });
+  }
+
+  setInspectionItem(roId: Id, itemId: Id, patch: InspectionItemPatch) {
+    return this.call('PUT', `/api/ros/${seg(roId)}/inspection/items/${seg(itemId)}`, patch);
+  }
+
+  completeInspection(roId: Id) {
+    return this.call('POST', `/api/ros/${seg(roId)}/inspection/complete`);
+  }
+
+  /**
+   * Seals the file under a fresh key, stores the blob, then attaches it to the item; only the key
+   * travels, inside the sealed call. A retry seals again under a new key.
+   */
+  async uploadMedia(media: MediaUpload): Promise<unknown> {
+    const key = blobKeyFor(this.random);
+    // Sealed inline so that nothing here holds the blob once it is sent.
+    const blobId = await this.t.putBlob(sealBlob(key, media.bytes, this.random));
+    return this.call(
+      'POST',
+      `/api/ros/${seg(media.roId)}/inspection/items/${seg(media.itemId)}/media`,
+      {
+        blob_id: blobId,
+        key: b64u(key),
+        kind: media.kind,
+        phase: media.phase,
+        mime: media.mime,
+        size: media.bytes.length,
+        taken_at: media.takenAt,
+        note: media.note || '',
+      },
+    );
+  }
+
+  async fetchMedia(mediaId: Id, thumb = true): Promise<MediaFile> {
+    const meta = readMediaMeta(
+      await this.call('GET', `/api/media/${seg(mediaId)}`, undefined, { thumb: thumb ? 1 : 0 }),
+    );
+    const blob = await this.t.getBlob(meta.blob_id);
+    return { mime: meta.mime, bytes: openBlob(unb64u(meta.key), blob) };
+  }
+
+  /** A data address an image view can show; kept for the connection, failures are not kept. */
+  async mediaSource(mediaId: Id, thumb = true): Promise<string> {
+    const cacheKey = `${mediaId}:${thumb ? 't' : 'f'}`;
+    const cached = this.mediaCache.get(cacheKey);
+    if (cached !== undefined) return cached;
+    const { mime, bytes } = await this.fetchMedia(mediaId, thumb);
+    const address = `data:${mime};base64,${toBase64(bytes)}`;
+    this.mediaCache.set(cacheKey, address);
+    return address;
+  }
+
+  sendPaymentLink(roId: Id, request: PaymentLinkRequest) {
+    return this.call<PaymentLinkResult>(
+      'POST',
+      `/api/mobile/v1/ros/${seg(roId)}/payment-link`,
+      request,
+    );
+  }
+
+  paymentLinks(roId: Id) {
+    return this.call('GET', `/api/ros/${seg(roId)}/stripe/links`);
+  }
+
+  events(after: number | string) {
+    return this.call('GET', '/api/changes', undefined, { after });
+  }
+
+  tools() {
+    return this.call('GET', '/api/mobile/v1/tools');
+  }
+
+  saveTools(changes: object) {
+    return this.call('PUT', '/api/mobile/v1/tools', changes);
+  }
+
+  devices() {
+    return this.call('GET', '/api/mobile/v1/devices');
+  }
+
+  revokeDevice(id: Id) {
+    return this.call('DELETE', `/api/mobile/v1/devices/${seg(id)}`);
+  }
+
+  team() {
+    return this.call('GET', '/api/users');
+  }
+
+  assignTech(roId: Id, techId: number | null) {
+    return this.call('PUT', `/api/ros/${seg(roId)}`, { tech_id: techId });
+  }
+}

@@ -1,0 +1,14 @@
+export { b64u, unb64u } from './base64url';
+export { utf8, utf8Text } from './utf8';
+export { generateKeyPair, sessionKeys, type KeyPair, type SessionKeys } from './keys';
+export { seal, open, type Envelope, type Direction } from './envelope';
+export { pairProof } from './pairProof';
+export { blobKeyFor, sealBlob, openBlob, BLOB_OVERHEAD } from './blob';
+export { ApiError, OfflineError } from './errors';
+export { serializeDeviceRecord, parseDeviceRecord, type DeviceRecord } from './deviceRecord';
+export type { RpcCall, RpcReply, HttpMethod, Query } from './rpc';
+export type { Transport, RequestOptions, TransportResult } from './transport';
+export { exchange, readText, readBytes, judgeCallStatus, judgeBlobStatus } from './httpOutcome';
+export { EnvelopeTransport, blobAddress, type HeaderMap } from './envelopeTransport';
+export { RelayTransport } from './relayTransport';
+export type { RandomSource, Fetcher, IdSource, Clock } from './shapes';

@@ -1,0 +1,23 @@
+import type { HttpMethod, Query } from './rpc';
+
+export interface RequestOptions {
+  query?: Query;
+  /** Any JSON value; leave it out for a call without a body. */
+  body?: unknown;
+  signal?: AbortSignal;
+}
+
+/** The shop operation's own status and data, as the shop sealed them. */
+export interface TransportResult {
+  status?: number;
+  data: unknown;
+}
+
+/** One road to the shop: the relay, the shop Wi-Fi, or the automatic choice between them. */
+export interface Transport {
+  readonly kind: string;
+  request(method: HttpMethod, path: string, options?: RequestOptions): Promise<TransportResult>;
+  /** Stores a sealed blob and gives the id the receiving side chose. */
+  putBlob(bytes: Uint8Array<ArrayBuffer>): Promise<string>;
+  getBlob(blobId: string): Promise<Uint8Array<ArrayBuffer>>;
+}
