@@ -1,0 +1,95 @@
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { Icon, type IconName } from './Icon';
+import { colors, radius, space } from './theme';
+
+export type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'ghost';
+
+type Props = {
+  title: string;
+  onPress?: () => void;
+  variant?: ButtonVariant;
+  icon?: IconName;
+  disabled?: boolean;
+  /** Shows a spinner in the icon's place and makes the button inert. */
+  loading?: boolean;
+  small?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+const look: Record<ButtonVariant, { fill: string; ink: string; border?: string }> = {
+  primary: { fill: colors.lime, ink: colors.onLime },
+  secondary: { fill: colors.surface3, ink: colors.text, border: colors.borderStrong },
+  danger: { fill: colors.dangerBg, ink: colors.danger },
+  ghost: { fill: 'transparent', ink: colors.text, border: colors.borderStrong },
+};
+
+export function Button({
+  title,
+  onPress,
+  variant = 'primary',
+  icon,
+  disabled,
+  loading,
+  small,
+  style,
+  testID,
+}: Props) {
+  const { fill, ink, border } = look[variant] ?? look.primary;
+  const inert = Boolean(disabled || loading);
+  const glyphSize = small ? 16 : 18;
+  return (
+    <Pressable
+      onPress={inert ? undefined : onPress}
+      disabled={inert}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled: inert, busy: Boolean(loading) }}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.base,
+        small ? styles.small : styles.full,
+        {
+          backgroundColor: fill,
+          borderColor: border ?? 'transparent',
+          borderWidth: border ? 1 : 0,
+        },
+        inert ? styles.inert : pressed && styles.pressed,
+        style,
+      ]}
+    >
+      {loading ? (
+        <ActivityIndicator size="small" color={ink} />
+      ) : icon ? (
+        <Icon name={icon} size={glyphSize} color={ink} />
+      ) : null}
+      <Text style={[styles.title, small && styles.smallTitle, { color: ink }]} numberOfLines={1}>
+        {title}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.sm,
+    borderRadius: radius.md,
+  },
+  full: { minHeight: 50, paddingHorizontal: space.lg },
+  small: { minHeight: 36, paddingHorizontal: space.md, borderRadius: radius.sm + 2 },
+  title: { fontSize: 16, fontWeight: '700' },
+  smallTitle: { fontSize: 14 },
+  inert: { opacity: 0.45 },
+  pressed: { opacity: 0.8, transform: [{ scale: 0.99 }] },
+});

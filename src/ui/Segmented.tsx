@@ -1,0 +1,64 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon, type IconName } from './Icon';
+import { colors, radius, space } from './theme';
+
+export type SegmentOption<V extends string> = { value: V; label: string; icon?: IconName };
+
+type Props<V extends string> = {
+  value: V;
+  options: readonly SegmentOption<V>[];
+  onChange: (value: V) => void;
+};
+
+/** Equal-width segments; a tap reports its value, also for the one already chosen. */
+export function Segmented<V extends string>({ value, options, onChange }: Props<V>) {
+  return (
+    <View style={styles.track}>
+      {options.map((option) => {
+        const selected = option.value === value;
+        const ink = selected ? colors.onLime : colors.textDim;
+        return (
+          <Pressable
+            key={option.value}
+            onPress={() => onChange(option.value)}
+            accessibilityRole="button"
+            accessibilityLabel={option.label}
+            accessibilityState={{ selected }}
+            style={[styles.segment, selected && styles.selected]}
+          >
+            {option.icon ? <Icon name={option.icon} size={16} color={ink} /> : null}
+            <Text style={[styles.label, { color: ink }]} numberOfLines={1}>
+              {option.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: {
+    flexDirection: 'row',
+    backgroundColor: colors.surface2,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: 3,
+    gap: 3,
+  },
+  segment: {
+    flex: 1,
+    flexBasis: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    minHeight: 38,
+    paddingHorizontal: space.sm,
+    borderRadius: radius.sm + 1,
+  },
+  selected: { backgroundColor: colors.lime },
+  label: { fontSize: 14, fontWeight: '600' },
+});

@@ -1,0 +1,216 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { ActivityIndicator, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+
+import { Avatar } from './Avatar';
+import { Banner, type BannerTone } from './Banner';
+import { Button } from './Button';
+import { Card } from './Card';
+import { Chip } from './Chip';
+import { Page } from './Page';
+import { Segmented } from './Segmented';
+import { Sheet } from './Sheet';
+import { Stat } from './Stat';
+import { StatusPill } from './StatusPill';
+import { colors, voidBg } from './theme';
+
+// The icon font cannot load here; this stand-in keeps the glyph name where a test can read it.
+jest.mock('@expo/vector-icons/Ionicons', () => {
+  const { createElement } = jest.requireActual('react');
+  const { Text: RNText } = jest.requireActual('react-native');
+  return (props: { name: string }) => createElement(RNText, { ...props, glyph: props.name });
+});
+
+const hidden = { includeHiddenElements: true };
+const flat = (style: unknown): TextStyle => StyleSheet.flatten(style as StyleProp<TextStyle>) ?? {};
+
+describe('Button', () => {
+  it.each([{ disabled: true }, { loading: true }])('ignores presses when %p', (state) => {
+    const onPress = jest.fn();
+    render(<Button title="Save" onPress={onPress} {...state} />);
+    const button = screen.getByRole('button', { name: 'Save' });
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+    expect(button).toBeDisabled();
+    expect(flat(button.props.style).opacity).toBe(0.45);
+  });
+
+  it('keeps its title beside the spinner while loading', () => {
+    const { rerender } = render(<Button title="Save" icon="save-outline" />);
+    expect(screen.UNSAFE_queryAllByProps({ glyph: 'save-outline' })).not.toHaveLength(0);
+    rerender(<Button title="Save" icon="save-outline" loading />);
+    expect(screen.getByText('Save')).toBeOnTheScreen();
+    expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByProps({ glyph: 'save-outline' })).toHaveLength(0);
+  });
+
+  it('reports a press once when enabled', () => {
+    const onPress = jest.fn();
+    render(<Button title="Save" onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Chip', () => {
+  it('shows a count of 0, and nothing after the label without a count', () => {
+    render(
+      <>
+        <Chip label="Waiting" count={0} />
+        <Chip label="All" active />
+      </>,
+    );
+    expect(screen.getByText('0')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Waiting, 0' })).not.toBeSelected();
+    const all = screen.getByRole('button', { name: 'All' });
+    expect(all).toBeSelected();
+    expect(all).toHaveTextContent('All', { exact: true });
+  });
+});
+
+describe('StatusPill', () => {
+  it('labels completed "Ready"', () => {
+    render(<StatusPill status="completed" />);
+    expect(screen.getByText('Ready')).toBeOnTheScreen();
+  });
+
+  it.each(['archived', 'constructor', '', null, undefined])(
+    'reads "Void" in the void tone for %p',
+    (status) => {
+      render(<StatusPill status={status} />);
+      const label = screen.getByText('Void');
+      expect(flat(label.props.style).color).toBe(colors.muted);
+      expect(flat(label.parent?.parent?.props.style).backgroundColor).toBe(voidBg);
+    },
+  );
+});
+
+describe('Banner', () => {
+  it.each([
+    ['warn', colors.warn, colors.warnBg],
+    ['danger', colors.danger, colors.dangerBg],
+    ['info', colors.info, colors.infoBg],
+    ['ok', colors.ok, colors.okBg],
+    ['purple', colors.warn, colors.warnBg],
+    [undefined, colors.warn, colors.warnBg],
+  ])('tone %p draws in %p on %p, with the offline glyph by default', (tone, color, bg) => {
+    render(<Banner tone={tone as BannerTone} message="You are offline. Showing the last list." />);
+    const banner = screen.getByRole('alert');
+    expect(flat(banner.props.style)).toMatchObject({
+      backgroundColor: bg,
+      borderColor: `${color}55`,
+    });
+    expect(flat(screen.getByText(/You are offline/).props.style).color).toBe(color);
+    const glyph = screen.getByTestId('banner-icon', hidden);
+    expect(glyph.props).toMatchObject({ glyph: 'cloud-offline-outline', color });
+  });
+
+  it('draws the glyph it is given', () => {
+    render(<Banner tone="danger" icon="alert-circle-outline" message="Could not load" />);
+    expect(screen.getByTestId('banner-icon', hidden).props.glyph).toBe('alert-circle-outline');
+  });
+});
+
+describe('Card', () => {
+  it('is a button only with an on-press callback', () => {
+    const onPress = jest.fn();
+    render(
+      <>
+        <Card>
+          <Text>Plain</Text>
+        </Card>
+        <Card onPress={onPress}>
+          <Text>Open RO</Text>
+        </Card>
+      </>,
+    );
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    fireEvent.press(screen.getByText('Open RO'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Avatar', () => {
+  it.each([
+    ['?', '?'],
+    ['Maria', 'M'],
+    ['dana lee ortiz', 'DL'],
+  ])('of %p shows %p', (name, text) => {
+    render(<Avatar name={name} />);
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+});
+
+describe('Page', () => {
+  it('leaves 90 more units at the end of its body when it has a footer', () => {
+    const endRoom = (withFooter: boolean) => {
+      const { unmount } = render(
+        <Page testID="page" footer={withFooter ? <Button title="Start" /> : undefined}>
+          <Text>Body</Text>
+        </Page>,
+      );
+      const room = flat(screen.getByTestId('page').props.contentContainerStyle)
+        .paddingBottom as number;
+      unmount();
+      return room;
+    };
+    expect(endRoom(true) - endRoom(false)).toBe(90);
+  });
+});
+
+describe('Sheet', () => {
+  it('calls on-close once for a backdrop tap, and not for a tap inside the panel', () => {
+    const onClose = jest.fn();
+    render(
+      <Sheet visible title="Brake pads" onClose={onClose}>
+        <Text>Front axle</Text>
+      </Sheet>,
+    );
+    fireEvent.press(screen.getByText('Front axle'));
+    fireEvent.press(screen.getByText('Brake pads'));
+    expect(onClose).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('sheet-backdrop', hidden));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(onClose).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows nothing while not visible', () => {
+    render(
+      <Sheet visible={false} title="Brake pads" onClose={() => {}}>
+        <Text>Front axle</Text>
+      </Sheet>,
+    );
+    expect(screen.queryByText('Front axle')).toBeNull();
+  });
+});
+
+describe('Segmented', () => {
+  it('marks the current segment and reports every tap, the current one too', () => {
+    const onChange = jest.fn();
+    const options = [
+      { value: 'before', label: 'Before' },
+      { value: 'after', label: 'After' },
+    ] as const;
+    render(<Segmented value="before" options={options} onChange={onChange} />);
+    expect(screen.getByRole('button', { name: 'Before' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'After' })).not.toBeSelected();
+    fireEvent.press(screen.getByRole('button', { name: 'Before' }));
+    fireEvent.press(screen.getByRole('button', { name: 'After' }));
+    expect(onChange.mock.calls).toEqual([['before'], ['after']]);
+  });
+});
+
+describe('Stat', () => {
+  it('keeps its value on one line, shrinking it to the width of the tile', () => {
+    render(<Stat label="This month" value="$1,234,567" sub="48 cars" tone="lime" />);
+    const value = screen.getByText('$1,234,567');
+    expect(value.props).toMatchObject({ numberOfLines: 1, adjustsFontSizeToFit: true });
+    const fullSize = flat(value.props.style).fontSize as number;
+    fireEvent(value.parent!.parent!, 'layout', {
+      nativeEvent: { layout: { width: 90, height: 30 } },
+    });
+    const fitted = flat(screen.getByText('$1,234,567').props.style);
+    expect(fitted.fontSize).toBeLessThan(fullSize);
+    expect(fitted.color).toBe(colors.lime);
+  });
+});
