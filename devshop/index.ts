@@ -1,0 +1,191 @@
+// The dev shop: the command service and the shop computer on this machine, for the demo and the tests.
+import { randomUUID } from 'node:crypto';
+import { networkInterfaces } from 'node:os';
+import { join } from 'node:path';
+import { b64u, generateKeyPair } from './crypto';
+import { isSeeded, openDb } from './db';
+import { issueCode } from './pairing';
+import { CommandService } from './relay';
+import { revokeToken, issueToken } from './relay-tokens';
+import { seedDemoShop } from './seed';
+import { STAFF } from './seed-data';
+import {
+  DEFAULT_ALLOWED_ORIGINS,
+  DEFAULT_DATA_DIR,
+  DEFAULT_LAN_PORT,
+  DEFAULT_RELAY_PORT,
+  demoPassword,
+  LIMITS,
+} from './settings';
+import { ShopComputer } from './shop';
+import { readShop } from './shop-record';
+import type { Route } from './http';
+
+export type DevShopOptions = {
+  /** SQLite file; default .devshop/devshop.sqlite. A file without a shop in it is seeded. */
+  dbPath?: string;
+  /** Throw away the stored data and seed anew. */
+  reset?: boolean;
+  relayPort?: number;
+  lanPort?: number;
+  /** Origins the web build of the app is served from; the defaults when not given. */
+  allowedOrigins?: string[];
+  /** Address to listen on, 127.0.0.1 by default; 0.0.0.0 lets phones on this network reach it. */
+  host?: string;
+  /** Further command-service endpoints. */
+  relayRoutes?: Route[];
+};
+
+/** The phone's pairing identity, in the phone's own format. */
+export type DeviceRecord = {
+  deviceId: string;
+  devicePriv: string;
+  devicePub: string;
+  shopKey: string;
+  install: string;
+  commandUrl: string;
+  deviceToken: string;
+  lan?: string;
+  shopName: string;
+  pairedAt: string;
+};
+
+export type DemoLogin = { username: string; password: string; name: string; role: string };
+
+export type DevShop = {
+  commandUrl: string;
+  lan: string;
+  install: string;
+  shopName: string;
+  shopCode: string;
+  shopPublicKey: string;
+  demoLogins: DemoLogin[];
+  registerDevice(opts?: { name?: string; platform?: string; username?: string }): DeviceRecord;
+  issuePairingLink(opts?: { username?: string; ttlMs?: number }): string;
+  setShopOnline(online: boolean): Promise<void>;
+  setLanOnline(online: boolean): Promise<void>;
+  revokeDevice(id: string): void;
+  stop(): Promise<void>;
+};
+
+/** The address others reach a listener at: a wildcard bind is reached through this machine's network address. */
+function advertisedHost(host: string): string {
+  if (host !== '0.0.0.0' && host !== '::') return host;
+  const v4 = Object.values(networkInterfaces())
+    .flat()
+    .find((a) => a && a.family === 'IPv4' && !a.internal);
+  return v4?.address ?? '127.0.0.1';
+}
+
+export async function startDevShop(opts: DevShopOptions = {}): Promise<DevShop> {
+  const host = opts.host ?? '127.0.0.1';
+  const db = openDb(opts.dbPath ?? join(DEFAULT_DATA_DIR, 'devshop.sqlite'), opts.reset);
+  if (!isSeeded(db)) seedDemoShop(db);
+  const origins = opts.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS;
+  const publicHost = advertisedHost(host);
+  let commandUrl = '';
+
+  const shop = new ShopComputer({
+    db,
+    host,
+    lanPort: opts.lanPort ?? DEFAULT_LAN_PORT,
+    allowedOrigins: origins,
+    payBase: () => `${commandUrl}/pay`,
+    onRevoke: (id) => revokeToken(db, id),
+  });
+  const relay = new CommandService({
+    db,
+    host,
+    port: opts.relayPort ?? DEFAULT_RELAY_PORT,
+    allowedOrigins: origins,
+    shop: { url: () => shop.uplinkUrl, key: shop.uplinkKey },
+    routes: opts.relayRoutes,
+  });
+  try {
+    await shop.start();
+    await relay.listener.start();
+  } catch (err) {
+    await Promise.all([shop.stop(), relay.listener.stop()]);
+    db.close();
+    throw err;
+  }
+  commandUrl = `http://${publicHost}:${relay.listener.port}`;
+  const lan = `${publicHost}:${shop.lan.port}`;
+  const record = readShop(db);
+
+  const userFor = (username?: string) => {
+    const row = (
+      username === undefined
+        ? db
+            .prepare("SELECT id FROM users WHERE role = 'owner' AND active = 1 ORDER BY id LIMIT 1")
+            .get()
+        : db.prepare('SELECT id FROM users WHERE username = ? AND active = 1').get(username)
+    ) as { id: number } | undefined;
+    if (!row) throw new Error(`no active user ${username ?? 'with the owner role'}`);
+    return row.id;
+  };
+
+  return {
+    commandUrl,
+    lan,
+    install: record.install,
+    shopName: record.name,
+    shopCode: record.shopCode,
+    shopPublicKey: b64u(record.keys.pub),
+    demoLogins: STAFF.map((u) => ({
+      username: u.username,
+      password: demoPassword(u.username),
+      name: u.name,
+      role: u.role,
+    })),
+
+    registerDevice({ name = 'Android phone', platform = 'android', username } = {}) {
+      const userId = userFor(username);
+      const keys = generateKeyPair();
+      const deviceId = randomUUID();
+      shop.registerDevice({ id: deviceId, name, platform, pub: b64u(keys.pub), userId });
+      const now = new Date();
+      return {
+        deviceId,
+        devicePriv: b64u(keys.priv),
+        devicePub: b64u(keys.pub),
+        shopKey: b64u(record.keys.pub),
+        install: record.install,
+        commandUrl,
+        deviceToken: issueToken(db, deviceId, now),
+        lan,
+        shopName: record.name,
+        pairedAt: now.toISOString(),
+      };
+    },
+
+    issuePairingLink({ username, ttlMs = LIMITS.pairingCodeMs } = {}) {
+      const { code, secret } = issueCode(db, userFor(username), ttlMs, Date.now());
+      const query = new URLSearchParams({
+        v: '1',
+        h: commandUrl.replace(/^http:\/\//, ''),
+        c: code,
+        s: secret,
+        k: b64u(record.keys.pub),
+        i: record.install,
+        lan,
+        n: record.name,
+      });
+      return `tolvek://pair?${query.toString()}`;
+    },
+
+    setShopOnline: (online) => shop.setOnline(online),
+    setLanOnline: (online) => shop.setLanOnline(online),
+
+    revokeDevice(id) {
+      if (!db.prepare('SELECT 1 FROM devices WHERE id = ?').get(id))
+        throw new Error(`no device ${id}`);
+      shop.revokeDevice(id);
+    },
+
+    async stop() {
+      await Promise.all([relay.listener.stop(), shop.stop()]);
+      db.close();
+    },
+  };
+}

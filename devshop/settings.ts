@@ -1,0 +1,32 @@
+// The dev shop's settings, each overridable where it is used.
+
+export const DEFAULT_RELAY_PORT = 8787;
+export const DEFAULT_LAN_PORT = 8788;
+export const DEFAULT_DATA_DIR = '.devshop';
+
+/** Where the app is served from in the demo and the tests (web dev server, exported build). */
+export const DEFAULT_ALLOWED_ORIGINS = [
+  'http://localhost:8081',
+  'http://127.0.0.1:8081',
+  'http://localhost:19006',
+  'http://127.0.0.1:19006',
+];
+
+export const LIMITS = {
+  jsonBytes: 1024 * 1024,
+  blobBytes: 256 * 1024 * 1024,
+  /** Allowed distance between a call's time stamp (or a blob MAC's) and the shop's clock. */
+  clockSkewSeconds: 5 * 60,
+  pairingCodeMs: 15 * 60 * 1000,
+  relayTimeoutMs: 30_000,
+};
+
+export type DemoLogin = { username: string; password: string };
+
+/**
+ * Passwords of the seeded staff. They are demo settings printed by the CLI; set
+ * DEVSHOP_DEMO_PASSWORD to give every seeded user another one before the first seed.
+ */
+export function demoPassword(username: string): string {
+  return process.env.DEVSHOP_DEMO_PASSWORD || `${username}-demo`;
+}
