@@ -21,8 +21,6 @@ export const LIMITS = {
   relayTimeoutMs: 30_000,
 };
 
-export type DemoLogin = { username: string; password: string };
-
 /**
  * Passwords of the seeded staff. They are demo settings printed by the CLI; set
  * DEVSHOP_DEMO_PASSWORD to give every seeded user another one before the first seed.
