@@ -34,6 +34,8 @@ export type DevShopOptions = {
   host?: string;
   /** Further command-service endpoints. */
   relayRoutes?: Route[];
+  /** Also carry unsealed calls on POST /api/v1/m/plain, to measure what sealing costs. */
+  plainCalls?: boolean;
 };
 
 /** The phone's pairing identity, in the phone's own format. */
@@ -92,6 +94,7 @@ export async function startDevShop(opts: DevShopOptions = {}): Promise<DevShop> 
     allowedOrigins: origins,
     payBase: () => `${commandUrl}/pay`,
     onRevoke: (id) => revokeToken(db, id),
+    plainCalls: opts.plainCalls,
   });
   const relay = new CommandService({
     db,
@@ -100,6 +103,7 @@ export async function startDevShop(opts: DevShopOptions = {}): Promise<DevShop> 
     allowedOrigins: origins,
     shop: { url: () => shop.uplinkUrl, key: shop.uplinkKey },
     routes: opts.relayRoutes,
+    plainCalls: opts.plainCalls,
   });
   try {
     await shop.start();

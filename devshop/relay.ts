@@ -24,6 +24,8 @@ export type RelayOptions = {
   /** Further endpoints of the service (shop-code sign-in). */
   routes?: Route[];
   clock?: () => number;
+  /** Also relay unsealed calls (benchmarks only). */
+  plainCalls?: boolean;
 };
 
 const SHOP_OFFLINE = { error: 'shop_offline' };
@@ -67,6 +69,22 @@ export class CommandService {
         },
       },
       { method: 'GET', path: '/pay/:token', handle: (_req, res, p) => this.payPage(res, p.token) },
+      ...(opts.plainCalls
+        ? [
+            {
+              method: 'POST' as const,
+              path: '/api/v1/m/plain',
+              handle: (async (req, res) =>
+                this.forward(
+                  req,
+                  res,
+                  'POST',
+                  '/uplink/plain',
+                  await this.body(req, LIMITS.jsonBytes),
+                )) satisfies Route['handle'],
+            },
+          ]
+        : []),
       ...(opts.routes ?? []),
     ];
     this.listener = new Listener(

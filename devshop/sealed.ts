@@ -57,6 +57,35 @@ function readCall(value: unknown): Call & { id: string; ts: number } {
   };
 }
 
+/** The active device and its user, or 401. */
+function callerOf(deps: SealedDeps, deviceId: string): { device: DeviceRow; user: UserRow } {
+  const device = deps.registry.active(deviceId);
+  if (!device) throw new HttpError(401, 'This phone is not paired with the shop.');
+  const user = deps.db
+    .prepare('SELECT id, username, name, role, color FROM users WHERE id = ? AND active = 1')
+    .get(device.user_id) as UserRow | undefined;
+  if (!user) throw new HttpError(401, 'The user of this phone has no access to the shop.');
+  return { device, user };
+}
+
+/** Refuses stale or repeated calls, then runs the operation. */
+function runCall(
+  deps: SealedDeps,
+  device: DeviceRow,
+  user: UserRow,
+  call: Call & { id: string; ts: number },
+) {
+  const nowMs = deps.clock();
+  const nowSeconds = Math.floor(nowMs / 1000);
+  if (Math.abs(nowSeconds - call.ts) > LIMITS.clockSkewSeconds)
+    throw new HttpError(400, 'call time stamp is out of range');
+  if (!deps.replay.admit(`${device.id}|${call.id}`, nowSeconds))
+    throw new HttpError(409, 'call was already received');
+  const now = new Date(nowMs);
+  deps.registry.touch(device.id, now);
+  return { id: call.id, ...dispatch(OPERATIONS, deps.context(device, user, now), call) };
+}
+
 /**
  * Opens the call, refuses stale or repeated ones, runs the operation and seals the reply.
  * `relayedFor` is the device the command service authenticated; the envelope must be that device's.
@@ -65,30 +94,23 @@ export function answerSealedCall(deps: SealedDeps, raw: Buffer, relayedFor?: str
   const env = readEnvelope(raw);
   if (relayedFor !== undefined && env.d !== relayedFor)
     throw new HttpError(400, 'envelope is not from this device');
-  const device = deps.registry.active(env.d);
-  if (!device) throw new HttpError(401, 'This phone is not paired with the shop.');
-  const user = deps.db
-    .prepare('SELECT id, username, name, role, color FROM users WHERE id = ? AND active = 1')
-    .get(device.user_id) as UserRow | undefined;
-  if (!user) throw new HttpError(401, 'The user of this phone has no access to the shop.');
+  const { device, user } = callerOf(deps, env.d);
   const keys = deps.registry.keysFor(device);
-
   let plain: unknown;
   try {
     plain = open(keys.c2s, 'c2s', env);
   } catch {
     throw new HttpError(400, 'envelope does not open');
   }
-  const call = readCall(plain);
-  const nowMs = deps.clock();
-  const nowSeconds = Math.floor(nowMs / 1000);
-  if (Math.abs(nowSeconds - call.ts) > LIMITS.clockSkewSeconds)
-    throw new HttpError(400, 'call time stamp is out of range');
-  if (!deps.replay.admit(`${device.id}|${call.id}`, nowSeconds))
-    throw new HttpError(409, 'call was already received');
+  const { id, s, b } = runCall(deps, device, user, readCall(plain));
+  return seal(keys.s2c, 's2c', device.id, { id, s, b });
+}
 
-  const now = new Date(nowMs);
-  deps.registry.touch(device.id, now);
-  const result = dispatch(OPERATIONS, deps.context(device, user, now), call);
-  return seal(keys.s2c, 's2c', device.id, { id: call.id, s: result.s, b: result.b });
+/**
+ * The same call without the envelope, for benchmarks only: it measures what sealing costs
+ * against the same work on the same roads. Off unless the dev shop is started for it.
+ */
+export function answerPlainCall(deps: SealedDeps, raw: Buffer, deviceId: string) {
+  const { device, user } = callerOf(deps, deviceId);
+  return runCall(deps, device, user, readCall(parseJson(raw)));
 }

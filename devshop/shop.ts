@@ -18,7 +18,7 @@ import {
 } from './http';
 import { Listener } from './listener';
 import { ReplayGuard } from './replay';
-import { answerSealedCall } from './sealed';
+import { answerPlainCall, answerSealedCall } from './sealed';
 import { LIMITS } from './settings';
 import { readShop } from './shop-record';
 import type { UserRow } from './operations';
@@ -34,6 +34,8 @@ export type ShopOptions = {
   /** Tells the command service that a phone was removed. */
   onRevoke: (deviceId: string) => void;
   clock?: () => number;
+  /** Also answer unsealed calls relayed from the command service (benchmarks only). */
+  plainCalls?: boolean;
 };
 
 export const UPLINK_KEY_HEADER = 'x-devshop-uplink';
@@ -114,6 +116,22 @@ export class ShopComputer {
         path: '/uplink/pay/:token',
         handle: (_req, res, p) => sendJson(res, 200, this.paymentPreview(p.token)),
       },
+      ...(opts.plainCalls
+        ? [
+            {
+              method: 'POST' as const,
+              path: '/uplink/plain',
+              handle: (async (req, res) => {
+                const body = await readBody(req, LIMITS.jsonBytes);
+                sendJson(
+                  res,
+                  200,
+                  answerPlainCall(sealedDeps, body, header(req, 'x-tolvek-device') ?? ''),
+                );
+              }) satisfies Route['handle'],
+            },
+          ]
+        : []),
     ]);
     this.uplink = new Listener(
       (req, res, url) => {
