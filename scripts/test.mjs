@@ -54,12 +54,24 @@ function playwright() {
 check('typecheck', run('npx', ['tsc', '--noEmit', '-p', '.']));
 check(
   'lint',
-  run('npx', ['expo', 'lint', 'src', 'devshop', 'e2e', 'bench', 'scripts', '--max-warnings', '0']),
+  run('npx', [
+    'expo',
+    'lint',
+    '--no-cache',
+    'src',
+    'devshop',
+    'e2e',
+    'bench',
+    'scripts',
+    '--max-warnings',
+    '0',
+  ]),
 );
 jest('jest', ['--ci']);
 for (const zone of ZONES) {
   const present = ZONED_TESTS.filter((f) => existsSync(f));
-  if (present.length) jest(`jest TZ=${zone}`, ['--ci', '--selectProjects', 'node', ...present], { TZ: zone });
+  if (present.length)
+    jest(`jest TZ=${zone}`, ['--ci', ...present, '--selectProjects', 'node'], { TZ: zone });
 }
 if (existsSync('e2e') && existsSync('playwright.config.ts')) playwright();
 
