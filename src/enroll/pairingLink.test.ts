@@ -1,0 +1,144 @@
+import { commandBase } from './commandBase';
+import {
+  BAD_SERVER_ADDRESS,
+  INCOMPLETE_LINK,
+  NOT_A_PAIRING_LINK,
+  parsePairingLink,
+  UNREADABLE_LINK,
+} from './pairingLink';
+
+const REQUIRED = 'v=1&h=relay.example.com&c=ABC123&s=c2VjcmV0&k=a2V5&i=inst-9';
+const PARSED = {
+  host: 'relay.example.com',
+  code: 'ABC123',
+  secret: 'c2VjcmV0',
+  shopKey: 'a2V5',
+  install: 'inst-9',
+};
+
+describe('parsePairingLink', () => {
+  it.each([
+    ['the required keys', `tolvek://pair?${REQUIRED}`, PARSED],
+    [
+      'any letter case, surrounding spaces and a trailing line break',
+      `  TOLVEK://Pair?${REQUIRED}\r\n`,
+      PARSED,
+    ],
+    [
+      'the optional keys, "+" as a space and an escaped apostrophe',
+      `tolvek://pair?${REQUIRED}&lan=192.168.1.20:8788&n=City%27s+Best+Garage`,
+      { ...PARSED, lan: '192.168.1.20:8788', shopName: "City's Best Garage" },
+    ],
+    ['%2B as a plus sign', `tolvek://pair?${REQUIRED}&n=A%2BB`, { ...PARSED, shopName: 'A+B' }],
+    ['empty lan and n as absent', `tolvek://pair?${REQUIRED}&lan=&n=`, PARSED],
+    ['the second of a repeated key', `tolvek://pair?${REQUIRED}&c=XYZ`, { ...PARSED, code: 'XYZ' }],
+    [
+      'text from a second "=" dropped',
+      'tolvek://pair?v=1&h=relay.example.com&c=ABC123&s=abc==&k=a2V5&i=inst-9',
+      { ...PARSED, secret: 'abc' },
+    ],
+    [
+      'unknown keys, empty pieces and pieces without "=" ignored',
+      `tolvek://pair?&x=1&&flag&${REQUIRED}&`,
+      PARSED,
+    ],
+    [
+      'escapes in keys, UTF-8 in values',
+      'tolvek://pair?%76=1&h=relay.example.com&c=ABC123&s=c2VjcmV0&k=a2V5&i=inst-9&n=Gar%C3%A1ge+%E2%9C%93',
+      { ...PARSED, shopName: 'Garáge ✓' },
+    ],
+    [
+      '"__proto__" as an ordinary key',
+      `tolvek://pair?__proto__=x&${REQUIRED}&constructor=y`,
+      PARSED,
+    ],
+    [
+      'a host with a port',
+      `tolvek://pair?${REQUIRED}&h=localhost:8787`,
+      { ...PARSED, host: 'localhost:8787' },
+    ],
+    [
+      'a dotted IPv4 address',
+      `tolvek://pair?${REQUIRED}&h=10.0.0.7`,
+      { ...PARSED, host: '10.0.0.7' },
+    ],
+  ])('reads %s', (_name, text, expected) => {
+    expect(parsePairingLink(text)).toEqual(expected);
+  });
+
+  it.each([
+    ['nothing after the question mark', 'tolvek://pair?', NOT_A_PAIRING_LINK],
+    ['only white space after it', 'tolvek://pair?   ', NOT_A_PAIRING_LINK],
+    [
+      'a line break inside',
+      `tolvek://pair?v=1&h=relay.example.com\n&c=ABC123&s=c2VjcmV0&k=a2V5&i=inst-9`,
+      NOT_A_PAIRING_LINK,
+    ],
+    ['another scheme', `https://pair?${REQUIRED}`, NOT_A_PAIRING_LINK],
+    ['another path', `tolvek://pairing?${REQUIRED}`, NOT_A_PAIRING_LINK],
+    ['text before the scheme', `scan: tolvek://pair?${REQUIRED}`, NOT_A_PAIRING_LINK],
+    ['the Kelvin sign for K', `tolve\u212a://pair?${REQUIRED}`, NOT_A_PAIRING_LINK],
+    ['an empty text', '', NOT_A_PAIRING_LINK],
+    ['version 2', `tolvek://pair?${REQUIRED}&v=2`, INCOMPLETE_LINK],
+    ['no i', 'tolvek://pair?v=1&h=relay.example.com&c=ABC123&s=c2VjcmV0&k=a2V5', INCOMPLETE_LINK],
+    ['an empty c', `tolvek://pair?${REQUIRED}&c=`, INCOMPLETE_LINK],
+    [
+      'no v at all',
+      'tolvek://pair?h=relay.example.com&c=ABC123&s=c2VjcmV0&k=a2V5&i=inst-9',
+      INCOMPLETE_LINK,
+    ],
+    [
+      'an incomplete link with a bad host',
+      'tolvek://pair?v=1&h=https://x&c=ABC123',
+      INCOMPLETE_LINK,
+    ],
+    [
+      'a scheme on the host',
+      `tolvek://pair?${REQUIRED}&h=https%3A%2F%2Frelay.example.com`,
+      BAD_SERVER_ADDRESS,
+    ],
+    [
+      'a path after the host',
+      `tolvek://pair?${REQUIRED}&h=relay.example.com/path`,
+      BAD_SERVER_ADDRESS,
+    ],
+    ['a bracketed address', `tolvek://pair?${REQUIRED}&h=[::1]`, BAD_SERVER_ADDRESS],
+    [
+      'a colon without a port',
+      `tolvek://pair?${REQUIRED}&h=relay.example.com:`,
+      BAD_SERVER_ADDRESS,
+    ],
+    ['a space in the host', `tolvek://pair?${REQUIRED}&h=relay+example.com`, BAD_SERVER_ADDRESS],
+    ['a malformed escape', `tolvek://pair?${REQUIRED}&n=50%`, UNREADABLE_LINK],
+    ['a non-hex escape', `tolvek://pair?${REQUIRED}&n=%zz`, UNREADABLE_LINK],
+    ['a malformed escape in a key', `tolvek://pair?${REQUIRED}&%E2=1`, UNREADABLE_LINK],
+    ['a lone continuation byte', `tolvek://pair?${REQUIRED}&n=%80`, UNREADABLE_LINK],
+    ['a truncated sequence', `tolvek://pair?${REQUIRED}&n=%E2%9C`, UNREADABLE_LINK],
+    ['an overlong encoding', `tolvek://pair?${REQUIRED}&n=%C0%AF`, UNREADABLE_LINK],
+    ['an encoded surrogate', `tolvek://pair?${REQUIRED}&n=%ED%A0%80`, UNREADABLE_LINK],
+    [
+      'a bad escape in a piece that is otherwise ignored',
+      `tolvek://pair?${REQUIRED}&x=%FF`,
+      UNREADABLE_LINK,
+    ],
+  ])('refuses %s', (_name, text, message) => {
+    expect(() => parsePairingLink(text)).toThrow(new Error(message));
+  });
+});
+
+describe('commandBase', () => {
+  it.each([
+    ['localhost:8787', 'http://localhost:8787'],
+    ['127.0.0.1', 'http://127.0.0.1'],
+    ['10.1.2.3:8787', 'http://10.1.2.3:8787'],
+    ['192.168.4.20', 'http://192.168.4.20'],
+    ['10.example.com', 'http://10.example.com'],
+    ['172.16.0.5', 'https://172.16.0.5'],
+    ['LOCALHOST', 'https://LOCALHOST'],
+    ['relay.tolvek.com', 'https://relay.tolvek.com'],
+    ['my-localhost.com', 'https://my-localhost.com'],
+    ['192.169.1.1', 'https://192.169.1.1'],
+  ])('%s → %s', (host, base) => {
+    expect(commandBase(host)).toBe(base);
+  });
+});
