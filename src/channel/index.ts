@@ -12,3 +12,5 @@ export { exchange, readText, readBytes, judgeCallStatus, judgeBlobStatus } from 
 export { EnvelopeTransport, blobAddress, type HeaderMap } from './envelopeTransport';
 export { RelayTransport } from './relayTransport';
 export type { RandomSource, Fetcher, IdSource, Clock } from './shapes';
+export { LanTransport, PROBE_LIMIT_MS } from './lanTransport';
+export { AutoTransport, LAN_TRUST_MS, LAN_DISTRUST_MS, type Road } from './autoTransport';

@@ -1,0 +1,159 @@
+import { startTestShop } from '../../devshop/test-shop';
+import { AutoTransport, type Road } from './autoTransport';
+import type { DeviceRecord } from './deviceRecord';
+import { ApiError, OfflineError } from './errors';
+import { nodeRandom, nodeUuid } from './testing/fakeShop';
+import {
+  blackHole,
+  type LocalServer,
+  recordingFetch,
+  startLocalServer,
+} from './testing/localServer';
+
+let shop: Awaited<ReturnType<typeof startTestShop>>;
+beforeAll(async () => {
+  shop = await startTestShop();
+});
+afterAll(() => shop.cleanup());
+afterEach(() => shop.setLanOnline(true));
+
+/** An automatic transport on a clock the test moves, with a note of what it sent where. */
+function autoFor(record: DeviceRecord) {
+  const { fetcher, sent } = recordingFetch();
+  const clock = { now: Date.now() };
+  const changes: Road[] = [];
+  const auto = new AutoTransport(
+    record,
+    nodeRandom,
+    fetcher,
+    nodeUuid,
+    (road) => changes.push(road),
+    () => clock.now,
+  );
+  const count = (part: string) => sent.filter((s) => s.url.includes(part)).length;
+  return {
+    auto,
+    clock,
+    changes,
+    probes: () => count('/api/mobile/v1/ping'),
+    viaRelay: () => count(shop.commandUrl),
+    hello: () => auto.request('GET', '/api/mobile/v1/hello'),
+  };
+}
+
+const helloFrom = (record: DeviceRecord) => ({
+  status: 200,
+  data: expect.objectContaining({ device_id: record.deviceId }),
+});
+
+describe('AutoTransport choosing a road', () => {
+  it('never probes a record without a shop Wi-Fi address', async () => {
+    const { lan: _, ...record } = shop.registerDevice();
+    const t = autoFor(record);
+    await t.hello();
+    t.clock.now += 60_000;
+    await t.hello();
+    expect([t.auto.kind, t.changes, t.probes(), t.viaRelay()]).toEqual(['relay', [], 0, 2]);
+  });
+
+  it('trusts a good probe for 30 s and probes again on the first call after that', async () => {
+    const record = shop.registerDevice();
+    const t = autoFor(record);
+    const start = t.clock.now;
+    expect(await t.hello()).toEqual(helloFrom(record));
+    t.clock.now = start + 30_000;
+    await t.hello();
+    expect([t.auto.kind, t.changes, t.probes()]).toEqual(['lan', ['lan'], 1]);
+    t.clock.now = start + 30_001;
+    await t.hello();
+    expect([t.probes(), t.viaRelay(), t.changes]).toEqual([2, 0, ['lan']]);
+  });
+
+  it('uses the relay when the shop Wi-Fi answers for another installation, for 15 s', async () => {
+    const t = autoFor({ ...shop.registerDevice(), install: 'another-install' });
+    const start = t.clock.now;
+    await t.hello();
+    t.clock.now = start + 15_000;
+    await t.hello();
+    expect([t.auto.kind, t.changes, t.probes(), t.viaRelay()]).toEqual(['relay', [], 1, 2]);
+    t.clock.now = start + 15_001;
+    await t.hello();
+    expect(t.probes()).toBe(2);
+  });
+
+  describe('with a shop Wi-Fi listener that never answers', () => {
+    let silent: LocalServer;
+    beforeAll(async () => {
+      silent = await startLocalServer(blackHole);
+    });
+    afterAll(() => silent.close());
+
+    it('gives up the probe at its limit and answers through the relay', async () => {
+      const record = { ...shop.registerDevice(), lan: silent.address };
+      const t = autoFor(record);
+      const started = performance.now();
+      expect(await t.hello()).toEqual(helloFrom(record));
+      // Generous: this only shows that the probe was cancelled, not how fast this machine is.
+      expect(performance.now() - started).toBeLessThan(3000);
+      expect([t.auto.kind, t.probes(), t.viaRelay(), silent.seen.length]).toEqual([
+        'relay',
+        1,
+        1,
+        1,
+      ]);
+    });
+  });
+});
+
+describe('AutoTransport when the shop Wi-Fi fails', () => {
+  it('sends a call again through the relay when the listener has gone, and stays there 15 s', async () => {
+    const record = shop.registerDevice();
+    const t = autoFor(record);
+    await t.hello();
+    await shop.setLanOnline(false);
+
+    expect(await t.hello()).toEqual(helloFrom(record));
+    expect([t.auto.kind, t.changes, t.viaRelay()]).toEqual(['relay', ['lan', 'relay'], 1]);
+
+    // Back already, but the verdict stands until the window has passed.
+    await shop.setLanOnline(true);
+    const failedAt = t.clock.now;
+    t.clock.now = failedAt + 15_000;
+    await t.hello();
+    expect([t.auto.kind, t.probes(), t.viaRelay()]).toEqual(['relay', 1, 2]);
+    t.clock.now = failedAt + 15_001;
+    await t.hello();
+    expect([t.auto.kind, t.changes, t.probes(), t.viaRelay()]).toEqual([
+      'lan',
+      ['lan', 'relay', 'lan'],
+      2,
+      2,
+    ]);
+  });
+
+  it('does not send a refused call again through the relay', async () => {
+    const record = shop.registerDevice();
+    const t = autoFor(record);
+    await t.hello();
+    shop.revokeDevice(record.deviceId);
+
+    const error = await t.hello().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({
+      status: 401,
+      message: 'This phone is no longer paired with the shop',
+    });
+    expect([t.auto.kind, t.changes, t.viaRelay()]).toEqual(['lan', ['lan'], 0]);
+  });
+
+  it('puts and gets blobs over the shop Wi-Fi, and does not retry a put that cannot reach it', async () => {
+    const t = autoFor(shop.registerDevice());
+    const blob = new Uint8Array(nodeRandom(100));
+    expect(await t.auto.getBlob(await t.auto.putBlob(blob))).toEqual(blob);
+    await shop.setLanOnline(false);
+
+    await expect(t.auto.putBlob(blob)).rejects.toBeInstanceOf(OfflineError);
+    // Nothing went to the relay, and the shop Wi-Fi keeps its window.
+    expect([t.auto.kind, t.changes, t.viaRelay()]).toEqual(['lan', ['lan'], 0]);
+  });
+});

@@ -1,0 +1,91 @@
+import type { DeviceRecord } from './deviceRecord';
+import { OfflineError } from './errors';
+import { LanTransport } from './lanTransport';
+import { RelayTransport } from './relayTransport';
+import type { HttpMethod } from './rpc';
+import type { Clock, Fetcher, IdSource, RandomSource } from './shapes';
+import type { RequestOptions, Transport, TransportResult } from './transport';
+
+export type Road = 'relay' | 'lan';
+
+/** How long a good probe is trusted before the next operation probes again. */
+export const LAN_TRUST_MS = 30_000;
+/** How long the shop Wi-Fi is left alone after a failed probe or a call that did not reach it. */
+export const LAN_DISTRUST_MS = 15_000;
+
+/**
+ * The road the app uses: the shop Wi-Fi while a recent probe says the paired shop computer
+ * answers there, the relay otherwise. Probes run only when an operation is about to be sent.
+ */
+export class AutoTransport implements Transport {
+  readonly relay: RelayTransport;
+  readonly lan?: LanTransport;
+  private lanOk = false;
+  private lanUntil = 0;
+  private active: Road = 'relay';
+
+  constructor(
+    record: DeviceRecord,
+    random: RandomSource,
+    fetcher: Fetcher,
+    newId: IdSource,
+    private readonly onChange?: (road: Road) => void,
+    private readonly now: Clock = Date.now,
+  ) {
+    this.relay = new RelayTransport(record, random, fetcher, newId, now);
+    if (record.lan) this.lan = new LanTransport(record, random, fetcher, newId, now);
+  }
+
+  /** The road last chosen. */
+  get kind(): Road {
+    return this.active;
+  }
+
+  /** Chooses the road for one operation, probing first when the last verdict has run out. */
+  async pick(): Promise<Transport> {
+    const lan = this.lan;
+    if (!lan) return this.relay;
+    if (this.now() > this.lanUntil) {
+      this.lanOk = await lan.probe();
+      this.lanUntil = this.now() + (this.lanOk ? LAN_TRUST_MS : LAN_DISTRUST_MS);
+    }
+    const road: Road = this.lanOk ? 'lan' : 'relay';
+    if (road !== this.active) {
+      this.active = road;
+      this.onChange?.(road);
+    }
+    return this.lanOk ? lan : this.relay;
+  }
+
+  /** A shop Wi-Fi call that did not reach the shop is sent again, as a new call, by the relay. */
+  async request(
+    method: HttpMethod,
+    path: string,
+    options?: RequestOptions,
+  ): Promise<TransportResult> {
+    const road = await this.pick();
+    try {
+      return await road.request(method, path, options);
+    } catch (error) {
+      if (road === this.relay || !(error instanceof OfflineError)) throw error;
+      this.distrustLan();
+      return this.relay.request(method, path, options);
+    }
+  }
+
+  /** Blobs are not sent twice: a failure reaches the upload queue, which has its own retries. */
+  async putBlob(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
+    return (await this.pick()).putBlob(bytes);
+  }
+
+  async getBlob(blobId: string): Promise<Uint8Array<ArrayBuffer>> {
+    return (await this.pick()).getBlob(blobId);
+  }
+
+  private distrustLan(): void {
+    this.lanOk = false;
+    this.lanUntil = this.now() + LAN_DISTRUST_MS;
+    this.active = 'relay';
+    this.onChange?.('relay');
+  }
+}
