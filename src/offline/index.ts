@@ -1,0 +1,23 @@
+// The plain parts of offline work; the React loader hook is imported from './useAsync' itself.
+export type { KeyValueStore } from './store';
+export { UploadQueue, type QueueListener } from './uploadQueue';
+export type {
+  UploadItem,
+  UploadStatus,
+  NewUploadItem,
+  Uploader,
+  CapturePhase,
+  CaptureKind,
+} from './uploadItem';
+export { BACKOFF_MS, MAX_ATTEMPTS, UPLOAD_FAILED_MESSAGE, backoffAfter } from './uploadOutcome';
+export { UPLOAD_QUEUE_KEY, UNREADABLE_QUEUE_KEY } from './storedQueue';
+export {
+  captureStorage,
+  PHOTO_WIDTH,
+  PHOTO_QUALITY,
+  type CaptureStorage,
+  type StoredCapture,
+  type CaptureMime,
+} from './captureStorage';
+export type { CaptureFiles, ImageScaler } from './captureShapes';
+export { CachedLoader, CACHE_PREFIX, type LoaderOptions, type LoaderState } from './cachedLoader';

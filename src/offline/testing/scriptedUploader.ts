@@ -1,0 +1,73 @@
+import type { NewUploadItem, Uploader, UploadItem } from '../uploadItem';
+import { deferred, type Deferred } from './deferred';
+
+/**
+ * An uploader whose sends the test settles one by one (or answers at once through `respond`);
+ * it records what was sent and how many sends overlapped.
+ */
+export class ScriptedUploader implements Uploader {
+  readonly sent: UploadItem[] = [];
+  inFlight = 0;
+  maxInFlight = 0;
+  private readonly waiting: Deferred<void>[] = [];
+
+  constructor(private readonly respond?: (item: UploadItem) => Promise<void>) {}
+
+  upload(item: UploadItem): Promise<void> {
+    this.sent.push(item);
+    this.inFlight += 1;
+    this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
+    let answer: Promise<void>;
+    if (this.respond) {
+      answer = this.respond(item);
+    } else {
+      const send = deferred();
+      this.waiting.push(send);
+      answer = send.promise;
+    }
+    return answer.finally(() => {
+      this.inFlight -= 1;
+    });
+  }
+
+  get sentIds(): string[] {
+    return this.sent.map((item) => item.id);
+  }
+
+  succeed(): void {
+    this.next().resolve();
+  }
+
+  fail(error: unknown): void {
+    this.next().reject(error);
+  }
+
+  private next(): Deferred<void> {
+    const send = this.waiting.shift();
+    if (!send) throw new Error('no upload is waiting');
+    return send;
+  }
+}
+
+/** Lets every pending promise callback run (the stores here never wait on timers). */
+export function flush(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}
+
+/** A capture as the capture screen would enqueue it. */
+export function capture(id: string, extra: Partial<NewUploadItem> = {}): NewUploadItem {
+  return {
+    id,
+    roId: 1042,
+    roNumber: 1042,
+    itemId: 'brakes-front',
+    itemLabel: 'Front brakes',
+    phase: 'finding',
+    kind: 'photo',
+    uri: `file:///data/captures/${id}.jpg`,
+    mime: 'image/jpeg',
+    size: 123456,
+    takenAt: '2025-03-04T10:00:00.000Z',
+    ...extra,
+  };
+}

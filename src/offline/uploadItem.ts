@@ -1,0 +1,56 @@
+/** Where an item stands: waiting, being sent, sent, or given up on. */
+export type UploadStatus = 'queued' | 'uploading' | 'done' | 'failed';
+
+export type CapturePhase = 'before' | 'finding' | 'after';
+export type CaptureKind = 'photo' | 'video';
+
+/** One captured photo or video on its way to the shop. Fields are stored in this order. */
+export interface UploadItem {
+  id: string;
+  roId: number;
+  roNumber: number;
+  itemId: string;
+  itemLabel: string;
+  phase: CapturePhase;
+  kind: CaptureKind;
+  uri: string;
+  mime: string;
+  size: number;
+  takenAt: string;
+  /** Failed attempts so far. */
+  attempts: number;
+  status: UploadStatus;
+  /** Milliseconds since the epoch before which the item is not tried; 0 means at once. */
+  nextAttemptAt: number;
+  /** Message of the last failure, absent when there is none. */
+  error?: string;
+}
+
+/** What the capture screen hands to `enqueue`; the queue sets the bookkeeping fields itself. */
+export type NewUploadItem = Omit<UploadItem, 'attempts' | 'status' | 'nextAttemptAt' | 'error'> &
+  Partial<Pick<UploadItem, 'attempts' | 'status' | 'nextAttemptAt' | 'error'>>;
+
+/** Sends one item to the shop; fails with a message, maybe a numeric `status`, maybe an OfflineError. */
+export interface Uploader {
+  upload(item: UploadItem): Promise<void>;
+}
+
+/** A fresh item as queued: the caller's data fields in stored order, bookkeeping reset. */
+export function queuedItem(item: NewUploadItem): UploadItem {
+  return {
+    id: item.id,
+    roId: item.roId,
+    roNumber: item.roNumber,
+    itemId: item.itemId,
+    itemLabel: item.itemLabel,
+    phase: item.phase,
+    kind: item.kind,
+    uri: item.uri,
+    mime: item.mime,
+    size: item.size,
+    takenAt: item.takenAt,
+    attempts: 0,
+    status: 'queued',
+    nextAttemptAt: 0,
+  };
+}

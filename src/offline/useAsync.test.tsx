@@ -1,0 +1,222 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { OfflineError } from '../channel/errors';
+import { deferred, type Deferred } from './testing/deferred';
+import { MemoryStore } from './testing/memoryStore';
+import { useAsync, type AsyncOptions } from './useAsync';
+
+// The phone's store has no native side here; every test hands in a store of its own anyway.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+type Board = { jobs: number[] };
+
+/** A fetch whose every call waits until the test answers it. */
+function scriptedFetch() {
+  const calls: Deferred<Board>[] = [];
+  const fetch = jest.fn(() => {
+    const call = deferred<Board>();
+    calls.push(call);
+    return call.promise;
+  });
+  return { fetch, calls };
+}
+
+/** A store whose read of the copy waits until the test lets it through. */
+function heldStore(copy?: Board) {
+  const store = new MemoryStore(copy ? { 'cache:board': JSON.stringify(copy) } : {});
+  const read = deferred<void>();
+  const getItem = store.getItem.bind(store);
+  jest.spyOn(store, 'getItem').mockImplementation(async (key) => {
+    const text = await getItem(key);
+    await read.promise;
+    return text;
+  });
+  return { store, releaseRead: () => act(async () => read.resolve()) };
+}
+
+function show(fetch: () => Promise<Board>, options: AsyncOptions, inputs: unknown[] = ['api']) {
+  return renderHook(
+    (props: { fetch: () => Promise<Board>; inputs: unknown[]; options: AsyncOptions }) =>
+      useAsync(props.fetch, props.inputs, props.options),
+    { initialProps: { fetch, inputs, options } },
+  );
+}
+
+const settle = (call: Deferred<Board>, outcome: Board | Error) =>
+  act(async () => (outcome instanceof Error ? call.reject(outcome) : call.resolve(outcome)));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+it('shows the stored copy while the shop cannot be reached, marked stale', async () => {
+  const { fetch, calls } = scriptedFetch();
+  const { store, releaseRead } = heldStore({ jobs: [1] });
+  const { result } = show(fetch, { cacheKey: 'board', store });
+  expect(result.current).toMatchObject({ loading: true, data: undefined, stale: false });
+
+  await releaseRead();
+  expect(result.current).toMatchObject({ loading: false, data: { jobs: [1] }, stale: false });
+
+  await settle(calls[0], new OfflineError());
+  expect(result.current).toMatchObject({ data: { jobs: [1] }, stale: true, loading: false });
+  expect(result.current.error).toBeInstanceOf(OfflineError);
+});
+
+it('reports a failed first load without a stored copy', async () => {
+  const { fetch, calls } = scriptedFetch();
+  const { result } = show(fetch, { store: new MemoryStore() });
+  await settle(calls[0], new Error('The shop computer is not reachable right now'));
+  expect(result.current).toMatchObject({ loading: false, data: undefined, stale: true });
+  expect(result.current.error?.message).toBe('The shop computer is not reachable right now');
+});
+
+it('ignores a stored copy that arrives after the first answer', async () => {
+  const { fetch, calls } = scriptedFetch();
+  const { store, releaseRead } = heldStore({ jobs: [1] });
+  const { result } = show(fetch, { cacheKey: 'board', store });
+  await settle(calls[0], { jobs: [2] });
+  await releaseRead();
+  expect(result.current.data).toEqual({ jobs: [2] });
+  expect(store.json('cache:board')).toEqual({ jobs: [2] });
+});
+
+it.each([
+  ['text that is not JSON', '{"jobs":'],
+  ['a failed read', null],
+])('ignores %s in the store', async (_name, text) => {
+  const { fetch } = scriptedFetch();
+  const store = new MemoryStore(text === null ? {} : { 'cache:board': text });
+  if (text === null) jest.spyOn(store, 'getItem').mockRejectedValue(new Error('disk error'));
+  const { result } = show(fetch, { cacheKey: 'board', store });
+  await act(async () => undefined);
+  expect(result.current).toMatchObject({ loading: true, data: undefined, error: undefined });
+});
+
+it('keeps working when the copy cannot be written', async () => {
+  const { fetch, calls } = scriptedFetch();
+  const store = new MemoryStore();
+  store.failWrites = true;
+  const { result } = show(fetch, { cacheKey: 'board', store });
+  await settle(calls[0], { jobs: [3] });
+  expect(result.current).toMatchObject({ data: { jobs: [3] }, stale: false, loading: false });
+});
+
+it('does nothing while disabled, but shows the stored copy and keeps its timer', async () => {
+  const { fetch, calls } = scriptedFetch();
+  const store = new MemoryStore({ 'cache:board': JSON.stringify({ jobs: [1] }) });
+  const disabled = show(fetch, { enabled: false, pollMs: 20_000, store });
+  await act(() => disabled.result.current.reload());
+  await act(async () => jest.advanceTimersByTime(60_000));
+  expect(fetch).not.toHaveBeenCalled();
+  expect(disabled.result.current).toMatchObject({
+    loading: true,
+    refreshing: false,
+    data: undefined,
+  });
+
+  const withCopy = show(fetch, { enabled: false, cacheKey: 'board', store });
+  await act(async () => undefined);
+  expect(withCopy.result.current).toMatchObject({ loading: false, data: { jobs: [1] } });
+
+  // Enabling starts over, with a real first load.
+  disabled.rerender({ fetch, inputs: ['api'], options: { enabled: true, pollMs: 20_000, store } });
+  expect(fetch).toHaveBeenCalledTimes(1);
+  await settle(calls[0], { jobs: [5] });
+  expect(disabled.result.current).toMatchObject({ loading: false, data: { jobs: [5] } });
+});
+
+it('clears the failure on the next success, and marks a reload as refreshing until it ends', async () => {
+  const { fetch, calls } = scriptedFetch();
+  const { result } = show(fetch, { store: new MemoryStore() });
+  await settle(calls[0], new Error('Server error'));
+
+  let reloaded!: Promise<void>;
+  act(() => {
+    reloaded = result.current.reload();
+  });
+  expect(result.current.refreshing).toBe(true);
+  await settle(calls[1], { jobs: [4] });
+  await act(() => reloaded);
+  expect(result.current).toMatchObject({
+    data: { jobs: [4] },
+    error: undefined,
+    stale: false,
+    refreshing: false,
+  });
+});
+
+it('lets a poll that ends during a refresh clear refreshing', async () => {
+  const { fetch, calls } = scriptedFetch();
+  const { result } = show(fetch, { pollMs: 20_000, store: new MemoryStore() });
+  await settle(calls[0], { jobs: [1] });
+  await act(async () => jest.advanceTimersByTime(20_000));
+  act(() => void result.current.reload());
+  expect(result.current.refreshing).toBe(true);
+  await settle(calls[1], { jobs: [2] });
+  expect(result.current.refreshing).toBe(false);
+});
+
+it('changes nothing and writes nothing for a load that ends after the screen was left', async () => {
+  const { fetch, calls } = scriptedFetch();
+  const store = new MemoryStore();
+  const { result, unmount } = show(fetch, { cacheKey: 'board', pollMs: 20_000, store });
+  const before = result.current;
+  unmount();
+  await settle(calls[0], { jobs: [9] });
+  await act(async () => jest.advanceTimersByTime(60_000));
+  expect(result.current).toBe(before);
+  expect(store.writes).toEqual([]);
+  expect(fetch).toHaveBeenCalledTimes(1);
+});
+
+it('polls on show and every period, also while earlier fetches are still waiting', async () => {
+  const { fetch } = scriptedFetch();
+  show(fetch, { pollMs: 20_000, store: new MemoryStore() });
+  expect(fetch).toHaveBeenCalledTimes(1);
+  await act(async () => jest.advanceTimersByTime(19_999));
+  expect(fetch).toHaveBeenCalledTimes(1);
+  await act(async () => jest.advanceTimersByTime(1));
+  expect(fetch).toHaveBeenCalledTimes(2);
+  await act(async () => jest.advanceTimersByTime(40_000));
+  expect(fetch).toHaveBeenCalledTimes(4);
+});
+
+it('calls the latest fetch given', async () => {
+  const first = scriptedFetch();
+  const second = scriptedFetch();
+  const store = new MemoryStore();
+  const { result, rerender } = show(first.fetch, { store });
+  rerender({ fetch: second.fetch, inputs: ['api'], options: { store } });
+  act(() => void result.current.reload());
+  expect(first.fetch).toHaveBeenCalledTimes(1);
+  expect(second.fetch).toHaveBeenCalledTimes(1);
+});
+
+describe('new inputs', () => {
+  it('keep the earlier data shown, without the new key’s copy, until a new answer', async () => {
+    const { fetch, calls } = scriptedFetch();
+    const store = new MemoryStore({ 'cache:ro:2': JSON.stringify({ jobs: [20] }) });
+    const { result, rerender } = show(fetch, { cacheKey: 'ro:1', store }, [1]);
+    await settle(calls[0], { jobs: [10] });
+
+    rerender({ fetch, inputs: [2], options: { cacheKey: 'ro:2', store } });
+    await act(async () => undefined);
+    expect(result.current).toMatchObject({ loading: false, data: { jobs: [10] } });
+    await settle(calls[1], { jobs: [21] });
+    expect(result.current.data).toEqual({ jobs: [21] });
+  });
+
+  it('drop an answer that arrives late for the inputs they replaced', async () => {
+    const { fetch, calls } = scriptedFetch();
+    const store = new MemoryStore();
+    const { result, rerender } = show(fetch, { cacheKey: 'ro:1', store }, [1]);
+    rerender({ fetch, inputs: [2], options: { cacheKey: 'ro:2', store } });
+    await settle(calls[1], { jobs: [21] });
+    await settle(calls[0], { jobs: [10] });
+    expect(result.current.data).toEqual({ jobs: [21] });
+    expect(store.json('cache:ro:2')).toEqual({ jobs: [21] });
+    expect(store.json('cache:ro:1')).toBeUndefined();
+  });
+});

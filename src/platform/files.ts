@@ -1,0 +1,32 @@
+import { Directory, File, Paths } from 'expo-file-system';
+
+import type { CaptureFiles } from '../offline/captureShapes';
+
+export const FILE_UNREADABLE_MESSAGE = 'The photo or video could not be read from the phone';
+
+/** The phone's file system, with captures kept in the app's private document folder. */
+export const files: CaptureFiles = {
+  capturesFolder: () => new Directory(Paths.document, 'captures').uri,
+  exists: async (uri) => Paths.info(uri).exists,
+  makeFolder: async (uri) => {
+    new Directory(uri).create({ intermediates: true, idempotent: true });
+  },
+  copy: (from, to) => new File(from).copy(new File(to)),
+  size: async (uri) => new File(uri).info().size ?? null,
+  delete: async (uri) => {
+    new File(uri).delete();
+  },
+  // The upload queue shows this failure on the item, so it gets a message a user can read.
+  readBytes: async (uri) => {
+    try {
+      return await new File(uri).bytes();
+    } catch (cause) {
+      throw new Error(FILE_UNREADABLE_MESSAGE, { cause });
+    }
+  },
+};
+
+/** An address an image view can show; on the phone that is the file's own. */
+export async function viewableAddress(uri: string): Promise<string> {
+  return uri;
+}

@@ -1,0 +1,52 @@
+import type { CaptureFiles } from '../offline/captureShapes';
+import {
+  deleteEntry,
+  getEntry,
+  isStoredAddress,
+  putFile,
+  putFolder,
+  readBlob,
+  WEB_DOCUMENTS,
+} from './filesIndexedDb';
+
+async function reachable(uri: string): Promise<boolean> {
+  try {
+    const response = await fetch(uri);
+    await response.body?.cancel();
+    return response.ok;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The browser's files: captures live in IndexedDB under "idb://documents/captures/{name}";
+ * sources from the camera or the file chooser are blob: or data: addresses.
+ */
+export const files: CaptureFiles = {
+  capturesFolder: () => `${WEB_DOCUMENTS}captures/`,
+  exists: async (uri) =>
+    isStoredAddress(uri) ? (await getEntry(uri)) !== undefined : reachable(uri),
+  makeFolder: (uri) => putFolder(uri),
+  copy: async (from, to) => putFile(to, await readBlob(from)),
+  size: async (uri) => (await readBlob(uri)).size,
+  delete: async (uri) => {
+    if (isStoredAddress(uri)) await deleteEntry(uri);
+    // The camera's picture is held in memory under a blob: address; letting go of it is its deletion.
+    else if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
+  },
+  readBytes: async (uri) => new Uint8Array(await (await readBlob(uri)).arrayBuffer()),
+};
+
+const viewable = new Map<string, string>();
+
+/** An address an image view can show: stored files are handed out as blob: addresses, made once each. */
+export async function viewableAddress(uri: string): Promise<string> {
+  if (!isStoredAddress(uri)) return uri;
+  let address = viewable.get(uri);
+  if (!address) {
+    address = URL.createObjectURL(await readBlob(uri));
+    viewable.set(uri, address);
+  }
+  return address;
+}
