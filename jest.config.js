@@ -18,6 +18,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      setupFiles: [...expoPreset.setupFiles, '<rootDir>/jest.setup.app.js'],
       testMatch: ['<rootDir>/**/*.test.tsx'],
       testPathIgnorePatterns: ignored,
       transformIgnorePatterns: [

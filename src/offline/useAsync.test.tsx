@@ -5,11 +5,6 @@ import { deferred, type Deferred } from './testing/deferred';
 import { MemoryStore } from './testing/memoryStore';
 import { useAsync, type AsyncOptions } from './useAsync';
 
-// The phone's store has no native side here; every test hands in a store of its own anyway.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 type Board = { jobs: number[] };
 
 /** A fetch whose every call waits until the test answers it. */

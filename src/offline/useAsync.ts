@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { keyValueStore } from '../platform/keyValueStore';
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
 import { CachedLoader, type LoaderOptions, type LoaderState } from './cachedLoader';
@@ -26,7 +26,7 @@ export function useAsync<T>(
   inputs: readonly unknown[],
   options: AsyncOptions = {},
 ): AsyncResult<T> {
-  const { cacheKey, pollMs, enabled, store = AsyncStorage } = options;
+  const { cacheKey, pollMs, enabled, store = keyValueStore } = options;
   const [loader] = useState(() => new CachedLoader<T>(store));
   const state = useSyncExternalStore(loader.subscribe, loader.snapshot, loader.snapshot);
 

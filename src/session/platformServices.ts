@@ -1,0 +1,25 @@
+import { buildConfig } from '../platform/config';
+import { connectivity } from '../platform/connectivity';
+import { files } from '../platform/files';
+import { keyValueStore } from '../platform/keyValueStore';
+import { randomBytes, uuid } from '../platform/random';
+import { secureStore } from '../platform/secureStore';
+import type { SessionServices } from './services';
+
+/** The session's services as this platform gives them. */
+export function platformServices(): SessionServices {
+  return {
+    secure: secureStore,
+    store: keyValueStore,
+    connectivity,
+    every: (ms, tick) => {
+      const id = setInterval(tick, ms);
+      return () => clearInterval(id);
+    },
+    files,
+    fetcher: (input, init) => fetch(input, init),
+    random: randomBytes,
+    uuid,
+    commandUrl: buildConfig().commandUrl,
+  };
+}

@@ -1,0 +1,32 @@
+import type { Clock, Fetcher, IdSource, RandomSource } from '../channel';
+import type { CaptureFiles } from '../offline';
+import type {
+  Connectivity,
+  ListableStore,
+  RepeatingTimer,
+  SecureStore,
+} from '../platform/serviceShapes';
+
+export type {
+  SecureStore,
+  ListableStore,
+  ConnectivityReport,
+  Connectivity,
+  RepeatingTimer,
+} from '../platform/serviceShapes';
+
+export interface SessionServices {
+  secure: SecureStore;
+  store: ListableStore;
+  connectivity: Connectivity;
+  every: RepeatingTimer;
+  files: Pick<CaptureFiles, 'readBytes' | 'exists' | 'delete' | 'capturesFolder'>;
+  fetcher: Fetcher;
+  random: RandomSource;
+  uuid: IdSource;
+  /** The command service for shop-code sign-in. */
+  commandUrl: string;
+  now?: Clock;
+  /** The period of the upload drain; tests shorten it. */
+  drainMs?: number;
+}

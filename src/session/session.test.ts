@@ -1,0 +1,263 @@
+// The session against the local shop over real HTTP, with the phone's other services in memory.
+import { startTestShop } from '../../devshop/test-shop';
+import type { Inspection, RoSummary } from '../api';
+import { serializeDeviceRecord } from '../channel';
+import { DEFAULT_FEATURES } from './features';
+import { commandHost, DEVICE_KEY, Session } from './session';
+import { memoryServices } from './testing/memoryServices';
+import type { SessionValue } from './types';
+
+let shop: Awaited<ReturnType<typeof startTestShop>>;
+beforeAll(async () => {
+  shop = await startTestShop();
+});
+afterAll(() => shop.cleanup());
+
+const sessions: Session[] = [];
+afterEach(() => sessions.splice(0).forEach((s) => s.stop()));
+
+function started(env = memoryServices()) {
+  const session = new Session(env.services);
+  sessions.push(session);
+  session.start();
+  return { session, ...env };
+}
+
+/** Resolves with the first state that passes the test. */
+function until(session: Session, test: (v: SessionValue) => boolean): Promise<SessionValue> {
+  if (test(session.state)) return Promise.resolve(session.state);
+  return new Promise((resolve) => {
+    const stop = session.subscribe((v) => {
+      if (test(v)) {
+        stop();
+        resolve(v);
+      }
+    });
+  });
+}
+const settled = (s: Session) => until(s, (v) => v.phase !== 'loading');
+
+describe('restoring the pairing at start', () => {
+  test('no stored record: unpaired, without a single request', async () => {
+    const { session, requests } = started();
+    expect((await settled(session)).phase).toBe('unpaired');
+    expect(requests).toEqual([]);
+  });
+
+  test('a stored record: ready with the bootstrap, on the road the bootstrap really took', async () => {
+    const env = memoryServices();
+    env.services.secure.values.set(
+      DEVICE_KEY,
+      serializeDeviceRecord(shop.registerDevice({ username: 'marco' })),
+    );
+    const { session } = started(env);
+    const ready = await settled(session);
+    expect(ready).toMatchObject({ phase: 'ready', role: 'writer', link: 'lan' });
+    expect(ready.boot?.shop.name).toBe(shop.shopName);
+    expect(ready.features).toEqual(ready.boot?.features);
+  });
+
+  test.each([
+    ['a text that is not JSON', () => '{not json'],
+    [
+      'a record whose keys do not decode',
+      () => serializeDeviceRecord({ ...shop.registerDevice(), devicePriv: '***' }),
+    ],
+    [
+      'a record the shop refuses',
+      () => {
+        const record = shop.registerDevice();
+        shop.revokeDevice(record.deviceId);
+        return serializeDeviceRecord(record);
+      },
+    ],
+  ])('%s is deleted and the phone is unpaired', async (_name, stored) => {
+    const env = memoryServices();
+    env.services.secure.values.set(DEVICE_KEY, stored());
+    const { session } = started(env);
+    const after = await settled(session);
+    expect(after).toMatchObject({ phase: 'unpaired', api: undefined, device: undefined });
+    expect(env.services.secure.values.has(DEVICE_KEY)).toBe(false);
+  });
+
+  test('a store that cannot be read gives unpaired', async () => {
+    const env = memoryServices();
+    env.services.secure.failReads = true;
+    expect((await settled(started(env).session)).phase).toBe('unpaired');
+  });
+
+  test('the shop out of reach: ready and offline with the record kept, working again once back', async () => {
+    const env = memoryServices();
+    const record = shop.registerDevice();
+    env.services.secure.values.set(DEVICE_KEY, serializeDeviceRecord(record));
+    await shop.setShopOnline(false);
+    let session: Session;
+    try {
+      session = started(env).session;
+      const offline = await settled(session);
+      expect(offline).toMatchObject({ phase: 'ready', link: 'offline', role: 'tech' });
+      expect(offline.boot).toBeUndefined();
+      expect(offline.features).toEqual(DEFAULT_FEATURES);
+      expect(offline.device?.deviceId).toBe(record.deviceId);
+      expect(env.services.secure.values.has(DEVICE_KEY)).toBe(true);
+    } finally {
+      await shop.setShopOnline(true);
+    }
+    await expect(session.state.api!.board()).resolves.toEqual(expect.any(Array));
+  });
+
+  test('a passing fault of the shop keeps the pairing', async () => {
+    const env = memoryServices();
+    env.services.secure.values.set(DEVICE_KEY, serializeDeviceRecord(shop.registerDevice()));
+    const real = env.services.fetcher;
+    env.services.fetcher = async (input, init) =>
+      input.endsWith('/rpc') ? new Response('busy', { status: 500 }) : real(input, init);
+    const after = await settled(started(env).session);
+    expect(after).toMatchObject({ phase: 'ready', link: 'offline' });
+    expect(env.services.secure.values.has(DEVICE_KEY)).toBe(true);
+  });
+});
+
+describe('pairing', () => {
+  test('a pairing link from the shop ends ready, as the user it was issued for, with the record stored', async () => {
+    const { session, services } = started();
+    await settled(session);
+    await session.state.pair(shop.issuePairingLink({ username: 'luis' }));
+    expect(session.state).toMatchObject({ phase: 'ready', role: 'tech' });
+    const stored = JSON.parse(services.secure.values.get(DEVICE_KEY)!);
+    expect(stored.deviceId).toBe(session.state.device?.deviceId);
+  });
+
+  test('a link whose secret is not base64url fails before any request and stores nothing', async () => {
+    const { session, services, requests } = started();
+    await settled(session);
+    const link = shop.issuePairingLink().replace(/([?&]s=)[^&]*/, '$1not*base64');
+    await expect(session.state.pair(link)).rejects.toThrow('bad base64');
+    expect(requests).toEqual([]);
+    expect(services.secure.values.size).toBe(0);
+  });
+
+  test('a bootstrap that fails offline after pairing leaves unpaired, and the next start restores', async () => {
+    const env = memoryServices();
+    const real = env.services.fetcher;
+    let shopReachable = false;
+    env.services.fetcher = async (input, init) => {
+      if (!shopReachable && (input.endsWith('/rpc') || input.includes('/ping')))
+        throw new TypeError('fetch failed');
+      return real(input, init);
+    };
+    const { session } = started(env);
+    await settled(session);
+    await expect(session.state.pair(shop.issuePairingLink())).rejects.toThrow(
+      'No connection to the shop',
+    );
+    expect(session.state.phase).toBe('unpaired');
+    session.stop();
+
+    shopReachable = true;
+    const restarted = new Session(env.services);
+    sessions.push(restarted);
+    restarted.start();
+    expect((await settled(restarted)).phase).toBe('ready');
+  });
+
+  test.each([
+    ['https://command.tolvek.app///', 'command.tolvek.app'],
+    ['http://127.0.0.1:8787/', '127.0.0.1:8787'],
+    ['HTTPS://Shop.example', 'HTTPS://Shop.example'],
+    ['command.tolvek.app', 'command.tolvek.app'],
+  ])('the command address %s reaches sign-in as %s', (url, host) => {
+    expect(commandHost(url)).toBe(host);
+  });
+});
+
+describe('disconnecting and the bootstrap', () => {
+  test('refreshBoot before any connect does nothing', async () => {
+    const { session, requests } = started();
+    await settled(session);
+    await expect(session.state.refreshBoot()).resolves.toBeUndefined();
+    expect(requests).toEqual([]);
+  });
+
+  test('unpair forgets the pairing, the saved screens and the queued captures with their files', async () => {
+    const env = memoryServices();
+    const { session, services } = started(env);
+    await settled(session);
+    await session.state.pair(shop.issuePairingLink());
+    await services.store.setItem('cache:board:1', '[]');
+    await services.store.setItem('unrelated', 'kept');
+    await services.files.makeFolder(services.files.capturesFolder());
+    const uri = `${services.files.capturesFolder()}a.jpg`;
+    services.files.files.set(uri, new Uint8Array([1, 2, 3]));
+    env.report({ isConnected: false });
+    await session.queue.enqueue(captureItem(uri, 1, '1'));
+
+    await session.state.unpair();
+    expect(session.state).toMatchObject({
+      phase: 'unpaired',
+      api: undefined,
+      boot: undefined,
+      device: undefined,
+    });
+    expect(services.secure.values.has(DEVICE_KEY)).toBe(false);
+    expect(session.state.uploads).toEqual([]);
+    expect(await services.files.exists(uri)).toBe(false);
+    expect(await services.store.getItem('cache:board:1')).toBeNull();
+    expect(await services.store.getItem('unrelated')).toBe('kept');
+  });
+});
+
+describe('driving the upload queue', () => {
+  test('a report without isConnected stops the queue; the next tick sends again', async () => {
+    const { session, report, tick } = started();
+    await settled(session);
+    report({});
+    expect(session.queue.online).toBe(false);
+    tick();
+    expect(session.queue.online).toBe(true);
+  });
+
+  test('a photo taken while the shop is away reaches its inspection item once the shop is back', async () => {
+    const env = memoryServices();
+    env.services.secure.values.set(DEVICE_KEY, serializeDeviceRecord(shop.registerDevice()));
+    const { session, services, tick, advance } = started(env);
+    await settled(session);
+    const api = session.state.api!;
+    const row = ((await api.board()) as RoSummary[]).find((r) => r.status === 'in_progress')!;
+    if (!(await api.inspection(row.id))) await api.startInspection(row.id);
+    const item = (await api.inspection(row.id))!.sections[0].items[1];
+    const before = item.media.length;
+
+    await services.files.makeFolder(services.files.capturesFolder());
+    const uri = `${services.files.capturesFolder()}b.jpg`;
+    services.files.files.set(uri, new Uint8Array(4096).fill(7));
+    await shop.setShopOnline(false);
+    try {
+      await session.queue.enqueue(captureItem(uri, row.id, String(item.id)));
+      await until(session, (v) => v.uploads[0]?.status === 'queued' && v.uploads[0].attempts === 1);
+    } finally {
+      await shop.setShopOnline(true);
+    }
+    advance(6_000);
+    tick();
+    await until(session, (v) => v.uploads[0]?.status === 'done');
+    const media = ((await api.inspection(row.id)) as Inspection).sections[0].items[1].media;
+    expect(media).toHaveLength(before + 1);
+  });
+});
+
+function captureItem(uri: string, roId: number, itemId: string) {
+  return {
+    id: crypto.randomUUID(),
+    roId,
+    roNumber: roId,
+    itemId,
+    itemLabel: 'Brake pads',
+    phase: 'finding' as const,
+    kind: 'photo' as const,
+    uri,
+    mime: 'image/jpeg',
+    size: 4096,
+    takenAt: new Date().toISOString(),
+  };
+}

@@ -1,0 +1,69 @@
+import { randomBytes, randomUUID } from 'node:crypto';
+import { MemoryFiles } from '../../offline/testing/memoryFiles';
+import { MemoryStore } from '../../offline/testing/memoryStore';
+import type { ConnectivityReport, SecureStore, SessionServices } from '../services';
+
+/** The keystore, in memory; `failReads` plays a store that cannot be read. */
+export class MemorySecure implements SecureStore {
+  readonly values = new Map<string, string>();
+  failReads = false;
+  async get(key: string) {
+    if (this.failReads) throw new Error('The secure store is locked');
+    return this.values.get(key) ?? null;
+  }
+  async set(key: string, value: string) {
+    this.values.set(key, value);
+  }
+  async delete(key: string) {
+    this.values.delete(key);
+  }
+}
+
+export class ListingStore extends MemoryStore {
+  async keys() {
+    return [...this.values.keys()];
+  }
+}
+
+/**
+ * Every platform service of the session in memory, except the network: the real fetch, counted,
+ * so tests run against the local shop. Connectivity reports and timer ticks are the test's to give.
+ */
+export function memoryServices(commandUrl = 'https://command.invalid') {
+  const requests: string[] = [];
+  const connectivity = new Set<(r: ConnectivityReport) => void>();
+  const ticks = new Set<() => void>();
+  let skew = 0;
+  const services = {
+    now: () => Date.now() + skew,
+    secure: new MemorySecure(),
+    store: new ListingStore(),
+    files: new MemoryFiles(),
+    connectivity: (listener: (r: ConnectivityReport) => void) => {
+      connectivity.add(listener);
+      return () => connectivity.delete(listener);
+    },
+    every: (_ms: number, tick: () => void) => {
+      ticks.add(tick);
+      return () => ticks.delete(tick);
+    },
+    fetcher: (input: string, init?: RequestInit) => {
+      requests.push(input);
+      return fetch(input, init);
+    },
+    random: (n: number) => new Uint8Array(randomBytes(n)),
+    uuid: randomUUID,
+    commandUrl,
+  } satisfies SessionServices;
+  return {
+    services,
+    requests,
+    report: (r: ConnectivityReport) => connectivity.forEach((l) => l(r)),
+    tick: () => ticks.forEach((t) => t()),
+    listeners: () => connectivity.size + ticks.size,
+    /** Moves the session's clock on, as if that much time had passed. */
+    advance: (ms: number) => {
+      skew += ms;
+    },
+  };
+}
