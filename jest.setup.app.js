@@ -1,3 +1,4 @@
+/* global jest */
 // Native storage and connectivity cannot run under jest: the packages' own stand-ins take their place.
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
