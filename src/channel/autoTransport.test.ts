@@ -105,6 +105,28 @@ describe('AutoTransport choosing a road', () => {
   });
 });
 
+describe('AutoTransport when the shop Wi-Fi falls silent mid-call', () => {
+  let mute: LocalServer;
+  let install = '';
+  beforeAll(async () => {
+    // Answers the probe as the paired shop, then never answers a call.
+    mute = await startLocalServer((req, res) => {
+      if (req.url?.startsWith('/api/mobile/v1/ping')) res.end(JSON.stringify({ install }));
+    });
+  });
+  afterAll(() => mute.close());
+
+  it('gives the call up at its limit and sends it again through the relay', async () => {
+    const record = { ...shop.registerDevice(), lan: mute.address };
+    install = record.install;
+    const t = autoFor(record);
+    t.auto.lan!.callLimitMs = 300;
+    expect(await t.hello()).toEqual(helloFrom(record));
+    expect([t.auto.kind, t.changes, t.viaRelay()]).toEqual(['relay', ['lan', 'relay'], 1]);
+    expect(mute.seen.filter((u) => u.endsWith('/rpc'))).toHaveLength(1);
+  });
+});
+
 describe('AutoTransport when the shop Wi-Fi fails', () => {
   it('sends a call again through the relay when the listener has gone, and stays there 15 s', async () => {
     const record = shop.registerDevice();

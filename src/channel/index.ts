@@ -12,5 +12,17 @@ export { exchange, readText, readBytes, judgeCallStatus, judgeBlobStatus } from 
 export { EnvelopeTransport, blobAddress, type HeaderMap } from './envelopeTransport';
 export { RelayTransport } from './relayTransport';
 export type { RandomSource, Fetcher, IdSource, Clock } from './shapes';
-export { LanTransport, PROBE_LIMIT_MS } from './lanTransport';
+export { LanTransport, PROBE_LIMIT_MS, LAN_CALL_LIMIT_MS } from './lanTransport';
 export { AutoTransport, LAN_TRUST_MS, LAN_DISTRUST_MS, type Road } from './autoTransport';
+export type { ChunkedAead, ChunkOptions } from './chunkedAead';
+export { jsAead } from './aeadChunked';
+export { cipherivAead, type CipherivModule } from './cipherivAead';
+export { chooseAead } from './aeadGate';
+export {
+  blobRoom,
+  blobRoomFile,
+  openBlobAsync,
+  sealBlobAsync,
+  sealBlobInPlace,
+  type BlobOptions,
+} from './blobChunked';

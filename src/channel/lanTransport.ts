@@ -1,7 +1,16 @@
 import { blobAddress, EnvelopeTransport, type HeaderMap } from './envelopeTransport';
+import type { HttpMethod } from './rpc';
+import type { RequestOptions, TransportResult } from './transport';
 
 /** How long a probe may take, reading the answer included. */
 export const PROBE_LIMIT_MS = 1200;
+
+/**
+ * How long a sealed call on this road may take. A shop computer that drops off the Wi-Fi without
+ * closing its connections would otherwise hold the call until the phone's own network stack gives
+ * up, minutes later; past this limit the call counts as not reaching the shop and goes by the relay.
+ */
+export const LAN_CALL_LIMIT_MS = 10_000;
 
 /**
  * The road straight to the shop computer on the shop's own network. Plain HTTP: the calls are
@@ -9,6 +18,7 @@ export const PROBE_LIMIT_MS = 1200;
  */
 export class LanTransport extends EnvelopeTransport {
   readonly kind = 'lan';
+  callLimitMs = LAN_CALL_LIMIT_MS;
 
   private get base(): string {
     return `http://${this.record.lan ?? ''}/api/mobile/v1`;
@@ -25,6 +35,25 @@ export class LanTransport extends EnvelopeTransport {
   /** No bearer token and no device header: the shop computer knows the phone by its envelope. */
   authHeaders(): HeaderMap {
     return {};
+  }
+
+  override async request(
+    method: HttpMethod,
+    path: string,
+    options: RequestOptions = {},
+  ): Promise<TransportResult> {
+    const controller = new AbortController();
+    const cancel = () => controller.abort();
+    const outer = options.signal;
+    if (outer?.aborted) cancel();
+    outer?.addEventListener('abort', cancel);
+    const timer = setTimeout(cancel, this.callLimitMs);
+    try {
+      return await super.request(method, path, { ...options, signal: controller.signal });
+    } finally {
+      clearTimeout(timer);
+      outer?.removeEventListener('abort', cancel);
+    }
   }
 
   probeUrl(): string {
