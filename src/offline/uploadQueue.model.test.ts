@@ -347,4 +347,5 @@ it('keeps every capture and follows the sending rules through any sequence of ev
     ),
     { numRuns: 200 },
   );
-});
+  // Two hundred runs take a few seconds alone and longer beside the other suites.
+}, 60_000);
