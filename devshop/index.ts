@@ -4,7 +4,7 @@ import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 import { b64u, generateKeyPair } from './crypto';
 import { isSeeded, openDb } from './db';
-import { issueCode } from './pairing';
+import { issuePairingLink, pairingIssuer, type ShopAddresses } from './pairing';
 import { CommandService } from './relay';
 import { revokeToken, issueToken } from './relay-tokens';
 import { seedDemoShop } from './seed';
@@ -15,7 +15,6 @@ import {
   DEFAULT_LAN_PORT,
   DEFAULT_RELAY_PORT,
   demoPassword,
-  LIMITS,
 } from './settings';
 import { ShopComputer } from './shop';
 import { readShop } from './shop-record';
@@ -79,13 +78,19 @@ function advertisedHost(host: string): string {
   return v4?.address ?? '127.0.0.1';
 }
 
+/** Where phones reach listeners bound to `host` on these ports. */
+export function shopAddresses(host: string, relayPort: number, lanPort: number): ShopAddresses {
+  const publicHost = advertisedHost(host);
+  return { commandUrl: `http://${publicHost}:${relayPort}`, lan: `${publicHost}:${lanPort}` };
+}
+
 export async function startDevShop(opts: DevShopOptions = {}): Promise<DevShop> {
   const host = opts.host ?? '127.0.0.1';
   const db = openDb(opts.dbPath ?? join(DEFAULT_DATA_DIR, 'devshop.sqlite'), opts.reset);
   if (!isSeeded(db)) seedDemoShop(db);
   const origins = opts.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS;
-  const publicHost = advertisedHost(host);
   let commandUrl = '';
+  let lan = '';
 
   const shop = new ShopComputer({
     db,
@@ -94,6 +99,7 @@ export async function startDevShop(opts: DevShopOptions = {}): Promise<DevShop> 
     allowedOrigins: origins,
     payBase: () => `${commandUrl}/pay`,
     onRevoke: (id) => revokeToken(db, id),
+    lanAddress: () => lan,
     plainCalls: opts.plainCalls,
   });
   const relay = new CommandService({
@@ -101,7 +107,7 @@ export async function startDevShop(opts: DevShopOptions = {}): Promise<DevShop> 
     host,
     port: opts.relayPort ?? DEFAULT_RELAY_PORT,
     allowedOrigins: origins,
-    shop: { url: () => shop.uplinkUrl, key: shop.uplinkKey },
+    shop: { url: () => shop.uplinkUrl, key: shop.uplinkKey, code: () => readShop(db).shopCode },
     routes: opts.relayRoutes,
     plainCalls: opts.plainCalls,
   });
@@ -113,21 +119,10 @@ export async function startDevShop(opts: DevShopOptions = {}): Promise<DevShop> 
     db.close();
     throw err;
   }
-  commandUrl = `http://${publicHost}:${relay.listener.port}`;
-  const lan = `${publicHost}:${shop.lan.port}`;
+  ({ commandUrl, lan } = shopAddresses(host, relay.listener.port, shop.lan.port));
   const record = readShop(db);
 
-  const userFor = (username?: string) => {
-    const row = (
-      username === undefined
-        ? db
-            .prepare("SELECT id FROM users WHERE role = 'owner' AND active = 1 ORDER BY id LIMIT 1")
-            .get()
-        : db.prepare('SELECT id FROM users WHERE username = ? AND active = 1').get(username)
-    ) as { id: number } | undefined;
-    if (!row) throw new Error(`no active user ${username ?? 'with the owner role'}`);
-    return row.id;
-  };
+  const userFor = (username?: string) => pairingIssuer(db, username).id;
 
   return {
     commandUrl,
@@ -163,19 +158,8 @@ export async function startDevShop(opts: DevShopOptions = {}): Promise<DevShop> 
       };
     },
 
-    issuePairingLink({ username, ttlMs = LIMITS.pairingCodeMs } = {}) {
-      const { code, secret } = issueCode(db, userFor(username), ttlMs, Date.now());
-      const query = new URLSearchParams({
-        v: '1',
-        h: commandUrl.replace(/^http:\/\//, ''),
-        c: code,
-        s: secret,
-        k: b64u(record.keys.pub),
-        i: record.install,
-        lan,
-        n: record.name,
-      });
-      return `tolvek://pair?${query.toString()}`;
+    issuePairingLink({ username, ttlMs } = {}) {
+      return issuePairingLink(db, { commandUrl, lan }, pairingIssuer(db, username), ttlMs);
     },
 
     setShopOnline: (online) => shop.setOnline(online),

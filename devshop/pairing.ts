@@ -2,6 +2,8 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from './db';
 import { b64u, pairProof, sameBytes, unb64u } from './crypto';
+import { LIMITS } from './settings';
+import { readShop } from './shop-record';
 
 // No 0/O or 1/I, so that a code read aloud or typed from the screen is not misread.
 export const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
@@ -75,4 +77,52 @@ export function releaseCode(db: Db, code: string): void {
 /** A spent code's secret is of no further use; it is not kept. */
 export function forgetSecret(db: Db, code: string): void {
   db.prepare("UPDATE pairing_codes SET secret = '' WHERE code = ?").run(code);
+}
+
+export type Issuer = { id: number; name: string; role: string };
+
+/** The active staff member a link is issued for; the owner when no username is given. */
+export function pairingIssuer(db: Db, username?: string): Issuer {
+  const row = (
+    username === undefined
+      ? db
+          .prepare(
+            "SELECT id, name, role FROM users WHERE role = 'owner' AND active = 1 ORDER BY id LIMIT 1",
+          )
+          .get()
+      : db
+          .prepare('SELECT id, name, role FROM users WHERE username = ? AND active = 1')
+          .get(username)
+  ) as Issuer | undefined;
+  if (!row) throw new Error(`no active user ${username ?? 'with the owner role'}`);
+  return row;
+}
+
+/** Where phones reach the dev shop: the command service's base address and the shop network's host:port. */
+export type ShopAddresses = { commandUrl: string; lan: string };
+
+/**
+ * Issues a one-time code for `issuer` and writes the link the QR code carries. The code lives
+ * in the store, so a link issued by another process pairs with the running dev shop.
+ */
+export function issuePairingLink(
+  db: Db,
+  addresses: ShopAddresses,
+  issuer: Issuer,
+  ttlMs = LIMITS.pairingCodeMs,
+  now = Date.now(),
+): string {
+  const shop = readShop(db);
+  const { code, secret } = issueCode(db, issuer.id, ttlMs, now);
+  const query = new URLSearchParams({
+    v: '1',
+    h: addresses.commandUrl.replace(/^https?:\/\//, ''),
+    c: code,
+    s: secret,
+    k: b64u(shop.keys.pub),
+    i: shop.install,
+    lan: addresses.lan,
+    n: shop.name,
+  });
+  return `tolvek://pair?${query.toString()}`;
 }

@@ -13,7 +13,8 @@ import { LIMITS } from './settings';
 import { UPLINK_KEY_HEADER } from './shop';
 import * as v from './operations/validate';
 
-export type ShopLink = { url: () => string; key: string };
+/** The shop computer the service serves: where its uplink is, the key to it, its shop code. */
+export type ShopLink = { url: () => string; key: string; code: () => string };
 
 export type RelayOptions = {
   db: Db;
@@ -43,11 +44,14 @@ function read<T>(fn: () => T): T {
 export class CommandService {
   readonly listener: Listener;
   private readonly clock: () => number;
+  /** Wrong proofs seen per pairing code. */
+  private readonly badProofs = new Map<string, number>();
 
   constructor(private readonly opts: RelayOptions) {
     this.clock = opts.clock ?? Date.now;
     const routes: Route[] = [
       { method: 'POST', path: '/api/v1/m/pair', handle: (req, res) => this.pair(req, res) },
+      { method: 'POST', path: '/api/v1/m/signin', handle: (req, res) => this.signIn(req, res) },
       {
         method: 'POST',
         path: '/api/v1/m/rpc',
@@ -170,8 +174,14 @@ export class CommandService {
     const state = codeState(db, code, now);
     if (state === 'unknown') throw new HttpError(404, 'unknown pairing code');
     if (state === 'spent') throw new HttpError(410, 'pairing code was used or has expired');
-    if (!proofValid(db, code, proof, pub, deviceName))
+    const badProofs = this.badProofs.get(code) ?? 0;
+    if (badProofs >= LIMITS.pairingProofTries) {
+      throw new HttpError(429, 'too many wrong proofs for this code', { error: 'throttled' });
+    }
+    if (!proofValid(db, code, proof, pub, deviceName)) {
+      this.badProofs.set(code, badProofs + 1);
       throw new HttpError(401, 'pairing proof does not check');
+    }
     const userId = claimCode(db, code, now);
     if (userId === null) throw new HttpError(410, 'pairing code was used or has expired');
 
@@ -198,8 +208,41 @@ export class CommandService {
       throw err;
     }
     forgetSecret(db, code);
+    this.badProofs.delete(code);
     const token = issueToken(db, deviceId, new Date(now));
     sendJson(res, 200, { device_id: deviceId, device_token: token, shop_name: shopName });
+  }
+
+  /**
+   * The service side of shop-code sign-in: finds the shop by its code and relays each step to
+   * its shop computer, which holds the logins; a finished sign-in gets its device token here.
+   */
+  private async signIn(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const body = await readJson(req, 64 * 1024);
+    const { code, step } = read(() => {
+      const b = v.object(body);
+      return {
+        code: v.text(b.code, 'code', { max: 20, min: 1 }),
+        step: v.oneOf(b.step, 'step', ['init', 'start', 'finish'] as const),
+      };
+    });
+    if (code !== this.opts.shop.code()) {
+      throw new HttpError(404, 'unknown shop code', { error: 'unknown_shop_code' });
+    }
+    const answer = await this.callShop(
+      'POST',
+      '/uplink/signin',
+      { 'content-type': 'application/json' },
+      Buffer.from(JSON.stringify(body)),
+    );
+    const reply = (await answer.json()) as Record<string, unknown>;
+    if (step !== 'finish' || !answer.ok) {
+      sendJson(res, answer.status, reply);
+      return;
+    }
+    const deviceId = String(reply.device_id);
+    const token = issueToken(this.opts.db, deviceId, new Date(this.clock()));
+    sendJson(res, 200, { device_id: deviceId, device_token: token, shop_name: reply.shop_name });
   }
 
   private async payPage(res: ServerResponse, token: string): Promise<void> {

@@ -17,7 +17,14 @@ export const LIMITS = {
   blobBytes: 256 * 1024 * 1024,
   /** Allowed distance between a call's time stamp (or a blob MAC's) and the shop's clock. */
   clockSkewSeconds: 5 * 60,
-  pairingCodeMs: 15 * 60 * 1000,
+  pairingCodeMs: 10 * 60 * 1000,
+  /** Wrong proofs a pairing code takes before it is refused with 429. */
+  pairingProofTries: 5,
+  /** Sign-in exchanges one username may start, unfinished, within the window before 429. */
+  signInTries: 5,
+  signInWindowMs: 5 * 60 * 1000,
+  /** How long a started sign-in waits for its finish step. */
+  signInExchangeMs: 2 * 60 * 1000,
   relayTimeoutMs: 30_000,
 };
 

@@ -21,6 +21,7 @@ import { ReplayGuard } from './replay';
 import { answerPlainCall, answerSealedCall } from './sealed';
 import { LIMITS } from './settings';
 import { readShop } from './shop-record';
+import { SignInDesk } from './signin';
 import type { UserRow } from './operations';
 import * as v from './operations/validate';
 
@@ -33,6 +34,8 @@ export type ShopOptions = {
   payBase: () => string;
   /** Tells the command service that a phone was removed. */
   onRevoke: (deviceId: string) => void;
+  /** host:port at which phones reach the shop-network listener, known once it listens. */
+  lanAddress: () => string;
   clock?: () => number;
   /** Also answer unsealed calls relayed from the command service (benchmarks only). */
   plainCalls?: boolean;
@@ -102,6 +105,13 @@ export class ShopComputer {
     ]);
     this.lan = new Listener(withCors(opts.allowedOrigins, lanRoutes), opts.host, opts.lanPort);
 
+    const signIn = new SignInDesk({
+      db: opts.db,
+      clock: this.clock,
+      lanAddress: opts.lanAddress,
+      registerDevice: (device) => this.registerDevice(device),
+    });
+
     const uplinkRoutes = router([
       { method: 'POST', path: '/uplink/rpc', handle: rpc(true) },
       { method: 'PUT', path: '/uplink/blobs', handle: putBlob },
@@ -110,6 +120,12 @@ export class ShopComputer {
         method: 'POST',
         path: '/uplink/devices',
         handle: (req, res) => this.registerFromUplink(req, res),
+      },
+      {
+        method: 'POST',
+        path: '/uplink/signin',
+        handle: async (req, res) =>
+          sendJson(res, 200, signIn.answer(await readJson(req, LIMITS.jsonBytes))),
       },
       {
         method: 'GET',

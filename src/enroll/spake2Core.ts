@@ -7,7 +7,8 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { concatBytes, hexToBytes } from '@noble/hashes/utils.js';
 
-import { type RandomSource, utf8 } from '../channel';
+import type { RandomSource } from '../channel/shapes';
+import { utf8 } from '../channel/utf8';
 
 import { lp } from './bytes';
 
