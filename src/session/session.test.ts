@@ -161,6 +161,18 @@ describe('pairing', () => {
     expect((await settled(restarted)).phase).toBe('ready');
   });
 
+  test('a shop code and a demo login end ready, with the configured address reaching sign-in as a bare host', async () => {
+    const { session, services } = started(memoryServices(`${shop.commandUrl}//`));
+    await settled(session);
+    const steps: string[] = [];
+    await session.state.signInWithCode(shop.shopCode, ' Kim ', 'kim-demo', (step) =>
+      steps.push(step),
+    );
+    expect(session.state).toMatchObject({ phase: 'ready', role: 'tech' });
+    expect(steps).toEqual(['lookup', 'password', 'verify', 'finish']);
+    expect(JSON.parse(services.secure.values.get(DEVICE_KEY)!).commandUrl).toBe(shop.commandUrl);
+  });
+
   test.each([
     ['https://command.tolvek.app///', 'command.tolvek.app'],
     ['http://127.0.0.1:8787/', '127.0.0.1:8787'],
