@@ -117,7 +117,7 @@ function at(now: Date, daysAgo: number, hour: number): Date {
   return t < now ? t : new Date(now.getTime() - 5 * 60_000);
 }
 
-function addJobs(db: Db, roId: number, keys: JobKey[]): number[] {
+export function addJobs(db: Db, roId: number, keys: JobKey[]): number[] {
   const addJob = db.prepare('INSERT INTO jobs (ro_id, position, title) VALUES (?, ?, ?)');
   const addLine = db.prepare(
     'INSERT INTO job_lines (job_id, position, type, description, qty, unit_price, unit_cost) VALUES (?, ?, ?, ?, ?, ?, ?)',

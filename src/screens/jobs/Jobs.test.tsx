@@ -1,0 +1,134 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { SessionProvider } from '../../session/SessionProvider';
+import { colors } from '../../ui';
+import { OFFLINE_MESSAGE } from './BoardHeader';
+import Jobs from './Jobs';
+import { BOARD } from './testing/fixtureBoard';
+import { offlinePhone } from './testing/offlinePhone';
+
+jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('./testing/iconStandIn').default);
+
+function showBoard(env = offlinePhone()) {
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <SessionProvider services={env.services}>{children}</SessionProvider>
+  );
+  return renderRouter(
+    {
+      index: Jobs,
+      uploads: () => <Text>Upload queue screen</Text>,
+      'ro/[id]': () => <Text>Repair order screen</Text>,
+    },
+    { initialUrl: '/', wrapper },
+  );
+}
+
+const chip = (label: string) =>
+  screen.getByRole('button', { name: new RegExp(`^${label}, \\d+$`) });
+
+beforeEach(() => AsyncStorage.clear());
+
+describe('with no bootstrap (the shop out of reach since start)', () => {
+  test("a technician's board: My jobs, the technician's chips, Mine counting 0, nothing from a user's saved board", async () => {
+    await AsyncStorage.setItem('cache:board:3', JSON.stringify(BOARD));
+    showBoard();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await screen.findByText("Can't reach your shop");
+    expect(screen.getByText('My jobs')).toBeTruthy();
+    expect(screen.getByText('Offline')).toBeTruthy();
+    expect(
+      screen.getAllByRole('button', { name: /, \d+$/ }).map((b) => b.props.accessibilityLabel),
+    ).toEqual(['Mine, 0', 'All, 0', 'Approved, 0', 'In progress, 0']);
+    expect(screen.queryByTestId('ro-card')).toBeNull();
+    expect(screen.queryByText(OFFLINE_MESSAGE)).toBeNull();
+  });
+
+  test('the board saved without a user shows, stale, with the technician restrictions and hours', async () => {
+    await AsyncStorage.setItem('cache:board:-', JSON.stringify(BOARD));
+    const view = showBoard();
+    await screen.findByText(OFFLINE_MESSAGE);
+    // Opens on Mine, which no row passes without a user.
+    expect(screen.getByText('Nothing here')).toBeTruthy();
+    expect(chip('Mine').props.accessibilityLabel).toBe('Mine, 0');
+    expect(chip('All').props.accessibilityLabel).toBe('All, 11');
+
+    fireEvent.press(chip('All'));
+    expect(screen.getAllByText(/^RO #/).map((t) => t.props.children.join(''))).toEqual([
+      'RO #1042',
+      'RO #1043',
+      'RO #1044',
+      'RO #1048',
+      'RO #1049',
+    ]);
+    expect(screen.getAllByText('1.0 hrs')).toHaveLength(5);
+    expect(screen.queryByText('$100.00')).toBeNull();
+
+    fireEvent.press(screen.getByText('RO #1043'));
+    await screen.findByText('Repair order screen');
+    expect(view.getPathname()).toBe('/ro/3');
+  });
+
+  test('a stored copy that is not a board is no board', async () => {
+    await AsyncStorage.setItem('cache:board:-', JSON.stringify({ rows: BOARD }));
+    showBoard();
+    await screen.findByText(OFFLINE_MESSAGE);
+    expect(screen.getByText('Nothing here')).toBeTruthy();
+    expect(chip('All').props.accessibilityLabel).toBe('All, 0');
+  });
+});
+
+test('a board of 1,000 repair orders mounts only the first screenful of cards', async () => {
+  const large = Array.from({ length: 1000 }, (_, i) => ({
+    ...BOARD[1],
+    id: i + 1,
+    number: 5000 + i,
+  }));
+  await AsyncStorage.setItem('cache:board:-', JSON.stringify(large));
+  showBoard();
+  await screen.findByText(OFFLINE_MESSAGE);
+  fireEvent.press(chip('All'));
+  expect(chip('All').props.accessibilityLabel).toBe('All, 1000');
+  const mounted = screen.getAllByTestId('ro-card').length;
+  expect(mounted).toBeGreaterThan(0);
+  expect(mounted).toBeLessThan(30);
+});
+
+test('the upload badge counts what is not sent, in the danger tone once one failed, and opens the queue', async () => {
+  const env = offlinePhone();
+  const item = (id: string, status: string) => ({
+    id,
+    roId: 1,
+    roNumber: 1041,
+    itemId: '7',
+    itemLabel: 'Front brakes',
+    phase: 'finding',
+    kind: 'photo',
+    uri: `file:///captures/${id}.jpg`,
+    mime: 'image/jpeg',
+    size: 1000,
+    takenAt: '2024-06-01T09:00:00Z',
+    attempts: status === 'failed' ? 8 : 0,
+    status,
+    nextAttemptAt: Date.now() + 3_600_000,
+  });
+  await env.services.store.setItem(
+    'upload-queue:v1',
+    JSON.stringify([
+      item('a', 'queued'),
+      item('b', 'queued'),
+      item('c', 'queued'),
+      item('d', 'failed'),
+      item('e', 'done'),
+    ]),
+  );
+  const view = showBoard(env);
+  const badge = await screen.findByLabelText('Upload queue');
+  expect(within(badge).getByText('4')).toHaveStyle({ color: colors.danger });
+  expect(badge).toHaveStyle({ backgroundColor: colors.dangerBg });
+  fireEvent.press(badge);
+  await screen.findByText('Upload queue screen');
+  expect(view.getPathname()).toBe('/uploads');
+});

@@ -1,0 +1,109 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import type { RoSummary } from '../../api';
+import { OfflineError } from '../../channel/errors';
+import { useAsync } from '../../offline/useAsync';
+import { useSession } from '../../session/SessionProvider';
+import { colors, space } from '../../ui';
+import { useBottomInset } from '../../ui/bottomInset';
+import { BoardEmpty } from './BoardEmpty';
+import { BoardHeader } from './BoardHeader';
+import {
+  boardCacheKey,
+  chipCounts,
+  chipsFor,
+  emptyStateOf,
+  filterInForce,
+  initialFilter,
+  visibleRows,
+  type BoardFilter,
+} from './boardView';
+import { RoCard } from './RoCard';
+
+export const BOARD_POLL_MS = 20_000;
+
+const NO_ROWS: RoSummary[] = [];
+
+/** The job board: the shop's repair orders as cards, narrowed by chips and a search. */
+export default function Jobs() {
+  const { api, boot, role } = useSession();
+  const router = useRouter();
+  const bottomInset = useBottomInset();
+  const userId = boot?.user.id;
+  const [chosen, setChosen] = useState<BoardFilter>(() => initialFilter(role));
+  const [search, setSearch] = useState('');
+
+  const loader = useAsync(() => (api ? api.board() : Promise.reject(new OfflineError())), [api], {
+    cacheKey: boardCacheKey(userId),
+    pollMs: BOARD_POLL_MS,
+    enabled: api !== undefined,
+  });
+  // A stored copy is whatever JSON was saved; only a list is a board.
+  const board = Array.isArray(loader.data) ? loader.data : NO_ROWS;
+  const filter = filterInForce(chosen, role);
+  const rows = useMemo(
+    () => visibleRows(board, { filter, search, role, userId }),
+    [board, filter, search, role, userId],
+  );
+  const counts = useMemo(() => chipCounts(board, userId), [board, userId]);
+  const showMoney = role !== 'tech';
+  const open = useCallback((id: number) => router.push(`/ro/${id}`), [router]);
+  const { reload } = loader;
+  const refresh = useCallback(() => void reload(), [reload]);
+
+  return (
+    <View style={styles.root}>
+      <FlatList
+        data={rows}
+        keyExtractor={(row) => String(row.id)}
+        renderItem={({ item }) => (
+          <RoCard ro={item} showMoney={showMoney} onPress={() => open(item.id)} />
+        )}
+        ListHeaderComponent={
+          <BoardHeader
+            shopName={boot?.shop.name ?? ''}
+            title={role === 'tech' ? 'My jobs' : 'Job board'}
+            offline={loader.stale && loader.data !== undefined}
+            search={search}
+            onSearch={setSearch}
+            chips={chipsFor(role)}
+            counts={counts}
+            filter={filter}
+            onFilter={setChosen}
+          />
+        }
+        ListEmptyComponent={<BoardEmpty state={emptyStateOf(loader)} />}
+        ItemSeparatorComponent={CardGap}
+        refreshControl={
+          <RefreshControl
+            refreshing={loader.refreshing}
+            onRefresh={refresh}
+            tintColor={colors.lime}
+            colors={[colors.lime]}
+            progressBackgroundColor={colors.surface2}
+          />
+        }
+        // Only the cards near the screen are mounted; a large shop's board stays light.
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={5}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        contentContainerStyle={[styles.body, { paddingBottom: space.xxl + bottomInset }]}
+        testID="job-board"
+      />
+    </View>
+  );
+}
+
+function CardGap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.bg },
+  body: { padding: space.lg },
+  gap: { height: space.md },
+});

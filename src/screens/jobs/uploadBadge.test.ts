@@ -1,0 +1,39 @@
+import { queuedItem, type UploadItem, type UploadStatus } from '../../offline/uploadItem';
+import { uploadBadgeOf } from './uploadBadge';
+
+const item = (status: UploadStatus, n: number): UploadItem => ({
+  ...queuedItem({
+    id: `u${n}`,
+    roId: 1,
+    roNumber: 1041,
+    itemId: '7',
+    itemLabel: 'Front brakes',
+    phase: 'finding',
+    kind: 'photo',
+    uri: `file:///captures/${n}.jpg`,
+    mime: 'image/jpeg',
+    size: 1000,
+    takenAt: '2024-06-01T09:00:00Z',
+  }),
+  status,
+});
+
+const items = (...statuses: UploadStatus[]) => statuses.map(item);
+
+test.each([
+  ['nothing queued', items(), null],
+  ['everything sent', items('done', 'done'), null],
+  [
+    '3 queued and 1 failed',
+    items('queued', 'queued', 'queued', 'failed'),
+    { count: 4, tone: 'danger' },
+  ],
+  [
+    'one sending, one waiting, sent ones left out',
+    items('uploading', 'queued', 'done'),
+    { count: 2, tone: 'warn' },
+  ],
+  ['a failed one alone', items('done', 'failed'), { count: 1, tone: 'danger' }],
+])('%s', (_name, uploads, expected) => {
+  expect(uploadBadgeOf(uploads)).toEqual(expected);
+});
