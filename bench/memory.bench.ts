@@ -1,4 +1,5 @@
-// Peak memory of sealing a 64 MiB file, as a multiple of its size, in a process of its own.
+// Peak memory of sealing a 64 MiB file, and of uploading one, as a multiple of its size, each in
+// a process of its own.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
@@ -12,13 +13,25 @@ export async function run(): Promise<BenchRow[]> {
   const size = 64 * MiB;
   const file = join(dir, 'video.mp4');
   writeFileSync(file, randomBytes(size));
-  try {
+  const peakOf = (mode: string) => {
     const out = execFileSync(
       process.execPath,
-      ['--expose-gc', '--import', 'tsx', join(__dirname, 'memory-child.ts'), file, String(size)],
+      [
+        '--expose-gc',
+        '--import',
+        'tsx',
+        join(__dirname, 'memory-child.ts'),
+        file,
+        String(size),
+        mode,
+      ],
       { encoding: 'utf8' },
     );
-    const { peak } = JSON.parse(out) as { peak: number };
+    return (JSON.parse(out) as { peak: number }).peak;
+  };
+  try {
+    const peak = peakOf('seal');
+    const upload = peakOf('upload');
     return [
       {
         name: 'peak memory sealing a 64 MiB file',
@@ -27,6 +40,14 @@ export async function run(): Promise<BenchRow[]> {
         reference: 'file size',
         target: '<= 2.2',
         ok: peak <= 2.2,
+      },
+      {
+        name: 'peak memory of an upload of a 64 MiB file (read into its blob, chunked seal)',
+        value: upload,
+        unit: 'x file size',
+        reference: 'file size',
+        target: '<= 1.2',
+        ok: upload <= 1.2,
       },
     ];
   } finally {

@@ -1,10 +1,11 @@
-export { ShopApi, type Id } from './shopApi';
+export { ShopApi, type Id, type ShopApiOptions } from './shopApi';
 export { toBase64 } from './toBase64';
 export { inspectionSummary, inspectionProgress } from './inspectionSummary';
 export type * from './records';
 export type {
   Approval,
   MediaUpload,
+  MediaReader,
   MediaFile,
   InspectionItemPatch,
   PaymentLinkRequest,

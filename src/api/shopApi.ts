@@ -2,11 +2,16 @@ import {
   ApiError,
   b64u,
   blobKeyFor,
+  blobRoom,
+  blobRoomFile,
+  type ChunkedAead,
   type HttpMethod,
-  openBlob,
+  jsAead,
+  openBlobAsync,
   type Query,
   type RandomSource,
-  sealBlob,
+  sealBlobAsync,
+  sealBlobInPlace,
   type Transport,
   unb64u,
 } from '../channel';
@@ -21,6 +26,14 @@ import type {
 import { toBase64 } from './toBase64';
 
 export type Id = number | string;
+
+export interface ShopApiOptions {
+  /**
+   * The cipher for media blobs, or the start-up check that picks it; the JavaScript one when
+   * none is given.
+   */
+  blobAead?: ChunkedAead | Promise<ChunkedAead>;
+}
 
 /** Ids come from records and routes; escaping keeps each one a single path segment. */
 const seg = (id: Id) => encodeURIComponent(String(id));
@@ -56,10 +69,15 @@ export class ShopApi {
   /** Data addresses of media already shown, for as long as this connection lasts. */
   readonly mediaCache = new Map<string, string>();
 
+  private readonly blobAead: Promise<ChunkedAead>;
+
   constructor(
     readonly t: Transport,
     readonly random: RandomSource,
-  ) {}
+    options: ShopApiOptions = {},
+  ) {
+    this.blobAead = Promise.resolve(options.blobAead ?? jsAead);
+  }
 
   /** Runs one operation; a status of 400 or more is an ApiError with the shop's `detail`. */
   async call<T = unknown>(
@@ -169,8 +187,9 @@ export class ShopApi {
    */
   async uploadMedia(media: MediaUpload): Promise<unknown> {
     const key = blobKeyFor(this.random);
+    const size = media.file ? media.file.size : media.bytes.length;
     // Sealed inline so that nothing here holds the blob once it is sent.
-    const blobId = await this.t.putBlob(sealBlob(key, media.bytes, this.random));
+    const blobId = await this.t.putBlob(await this.sealMedia(key, media));
     return this.call(
       'POST',
       `/api/ros/${seg(media.roId)}/inspection/items/${seg(media.itemId)}/media`,
@@ -180,11 +199,20 @@ export class ShopApi {
         kind: media.kind,
         phase: media.phase,
         mime: media.mime,
-        size: media.bytes.length,
+        size,
         taken_at: media.takenAt,
         note: media.note || '',
       },
     );
+  }
+
+  /** A file from a reader is read straight into the blob's own buffer and sealed there. */
+  private async sealMedia(key: Uint8Array, media: MediaUpload): Promise<Uint8Array<ArrayBuffer>> {
+    const options = { aead: await this.blobAead };
+    if (!media.file) return sealBlobAsync(key, media.bytes, this.random, options);
+    const room = blobRoom(media.file.size);
+    await media.file.readInto(blobRoomFile(room));
+    return sealBlobInPlace(key, room, this.random, options);
   }
 
   async fetchMedia(mediaId: Id, thumb = true): Promise<MediaFile> {
@@ -192,7 +220,8 @@ export class ShopApi {
       await this.call('GET', `/api/media/${seg(mediaId)}`, undefined, { thumb: thumb ? 1 : 0 }),
     );
     const blob = await this.t.getBlob(meta.blob_id);
-    return { mime: meta.mime, bytes: openBlob(unb64u(meta.key), blob) };
+    const bytes = await openBlobAsync(unb64u(meta.key), blob, { aead: await this.blobAead });
+    return { mime: meta.mime, bytes };
   }
 
   /** A data address an image view can show; kept for the connection, failures are not kept. */

@@ -16,4 +16,20 @@ describe('toBase64', () => {
       expect(toBase64(input)).toBe(Buffer.from(input).toString('base64'));
     }
   });
+
+  it('agrees with Node on an engine without TextDecoder', () => {
+    const input = Uint8Array.from({ length: 50_002 }, (_, i) => (i * 7919) & 0xff);
+    const saved = globalThis.TextDecoder;
+    let encode: typeof toBase64 | undefined;
+    try {
+      // @ts-expect-error: the engine the fallback is for has no TextDecoder
+      delete globalThis.TextDecoder;
+      jest.isolateModules(() => {
+        encode = jest.requireActual<typeof import('./toBase64')>('./toBase64').toBase64;
+      });
+    } finally {
+      globalThis.TextDecoder = saved;
+    }
+    expect(encode!(input)).toBe(Buffer.from(input).toString('base64'));
+  });
 });

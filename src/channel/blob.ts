@@ -5,7 +5,8 @@ import { utf8 } from './utf8';
 /** A sealed blob is the nonce, the ciphertext and the tag: always this much longer than its media. */
 export const BLOB_OVERHEAD = NONCE_LENGTH + TAG_LENGTH;
 
-const BLOB_AAD = utf8('tolvek-m1|blob');
+/** Associated data of every blob. */
+export const BLOB_AAD = utf8('tolvek-m1|blob');
 
 /** A fresh key for one media file. */
 export function blobKeyFor(random: RandomSource): Uint8Array {

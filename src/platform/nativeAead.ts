@@ -1,0 +1,30 @@
+import { chooseAead, cipherivAead, type ChunkedAead, type CipherivModule } from '../channel';
+
+/** The phone's native ChaCha20-Poly1305, when a library that offers one is in the build. */
+function nativeCandidate(): ChunkedAead | undefined {
+  try {
+    // Optional on purpose: Expo's bundler turns a require it cannot resolve inside a try into
+    // one that throws, so a build without the library runs on the JavaScript cipher.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const crypto = require('react-native-quick-crypto') as Partial<CipherivModule>;
+    if (
+      typeof crypto.createCipheriv !== 'function' ||
+      typeof crypto.createDecipheriv !== 'function'
+    )
+      return undefined;
+    return cipherivAead(crypto as CipherivModule, 'react-native-quick-crypto');
+  } catch {
+    return undefined;
+  }
+}
+
+let chosen: Promise<ChunkedAead> | undefined;
+
+/**
+ * The cipher for media blobs in this run of the app: the native one once it has passed its
+ * known-answer check, otherwise the chunked JavaScript one. Checked once, at first use.
+ */
+export function blobAead(): Promise<ChunkedAead> {
+  chosen ??= chooseAead(nativeCandidate());
+  return chosen;
+}
