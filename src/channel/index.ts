@@ -26,3 +26,4 @@ export {
   sealBlobInPlace,
   type BlobOptions,
 } from './blobChunked';
+export { handBackToEventLoop, type HandBack } from './handBack';

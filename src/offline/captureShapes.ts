@@ -13,6 +13,8 @@ export interface CaptureFiles {
   delete(uri: string): Promise<void>;
   /** Every byte of the file. */
   readBytes(uri: string): Promise<Uint8Array>;
+  /** Fills `target` with the file's first `target.length` bytes, so a large file is held once. */
+  readInto(uri: string, target: Uint8Array): Promise<void>;
 }
 
 /** Scales a picture to a width (height in proportion) and encodes it as JPEG. */

@@ -1,6 +1,10 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
+import { handBackToEventLoop } from '../channel';
 import type { CaptureFiles } from '../offline/captureShapes';
+
+// Pieces small enough that reading one never holds the thread for long.
+const READ_PIECE = 1024 * 1024;
 
 export const FILE_UNREADABLE_MESSAGE = 'The photo or video could not be read from the phone';
 
@@ -20,6 +24,24 @@ export const files: CaptureFiles = {
   readBytes: async (uri) => {
     try {
       return await new File(uri).bytes();
+    } catch (cause) {
+      throw new Error(FILE_UNREADABLE_MESSAGE, { cause });
+    }
+  },
+  readInto: async (uri, target) => {
+    try {
+      const handle = new File(uri).open();
+      try {
+        for (let at = 0; at < target.length;) {
+          const piece = handle.readBytes(Math.min(READ_PIECE, target.length - at));
+          if (piece.length === 0) throw new Error('the file is shorter than it was');
+          target.set(piece, at);
+          at += piece.length;
+          await handBackToEventLoop();
+        }
+      } finally {
+        handle.close();
+      }
     } catch (cause) {
       throw new Error(FILE_UNREADABLE_MESSAGE, { cause });
     }

@@ -36,6 +36,10 @@ export const files: CaptureFiles = {
     else if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
   },
   readBytes: async (uri) => new Uint8Array(await (await readBlob(uri)).arrayBuffer()),
+  readInto: async (uri, target) => {
+    const blob = await readBlob(uri);
+    target.set(new Uint8Array(await blob.slice(0, target.length).arrayBuffer()));
+  },
 };
 
 const viewable = new Map<string, string>();

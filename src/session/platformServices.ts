@@ -2,6 +2,8 @@ import { buildConfig } from '../platform/config';
 import { connectivity } from '../platform/connectivity';
 import { files } from '../platform/files';
 import { keyValueStore } from '../platform/keyValueStore';
+import { blobAead } from '../platform/nativeAead';
+import { fetcher } from '../platform/fetcher';
 import { randomBytes, uuid } from '../platform/random';
 import { secureStore } from '../platform/secureStore';
 import type { SessionServices } from './services';
@@ -17,7 +19,8 @@ export function platformServices(): SessionServices {
       return () => clearInterval(id);
     },
     files,
-    fetcher: (input, init) => fetch(input, init),
+    fetcher,
+    blobAead,
     random: randomBytes,
     uuid,
     commandUrl: buildConfig().commandUrl,

@@ -1,4 +1,4 @@
-import type { Clock, Fetcher, IdSource, RandomSource } from '../channel';
+import type { ChunkedAead, Clock, Fetcher, IdSource, RandomSource } from '../channel';
 import type { CaptureFiles } from '../offline';
 import type {
   Connectivity,
@@ -20,13 +20,18 @@ export interface SessionServices {
   store: ListableStore;
   connectivity: Connectivity;
   every: RepeatingTimer;
-  files: Pick<CaptureFiles, 'readBytes' | 'exists' | 'delete' | 'capturesFolder'>;
+  files: Pick<
+    CaptureFiles,
+    'readBytes' | 'readInto' | 'size' | 'exists' | 'delete' | 'capturesFolder'
+  >;
   fetcher: Fetcher;
   random: RandomSource;
   uuid: IdSource;
   /** The command service for shop-code sign-in. */
   commandUrl: string;
   now?: Clock;
+  /** The cipher for media blobs; the JavaScript one when not given. */
+  blobAead?: () => Promise<ChunkedAead>;
   /** The period of the upload drain; tests shorten it. */
   drainMs?: number;
 }

@@ -127,7 +127,7 @@ export class Session {
       (road) => this.setLink(road),
       now,
     );
-    const api = new ShopApi(transport, random);
+    const api = new ShopApi(transport, random, { blobAead: this.services.blobAead?.() });
     this.current = api;
     this.publish({ api, device: record });
     const boot = (await api.bootstrap()) as Bootstrap;
@@ -237,16 +237,25 @@ export class Session {
   private async upload(item: UploadItem): Promise<void> {
     const api = this.current;
     if (!api) throw new OfflineError();
-    const bytes = await this.services.files.readBytes(item.uri);
-    await api.uploadMedia({
+    const { files } = this.services;
+    const info = {
       roId: item.roId,
       itemId: item.itemId,
       phase: item.phase,
       kind: item.kind,
       mime: item.mime,
       takenAt: item.takenAt,
-      bytes,
-    });
+    };
+    const size = await files.size(item.uri).catch(() => null);
+    // Read straight into the buffer it is sealed in, so a long video is held once, not twice.
+    if (size !== null && size > 0) {
+      await api.uploadMedia({
+        ...info,
+        file: { size, readInto: (t) => files.readInto(item.uri, t) },
+      });
+    } else {
+      await api.uploadMedia({ ...info, bytes: await files.readBytes(item.uri) });
+    }
   }
 }
 

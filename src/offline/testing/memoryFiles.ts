@@ -45,6 +45,12 @@ export class MemoryFiles implements CaptureFiles {
     return this.read(uri).slice();
   }
 
+  async readInto(uri: string, target: Uint8Array): Promise<void> {
+    const bytes = this.read(uri);
+    if (bytes.length < target.length) throw new Error('the file is shorter than it was');
+    target.set(bytes.subarray(0, target.length));
+  }
+
   put(uri: string, bytes: Uint8Array | string): void {
     this.files.set(uri, typeof bytes === 'string' ? new TextEncoder().encode(bytes) : bytes);
   }
