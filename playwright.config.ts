@@ -1,24 +1,25 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumPath, chromiumArgs, E2E_WEB_PORT } from './e2e/browser';
+import { chromiumPath, chromiumArgs, E2E_ORIGIN } from './e2e/browser';
 
 export default defineConfig({
   testDir: 'e2e',
-  outputDir: 'e2e/artifacts',
+  outputDir: 'e2e/artifacts/results',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: 4,
   retries: 0,
-  reporter: [['list'], ['json']],
+  reporter: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ? [['list'], ['json']] : 'list',
   use: {
-    baseURL: `http://127.0.0.1:${E2E_WEB_PORT}`,
+    baseURL: E2E_ORIGIN,
     viewport: { width: 412, height: 915 },
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
     screenshot: 'only-on-failure',
   },
+  // The test build of the app and the shared dev shop its shop-code sign-in reaches.
   webServer: {
-    command: `node scripts/web-build.mjs --serve ${E2E_WEB_PORT}`,
-    url: `http://127.0.0.1:${E2E_WEB_PORT}`,
+    command: 'npx tsx e2e/server.ts',
+    url: E2E_ORIGIN,
     timeout: 180_000,
     reuseExistingServer: !process.env.CI,
     stdout: 'pipe',

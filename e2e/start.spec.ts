@@ -1,9 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
-test('the web build starts and shows the app', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
+test('the web build starts and an unpaired phone is sent to pairing', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByText('Tolvek', { exact: true })).toBeVisible();
-  expect(errors).toEqual([]);
+  await expect(page).toHaveURL(/\/pair$/);
+  await expect(page.getByRole('img', { name: 'Tolvek' })).toBeVisible();
 });

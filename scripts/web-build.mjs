@@ -1,13 +1,21 @@
-// Exports the web build into dist/ and, with --serve PORT, serves it on 127.0.0.1.
-import { execSync } from 'node:child_process';
+// Exports the web build into dist/ (or --out DIR) and, with --serve PORT, serves it on 127.0.0.1.
+// EXPO_PUBLIC_* variables in the environment are fixed into the build.
+import { execFileSync } from 'node:child_process';
 import { serveWeb } from './serve-web.mjs';
 import { ensureDeps } from './ensure-deps.mjs';
+import { copyZxingWasm } from './zxing-wasm.mjs';
+
+function option(name) {
+  const i = process.argv.indexOf(name);
+  return i > 0 ? process.argv[i + 1] : undefined;
+}
 
 ensureDeps();
-execSync('npx expo export -p web --output-dir dist', { stdio: 'inherit' });
-const i = process.argv.indexOf('--serve');
-if (i > 0) {
-  const port = Number(process.argv[i + 1]);
-  await serveWeb('dist', port);
+copyZxingWasm();
+const out = option('--out') ?? 'dist';
+execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], { stdio: 'inherit' });
+const port = option('--serve');
+if (port) {
+  await serveWeb(out, Number(port));
   process.stdout.write(`Serving the web build at http://127.0.0.1:${port}\n`);
 }

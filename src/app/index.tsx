@@ -1,1 +1,1 @@
-export { default } from '../screens/Splash';
+export { Index as default } from '../screens/shell/Index';

@@ -1,0 +1,78 @@
+// What the browser tests share: a dev shop of their own per worker (a pairing link carries its
+// address), screenshots kept for looking at, and the steps of pairing through the screens.
+import { expect, test as base, type Page } from '@playwright/test';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { startDevShop, type DevShop } from '../devshop';
+import { E2E_ORIGIN } from './browser';
+
+export const SCREENS_DIR = join('e2e', 'artifacts', 'screens');
+
+export const test = base.extend<{ failOnPageErrors: void }, { shop: DevShop }>({
+  shop: [
+    // Playwright reads the fixtures a function needs from its first parameter's pattern.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const dir = mkdtempSync(join(tmpdir(), 'tolvek-e2e-worker-'));
+      const shop = await startDevShop({
+        dbPath: join(dir, 'shop.sqlite'),
+        relayPort: 0,
+        lanPort: 0,
+        allowedOrigins: [E2E_ORIGIN],
+      });
+      await use(shop);
+      await shop.stop();
+      rmSync(dir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+  // A script error on any page fails the test that met it.
+  failOnPageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await use();
+      expect(errors).toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Keeps a picture of the page as it is now, under e2e/artifacts/screens/. */
+export async function snap(page: Page, name: string): Promise<void> {
+  mkdirSync(SCREENS_DIR, { recursive: true });
+  await page.screenshot({ path: join(SCREENS_DIR, `${name}.png`) });
+}
+
+/** From a fresh start to the scan screen's typed entry. */
+export async function openTypedEntry(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/pair$/);
+  await page.getByRole('button', { name: /Scan code/ }).click();
+  await expect(page).toHaveURL(/\/pair\/scan$/);
+  await page.getByRole('button', { name: 'Enter the code instead' }).click();
+}
+
+/** Pairs by pasting the link into the scan screen's typed entry. */
+export async function pairByTypedLink(page: Page, link: string): Promise<void> {
+  await openTypedEntry(page);
+  await page.getByRole('textbox', { name: 'Pairing code' }).fill(link);
+  await page.getByRole('button', { name: 'Connect' }).click();
+}
+
+/** The titles of the tab bar's buttons, in order. */
+export async function tabTitles(page: Page): Promise<string[]> {
+  const tabs = page.getByRole('tab');
+  await expect(tabs.first()).toBeVisible();
+  // Icon glyphs are characters of the font's private use area.
+  return (await tabs.allInnerTexts()).map((t) => t.replace(/[\uE000-\uF8FF]/g, '').trim());
+}
+
+/** The danger banner, showing exactly this message. */
+export async function expectBanner(page: Page, message: string): Promise<void> {
+  await expect(page.getByRole('alert').getByText(message, { exact: true })).toBeVisible();
+}

@@ -1,0 +1,51 @@
+// The browser tests' web server: the web build, made for the tests, served on 127.0.0.1, and
+// the shared dev shop its shop-code sign-in goes to, with fresh data each start. Runs until
+// Playwright stops it.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { startDevShop } from '../devshop';
+import { serveWeb } from '../scripts/serve-web.mjs';
+import {
+  E2E_ORIGIN,
+  E2E_WEB_PORT,
+  SHARED_COMMAND_URL,
+  SHARED_LAN_PORT,
+  SHARED_RELAY_PORT,
+  SHARED_SHOP_FILE,
+} from './browser';
+
+const E2E_BUILD_DIR = join('dist', 'e2e');
+
+async function main() {
+  execFileSync('node', ['scripts/web-build.mjs', '--out', E2E_BUILD_DIR], {
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_PUBLIC_COMMAND_URL: SHARED_COMMAND_URL, EXPO_PUBLIC_E2E: '1' },
+  });
+  const data = mkdtempSync(join(tmpdir(), 'tolvek-e2e-shop-'));
+  const shop = await startDevShop({
+    dbPath: join(data, 'shop.sqlite'),
+    relayPort: SHARED_RELAY_PORT,
+    lanPort: SHARED_LAN_PORT,
+    allowedOrigins: [E2E_ORIGIN],
+  });
+  writeFileSync(SHARED_SHOP_FILE, JSON.stringify({ shopCode: shop.shopCode }));
+  await serveWeb(E2E_BUILD_DIR, E2E_WEB_PORT);
+  process.stdout.write(`Browser tests: app at ${E2E_ORIGIN}, shop at ${shop.commandUrl}\n`);
+
+  const stop = () => {
+    shop.stop().finally(() => {
+      rmSync(data, { recursive: true, force: true });
+      process.exit(0);
+    });
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((err: unknown) => {
+  process.stderr.write(`e2e server: ${(err as Error).message}\n`);
+  process.exit(1);
+});

@@ -1,0 +1,1 @@
+export { PairLayout as default } from '../../screens/pair/PairLayout';

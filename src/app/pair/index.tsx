@@ -1,0 +1,1 @@
+export { PairChoice as default } from '../../screens/pair/PairChoice';

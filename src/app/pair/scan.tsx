@@ -1,0 +1,1 @@
+export { PairScan as default } from '../../screens/pair/PairScan';

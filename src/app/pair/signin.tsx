@@ -1,0 +1,1 @@
+export { SignInWithCode as default } from '../../screens/pair/SignInWithCode';

@@ -1,0 +1,1 @@
+export { QrCamera, cameraAllowed } from './qrCameraView';

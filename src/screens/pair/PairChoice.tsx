@@ -1,0 +1,89 @@
+import { useRouter, type Href } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+
+import { buildConfig } from '../../platform/config';
+import { Card } from '../../ui/Card';
+import { Icon, type IconName } from '../../ui/Icon';
+import { T } from '../../ui/T';
+import { colors, space } from '../../ui/theme';
+import { Logo } from './Logo';
+import { PairPage } from './PairPage';
+
+/** The web address as a person reads it, without scheme or trailing slash. */
+export function displayAddress(url: string): string {
+  return url.replace(/^https?:\/\//i, '').replace(/\/+$/, '');
+}
+
+function Option({
+  icon,
+  title,
+  text,
+  href,
+}: {
+  icon: IconName;
+  title: string;
+  text: string;
+  href: Href;
+}) {
+  const router = useRouter();
+  return (
+    <Card onPress={() => router.push(href)} style={styles.option}>
+      <View style={styles.badge}>
+        <Icon name={icon} size={22} color={colors.lime} />
+      </View>
+      <View style={styles.optionText}>
+        <T variant="h2">{title}</T>
+        <T variant="small">{text}</T>
+      </View>
+      <Icon name="chevron-forward" size={20} color={colors.muted} />
+    </Card>
+  );
+}
+
+/** "/pair": the two ways to join a shop. */
+export function PairChoice() {
+  const footer = (
+    <T variant="small" style={styles.footer}>
+      {`Don't have Tolvek yet? Visit ${displayAddress(buildConfig().webUrl)}`}
+    </T>
+  );
+  return (
+    <PairPage footer={footer}>
+      <Logo />
+      <T variant="title" style={styles.heading}>
+        {'Connect to\nyour shop'}
+      </T>
+      <T variant="dim">
+        Tolvek for phones is for shops that run Tolvek. Connect once and it works from anywhere, in
+        the bay or at home.
+      </T>
+      <Option
+        icon="qr-code-outline"
+        title="Scan code"
+        text="Open Mobile app on the shop computer and scan the QR code it shows."
+        href="/pair/scan"
+      />
+      <Option
+        icon="key-outline"
+        title="Sign in with shop code"
+        text="Type the shop code and your own Tolvek username and password. No QR needed."
+        href="/pair/signin"
+      />
+    </PairPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { marginTop: space.xl },
+  option: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  badge: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.limeBg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  optionText: { flex: 1, gap: 2 },
+  footer: { textAlign: 'center' },
+});

@@ -1,0 +1,131 @@
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
+import { renderApp, unpairedPhone } from '../shell/testing/phones';
+import { CAMERA_REFUSED } from './PairScan';
+import { camera } from './testing/cameraStandIn';
+import { pairingLink, scriptedService, type Exchange } from './testing/commandService';
+
+jest.mock('@expo/vector-icons/Ionicons', () => {
+  const { createElement } = jest.requireActual('react');
+  const { Text: RNText } = jest.requireActual('react-native');
+  return (props: { name: string }) => createElement(RNText, { ...props, glyph: props.name });
+});
+jest.mock('../../platform/qrCamera', () => jest.requireActual('./testing/cameraStandIn'));
+
+const EXPIRED = 'This pairing code has expired. Ask the shop to show a new one.';
+const expired = () => ({ status: 410, body: { error: 'expired' } });
+
+async function openScan(
+  script: (exchange: Exchange) => ReturnType<typeof expired> | 'network' | 'hang' = expired,
+) {
+  const phone = unpairedPhone();
+  const service = scriptedService(script);
+  phone.services.fetcher = service.fetcher;
+  const view = renderApp(phone, '/pair/scan');
+  await screen.findByText('Scan the code that appears');
+  return Object.assign(service, { view });
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+const disabled = (name: string) => button(name).props.accessibilityState?.disabled === true;
+
+async function startScanning() {
+  fireEvent.press(button('Scan pairing code'));
+  await screen.findByTestId('camera');
+}
+
+function read(text: string) {
+  act(() => camera.read?.(text));
+}
+
+beforeEach(() => {
+  camera.allowed = true;
+  camera.asked = 0;
+  camera.read = null;
+});
+
+describe('a code read by the camera', () => {
+  test('a link in capitals is acted on; the rejection closes the camera and shows in the banner', async () => {
+    const service = await openScan();
+    await startScanning();
+    read(pairingLink().replace('tolvek://pair', 'TOLVEK://PAIR'));
+    expect(await screen.findByText(EXPIRED)).toBeTruthy();
+    expect(service.seen.map((e) => e.url)).toEqual(['https://command.test/api/v1/m/pair']);
+    expect(screen.queryByTestId('camera')).toBeNull();
+  });
+
+  test.each([
+    ['a web address', 'https://tolvek.app'],
+    ['a link after spaces', `  ${pairingLink()}`],
+  ])('%s is ignored without a word', async (_case, text) => {
+    const service = await openScan();
+    await startScanning();
+    read(text);
+    await act(async () => undefined);
+    expect(service.seen).toEqual([]);
+    expect(screen.getByTestId('camera')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  test('an incomplete link is refused before any request, on the main view', async () => {
+    const service = await openScan();
+    await startScanning();
+    read('tolvek://pair?v=1&h=command.test');
+    expect(await screen.findByText('This pairing code is incomplete')).toBeTruthy();
+    expect(service.seen).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Scan pairing code' })).toBeTruthy();
+  });
+
+  test('while connecting, more reads do nothing and the camera says it is connecting', async () => {
+    const service = await openScan(() => 'hang');
+    await startScanning();
+    read(pairingLink());
+    read(pairingLink());
+    expect(await screen.findByText('Connecting to your shop…')).toBeTruthy();
+    expect(service.seen).toHaveLength(1);
+
+    fireEvent.press(button('Cancel scan'));
+    expect(disabled('Scan pairing code')).toBe(true);
+    fireEvent.press(button('Enter the code instead'));
+    expect(disabled('Connect')).toBe(true);
+  });
+});
+
+describe('camera permission', () => {
+  test('a refusal shows the camera message and the typed entry', async () => {
+    camera.allowed = false;
+    await openScan();
+    fireEvent.press(button('Scan pairing code'));
+    expect(await screen.findByText(CAMERA_REFUSED)).toBeTruthy();
+    expect(screen.getByLabelText('Pairing code')).toBeTruthy();
+    expect(screen.queryByTestId('camera')).toBeNull();
+  });
+});
+
+describe('the typed entry', () => {
+  test('"Connect" waits for something other than spaces and line breaks', async () => {
+    await openScan();
+    fireEvent.press(button('Enter the code instead'));
+    fireEvent.changeText(screen.getByLabelText('Pairing code'), '  \n ');
+    expect(disabled('Connect')).toBe(true);
+    fireEvent.changeText(screen.getByLabelText('Pairing code'), 'x');
+    expect(disabled('Connect')).toBe(false);
+  });
+
+  test('a failure keeps the typed text; a failed exchange is told in words a person reads', async () => {
+    const service = await openScan(() => 'network');
+    fireEvent.press(button('Enter the code instead'));
+    const link = `${pairingLink()}\n`;
+    fireEvent.changeText(screen.getByLabelText('Pairing code'), link);
+    fireEvent.press(button('Connect'));
+    expect(await screen.findByText('Could not reach Tolvek. Check your connection.')).toBeTruthy();
+    expect(service.seen).toHaveLength(1);
+    expect(screen.getByLabelText('Pairing code').props.value).toBe(link);
+  });
+});
+
+test('"Back" returns to the connect screen', async () => {
+  const { view } = await openScan();
+  fireEvent.press(button('Back'));
+  await waitFor(() => expect(view.getPathname()).toBe('/pair'));
+});

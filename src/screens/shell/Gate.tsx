@@ -1,0 +1,46 @@
+import { useRouter, useSegments } from 'expo-router';
+import { useEffect, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useSession } from '../../session/SessionProvider';
+import { Loading } from '../../ui/Loading';
+import { colors } from '../../ui/theme';
+import { usePairingLinkRouting } from './usePairingLinkRouting';
+
+/** The kit gallery stays reachable without a pairing while developing. */
+function exempt(first: string | undefined): boolean {
+  return __DEV__ && first === 'dev';
+}
+
+/**
+ * Shows nothing but the spinner until the session knows whether the phone is paired, then keeps
+ * the user in the pairing screens while unpaired and out of them once paired.
+ */
+export function Gate({ children }: { children: ReactNode }) {
+  const { phase } = useSession();
+  const segments = useSegments() as string[];
+  const router = useRouter();
+  const first = segments[0];
+  const inPairing = first === 'pair';
+
+  // Checked again whenever the first segment changes, not only on entering or leaving pairing:
+  // a redirect of the route just left ("/" to "/jobs") may land after this one.
+  useEffect(() => {
+    if (phase === 'unpaired' && !inPairing && !exempt(first)) router.replace('/pair');
+    else if (phase === 'ready' && inPairing) router.replace('/jobs');
+  }, [phase, inPairing, first, router]);
+  usePairingLinkRouting(phase, inPairing);
+
+  if (phase === 'loading') {
+    return (
+      <View style={styles.loading}>
+        <Loading />
+      </View>
+    );
+  }
+  return children;
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, backgroundColor: colors.bg, justifyContent: 'center' },
+});

@@ -1,0 +1,49 @@
+import { DarkTheme, ThemeProvider, type Theme } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AlertHost } from '../../platform/alert';
+import { SessionProvider } from '../../session/SessionProvider';
+import type { SessionServices } from '../../session/services';
+import { colors } from '../../ui/theme';
+import { Gate } from './Gate';
+import { RootStack } from './RootStack';
+import { TestHandle } from './TestHandle';
+
+const theme: Theme = {
+  ...DarkTheme,
+  colors: {
+    ...DarkTheme.colors,
+    primary: colors.lime,
+    background: colors.bg,
+    card: colors.surface,
+    text: colors.text,
+    border: colors.border,
+  },
+};
+
+/** The root of the screen tree; `services` is for tests, the app passes none. */
+export function RootLayout({ services }: { services?: SessionServices }) {
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <ThemeProvider value={theme}>
+          <SessionProvider services={services}>
+            <StatusBar style="light" />
+            <Gate>
+              <RootStack />
+            </Gate>
+            <AlertHost />
+            <TestHandle />
+          </SessionProvider>
+        </ThemeProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.bg },
+});

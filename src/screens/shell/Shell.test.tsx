@@ -1,0 +1,146 @@
+import { router, useLocalSearchParams } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { Pressable, Text } from 'react-native';
+
+import { useSession } from '../../session/SessionProvider';
+import type { Bootstrap } from '../../session/types';
+import { bootFor, pairedPhone, renderApp, unpairedPhone } from './testing/phones';
+
+jest.mock('@expo/vector-icons/Ionicons', () => {
+  const { createElement } = jest.requireActual('react');
+  const { Text: RNText } = jest.requireActual('react-native');
+  return (props: { name: string }) => createElement(RNText, { ...props, glyph: props.name });
+});
+
+const ALL_ON = {
+  inspections: true,
+  approvals: true,
+  sales: true,
+  payment_links: true,
+  bookings: true,
+  tools: true,
+  notifications: true,
+};
+const { sales: _sales, ...WITHOUT_SALES } = ALL_ON;
+
+/** The titles of the tab bar's buttons, in order. */
+function tabTitles(): string[] {
+  const tabs = screen.getAllByRole('button', { name: /, tab, / });
+  return tabs.map((tab) => String(tab.props.accessibilityLabel).split(', tab, ')[0]);
+}
+
+async function openApp(boot: Bootstrap) {
+  const view = renderApp(pairedPhone(boot));
+  await waitFor(() => expect(view.getPathname()).toBe('/jobs'));
+}
+
+describe('the tab bar', () => {
+  test.each([
+    ['a technician with every feature on', bootFor('tech', ALL_ON), ['My jobs', 'More']],
+    [
+      'a service advisor with every feature on',
+      bootFor('writer', ALL_ON),
+      ['Jobs', 'Approvals', 'Bookings', 'More'],
+    ],
+    [
+      'an owner with every feature on',
+      bootFor('owner', ALL_ON),
+      ['Jobs', 'Approvals', 'Bookings', 'Sales', 'More'],
+    ],
+    [
+      'an owner with sales off',
+      bootFor('owner', { ...ALL_ON, sales: false }),
+      ['Jobs', 'Approvals', 'Bookings', 'More'],
+    ],
+    [
+      'an owner whose shop leaves sales out',
+      bootFor('owner', WITHOUT_SALES),
+      ['Jobs', 'Approvals', 'Bookings', 'Sales', 'More'],
+    ],
+    [
+      'a service advisor whose shop leaves sales out',
+      bootFor('writer', WITHOUT_SALES),
+      ['Jobs', 'Approvals', 'Bookings', 'More'],
+    ],
+    ['a technician whose shop sends an empty map', bootFor('tech', {}), ['My jobs', 'More']],
+    [
+      'an owner whose shop sends an empty map',
+      bootFor('owner', {}),
+      ['Jobs', 'Approvals', 'Bookings', 'Sales', 'More'],
+    ],
+    ['an owner before any features arrive', bootFor('owner'), ['Jobs', 'More']],
+  ])('%s', async (_case, boot, titles) => {
+    await openApp(boot);
+    expect(tabTitles()).toEqual(titles);
+  });
+});
+
+describe('the gate', () => {
+  test('a fresh start without a pairing goes to the connect screen', async () => {
+    const view = renderApp(unpairedPhone());
+    await waitFor(() => expect(view.getPathname()).toBe('/pair'));
+    expect(screen.getByText('Sign in with shop code')).toBeTruthy();
+  });
+
+  test('while the session is loading no screen of any route is created', async () => {
+    const phone = unpairedPhone();
+    let restore!: (text: string | null) => void;
+    phone.services.secure.get = () => new Promise((resolve) => (restore = resolve));
+    const created: string[] = [];
+    const standIn = (name: string) =>
+      function StandIn() {
+        created.push(name);
+        return <Text>{name}</Text>;
+      };
+    const view = renderApp(phone, '/', {
+      index: standIn('index'),
+      'pair/index': standIn('pair'),
+      '(tabs)/jobs': standIn('jobs'),
+    });
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(created).toEqual([]);
+
+    await act(async () => restore(null));
+    await waitFor(() => expect(view.getPathname()).toBe('/pair'));
+    expect(screen.getByText('pair')).toBeTruthy();
+  });
+
+  test('a paired phone opened at a pairing screen is moved on to the job board', async () => {
+    const view = renderApp(pairedPhone(bootFor('tech', ALL_ON)), '/pair/signin');
+    await waitFor(() => expect(view.getPathname()).toBe('/jobs'));
+  });
+
+  test('disconnecting while a pushed screen is open replaces it with the connect screen', async () => {
+    function Uploads() {
+      const { unpair } = useSession();
+      return (
+        <Pressable onPress={() => void unpair()}>
+          <Text>Disconnect</Text>
+        </Pressable>
+      );
+    }
+    const view = renderApp(pairedPhone(bootFor('owner', ALL_ON)), '/', { uploads: Uploads });
+    await waitFor(() => expect(view.getPathname()).toBe('/jobs'));
+    act(() => router.push('/uploads'));
+    fireEvent.press(await screen.findByText('Disconnect'));
+    await waitFor(() => expect(view.getPathname()).toBe('/pair'));
+    expect(screen.queryByText('Disconnect')).toBeNull();
+  });
+});
+
+test('"/ro/approve" opens the approval screen, not a repair order called "approve"', async () => {
+  function Approve() {
+    const { id } = useLocalSearchParams<{ id: string }>();
+    return <Text>{`Approval for ${id}`}</Text>;
+  }
+  function RepairOrder() {
+    const { id } = useLocalSearchParams<{ id: string }>();
+    return <Text>{`Repair order ${id}`}</Text>;
+  }
+  renderApp(pairedPhone(bootFor('writer', ALL_ON)), '/ro/approve?id=12', {
+    'ro/approve': Approve,
+    'ro/[id]': RepairOrder,
+  });
+  expect(await screen.findByText('Approval for 12')).toBeTruthy();
+  expect(screen.queryByText(/Repair order/)).toBeNull();
+});

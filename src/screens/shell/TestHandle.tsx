@@ -1,0 +1,24 @@
+import { useEffect } from 'react';
+
+import { useSession } from '../../session/SessionProvider';
+
+/** Where a browser-test build puts the session's operations for the tests to call. */
+export const TEST_HANDLE = 'tolvekTest';
+
+/**
+ * In a web build made for the browser tests (EXPO_PUBLIC_E2E=1, fixed when bundling), the
+ * session's disconnect is reachable from the page, for the tests that need it before a screen
+ * offers it. Every other build leaves the page alone.
+ */
+export function TestHandle() {
+  const { unpair } = useSession();
+  useEffect(() => {
+    if (process.env.EXPO_PUBLIC_E2E !== '1') return;
+    const page = globalThis as Record<string, unknown>;
+    page[TEST_HANDLE] = { unpair };
+    return () => {
+      delete page[TEST_HANDLE];
+    };
+  }, [unpair]);
+  return null;
+}
