@@ -2,8 +2,7 @@
 // the shared dev shop its shop-code sign-in goes to, with fresh data each start. Runs until
 // Playwright stops it.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { startDevShop } from '../devshop';
@@ -18,15 +17,18 @@ import {
 } from './browser';
 
 const E2E_BUILD_DIR = join('dist', 'e2e');
+// Emptied at each start rather than on the way out: Playwright may end this process abruptly.
+const SHOP_DATA_DIR = join('dist', 'e2e-shop');
 
 async function main() {
   execFileSync('node', ['scripts/web-build.mjs', '--out', E2E_BUILD_DIR], {
     stdio: 'inherit',
     env: { ...process.env, EXPO_PUBLIC_COMMAND_URL: SHARED_COMMAND_URL, EXPO_PUBLIC_E2E: '1' },
   });
-  const data = mkdtempSync(join(tmpdir(), 'tolvek-e2e-shop-'));
+  rmSync(SHOP_DATA_DIR, { recursive: true, force: true });
+  mkdirSync(SHOP_DATA_DIR, { recursive: true });
   const shop = await startDevShop({
-    dbPath: join(data, 'shop.sqlite'),
+    dbPath: join(SHOP_DATA_DIR, 'shop.sqlite'),
     relayPort: SHARED_RELAY_PORT,
     lanPort: SHARED_LAN_PORT,
     allowedOrigins: [E2E_ORIGIN],
@@ -36,10 +38,7 @@ async function main() {
   process.stdout.write(`Browser tests: app at ${E2E_ORIGIN}, shop at ${shop.commandUrl}\n`);
 
   const stop = () => {
-    shop.stop().finally(() => {
-      rmSync(data, { recursive: true, force: true });
-      process.exit(0);
-    });
+    shop.stop().finally(() => process.exit(0));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -25,8 +25,11 @@ const { sales: _sales, ...WITHOUT_SALES } = ALL_ON;
 
 /** The titles of the tab bar's buttons, in order. */
 function tabTitles(): string[] {
-  const tabs = screen.getAllByRole('button', { name: /, tab, / });
-  return tabs.map((tab) => String(tab.props.accessibilityLabel).split(', tab, ')[0]);
+  const titles = ['My jobs', 'Jobs', 'Approvals', 'Bookings', 'Sales', 'More'];
+  return screen
+    .getAllByRole('button')
+    .map((button) => String(button.props.accessibilityLabel))
+    .filter((label) => titles.includes(label));
 }
 
 async function openApp(boot: Bootstrap) {

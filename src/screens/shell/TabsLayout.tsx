@@ -34,6 +34,8 @@ export function TabsLayout() {
           name={tab.route}
           options={{
             title: tab.title(role),
+            // The navigator's own label counts hidden tabs too ("1 of 5").
+            tabBarAccessibilityLabel: tab.title(role),
             href: tabShown(tab, features, role) ? undefined : null,
             tabBarIcon: ({ focused, color }) => (
               <Icon
