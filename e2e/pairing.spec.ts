@@ -46,6 +46,20 @@ test('a typed link pairs the phone, lands on the job board and stays paired afte
   await expect(page.getByRole('tab', { name: /Sales/ })).toBeVisible();
 });
 
+test('the screens above the tabs carry their titles in the header', async ({ page, shop }) => {
+  await pairByTypedLink(page, shop.issuePairingLink());
+  await expect(page).toHaveURL(/\/jobs$/);
+  for (const [path, title] of [
+    ['/uploads', 'Upload queue'],
+    ['/ro/approve?id=1', 'Record approval'],
+    ['/devices', 'Paired devices'],
+  ]) {
+    await page.goto(path);
+    await expect(page.getByRole('heading', { name: title })).toBeVisible();
+  }
+  await snap(page, 'header');
+});
+
 test("a technician's tab bar shows My jobs and More only", async ({ page, shop }) => {
   await pairByTypedLink(page, shop.issuePairingLink({ username: 'luis' }));
   await expect(page).toHaveURL(/\/jobs$/);

@@ -12,8 +12,15 @@ import { Gate } from './Gate';
 import { RootStack } from './RootStack';
 import { TestHandle } from './TestHandle';
 
+// Without a face of their own, the navigator's titles and tab labels take the platform's
+// default, like every other text of the app (the navigator names one for the web).
+const fonts = Object.fromEntries(
+  Object.entries(DarkTheme.fonts).map(([name, { fontWeight }]) => [name, { fontWeight }]),
+) as unknown as Theme['fonts'];
+
 const theme: Theme = {
   ...DarkTheme,
+  fonts,
   colors: {
     ...DarkTheme.colors,
     primary: colors.lime,
