@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useContext, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { RoSummary } from '../../api';
 import { OfflineError } from '../../channel/errors';
@@ -31,6 +32,8 @@ export default function Jobs() {
   const { api, boot, role } = useSession();
   const router = useRouter();
   const bottomInset = useBottomInset();
+  // The tabs draw no header, so the board keeps clear of the status bar itself.
+  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const userId = boot?.user.id;
   const [chosen, setChosen] = useState<BoardFilter>(() => initialFilter(role));
   const [search, setSearch] = useState('');
@@ -91,7 +94,10 @@ export default function Jobs() {
         windowSize={5}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
-        contentContainerStyle={[styles.body, { paddingBottom: space.xxl + bottomInset }]}
+        contentContainerStyle={[
+          styles.body,
+          { paddingTop: space.lg + topInset, paddingBottom: space.xxl + bottomInset },
+        ]}
         testID="job-board"
       />
     </View>

@@ -1,0 +1,181 @@
+// The job board in the browser against the dev shop: each role's board, the search, opening a
+// repair order, and the board while the shop computer is away.
+import type { Page } from '@playwright/test';
+
+import type { DevShop } from '../devshop';
+import { expect, pairByTypedLink, snap, test } from './fixtures';
+
+const OFFLINE = 'You are offline. Showing the last jobs this phone saw.';
+const BOARD_POLL_MS = 20_000;
+const BAY_STATUSES = ['Approved', 'In progress', 'Ready'];
+
+const cards = (page: Page) => page.getByTestId('ro-card');
+/** A chip by its label; its accessible name is "{label}, {count}". */
+const chip = (page: Page, label: string) =>
+  page.getByRole('button', { name: new RegExp(`^${label}, \\d+$`) });
+/** The active chip is the one filled in lime. */
+const expectActive = (page: Page, label: string) =>
+  expect(chip(page, label)).toHaveCSS('background-color', 'rgb(182, 255, 46)');
+const countOf = async (page: Page, label: string) =>
+  Number(((await chip(page, label).getAttribute('aria-label')) ?? '').split(', ')[1]);
+
+/** The status label of each mounted card (the line after "RO #…"). */
+async function cardStatuses(page: Page): Promise<string[]> {
+  return (await cards(page).allInnerTexts()).map((text) => text.split('\n')[1].trim());
+}
+
+/** What identifies the board on screen: the All count and the first card's number. */
+async function boardShown(page: Page): Promise<{ all: number; first: string }> {
+  await expect(cards(page).first()).toBeVisible();
+  const first = /RO #\S+/.exec(await cards(page).first().innerText())?.[0] ?? '';
+  return { all: await countOf(page, 'All'), first };
+}
+
+async function pairedBoard(page: Page, shop: DevShop, username: string): Promise<void> {
+  await pairByTypedLink(page, shop.issuePairingLink({ username }));
+  await expect(page).toHaveURL(/\/jobs$/);
+  await expect(cards(page).first()).toBeVisible();
+}
+
+test("a service advisor's board: the shop's chips and counts, money, a search, and a card that opens its order", async ({
+  page,
+  shop,
+}) => {
+  await pairedBoard(page, shop, 'marco');
+  await expect(page.getByRole('heading', { name: 'Job board' })).toBeVisible();
+  await expect(page.getByText(shop.shopName)).toBeVisible();
+  await expect(page.getByText(/^(Shop Wi-Fi|Connected)$/)).toBeVisible();
+  const labels = ['All', 'Estimates', 'Approved', 'In progress', 'Ready', 'Invoiced'];
+  for (const label of labels) await expect(chip(page, label)).toBeVisible();
+  await expectActive(page, 'All');
+  await expect(cards(page).first()).toContainText(/\$\d/);
+  await snap(page, 'jobs-writer');
+
+  // The number alone finds its order.
+  const first = await cards(page).first().innerText();
+  const number = /RO #(\S+)/.exec(first)![1];
+  const search = page.getByRole('textbox', { name: 'Search' });
+  await search.fill(number);
+  await expect(cards(page)).toHaveCount(1);
+  await expect(cards(page).first()).toContainText(`RO #${number}`);
+
+  // A customer's name, in capitals with spaces around, finds every order of theirs.
+  const customer = first
+    .split('\n')[3]
+    .split(/\s+·\s+/)[0]
+    .trim();
+  await search.fill(`  ${customer.toUpperCase()}  `);
+  await expect(cards(page).first()).toBeVisible();
+  for (const text of await cards(page).allInnerTexts()) expect(text).toContain(customer);
+  await snap(page, 'jobs-search');
+
+  await search.fill('no such order anywhere');
+  await expect(page.getByText('Nothing here')).toBeVisible();
+  await expect(cards(page)).toHaveCount(0);
+  await search.fill('');
+
+  await chip(page, 'Estimates').click();
+  await expectActive(page, 'Estimates');
+  expect(new Set(await cardStatuses(page))).toEqual(new Set(['Estimate']));
+  await expect(cards(page)).toHaveCount(await countOf(page, 'Estimates'));
+
+  await cards(page).first().click();
+  await expect(page).toHaveURL(/\/ro\/\d+$/);
+});
+
+test("a technician's board: My jobs, opening on Mine, only work in the bay, hours instead of money", async ({
+  page,
+  shop,
+}) => {
+  await pairByTypedLink(page, shop.issuePairingLink({ username: 'luis' }));
+  await expect(page).toHaveURL(/\/jobs$/);
+  await expect(page.getByRole('heading', { name: 'My jobs' })).toBeVisible();
+  await expectActive(page, 'Mine');
+  for (const label of ['Mine', 'All', 'Approved', 'In progress']) {
+    await expect(chip(page, label)).toBeVisible();
+  }
+  await expect(chip(page, 'Estimates')).toHaveCount(0);
+  await expect(cards(page).first()).toBeVisible();
+  await expect(cards(page).first()).toContainText(/\d\.\d hrs/);
+  await expect(cards(page).first()).not.toContainText('$');
+  await snap(page, 'jobs-tech');
+
+  await chip(page, 'All').click();
+  await expectActive(page, 'All');
+  for (const status of await cardStatuses(page)) expect(BAY_STATUSES).toContain(status);
+  // The count is over the whole board; the cards only the bay's work.
+  expect(await countOf(page, 'All')).toBeGreaterThan(await cards(page).count());
+});
+
+/**
+ * Runs `steps`, then brings the worker's shop computer back whatever happened, so that the
+ * tests after this one in the worker find it there.
+ */
+async function shopBackAfter(shop: DevShop, steps: () => Promise<void>): Promise<void> {
+  try {
+    await steps();
+  } finally {
+    await shop.setShopOnline(true);
+  }
+}
+
+/** Lets the board's poll come round at once. */
+const nextPoll = (page: Page) => page.clock.fastForward(BOARD_POLL_MS);
+
+test('the shop computer away: the last board stays under the offline banner, which the next poll clears once it is back', async ({
+  page,
+  shop,
+}) =>
+  shopBackAfter(shop, async () => {
+    await page.clock.install();
+    await pairedBoard(page, shop, 'marco');
+    const board = await boardShown(page);
+
+    await shop.setShopOnline(false);
+    await nextPoll(page);
+    await expect(page.getByText(OFFLINE)).toBeVisible();
+    expect(await boardShown(page)).toEqual(board);
+    await snap(page, 'jobs-offline');
+
+    await shop.setShopOnline(true);
+    await nextPoll(page);
+    await expect(page.getByText(OFFLINE)).toHaveCount(0);
+    expect(await boardShown(page)).toEqual(board);
+  }));
+
+test('a reload while the shop is away: no bootstrap, so no user board; the board loaded since then is shown saved', async ({
+  page,
+  shop,
+}) =>
+  shopBackAfter(shop, async () => {
+    await page.clock.install();
+    await pairedBoard(page, shop, 'marco');
+
+    // Started without the shop: the app knows no user, so a user's saved board stays hidden.
+    await shop.setShopOnline(false);
+    await page.reload();
+    await expect(page.getByText('Offline', { exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'My jobs' })).toBeVisible();
+    await expect(page.getByText("Can't reach your shop")).toBeVisible();
+    await expect(chip(page, 'Mine')).toHaveAttribute('aria-label', 'Mine, 0');
+    await chip(page, 'All').click();
+    await expect(cards(page)).toHaveCount(0);
+    await snap(page, 'jobs-offline-start');
+
+    // The shop back: the board loads, still without a bootstrap, and is saved for no user.
+    await shop.setShopOnline(true);
+    await nextPoll(page);
+    await expect(cards(page).first()).toBeVisible();
+    await expect(chip(page, 'Mine')).toHaveAttribute('aria-label', 'Mine, 0');
+    for (const status of await cardStatuses(page)) expect(BAY_STATUSES).toContain(status);
+    const board = await boardShown(page);
+
+    // Away again and reloaded: that saved board is what the phone shows.
+    await shop.setShopOnline(false);
+    await page.reload();
+    await expect(page.getByText(OFFLINE)).toBeVisible();
+    await expect(page.getByText('Offline', { exact: true })).toBeVisible();
+    await chip(page, 'All').click();
+    expect(await boardShown(page)).toEqual(board);
+    await snap(page, 'jobs-offline-saved');
+  }));
