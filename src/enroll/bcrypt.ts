@@ -1,25 +1,9 @@
-import type * as Bcrypt from 'bcryptjs';
+// The order of these imports matters: importing immediateHidden hides setImmediate, so that
+// bcryptjs loads without it.
+import { restoreImmediate } from './immediateHidden';
+import { hash } from 'bcryptjs';
 
-/**
- * bcryptjs hashes in 100 ms slices and hands the thread back between them with setImmediate
- * when the engine has one. React Native runs immediates before it goes back to drawing and
- * touches, so the slices would run back to back and freeze the screen for the whole hash (about
- * two seconds on a phone). Loaded while setImmediate is hidden, bcryptjs takes a real macrotask
- * between slices instead: scheduler.postTask in browsers, setTimeout elsewhere.
- */
-function loadPaced(): typeof Bcrypt {
-  const g = globalThis as { setImmediate?: unknown };
-  const saved = g.setImmediate;
-  g.setImmediate = undefined;
-  try {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    return require('bcryptjs') as typeof Bcrypt;
-  } finally {
-    g.setImmediate = saved;
-  }
-}
-
-const bcrypt = loadPaced();
+restoreImmediate();
 
 /** Resolves after the next frame is drawn, where the engine draws frames; else after a timer turn. */
 function afterNextFrame(): Promise<void> {
@@ -38,5 +22,5 @@ function afterNextFrame(): Promise<void> {
 export async function bcryptHash(password: string, salt: string): Promise<string> {
   // On a fast engine the whole hash fits in one slice: let the screen show that it is hashing first.
   await afterNextFrame();
-  return bcrypt.hash(password, salt);
+  return hash(password, salt);
 }
