@@ -19,6 +19,7 @@ import {
 import { ShopComputer } from './shop';
 import { readShop } from './shop-record';
 import type { Route } from './http';
+import type { DeviceRecord } from '../src/channel';
 
 export type DevShopOptions = {
   /** SQLite file; default .devshop/devshop.sqlite. A file without a shop in it is seeded. */
@@ -37,19 +38,8 @@ export type DevShopOptions = {
   plainCalls?: boolean;
 };
 
-/** The phone's pairing identity, in the phone's own format. */
-export type DeviceRecord = {
-  deviceId: string;
-  devicePriv: string;
-  devicePub: string;
-  shopKey: string;
-  install: string;
-  commandUrl: string;
-  deviceToken: string;
-  lan?: string;
-  shopName: string;
-  pairedAt: string;
-};
+// The phone's own record type; only the type is shared, the shop's cryptography stays its own.
+export type { DeviceRecord };
 
 export type DemoLogin = { username: string; password: string; name: string; role: string };
 
