@@ -77,7 +77,11 @@ test("a service advisor's board: the shop's chips and counts, money, a search, a
   await chip(page, 'Estimates').click();
   await expectActive(page, 'Estimates');
   expect(new Set(await cardStatuses(page))).toEqual(new Set(['Estimate']));
-  await expect(cards(page)).toHaveCount(await countOf(page, 'Estimates'));
+  // The list mounts only the cards near the screen, so the chip's count bounds what is mounted.
+  const estimates = await countOf(page, 'Estimates');
+  const mounted = await cards(page).count();
+  expect(mounted).toBeLessThanOrEqual(estimates);
+  expect(mounted).toBeGreaterThanOrEqual(Math.min(estimates, 5));
 
   await cards(page).first().click();
   await expect(page).toHaveURL(/\/ro\/\d+$/);
