@@ -12,6 +12,7 @@ import { bcryptHash } from './bcrypt';
 import { isUsableSalt } from './bcryptSalt';
 import { eqBytes, lp } from './bytes';
 import { commandBase } from './commandBase';
+import { pairedRecord } from './pairedRecord';
 import { platformFetch, shopNameOf, textOf } from './jsonPost';
 import { normalizeShopCode, SHOP_CODE_RE } from './shopCode';
 import { BAD_CREDENTIALS, SignInError } from './signInError';
@@ -136,17 +137,14 @@ export async function completeCodeSignIn(options: CodeSignInOptions): Promise<De
   const deviceToken = textOf(finish.device_token);
   if (!deviceId || !deviceToken) throw new SignInError(SIGN_IN_FAILED);
 
-  const record: DeviceRecord = {
+  return pairedRecord({
     deviceId,
-    devicePriv: b64u(keys.priv),
-    devicePub: pub,
+    keys,
     shopKey: b64u(start.shopPub),
     install: start.install,
     commandUrl: base,
     deviceToken,
     shopName: shopNameOf(textOf(finish.shop_name), start.shopName),
-    pairedAt: new Date().toISOString(),
-  };
-  if (start.lan) record.lan = start.lan;
-  return record;
+    lan: start.lan,
+  });
 }

@@ -9,6 +9,7 @@ import {
 } from '../channel';
 
 import { commandBase } from './commandBase';
+import { pairedRecord } from './pairedRecord';
 import { platformFetch, postJson, readJsonObject, shopNameOf, textOf } from './jsonPost';
 import type { PairingLink } from './pairingLink';
 
@@ -55,17 +56,14 @@ export async function completePairing(
     throw new Error(refusal(response.status, reply.error));
   }
 
-  const record: DeviceRecord = {
+  return pairedRecord({
     deviceId,
-    devicePriv: b64u(keys.priv),
-    devicePub: pub,
+    keys,
     shopKey: link.shopKey,
     install: link.install,
     commandUrl: base,
     deviceToken,
     shopName: shopNameOf(textOf(reply.shop_name), link.shopName),
-    pairedAt: new Date().toISOString(),
-  };
-  if (link.lan) record.lan = link.lan;
-  return record;
+    lan: link.lan,
+  });
 }
