@@ -27,46 +27,45 @@ export function blobRoomFile(room: Uint8Array): Uint8Array {
   return room.subarray(NONCE_LENGTH, room.length - TAG_LENGTH);
 }
 
-/** Seals the file held in a blob room where it lies; the room is then the blob, and is returned. */
-export async function sealBlobInPlace<T extends Uint8Array>(
+/** Puts a fresh nonce in front of `blob` and seals `file` behind it; `file` may lie in `blob`. */
+async function sealInto<T extends Uint8Array>(
   key: Uint8Array,
-  room: T,
+  file: Uint8Array,
+  blob: T,
   random: RandomSource,
-  options: BlobOptions = {},
+  options: BlobOptions,
 ): Promise<T> {
-  const file = blobRoomFile(room);
-  const nonce = random(NONCE_LENGTH);
-  room.set(nonce, 0);
-  await (options.aead ?? jsAead).seal(
-    key,
-    nonce,
-    BLOB_AAD,
-    file,
-    room.subarray(NONCE_LENGTH),
-    options,
-  );
-  return room;
-}
-
-/** Seals a file into a new blob; the file itself is left as it is. */
-export async function sealBlobAsync(
-  key: Uint8Array,
-  plaintext: Uint8Array,
-  random: RandomSource,
-  options: BlobOptions = {},
-): Promise<Uint8Array<ArrayBuffer>> {
-  const blob = blobRoom(plaintext.length);
   const nonce = random(NONCE_LENGTH);
   blob.set(nonce, 0);
   await (options.aead ?? jsAead).seal(
     key,
     nonce,
     BLOB_AAD,
-    plaintext,
+    file,
     blob.subarray(NONCE_LENGTH),
     options,
   );
   return blob;
+}
+
+/** Seals the file held in a blob room where it lies; the room is then the blob, and is returned. */
+export function sealBlobInPlace<T extends Uint8Array>(
+  key: Uint8Array,
+  room: T,
+  random: RandomSource,
+  options: BlobOptions = {},
+): Promise<T> {
+  return sealInto(key, blobRoomFile(room), room, random, options);
+}
+
+/** Seals a file into a new blob; the file itself is left as it is. */
+export function sealBlobAsync(
+  key: Uint8Array,
+  plaintext: Uint8Array,
+  random: RandomSource,
+  options: BlobOptions = {},
+): Promise<Uint8Array<ArrayBuffer>> {
+  return sealInto(key, plaintext, blobRoom(plaintext.length), random, options);
 }
 
 /** Verifies a blob, then opens it into one new buffer of the media's length. */
