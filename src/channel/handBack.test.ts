@@ -27,8 +27,10 @@ describe('handing the thread back', () => {
       const handBack = pickHandBack(engine);
       let fired = false;
       setTimeout(() => (fired = true), 0);
-      // The timer is due within a millisecond; hand back until it has run, with a bound.
-      for (let i = 0; i < 1000 && !fired; i++) await handBack();
+      // The timer is due within a millisecond; hand back until it has run, within a bound of time
+      // rather than of turns, since a loaded machine may take many turns to reach its timers.
+      const until = Date.now() + 1000;
+      while (!fired && Date.now() < until) await handBack();
       expect(fired).toBe(true);
     },
   );
