@@ -138,16 +138,18 @@ test('the shop computer away: the last board stays under the offline banner, whi
     await shop.setShopOnline(false);
     await nextPoll(page);
     await expect(page.getByText(OFFLINE)).toBeVisible();
+    await expect(page.getByText('Offline', { exact: true })).toBeVisible();
     expect(await boardShown(page)).toEqual(board);
     await snap(page, 'jobs-offline');
 
     await shop.setShopOnline(true);
     await nextPoll(page);
     await expect(page.getByText(OFFLINE)).toHaveCount(0);
+    await expect(page.getByText(/^(Shop Wi-Fi|Connected)$/)).toBeVisible();
     expect(await boardShown(page)).toEqual(board);
   }));
 
-test('a reload while the shop is away: no bootstrap, so no user board; the board loaded since then is shown saved', async ({
+test('a reload while the shop is away: no bootstrap, so no user board until the shop answers; the board loaded since then is shown saved', async ({
   page,
   shop,
 }) =>
@@ -166,20 +168,21 @@ test('a reload while the shop is away: no bootstrap, so no user board; the board
     await expect(cards(page)).toHaveCount(0);
     await snap(page, 'jobs-offline-start');
 
-    // The shop back: the board loads, still without a bootstrap, and is saved for no user.
+    // The shop back: the next poll gets through, and the bootstrap the start missed is fetched,
+    // so the advisor has their own board again without restarting the app.
     await shop.setShopOnline(true);
     await nextPoll(page);
+    await expect(page.getByRole('heading', { name: 'Job board' })).toBeVisible();
+    await expect(page.getByText(/^(Shop Wi-Fi|Connected)$/)).toBeVisible();
     await expect(cards(page).first()).toBeVisible();
-    await expect(chip(page, 'Mine')).toHaveAttribute('aria-label', 'Mine, 0');
-    for (const status of await cardStatuses(page)) expect(BAY_STATUSES).toContain(status);
-    const board = await boardShown(page);
+    const { all } = await boardShown(page);
 
-    // Away again and reloaded: that saved board is what the phone shows.
+    // Away again and reloaded: the board saved while no user was known is what the phone shows.
     await shop.setShopOnline(false);
     await page.reload();
     await expect(page.getByText(OFFLINE)).toBeVisible();
     await expect(page.getByText('Offline', { exact: true })).toBeVisible();
     await chip(page, 'All').click();
-    expect(await boardShown(page)).toEqual(board);
+    expect((await boardShown(page)).all).toBe(all);
     await snap(page, 'jobs-offline-saved');
   }));

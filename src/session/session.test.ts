@@ -104,6 +104,29 @@ describe('restoring the pairing at start', () => {
       await shop.setShopOnline(true);
     }
     await expect(session.state.api!.board()).resolves.toEqual(expect.any(Array));
+    // The first call that gets through brings back the road and the bootstrap the start missed.
+    const back = await until(session, (v) => v.boot !== undefined);
+    // The shop Wi-Fi failed its probe moments ago, so the relay carries the calls for now.
+    expect(back).toMatchObject({ phase: 'ready', link: 'relay', role: 'owner' });
+  });
+
+  test('while running, a call that cannot reach the shop shows the link offline, and the next that can shows its road', async () => {
+    const env = memoryServices();
+    const { lan: _, ...record } = shop.registerDevice();
+    env.services.secure.values.set(DEVICE_KEY, serializeDeviceRecord(record));
+    const { session } = started(env);
+    expect(await settled(session)).toMatchObject({ phase: 'ready', link: 'relay' });
+    await shop.setShopOnline(false);
+    try {
+      await expect(session.state.api!.board()).rejects.toThrow(
+        'The shop computer is not reachable right now',
+      );
+      expect(session.state.link).toBe('offline');
+    } finally {
+      await shop.setShopOnline(true);
+    }
+    await session.state.api!.board();
+    expect(session.state).toMatchObject({ link: 'relay', role: 'owner' });
   });
 
   test('a passing fault of the shop keeps the pairing', async () => {

@@ -7,6 +7,7 @@ import {
   serializeDeviceRecord,
   unb64u,
   type DeviceRecord,
+  type Road,
 } from '../channel';
 import {
   completeCodeSignIn,
@@ -17,6 +18,7 @@ import {
 import { CACHE_PREFIX, UploadQueue, type UploadItem } from '../offline';
 import { DEFAULT_FEATURES, featuresOf, roleOf } from './features';
 import type { SessionServices } from './services';
+import { watchedTransport } from './watchedTransport';
 import type { Bootstrap, LinkState, SessionPhase, SessionValue } from './types';
 
 export const DEVICE_KEY = 'tolvek.device.v1';
@@ -46,6 +48,8 @@ export class Session {
   private current?: ShopApi;
   private readonly listeners = new Set<Listener>();
   private restored = false;
+  /** A bootstrap missed at start is being fetched. */
+  private catchingUp = false;
   private stops: (() => void)[] = [];
 
   constructor(private readonly services: SessionServices) {
@@ -124,10 +128,18 @@ export class Session {
       random,
       fetcher,
       uuid,
-      (road) => this.setLink(road),
+      (road) => {
+        if (this.current === api) this.setLink(road);
+      },
       now,
     );
-    const api = new ShopApi(transport, random, { blobAead: this.services.blobAead?.() });
+    const watched = watchedTransport(transport, {
+      reached: (road) => this.roadReached(api, road as Road),
+      lost: () => {
+        if (this.current === api) this.setLink('offline');
+      },
+    });
+    const api: ShopApi = new ShopApi(watched, random, { blobAead: this.services.blobAead?.() });
     this.current = api;
     this.publish({ api, device: record });
     const boot = (await api.bootstrap()) as Bootstrap;
@@ -135,6 +147,24 @@ export class Session {
     // The bootstrap may already have gone over the shop Wi-Fi: show the road it really took.
     this.publish({ boot, link: transport.kind, phase: 'ready' });
     this.queue.drain().catch(() => undefined);
+  }
+
+  /**
+   * A call got through after calls that did not: show the road again, and fetch the bootstrap
+   * that a start without the shop missed, so the person gets their own role and features back
+   * without restarting the app.
+   */
+  private roadReached(api: ShopApi, road: Road): void {
+    if (this.current !== api) return;
+    if (this.value.link === 'offline') this.setLink(road);
+    if (!this.value.boot && this.value.phase === 'ready' && !this.catchingUp) {
+      this.catchingUp = true;
+      this.refreshBoot()
+        .catch(() => undefined)
+        .finally(() => {
+          this.catchingUp = false;
+        });
+    }
   }
 
   private async restore(): Promise<void> {

@@ -1,0 +1,30 @@
+import { OfflineError, type Transport } from '../channel';
+
+export interface RoadWatch {
+  /** An operation reached the shop by this road. */
+  reached(road: string): void;
+  /** An operation could not reach the shop by any road. */
+  lost(): void;
+}
+
+/** The same road, telling whether each operation reached the shop. */
+export function watchedTransport(inner: Transport, watch: RoadWatch): Transport {
+  async function watched<T>(operation: Promise<T>): Promise<T> {
+    try {
+      const result = await operation;
+      watch.reached(inner.kind);
+      return result;
+    } catch (failure) {
+      if (failure instanceof OfflineError) watch.lost();
+      throw failure;
+    }
+  }
+  return {
+    get kind() {
+      return inner.kind;
+    },
+    request: (method, path, options) => watched(inner.request(method, path, options)),
+    putBlob: (bytes) => watched(inner.putBlob(bytes)),
+    getBlob: (blobId) => watched(inner.getBlob(blobId)),
+  };
+}
