@@ -4,25 +4,10 @@ import { NONCE_LENGTH, TAG_LENGTH } from './aead';
 import { jsAead } from './aeadChunked';
 import { BLOB_AAD } from './blob';
 import type { ChunkedAead, ChunkOptions } from './chunkedAead';
+import { RFC8439_AEAD as RFC } from './rfc8439Vector';
 
 const range = (from: number, length: number, step = 1) =>
   Uint8Array.from({ length }, (_, i) => (from + i * step) & 0xff);
-
-/** RFC 8439 §2.8.2. */
-const RFC = {
-  key: range(0x80, 32),
-  nonce: hexToBytes('070000004041424344454647'),
-  aad: hexToBytes('50515253c0c1c2c3c4c5c6c7'),
-  plaintext: new TextEncoder().encode(
-    "Ladies and Gentlemen of the class of '99: If I could offer you only one tip for the future, sunscreen would be it.",
-  ),
-  sealed: hexToBytes(
-    'd31a8d34648e60db7b86afbc53ef7ec2a4aded51296e08fea9e2b5a736ee62d63dbea45e8ca9671282fafb69da92728b' +
-      '1a71de0a9e060b2905d6a5b67ecd3b3692ddbd7f2d778b8c9803aee328091b58fab324e4fad675945585808b4831d7bc' +
-      '3ff4def08e4b7a9de576d26586cec64b6116' +
-      '1ae10b594f09e26a7e902ecbd0600691',
-  ),
-};
 
 /** One of our own blobs: 200 bytes of media, so it spans several pieces of the check's size. */
 export const KNOWN_BLOB = {

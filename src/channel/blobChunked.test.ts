@@ -11,6 +11,7 @@ import {
   sealBlobInPlace,
   type BlobOptions,
 } from './blobChunked';
+import { RFC8439_AEAD } from './rfc8439Vector';
 import { nodeRandom } from './testing/fakeShop';
 
 const hex = (text: string) => new Uint8Array(Buffer.from(text, 'hex'));
@@ -93,17 +94,8 @@ describe('chunked blob sealing gives the one-call blob', () => {
 });
 
 describe('the chunked cipher on RFC 8439 §2.8.2', () => {
-  const vectorKey = Uint8Array.from({ length: 32 }, (_, i) => 0x80 + i);
-  const nonce = hex('070000004041424344454647');
-  const aad = hex('50515253c0c1c2c3c4c5c6c7');
-  const plaintext = new TextEncoder().encode(
-    "Ladies and Gentlemen of the class of '99: If I could offer you only one tip for the future, sunscreen would be it.",
-  );
-  const sealed =
-    'd31a8d34648e60db7b86afbc53ef7ec2a4aded51296e08fea9e2b5a736ee62d63dbea45e8ca9671282fafb69da92728b' +
-    '1a71de0a9e060b2905d6a5b67ecd3b3692ddbd7f2d778b8c9803aee328091b58fab324e4fad675945585808b4831d7bc' +
-    '3ff4def08e4b7a9de576d26586cec64b6116' +
-    '1ae10b594f09e26a7e902ecbd0600691';
+  const { key: vectorKey, nonce, aad, plaintext } = RFC8439_AEAD;
+  const sealed = toHex(RFC8439_AEAD.sealed);
 
   it.each([64, 128, JS_CHUNK_SIZE])('seals and opens it in pieces of %i', async (chunkSize) => {
     const out = new Uint8Array(plaintext.length + 16);

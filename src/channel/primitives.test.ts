@@ -7,6 +7,7 @@ import { aeadOpen, aeadSeal } from './aead';
 import { b64u } from './base64url';
 import { generateKeyPair, sessionKeys } from './keys';
 import { pairProof } from './pairProof';
+import { RFC8439_AEAD } from './rfc8439Vector';
 
 const hex = (text: string) => new Uint8Array(Buffer.from(text.replace(/\s+/g, ''), 'hex'));
 const toHex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
@@ -14,17 +15,8 @@ const range = (from: number, to: number) =>
   Uint8Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
 describe('ChaCha20-Poly1305, RFC 8439 §2.8.2', () => {
-  const key = range(0x80, 0x9f);
-  const nonce = hex('07000000 4041424344454647');
-  const aad = hex('50515253c0c1c2c3c4c5c6c7');
-  const plaintext = new TextEncoder().encode(
-    "Ladies and Gentlemen of the class of '99: If I could offer you only one tip for the future, sunscreen would be it.",
-  );
-  const sealed =
-    'd31a8d34648e60db7b86afbc53ef7ec2a4aded51296e08fea9e2b5a736ee62d63dbea45e8ca9671282fafb69da92728b' +
-    '1a71de0a9e060b2905d6a5b67ecd3b3692ddbd7f2d778b8c9803aee328091b58fab324e4fad675945585808b4831d7bc' +
-    '3ff4def08e4b7a9de576d26586cec64b6116' +
-    '1ae10b594f09e26a7e902ecbd0600691';
+  const { key, nonce, aad, plaintext } = RFC8439_AEAD;
+  const sealed = toHex(RFC8439_AEAD.sealed);
 
   it.each([
     ['as an envelope seals', 0],
