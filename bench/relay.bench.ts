@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startDevShop } from '../devshop';
+import { plainCall } from '../devshop/plain-call';
 import { ShopApi } from '../src/api';
 import { RelayTransport } from '../src/channel';
 import type { BenchRow } from './types';
@@ -28,24 +29,8 @@ export async function run(): Promise<BenchRow[]> {
   try {
     const record = shop.registerDevice();
     const api = new ShopApi(new RelayTransport(record, random, fetch, randomUUID), random);
-    const plain = async (path: string) => {
-      const res = await fetch(`${record.commandUrl}/api/v1/m/plain`, {
-        method: 'POST',
-        headers: {
-          'Content-Type': 'application/json',
-          Authorization: `Bearer ${record.deviceToken}`,
-          'X-Tolvek-Device': record.deviceId,
-        },
-        body: JSON.stringify({
-          id: randomUUID(),
-          ts: Math.floor(Date.now() / 1000),
-          m: 'GET',
-          p: path,
-          q: {},
-        }),
-      });
-      return (await res.json()) as { b: unknown };
-    };
+    const plain = async (path: string) =>
+      (await (await plainCall(record, path)).json()) as { b: unknown };
 
     const rows: BenchRow[] = [];
     const cases = [
