@@ -228,14 +228,17 @@ export class Session {
    */
   private async unpair(): Promise<void> {
     await this.services.secure.delete(DEVICE_KEY);
-    this.current = undefined;
-    this.publish({ api: undefined, boot: undefined, device: undefined, phase: 'unpaired' });
+    this.dropPairing();
     await Promise.all([this.clearCaches(), this.clearCaptures()]);
   }
 
   /** Ends a pairing that can never work again; the pairing itself is all that goes. */
   private async forget(): Promise<void> {
     await this.services.secure.delete(DEVICE_KEY).catch(() => undefined);
+    this.dropPairing();
+  }
+
+  private dropPairing(): void {
     this.current = undefined;
     this.publish({ api: undefined, boot: undefined, device: undefined, phase: 'unpaired' });
   }
