@@ -168,15 +168,14 @@ export class Session {
   }
 
   private async restore(): Promise<void> {
-    let record: DeviceRecord;
     try {
       const text = await this.services.secure.get(DEVICE_KEY);
       if (!text) return this.publish({ phase: 'unpaired' });
-      record = parseDeviceRecord(text);
-      await this.connect(record);
+      await this.connect(parseDeviceRecord(text));
       return;
     } catch (failure) {
-      if (this.value.device && !endsPairing(failure) && this.current) {
+      // A connect that got as far as building the API has published the record.
+      if (this.current && !endsPairing(failure)) {
         // Out of reach, or a passing fault of the road or the shop: keep the pairing and work
         // from the saved screens until the shop answers again.
         this.publish({ phase: 'ready', link: 'offline' });
@@ -190,15 +189,15 @@ export class Session {
     const link = parsePairingLink(linkText);
     unb64u(link.secret);
     unb64u(link.shopKey);
-    const record = await completePairing(
-      link,
-      DEVICE_NAME,
-      PLATFORM,
-      this.services.random,
-      this.services.fetcher,
+    await this.keepAndConnect(
+      await completePairing(
+        link,
+        DEVICE_NAME,
+        PLATFORM,
+        this.services.random,
+        this.services.fetcher,
+      ),
     );
-    await this.services.secure.set(DEVICE_KEY, serializeDeviceRecord(record));
-    await this.connect(record);
   }
 
   private async signInWithCode(
@@ -218,6 +217,11 @@ export class Session {
       fetcher: this.services.fetcher,
       onStep,
     });
+    await this.keepAndConnect(record);
+  }
+
+  /** Stores a new pairing, then connects with it. */
+  private async keepAndConnect(record: DeviceRecord): Promise<void> {
     await this.services.secure.set(DEVICE_KEY, serializeDeviceRecord(record));
     await this.connect(record);
   }
