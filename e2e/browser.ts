@@ -1,15 +1,16 @@
 import { execFileSync } from 'node:child_process';
 
 /** Where the browser tests' web build is served. */
-export const E2E_WEB_PORT = 18081;
+/** Overridable so that two checkouts on one machine can run their browser tests at once. */
+export const E2E_WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 18081);
 export const E2E_ORIGIN = `http://127.0.0.1:${E2E_WEB_PORT}`;
 
 /**
  * The dev shop that the build's shop-code sign-in goes to: its address is fixed into the build,
  * so it runs on fixed ports, started with the web server and shared by every test.
  */
-export const SHARED_RELAY_PORT = 18787;
-export const SHARED_LAN_PORT = 18788;
+export const SHARED_RELAY_PORT = Number(process.env.E2E_RELAY_PORT ?? 18787);
+export const SHARED_LAN_PORT = Number(process.env.E2E_LAN_PORT ?? 18788);
 export const SHARED_COMMAND_URL = `http://127.0.0.1:${SHARED_RELAY_PORT}`;
 /** Where the web server leaves the shared shop's code for the tests (outside the served folder). */
 export const SHARED_SHOP_FILE = 'dist/e2e-shared-shop.json';

@@ -1,22 +1,29 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { SessionProvider, useSession } from './SessionProvider';
+import type { UploadQueue } from '../offline';
+import { SessionProvider, useSessionSelector } from './SessionProvider';
 import { memoryServices } from './testing/memoryServices';
 
 function Phase() {
-  const { phase, role, features } = useSession();
+  const { phase, role, features } = useSessionSelector((s) => ({
+    phase: s.phase,
+    role: s.role,
+    features: s.features,
+  }));
   return <Text>{`${phase} ${role} ${Object.values(features).some(Boolean)}`}</Text>;
 }
 
-test('useSession outside the provider fails with a clear message', () => {
+test('a read outside the provider fails with a clear message', async () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  expect(() => render(<Phase />)).toThrow('SessionProvider missing');
+  await expect(async () => {
+    await render(<Phase />);
+  }).rejects.toThrow('SessionProvider missing');
 });
 
 test('the provider starts the session once, publishes its changes and stops it when it ends', async () => {
   const env = memoryServices();
-  const view = render(
+  const view = await render(
     <SessionProvider services={env.services}>
       <Phase />
     </SessionProvider>,
@@ -24,6 +31,53 @@ test('the provider starts the session once, publishes its changes and stops it w
   expect(screen.getByText('loading tech false')).toBeTruthy();
   await waitFor(() => expect(screen.getByText('unpaired tech false')).toBeTruthy());
   expect(env.listeners()).toBe(2);
-  view.unmount();
+  await view.unmount();
   expect(env.listeners()).toBe(0);
+});
+
+test('a narrow read renders again only when what it reads changes', async () => {
+  const env = memoryServices();
+  const renders = { link: 0, uploads: 0 };
+  let queue: UploadQueue | undefined;
+  function LinkReader() {
+    const link = useSessionSelector((s) => s.link);
+    renders.link += 1;
+    return <Text>{link}</Text>;
+  }
+  function UploadsReader() {
+    const { uploads, q } = useSessionSelector((s) => ({ uploads: s.uploads, q: s.queue }));
+    queue = q;
+    renders.uploads += 1;
+    return <Text>{`${uploads.length} uploads`}</Text>;
+  }
+  await render(
+    <SessionProvider services={env.services}>
+      <LinkReader />
+      <UploadsReader />
+    </SessionProvider>,
+  );
+  await waitFor(() => expect(screen.getByText('0 uploads')).toBeTruthy());
+  const before = { ...renders };
+
+  for (const id of ['a', 'b', 'c']) {
+    await act(async () => {
+      await queue!.enqueue({
+        id,
+        roId: 1,
+        roNumber: 1,
+        itemId: '1',
+        itemLabel: 'Tires',
+        phase: 'finding',
+        kind: 'photo',
+        uri: `file:///captures/${id}.jpg`,
+        mime: 'image/jpeg',
+        size: 3,
+        takenAt: new Date().toISOString(),
+      });
+    });
+  }
+
+  expect(screen.getByText('3 uploads')).toBeTruthy();
+  expect(renders.uploads - before.uploads).toBeGreaterThanOrEqual(1);
+  expect(renders.link - before.link).toBe(0);
 });

@@ -1,7 +1,9 @@
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -11,6 +13,7 @@ import { platformServices } from './platformServices';
 import { Session } from './session';
 import type { SessionServices } from './services';
 import type { SessionValue } from './types';
+import { shallowEqual } from './shallowEqual';
 
 const SessionContext = createContext<Session | null>(null);
 
@@ -30,11 +33,26 @@ export function SessionProvider({
   return <SessionContext.Provider value={session}>{children}</SessionContext.Provider>;
 }
 
-export function useSession(): SessionValue {
+/**
+ * A narrow read of the session: the caller renders again only when what `select` returns
+ * changes (compared member by member, so `s => ({ api: s.api, role: s.role })` is fine).
+ */
+export function useSessionSelector<T>(
+  select: (state: SessionValue) => T,
+  isEqual: (a: T, b: T) => boolean = shallowEqual,
+): T {
   const session = useContext(SessionContext);
   if (!session) throw new Error('SessionProvider missing');
-  return useSyncExternalStore(
-    (onChange) => session.subscribe(onChange),
-    () => session.state,
-  );
+  const last = useRef<{ state: SessionValue; select: typeof select; value: T } | null>(null);
+  const subscribe = useCallback((onChange: () => void) => session.subscribe(onChange), [session]);
+  const snapshot = () => {
+    const state = session.state;
+    const prev = last.current;
+    if (prev && prev.state === state && prev.select === select) return prev.value;
+    const picked = select(state);
+    const value = prev && isEqual(prev.value, picked) ? prev.value : picked;
+    last.current = { state, select, value };
+    return value;
+  };
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }

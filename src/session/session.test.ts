@@ -76,7 +76,7 @@ describe('restoring the pairing at start', () => {
     env.services.secure.values.set(DEVICE_KEY, stored());
     const { session } = started(env);
     const after = await settled(session);
-    expect(after).toMatchObject({ phase: 'unpaired', api: undefined, device: undefined });
+    expect(after).toMatchObject({ phase: 'unpaired', api: undefined, deviceId: undefined });
     expect(env.services.secure.values.has(DEVICE_KEY)).toBe(false);
   });
 
@@ -98,7 +98,7 @@ describe('restoring the pairing at start', () => {
       expect(offline).toMatchObject({ phase: 'ready', link: 'offline', role: 'tech' });
       expect(offline.boot).toBeUndefined();
       expect(offline.features).toEqual(DEFAULT_FEATURES);
-      expect(offline.device?.deviceId).toBe(record.deviceId);
+      expect(offline.deviceId).toBe(record.deviceId);
       expect(env.services.secure.values.has(DEVICE_KEY)).toBe(true);
     } finally {
       await shop.setShopOnline(true);
@@ -148,7 +148,7 @@ describe('pairing', () => {
     await session.state.pair(shop.issuePairingLink({ username: 'luis' }));
     expect(session.state).toMatchObject({ phase: 'ready', role: 'tech' });
     const stored = JSON.parse(services.secure.values.get(DEVICE_KEY)!);
-    expect(stored.deviceId).toBe(session.state.device?.deviceId);
+    expect(stored.deviceId).toBe(session.state.deviceId);
   });
 
   test('a link whose secret is not base64url fails before any request and stores nothing', async () => {
@@ -232,7 +232,7 @@ describe('disconnecting and the bootstrap', () => {
       phase: 'unpaired',
       api: undefined,
       boot: undefined,
-      device: undefined,
+      deviceId: undefined,
     });
     expect(services.secure.values.has(DEVICE_KEY)).toBe(false);
     expect(session.state.uploads).toEqual([]);

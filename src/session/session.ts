@@ -141,7 +141,7 @@ export class Session {
     });
     const api: ShopApi = new ShopApi(watched, random, { blobAead: this.services.blobAead?.() });
     this.current = api;
-    this.publish({ api, device: record });
+    this.publish({ api, deviceId: record.deviceId });
     const boot = (await api.bootstrap()) as Bootstrap;
     if (this.current !== api) return;
     // The bootstrap may already have gone over the shop Wi-Fi: show the road it really took.
@@ -244,7 +244,7 @@ export class Session {
 
   private dropPairing(): void {
     this.current = undefined;
-    this.publish({ api: undefined, boot: undefined, device: undefined, phase: 'unpaired' });
+    this.publish({ api: undefined, boot: undefined, deviceId: undefined, phase: 'unpaired' });
   }
 
   private async clearCaches(): Promise<void> {

@@ -1,5 +1,4 @@
 import type { ShopApi } from '../api';
-import type { DeviceRecord } from '../channel';
 import type { SignInStepName } from '../enroll';
 import type { UploadItem, UploadQueue } from '../offline';
 
@@ -20,12 +19,13 @@ export interface Bootstrap {
   server_version?: string;
 }
 
-/** What every screen reads through `useSession`. */
+/** What every screen reads through `useSessionSelector`. */
 export interface SessionValue {
   phase: SessionPhase;
   api?: ShopApi;
   boot?: Bootstrap;
-  device?: DeviceRecord;
+  /** The paired device's id; its keys and token never leave the session. */
+  deviceId?: string;
   link: LinkState;
   features: FeatureFlags;
   role: Role;

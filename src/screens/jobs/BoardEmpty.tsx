@@ -1,4 +1,5 @@
 import { Empty, Loading } from '../../ui';
+import { REFRESH_HINT } from '../../ui/refresh/Refresher';
 import type { EmptyState } from './boardView';
 
 /** What stands in place of the cards when none is visible. */
@@ -9,7 +10,7 @@ export function BoardEmpty({ state }: { state: EmptyState }) {
       <Empty
         icon="cloud-offline-outline"
         title="Can't reach your shop"
-        body="Check that the shop computer is on and has internet, then pull down to retry."
+        body={`Check that the shop computer is on and has internet, then ${REFRESH_HINT}.`}
       />
     );
   return (

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { Banner, Chip, Icon, TabTitle, colors, radius, space } from '../../ui';
@@ -16,6 +17,8 @@ type Props = {
   counts: ChipCounts;
   filter: BoardFilter;
   onFilter: (key: BoardFilter) => void;
+  /** The web's visible refresh control; nothing on the phone. */
+  refresh?: ReactNode;
 };
 
 /** Everything above the cards; it scrolls with them as the head of the one list. */
@@ -25,6 +28,7 @@ export function BoardHeader(props: Props) {
     <View style={styles.root}>
       <TabTitle eyebrow={props.shopName} title={props.title} right={<LinkBadge />} />
       {props.offline ? <Banner message={OFFLINE_MESSAGE} /> : null}
+      {props.refresh}
       <View style={styles.search}>
         <Icon name="search" size={18} color={colors.muted} />
         <TextInput

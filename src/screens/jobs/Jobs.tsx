@@ -1,14 +1,15 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useContext, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { RoSummary } from '../../api';
 import { OfflineError } from '../../channel/errors';
 import { useAsync } from '../../offline/useAsync';
-import { useSession } from '../../session/SessionProvider';
+import { useSessionSelector } from '../../session/SessionProvider';
 import { colors, space } from '../../ui';
 import { useBottomInset } from '../../ui/bottomInset';
+import { RefreshButton, refreshControl } from '../../ui/refresh/Refresher';
 import { BoardEmpty } from './BoardEmpty';
 import { BoardHeader } from './BoardHeader';
 import {
@@ -29,7 +30,11 @@ const NO_ROWS: RoSummary[] = [];
 
 /** The job board: the shop's repair orders as cards, narrowed by chips and a search. */
 export default function Jobs() {
-  const { api, boot, role } = useSession();
+  const { api, boot, role } = useSessionSelector((s) => ({
+    api: s.api,
+    boot: s.boot,
+    role: s.role,
+  }));
   const router = useRouter();
   const bottomInset = useBottomInset();
   // The tabs draw no header, so the board keeps clear of the status bar itself.
@@ -75,19 +80,12 @@ export default function Jobs() {
             counts={counts}
             filter={filter}
             onFilter={setChosen}
+            refresh={<RefreshButton refreshing={loader.refreshing} onRefresh={refresh} />}
           />
         }
         ListEmptyComponent={<BoardEmpty state={emptyStateOf(loader)} />}
         ItemSeparatorComponent={CardGap}
-        refreshControl={
-          <RefreshControl
-            refreshing={loader.refreshing}
-            onRefresh={refresh}
-            tintColor={colors.lime}
-            colors={[colors.lime]}
-            progressBackgroundColor={colors.surface2}
-          />
-        }
+        refreshControl={refreshControl({ refreshing: loader.refreshing, onRefresh: refresh })}
         // Only the cards near the screen are mounted; a large shop's board stays light.
         initialNumToRender={8}
         maxToRenderPerBatch={8}

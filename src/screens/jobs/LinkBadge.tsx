@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LinkState } from '../../session';
-import { useSession } from '../../session/SessionProvider';
+import { useSessionSelector } from '../../session/SessionProvider';
 import { Icon, colors, radius, space } from '../../ui';
 import { uploadBadgeOf } from './uploadBadge';
 
@@ -19,7 +19,7 @@ const TONES = {
 
 /** Which road calls take, and the way to the upload queue while media wait to be sent. */
 export function LinkBadge() {
-  const { link, uploads } = useSession();
+  const { link, uploads } = useSessionSelector((s) => ({ link: s.link, uploads: s.uploads }));
   const router = useRouter();
   const badge = uploadBadgeOf(uploads);
   const shown = LINKS[link];

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { cameraAllowed } from '../../platform/qrCamera';
-import { useSession } from '../../session/SessionProvider';
+import { useSessionSelector } from '../../session/SessionProvider';
 import { Banner } from '../../ui/Banner';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
@@ -30,7 +30,7 @@ const STEPS: readonly [IconName, string][] = [
 
 /** "/pair/scan": pairs from the shop's QR code, a typed link, or a link opened on the phone. */
 export function PairScan() {
-  const { phase, pair } = useSession();
+  const { phase, pair } = useSessionSelector((s) => ({ phase: s.phase, pair: s.pair }));
   const goBack = useGoBack();
   const [scanning, setScanning] = useState(false);
   const [revealed, setRevealed] = useState(false);

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { normalizeShopCode, SignInError, type SignInStepName } from '../../enroll';
-import { useSession } from '../../session/SessionProvider';
+import { useSessionSelector } from '../../session/SessionProvider';
 import { Banner } from '../../ui/Banner';
 import { Button } from '../../ui/Button';
 import { failureMessage } from '../../ui/failureMessage';
@@ -30,7 +30,7 @@ export function signInFormComplete(code: string, username: string, password: str
 
 /** "/pair/signin": joins the shop with its code and the person's own login. */
 export function SignInWithCode() {
-  const { signInWithCode } = useSession();
+  const signInWithCode = useSessionSelector((s) => s.signInWithCode);
   const goBack = useGoBack();
   const [code, setCode] = useState('');
   const [username, setUsername] = useState('');

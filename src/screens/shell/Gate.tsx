@@ -2,7 +2,7 @@ import { useRouter, useSegments } from 'expo-router';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useSession } from '../../session/SessionProvider';
+import { useSessionSelector } from '../../session/SessionProvider';
 import { Loading } from '../../ui/Loading';
 import { colors } from '../../ui/theme';
 import { usePairingLinkRouting } from './usePairingLinkRouting';
@@ -17,7 +17,7 @@ function exempt(first: string | undefined): boolean {
  * the user in the pairing screens while unpaired and out of them once paired.
  */
 export function Gate({ children }: { children: ReactNode }) {
-  const { phase } = useSession();
+  const phase = useSessionSelector((s) => s.phase);
   const segments = useSegments() as string[];
   const router = useRouter();
   const first = segments[0];

@@ -2,7 +2,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Pressable, Text } from 'react-native';
 
-import { useSession } from '../../session/SessionProvider';
+import { useSessionSelector } from '../../session/SessionProvider';
 import type { Bootstrap } from '../../session/types';
 import { bootFor, pairedPhone, renderApp, unpairedPhone } from './testing/phones';
 
@@ -115,7 +115,7 @@ describe('the gate', () => {
 
   test('disconnecting while a pushed screen is open replaces it with the connect screen', async () => {
     function Uploads() {
-      const { unpair } = useSession();
+      const unpair = useSessionSelector((s) => s.unpair);
       return (
         <Pressable onPress={() => void unpair()}>
           <Text>Disconnect</Text>

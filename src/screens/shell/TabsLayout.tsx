@@ -1,7 +1,7 @@
 import { Tabs } from 'expo-router/tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useSession } from '../../session/SessionProvider';
+import { useSessionSelector } from '../../session/SessionProvider';
 import { Icon } from '../../ui/Icon';
 import { colors } from '../../ui/theme';
 import { TABS, tabShown } from './tabTable';
@@ -11,7 +11,7 @@ const BAR_HEIGHT = 58;
 
 /** The five tabs; a hidden one keeps its route but loses its button. */
 export function TabsLayout() {
-  const { features, role } = useSession();
+  const { features, role } = useSessionSelector((s) => ({ features: s.features, role: s.role }));
   const { bottom } = useSafeAreaInsets();
   return (
     <Tabs

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { useSession } from '../../session/SessionProvider';
+import { useSessionSelector } from '../../session/SessionProvider';
 
 /** Where a browser-test build puts the session's operations for the tests to call. */
 export const TEST_HANDLE = 'tolvekTest';
@@ -11,7 +11,7 @@ export const TEST_HANDLE = 'tolvekTest';
  * offers it. Every other build leaves the page alone.
  */
 export function TestHandle() {
-  const { unpair } = useSession();
+  const unpair = useSessionSelector((s) => s.unpair);
   useEffect(() => {
     if (process.env.EXPO_PUBLIC_E2E !== '1') return;
     const page = globalThis as Record<string, unknown>;
