@@ -1,4 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Profiler, useEffect } from 'react';
 import { Text } from 'react-native';
 
 import type { UploadQueue } from '../offline';
@@ -41,19 +42,23 @@ test('a narrow read renders again only when what it reads changes', async () => 
   let queue: UploadQueue | undefined;
   function LinkReader() {
     const link = useSessionSelector((s) => s.link);
-    renders.link += 1;
     return <Text>{link}</Text>;
   }
   function UploadsReader() {
     const { uploads, q } = useSessionSelector((s) => ({ uploads: s.uploads, q: s.queue }));
-    queue = q;
-    renders.uploads += 1;
+    useEffect(() => {
+      queue = q;
+    }, [q]);
     return <Text>{`${uploads.length} uploads`}</Text>;
   }
   await render(
     <SessionProvider services={env.services}>
-      <LinkReader />
-      <UploadsReader />
+      <Profiler id="link" onRender={() => (renders.link += 1)}>
+        <LinkReader />
+      </Profiler>
+      <Profiler id="uploads" onRender={() => (renders.uploads += 1)}>
+        <UploadsReader />
+      </Profiler>
     </SessionProvider>,
   );
   await waitFor(() => expect(screen.getByText('0 uploads')).toBeTruthy());
