@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { ensureDeps } from './ensure-deps.mjs';
 
-ensureDeps();
+await ensureDeps();
 const root = resolve('.');
 const work = mkdtempSync(join(tmpdir(), 'tolvek-android-'));
 const sh = (cmd, cwd) => execSync(cmd, { cwd, stdio: 'inherit', env: { ...process.env, CI: '1' } });

@@ -5,7 +5,7 @@ import { spawn } from 'node:child_process';
 import { ensureDeps } from './ensure-deps.mjs';
 import { copyZxingWasm } from './zxing-wasm.mjs';
 
-ensureDeps();
+await ensureDeps();
 copyZxingWasm();
 
 const WEB_PORT = Number(process.env.DEMO_WEB_PORT ?? 8081);

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureDeps } from './ensure-deps.mjs';
 
-ensureDeps();
+await ensureDeps();
 
 const ZONES = ['America/New_York', 'Asia/Kolkata', 'Pacific/Auckland'];
 const ZONED_TESTS = ['src/ui/format.test.ts'];

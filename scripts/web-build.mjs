@@ -10,7 +10,7 @@ function option(name) {
   return i > 0 ? process.argv[i + 1] : undefined;
 }
 
-ensureDeps();
+await ensureDeps();
 copyZxingWasm();
 const out = option('--out') ?? 'dist';
 execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], { stdio: 'inherit' });
