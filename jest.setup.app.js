@@ -6,3 +6,15 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+// The icon font cannot load under jest: a text stands in, naming its glyph in `glyph` and, unless
+// the icon has a test id of its own, in the test id "icon-{name}".
+jest.mock('@expo/vector-icons/Ionicons', () => {
+  const { createElement } = jest.requireActual('react');
+  const { Text } = jest.requireActual('react-native');
+  return (props) =>
+    createElement(Text, {
+      ...props,
+      glyph: props.name,
+      testID: props.testID ?? `icon-${props.name}`,
+    });
+});

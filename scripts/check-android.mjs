@@ -1,7 +1,15 @@
 // Proves the Android app builds as far as this machine allows: the Hermes bundle, and the native
 // project that the config plugins generate, checked for what the app needs from its manifest.
 import { execSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { ensureDeps } from './ensure-deps.mjs';
@@ -19,10 +27,19 @@ try {
   // Prebuild writes android/ into the project; do it in a copy so the work tree stays clean.
   const copy = join(work, 'app');
   const skip = new Set(['node_modules', '.git', 'dist', '.devshop', 'android', 'ios', '.expo']);
-  cpSync(root, copy, { recursive: true, filter: (src) => !skip.has(src.slice(root.length + 1).split('/')[0]) });
+  cpSync(root, copy, {
+    recursive: true,
+    filter: (src) => !skip.has(src.slice(root.length + 1).split('/')[0]),
+  });
   symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'));
-  // Pin the native template to this SDK; the registry's latest is for a newer one.
-  sh('npx expo prebuild -p android --no-install --template expo-template-bare-minimum@~56.0.37', copy);
+  // The native template of the installed SDK; the registry's latest may be for another one.
+  const sdk = JSON.parse(
+    readFileSync(join(root, 'node_modules', 'expo', 'package.json'), 'utf8'),
+  ).version.split('.')[0];
+  sh(
+    `npx expo prebuild -p android --no-install --template expo-template-bare-minimum@~${sdk}.0.0`,
+    copy,
+  );
 
   const manifestPath = join(copy, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
   if (!existsSync(manifestPath)) throw new Error('prebuild made no AndroidManifest.xml');
@@ -33,7 +50,9 @@ try {
     'tolvek scheme': /android:scheme="tolvek"/,
     'cleartext traffic': /android:usesCleartextTraffic="true"/,
   };
-  const missing = Object.entries(needs).filter(([, re]) => !re.test(manifest)).map(([n]) => n);
+  const missing = Object.entries(needs)
+    .filter(([, re]) => !re.test(manifest))
+    .map(([n]) => n);
   if (missing.length) throw new Error(`AndroidManifest.xml lacks: ${missing.join(', ')}`);
   process.stdout.write('Android build check passed: Hermes bundle and manifest are as expected.\n');
 } finally {

@@ -27,7 +27,9 @@ function start(cmd, args, options) {
   children.push(child);
   child.on('exit', (code) => {
     if (!stopping) {
-      process.stderr.write(`\n${[cmd, ...args].join(' ')} ended (exit ${code}); stopping the demo.\n`);
+      process.stderr.write(
+        `\n${[cmd, ...args].join(' ')} ended (exit ${code}); stopping the demo.\n`,
+      );
       stop(code || 1);
     }
   });

@@ -22,11 +22,28 @@ function localNode() {
   const home = join(prefix, 'node_modules', pkg);
   const bin = join(home, 'bin', process.platform === 'win32' ? 'node.exe' : 'node');
   if (!existsSync(bin)) {
-    process.stdout.write(`Node ${process.versions.node} is older than ${MIN_NODE.join('.')}; installing Node ${NODE_VERSION} into .tools/node...\n`);
+    process.stdout.write(
+      `Node ${process.versions.node} is older than ${MIN_NODE.join('.')}; installing Node ${NODE_VERSION} into .tools/node...\n`,
+    );
     try {
-      execFileSync('npm', ['install', '--no-save', '--no-audit', '--no-fund', '--no-package-lock', '--prefix', prefix, `${pkg}@${NODE_VERSION}`], { stdio: ['ignore', 'ignore', 'inherit'] });
+      execFileSync(
+        'npm',
+        [
+          'install',
+          '--no-save',
+          '--no-audit',
+          '--no-fund',
+          '--no-package-lock',
+          '--prefix',
+          prefix,
+          `${pkg}@${NODE_VERSION}`,
+        ],
+        { stdio: ['ignore', 'ignore', 'inherit'] },
+      );
     } catch {
-      process.stderr.write(`Node ${MIN_NODE.join('.')} or later is needed: install it (https://nodejs.org) and run this again.\n`);
+      process.stderr.write(
+        `Node ${MIN_NODE.join('.')} or later is needed: install it (https://nodejs.org) and run this again.\n`,
+      );
       process.exit(1);
     }
   }
@@ -47,8 +64,12 @@ export async function ensureNode() {
     // Native modules (better-sqlite3) are built against the Node that will load them.
     npm_config_nodedir: home,
   };
-  const child = spawn(bin, [...process.execArgv, ...process.argv.slice(1)], { stdio: 'inherit', env });
-  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => child.kill(signal));
+  const child = spawn(bin, [...process.execArgv, ...process.argv.slice(1)], {
+    stdio: 'inherit',
+    env,
+  });
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'])
+    process.on(signal, () => child.kill(signal));
   child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
   await new Promise(() => {});
 }

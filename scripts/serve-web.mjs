@@ -34,5 +34,7 @@ export function serveWeb(dir, port, host = '127.0.0.1') {
 if (process.argv[1] && process.argv[1].endsWith('serve-web.mjs')) {
   const dir = process.argv[2] ?? 'dist';
   const port = Number(process.argv[3] ?? 8081);
-  serveWeb(dir, port).then(() => process.stdout.write(`Serving ${dir} at http://127.0.0.1:${port}\n`));
+  serveWeb(dir, port).then(() =>
+    process.stdout.write(`Serving ${dir} at http://127.0.0.1:${port}\n`),
+  );
 }

@@ -19,7 +19,7 @@ function scriptedFetch() {
 }
 
 /** A store whose read of the copy waits until the test lets it through. */
-function heldStore(copy?: Board) {
+async function heldStore(copy?: Board) {
   const store = new MemoryStore(copy ? { 'cache:board': JSON.stringify(copy) } : {});
   const read = deferred<void>();
   const getItem = store.getItem.bind(store);
@@ -28,27 +28,31 @@ function heldStore(copy?: Board) {
     await read.promise;
     return text;
   });
-  return { store, releaseRead: () => act(async () => read.resolve()) };
+  return { store, releaseRead: async () => await act(async () => read.resolve()) };
 }
 
-function show(fetch: () => Promise<Board>, options: AsyncOptions, inputs: unknown[] = ['api']) {
-  return renderHook(
+async function show(
+  fetch: () => Promise<Board>,
+  options: AsyncOptions,
+  inputs: unknown[] = ['api'],
+) {
+  return await renderHook(
     (props: { fetch: () => Promise<Board>; inputs: unknown[]; options: AsyncOptions }) =>
       useAsync(props.fetch, props.inputs, props.options),
     { initialProps: { fetch, inputs, options } },
   );
 }
 
-const settle = (call: Deferred<Board>, outcome: Board | Error) =>
-  act(async () => (outcome instanceof Error ? call.reject(outcome) : call.resolve(outcome)));
+const settle = async (call: Deferred<Board>, outcome: Board | Error) =>
+  await act(async () => (outcome instanceof Error ? call.reject(outcome) : call.resolve(outcome)));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 it('shows the stored copy while the shop cannot be reached, marked stale', async () => {
   const { fetch, calls } = scriptedFetch();
-  const { store, releaseRead } = heldStore({ jobs: [1] });
-  const { result } = show(fetch, { cacheKey: 'board', store });
+  const { store, releaseRead } = await heldStore({ jobs: [1] });
+  const { result } = await show(fetch, { cacheKey: 'board', store });
   expect(result.current).toMatchObject({ loading: true, data: undefined, stale: false });
 
   await releaseRead();
@@ -61,7 +65,7 @@ it('shows the stored copy while the shop cannot be reached, marked stale', async
 
 it('reports a failed first load without a stored copy', async () => {
   const { fetch, calls } = scriptedFetch();
-  const { result } = show(fetch, { store: new MemoryStore() });
+  const { result } = await show(fetch, { store: new MemoryStore() });
   await settle(calls[0], new Error('The shop computer is not reachable right now'));
   expect(result.current).toMatchObject({ loading: false, data: undefined, stale: true });
   expect(result.current.error?.message).toBe('The shop computer is not reachable right now');
@@ -69,8 +73,8 @@ it('reports a failed first load without a stored copy', async () => {
 
 it('ignores a stored copy that arrives after the first answer', async () => {
   const { fetch, calls } = scriptedFetch();
-  const { store, releaseRead } = heldStore({ jobs: [1] });
-  const { result } = show(fetch, { cacheKey: 'board', store });
+  const { store, releaseRead } = await heldStore({ jobs: [1] });
+  const { result } = await show(fetch, { cacheKey: 'board', store });
   await settle(calls[0], { jobs: [2] });
   await releaseRead();
   expect(result.current.data).toEqual({ jobs: [2] });
@@ -84,7 +88,7 @@ it.each([
   const { fetch } = scriptedFetch();
   const store = new MemoryStore(text === null ? {} : { 'cache:board': text });
   if (text === null) jest.spyOn(store, 'getItem').mockRejectedValue(new Error('disk error'));
-  const { result } = show(fetch, { cacheKey: 'board', store });
+  const { result } = await show(fetch, { cacheKey: 'board', store });
   await act(async () => undefined);
   expect(result.current).toMatchObject({ loading: true, data: undefined, error: undefined });
 });
@@ -93,7 +97,7 @@ it('keeps working when the copy cannot be written', async () => {
   const { fetch, calls } = scriptedFetch();
   const store = new MemoryStore();
   store.failWrites = true;
-  const { result } = show(fetch, { cacheKey: 'board', store });
+  const { result } = await show(fetch, { cacheKey: 'board', store });
   await settle(calls[0], { jobs: [3] });
   expect(result.current).toMatchObject({ data: { jobs: [3] }, stale: false, loading: false });
 });
@@ -101,7 +105,7 @@ it('keeps working when the copy cannot be written', async () => {
 it('does nothing while disabled, but shows the stored copy and keeps its timer', async () => {
   const { fetch, calls } = scriptedFetch();
   const store = new MemoryStore({ 'cache:board': JSON.stringify({ jobs: [1] }) });
-  const disabled = show(fetch, { enabled: false, pollMs: 20_000, store });
+  const disabled = await show(fetch, { enabled: false, pollMs: 20_000, store });
   await act(() => disabled.result.current.reload());
   await act(async () => jest.advanceTimersByTime(60_000));
   expect(fetch).not.toHaveBeenCalled();
@@ -111,12 +115,16 @@ it('does nothing while disabled, but shows the stored copy and keeps its timer',
     data: undefined,
   });
 
-  const withCopy = show(fetch, { enabled: false, cacheKey: 'board', store });
+  const withCopy = await show(fetch, { enabled: false, cacheKey: 'board', store });
   await act(async () => undefined);
   expect(withCopy.result.current).toMatchObject({ loading: false, data: { jobs: [1] } });
 
   // Enabling starts over, with a real first load.
-  disabled.rerender({ fetch, inputs: ['api'], options: { enabled: true, pollMs: 20_000, store } });
+  await disabled.rerender({
+    fetch,
+    inputs: ['api'],
+    options: { enabled: true, pollMs: 20_000, store },
+  });
   expect(fetch).toHaveBeenCalledTimes(1);
   await settle(calls[0], { jobs: [5] });
   expect(disabled.result.current).toMatchObject({ loading: false, data: { jobs: [5] } });
@@ -124,11 +132,11 @@ it('does nothing while disabled, but shows the stored copy and keeps its timer',
 
 it('clears the failure on the next success, and marks a reload as refreshing until it ends', async () => {
   const { fetch, calls } = scriptedFetch();
-  const { result } = show(fetch, { store: new MemoryStore() });
+  const { result } = await show(fetch, { store: new MemoryStore() });
   await settle(calls[0], new Error('Server error'));
 
   let reloaded!: Promise<void>;
-  act(() => {
+  await act(() => {
     reloaded = result.current.reload();
   });
   expect(result.current.refreshing).toBe(true);
@@ -144,10 +152,10 @@ it('clears the failure on the next success, and marks a reload as refreshing unt
 
 it('lets a poll that ends during a refresh clear refreshing', async () => {
   const { fetch, calls } = scriptedFetch();
-  const { result } = show(fetch, { pollMs: 20_000, store: new MemoryStore() });
+  const { result } = await show(fetch, { pollMs: 20_000, store: new MemoryStore() });
   await settle(calls[0], { jobs: [1] });
   await act(async () => jest.advanceTimersByTime(20_000));
-  act(() => void result.current.reload());
+  await act(() => void result.current.reload());
   expect(result.current.refreshing).toBe(true);
   await settle(calls[1], { jobs: [2] });
   expect(result.current.refreshing).toBe(false);
@@ -156,9 +164,9 @@ it('lets a poll that ends during a refresh clear refreshing', async () => {
 it('changes nothing and writes nothing for a load that ends after the screen was left', async () => {
   const { fetch, calls } = scriptedFetch();
   const store = new MemoryStore();
-  const { result, unmount } = show(fetch, { cacheKey: 'board', pollMs: 20_000, store });
+  const { result, unmount } = await show(fetch, { cacheKey: 'board', pollMs: 20_000, store });
   const before = result.current;
-  unmount();
+  await unmount();
   await settle(calls[0], { jobs: [9] });
   await act(async () => jest.advanceTimersByTime(60_000));
   expect(result.current).toBe(before);
@@ -168,7 +176,7 @@ it('changes nothing and writes nothing for a load that ends after the screen was
 
 it('polls on show and every period, also while earlier fetches are still waiting', async () => {
   const { fetch } = scriptedFetch();
-  show(fetch, { pollMs: 20_000, store: new MemoryStore() });
+  await show(fetch, { pollMs: 20_000, store: new MemoryStore() });
   expect(fetch).toHaveBeenCalledTimes(1);
   await act(async () => jest.advanceTimersByTime(19_999));
   expect(fetch).toHaveBeenCalledTimes(1);
@@ -182,9 +190,9 @@ it('calls the latest fetch given', async () => {
   const first = scriptedFetch();
   const second = scriptedFetch();
   const store = new MemoryStore();
-  const { result, rerender } = show(first.fetch, { store });
-  rerender({ fetch: second.fetch, inputs: ['api'], options: { store } });
-  act(() => void result.current.reload());
+  const { result, rerender } = await show(first.fetch, { store });
+  await rerender({ fetch: second.fetch, inputs: ['api'], options: { store } });
+  await act(() => void result.current.reload());
   expect(first.fetch).toHaveBeenCalledTimes(1);
   expect(second.fetch).toHaveBeenCalledTimes(1);
 });
@@ -193,10 +201,10 @@ describe('new inputs', () => {
   it('keep the earlier data shown, without the new key’s copy, until a new answer', async () => {
     const { fetch, calls } = scriptedFetch();
     const store = new MemoryStore({ 'cache:ro:2': JSON.stringify({ jobs: [20] }) });
-    const { result, rerender } = show(fetch, { cacheKey: 'ro:1', store }, [1]);
+    const { result, rerender } = await show(fetch, { cacheKey: 'ro:1', store }, [1]);
     await settle(calls[0], { jobs: [10] });
 
-    rerender({ fetch, inputs: [2], options: { cacheKey: 'ro:2', store } });
+    await rerender({ fetch, inputs: [2], options: { cacheKey: 'ro:2', store } });
     await act(async () => undefined);
     expect(result.current).toMatchObject({ loading: false, data: { jobs: [10] } });
     await settle(calls[1], { jobs: [21] });
@@ -206,8 +214,8 @@ describe('new inputs', () => {
   it('drop an answer that arrives late for the inputs they replaced', async () => {
     const { fetch, calls } = scriptedFetch();
     const store = new MemoryStore();
-    const { result, rerender } = show(fetch, { cacheKey: 'ro:1', store }, [1]);
-    rerender({ fetch, inputs: [2], options: { cacheKey: 'ro:2', store } });
+    const { result, rerender } = await show(fetch, { cacheKey: 'ro:1', store }, [1]);
+    await rerender({ fetch, inputs: [2], options: { cacheKey: 'ro:2', store } });
     await settle(calls[1], { jobs: [21] });
     await settle(calls[0], { jobs: [10] });
     expect(result.current.data).toEqual({ jobs: [21] });

@@ -33,7 +33,7 @@ export const files: CaptureFiles = {
       const handle = new File(uri).open();
       try {
         for (let at = 0; at < target.length;) {
-          const piece = handle.readBytes(Math.min(READ_PIECE, target.length - at));
+          const piece = await handle.readBytes(Math.min(READ_PIECE, target.length - at));
           if (piece.length === 0) throw new Error('the file is shorter than it was');
           target.set(piece, at);
           at += piece.length;

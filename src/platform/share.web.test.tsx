@@ -22,11 +22,11 @@ describe('web share', () => {
   it('copies the text and says so where the browser has no share sheet', async () => {
     browserShare(undefined);
     copy.mockResolvedValue(true);
-    render(<AlertHost />);
+    await render(<AlertHost />);
     await act(() => share(message));
     expect(copy).toHaveBeenCalledWith(message);
     expect(screen.getByText('Copied to the clipboard')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
   });
 
   it('does nothing more when the user closes the share sheet', async () => {
@@ -43,7 +43,7 @@ describe('web share', () => {
       Promise.reject(Object.assign(new Error('no gesture'), { name: 'NotAllowedError' })),
     );
     copy.mockResolvedValue(false);
-    render(<AlertHost />);
+    await render(<AlertHost />);
     await act(() => share(message));
     expect(copy).toHaveBeenCalledWith(message);
     expect(screen.getByText('Could not share')).toBeOnTheScreen();

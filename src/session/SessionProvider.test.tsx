@@ -24,12 +24,18 @@ test('a read outside the provider fails with a clear message', async () => {
 
 test('the provider starts the session once, publishes its changes and stops it when it ends', async () => {
   const env = memoryServices();
+  // The stored pairing is read only when the test lets it, so the state before it can be seen.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const read = env.services.secure.get.bind(env.services.secure);
+  env.services.secure.get = (key) => held.then(() => read(key));
   const view = await render(
     <SessionProvider services={env.services}>
       <Phase />
     </SessionProvider>,
   );
   expect(screen.getByText('loading tech false')).toBeTruthy();
+  await act(async () => release());
   await waitFor(() => expect(screen.getByText('unpaired tech false')).toBeTruthy());
   expect(env.listeners()).toBe(2);
   await view.unmount();

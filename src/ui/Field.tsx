@@ -1,5 +1,11 @@
 import type { Ref } from 'react';
-import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  type TextInputInstance,
+  type TextInputProps,
+} from 'react-native';
 
 import { T } from './T';
 import { colors, radius, space } from './theme';
@@ -9,7 +15,7 @@ type Props = TextInputProps & {
   /** Shown below the input, which is then outlined in danger. */
   error?: string | null;
   /** The handle by which a screen moves the focus into this input. */
-  ref?: Ref<TextInput>;
+  ref?: Ref<TextInputInstance>;
 };
 
 export function Field({

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { ActivityIndicator, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { Avatar } from './Avatar';
 import { Banner, type BannerTone } from './Banner';
@@ -13,47 +13,44 @@ import { Stat } from './Stat';
 import { StatusPill } from './StatusPill';
 import { colors, voidBg } from './theme';
 
-// The icon font cannot load here; this stand-in keeps the glyph name where a test can read it.
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { createElement } = jest.requireActual('react');
-  const { Text: RNText } = jest.requireActual('react-native');
-  return (props: { name: string }) => createElement(RNText, { ...props, glyph: props.name });
-});
-
 const hidden = { includeHiddenElements: true };
 const flat = (style: unknown): TextStyle => StyleSheet.flatten(style as StyleProp<TextStyle>) ?? {};
 
 describe('Button', () => {
-  it.each([{ disabled: true }, { loading: true }])('ignores presses when %p', (state) => {
+  it.each([{ disabled: true }, { loading: true }])('ignores presses when %p', async (state) => {
     const onPress = jest.fn();
-    render(<Button title="Save" onPress={onPress} {...state} />);
+    await render(<Button title="Save" onPress={onPress} {...state} />);
     const button = screen.getByRole('button', { name: 'Save' });
-    fireEvent.press(button);
+    await fireEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();
     expect(button).toBeDisabled();
     expect(flat(button.props.style).opacity).toBe(0.45);
   });
 
-  it('keeps its title beside the spinner while loading', () => {
-    const { rerender } = render(<Button title="Save" icon="save-outline" />);
-    expect(screen.UNSAFE_queryAllByProps({ glyph: 'save-outline' })).not.toHaveLength(0);
-    rerender(<Button title="Save" icon="save-outline" loading />);
+  it('keeps its title beside the spinner while loading', async () => {
+    const { rerender } = await render(<Button title="Save" icon="save-outline" />);
+    expect(
+      screen.queryAllByTestId('icon-save-outline', { includeHiddenElements: true }),
+    ).not.toHaveLength(0);
+    await rerender(<Button title="Save" icon="save-outline" loading />);
     expect(screen.getByText('Save')).toBeOnTheScreen();
-    expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
-    expect(screen.UNSAFE_queryAllByProps({ glyph: 'save-outline' })).toHaveLength(0);
+    expect(screen.container.queryAll((node) => node.type === 'ActivityIndicator')).toHaveLength(1);
+    expect(
+      screen.queryAllByTestId('icon-save-outline', { includeHiddenElements: true }),
+    ).toHaveLength(0);
   });
 
-  it('reports a press once when enabled', () => {
+  it('reports a press once when enabled', async () => {
     const onPress = jest.fn();
-    render(<Button title="Save" onPress={onPress} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await render(<Button title="Save" onPress={onPress} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('Chip', () => {
-  it('shows a count of 0, and nothing after the label without a count', () => {
-    render(
+  it('shows a count of 0, and nothing after the label without a count', async () => {
+    await render(
       <>
         <Chip label="Waiting" count={0} />
         <Chip label="All" active />
@@ -68,18 +65,18 @@ describe('Chip', () => {
 });
 
 describe('StatusPill', () => {
-  it('labels completed "Ready"', () => {
-    render(<StatusPill status="completed" />);
+  it('labels completed "Ready"', async () => {
+    await render(<StatusPill status="completed" />);
     expect(screen.getByText('Ready')).toBeOnTheScreen();
   });
 
   it.each(['archived', 'constructor', '', null, undefined])(
     'reads "Void" in the void tone for %p',
-    (status) => {
-      render(<StatusPill status={status} />);
+    async (status) => {
+      await render(<StatusPill status={status} />);
       const label = screen.getByText('Void');
       expect(flat(label.props.style).color).toBe(colors.muted);
-      expect(flat(label.parent?.parent?.props.style).backgroundColor).toBe(voidBg);
+      expect(flat(label.parent?.props.style).backgroundColor).toBe(voidBg);
     },
   );
 });
@@ -92,8 +89,10 @@ describe('Banner', () => {
     ['ok', colors.ok, colors.okBg],
     ['purple', colors.warn, colors.warnBg],
     [undefined, colors.warn, colors.warnBg],
-  ])('tone %p draws in %p on %p, with the offline glyph by default', (tone, color, bg) => {
-    render(<Banner tone={tone as BannerTone} message="You are offline. Showing the last list." />);
+  ])('tone %p draws in %p on %p, with the offline glyph by default', async (tone, color, bg) => {
+    await render(
+      <Banner tone={tone as BannerTone} message="You are offline. Showing the last list." />,
+    );
     const banner = screen.getByRole('alert');
     expect(flat(banner.props.style)).toMatchObject({
       backgroundColor: bg,
@@ -104,16 +103,16 @@ describe('Banner', () => {
     expect(glyph.props).toMatchObject({ glyph: 'cloud-offline-outline', color });
   });
 
-  it('draws the glyph it is given', () => {
-    render(<Banner tone="danger" icon="alert-circle-outline" message="Could not load" />);
+  it('draws the glyph it is given', async () => {
+    await render(<Banner tone="danger" icon="alert-circle-outline" message="Could not load" />);
     expect(screen.getByTestId('banner-icon', hidden).props.glyph).toBe('alert-circle-outline');
   });
 });
 
 describe('Card', () => {
-  it('is a button only with an on-press callback', () => {
+  it('is a button only with an on-press callback', async () => {
     const onPress = jest.fn();
-    render(
+    await render(
       <>
         <Card>
           <Text>Plain</Text>
@@ -124,7 +123,7 @@ describe('Card', () => {
       </>,
     );
     expect(screen.getAllByRole('button')).toHaveLength(1);
-    fireEvent.press(screen.getByText('Open RO'));
+    await fireEvent.press(screen.getByText('Open RO'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
@@ -134,48 +133,48 @@ describe('Avatar', () => {
     ['?', '?'],
     ['Maria', 'M'],
     ['dana lee ortiz', 'DL'],
-  ])('of %p shows %p', (name, text) => {
-    render(<Avatar name={name} />);
+  ])('of %p shows %p', async (name, text) => {
+    await render(<Avatar name={name} />);
     expect(screen.getByText(text)).toBeOnTheScreen();
   });
 });
 
 describe('Page', () => {
-  it('leaves 90 more units at the end of its body when it has a footer', () => {
-    const endRoom = (withFooter: boolean) => {
-      const { unmount } = render(
+  it('leaves 90 more units at the end of its body when it has a footer', async () => {
+    const endRoom = async (withFooter: boolean) => {
+      const { unmount } = await render(
         <Page testID="page" footer={withFooter ? <Button title="Start" /> : undefined}>
           <Text>Body</Text>
         </Page>,
       );
       const room = flat(screen.getByTestId('page').props.contentContainerStyle)
         .paddingBottom as number;
-      unmount();
+      await unmount();
       return room;
     };
-    expect(endRoom(true) - endRoom(false)).toBe(90);
+    expect((await endRoom(true)) - (await endRoom(false))).toBe(90);
   });
 });
 
 describe('Sheet', () => {
-  it('calls on-close once for a backdrop tap, and not for a tap inside the panel', () => {
+  it('calls on-close once for a backdrop tap, and not for a tap inside the panel', async () => {
     const onClose = jest.fn();
-    render(
+    await render(
       <Sheet visible title="Brake pads" onClose={onClose}>
         <Text>Front axle</Text>
       </Sheet>,
     );
-    fireEvent.press(screen.getByText('Front axle'));
-    fireEvent.press(screen.getByText('Brake pads'));
+    await fireEvent.press(screen.getByText('Front axle'));
+    await fireEvent.press(screen.getByText('Brake pads'));
     expect(onClose).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByTestId('sheet-backdrop', hidden));
+    await fireEvent.press(screen.getByTestId('sheet-backdrop', hidden));
     expect(onClose).toHaveBeenCalledTimes(1);
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(onClose).toHaveBeenCalledTimes(2);
   });
 
-  it('shows nothing while not visible', () => {
-    render(
+  it('shows nothing while not visible', async () => {
+    await render(
       <Sheet visible={false} title="Brake pads" onClose={() => {}}>
         <Text>Front axle</Text>
       </Sheet>,
@@ -185,28 +184,28 @@ describe('Sheet', () => {
 });
 
 describe('Segmented', () => {
-  it('marks the current segment and reports every tap, the current one too', () => {
+  it('marks the current segment and reports every tap, the current one too', async () => {
     const onChange = jest.fn();
     const options = [
       { value: 'before', label: 'Before' },
       { value: 'after', label: 'After' },
     ] as const;
-    render(<Segmented value="before" options={options} onChange={onChange} />);
+    await render(<Segmented value="before" options={options} onChange={onChange} />);
     expect(screen.getByRole('button', { name: 'Before' })).toBeSelected();
     expect(screen.getByRole('button', { name: 'After' })).not.toBeSelected();
-    fireEvent.press(screen.getByRole('button', { name: 'Before' }));
-    fireEvent.press(screen.getByRole('button', { name: 'After' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Before' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'After' }));
     expect(onChange.mock.calls).toEqual([['before'], ['after']]);
   });
 });
 
 describe('Stat', () => {
-  it('keeps its value on one line, shrinking it to the width of the tile', () => {
-    render(<Stat label="This month" value="$1,234,567" sub="48 cars" tone="lime" />);
+  it('keeps its value on one line, shrinking it to the width of the tile', async () => {
+    await render(<Stat label="This month" value="$1,234,567" sub="48 cars" tone="lime" />);
     const value = screen.getByText('$1,234,567');
     expect(value.props).toMatchObject({ numberOfLines: 1, adjustsFontSizeToFit: true });
     const fullSize = flat(value.props.style).fontSize as number;
-    fireEvent(value.parent!.parent!, 'layout', {
+    await fireEvent(value.parent!, 'layout', {
       nativeEvent: { layout: { width: 90, height: 30 } },
     });
     const fitted = flat(screen.getByText('$1,234,567').props.style);

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
@@ -10,13 +10,11 @@ import Jobs from './Jobs';
 import { BOARD } from './testing/fixtureBoard';
 import { offlinePhone } from './testing/offlinePhone';
 
-jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('./testing/iconStandIn').default);
-
-function showBoard(env = offlinePhone()) {
+async function showBoard(env = offlinePhone()) {
   const wrapper = ({ children }: { children: ReactNode }) => (
     <SessionProvider services={env.services}>{children}</SessionProvider>
   );
-  return renderRouter(
+  return await renderRouter(
     {
       index: Jobs,
       uploads: () => <Text>Upload queue screen</Text>,
@@ -34,8 +32,15 @@ beforeEach(() => AsyncStorage.clear());
 describe('with no bootstrap (the shop out of reach since start)', () => {
   test("a technician's board: My jobs, the technician's chips, Mine counting 0, nothing from a user's saved board", async () => {
     await AsyncStorage.setItem('cache:board:3', JSON.stringify(BOARD));
-    showBoard();
+    // The calls are held, so the first drawing, before any answer, can be seen.
+    const env = offlinePhone();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const refuse = env.services.fetcher;
+    env.services.fetcher = (...args) => held.then(() => refuse(...args));
+    await showBoard(env);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(async () => release());
     await screen.findByText("Can't reach your shop");
     expect(screen.getByText('My jobs')).toBeTruthy();
     expect(screen.getByText('Offline')).toBeTruthy();
@@ -48,14 +53,14 @@ describe('with no bootstrap (the shop out of reach since start)', () => {
 
   test('the board saved without a user shows, stale, with the technician restrictions and hours', async () => {
     await AsyncStorage.setItem('cache:board:-', JSON.stringify(BOARD));
-    const view = showBoard();
+    const view = await showBoard();
     await screen.findByText(OFFLINE_MESSAGE);
     // Opens on Mine, which no row passes without a user.
     expect(screen.getByText('Nothing here')).toBeTruthy();
     expect(chip('Mine').props.accessibilityLabel).toBe('Mine, 0');
     expect(chip('All').props.accessibilityLabel).toBe('All, 11');
 
-    fireEvent.press(chip('All'));
+    await fireEvent.press(chip('All'));
     expect(screen.getAllByText(/^RO #/).map((t) => t.props.children.join(''))).toEqual([
       'RO #1042',
       'RO #1043',
@@ -66,14 +71,14 @@ describe('with no bootstrap (the shop out of reach since start)', () => {
     expect(screen.getAllByText('1.0 hrs')).toHaveLength(5);
     expect(screen.queryByText('$100.00')).toBeNull();
 
-    fireEvent.press(screen.getByText('RO #1043'));
+    await fireEvent.press(screen.getByText('RO #1043'));
     await screen.findByText('Repair order screen');
     expect(view.getPathname()).toBe('/ro/3');
   });
 
   test('a stored copy that is not a board is no board', async () => {
     await AsyncStorage.setItem('cache:board:-', JSON.stringify({ rows: BOARD }));
-    showBoard();
+    await showBoard();
     await screen.findByText(OFFLINE_MESSAGE);
     expect(screen.getByText('Nothing here')).toBeTruthy();
     expect(chip('All').props.accessibilityLabel).toBe('All, 0');
@@ -87,9 +92,9 @@ test('a board of 1,000 repair orders mounts only the first screenful of cards', 
     number: 5000 + i,
   }));
   await AsyncStorage.setItem('cache:board:-', JSON.stringify(large));
-  showBoard();
+  await showBoard();
   await screen.findByText(OFFLINE_MESSAGE);
-  fireEvent.press(chip('All'));
+  await fireEvent.press(chip('All'));
   expect(chip('All').props.accessibilityLabel).toBe('All, 1000');
   const mounted = screen.getAllByTestId('ro-card').length;
   expect(mounted).toBeGreaterThan(0);
@@ -124,11 +129,11 @@ test('the upload badge counts what is not sent, in the danger tone once one fail
       item('e', 'done'),
     ]),
   );
-  const view = showBoard(env);
+  const view = await showBoard(env);
   const badge = await screen.findByLabelText('Upload queue');
   expect(within(badge).getByText('4')).toHaveStyle({ color: colors.danger });
   expect(badge).toHaveStyle({ backgroundColor: colors.dangerBg });
-  fireEvent.press(badge);
+  await fireEvent.press(badge);
   await screen.findByText('Upload queue screen');
   expect(view.getPathname()).toBe('/uploads');
 });

@@ -5,12 +5,10 @@ import { colors } from '../../ui';
 import { RoCard } from './RoCard';
 import { BOARD } from './testing/fixtureBoard';
 
-jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('./testing/iconStandIn').default);
-
 const base: RoSummary = { ...BOARD[4], total: 1234.5 };
 
-function card(over: Partial<RoSummary>, showMoney = true, onPress = () => undefined) {
-  render(<RoCard ro={{ ...base, ...over }} showMoney={showMoney} onPress={onPress} />);
+async function card(over: Partial<RoSummary>, showMoney = true, onPress = () => undefined) {
+  await render(<RoCard ro={{ ...base, ...over }} showMoney={showMoney} onPress={onPress} />);
 }
 
 test.each<[string, Partial<RoSummary>, string]>([
@@ -23,13 +21,13 @@ test.each<[string, Partial<RoSummary>, string]>([
     colors.text,
   ],
   ['an overpaid invoice', { status: 'invoiced', balance: -5 }, colors.text],
-])('the total of %s', (_name, over, colour) => {
-  card(over);
+])('the total of %s', async (_name, over, colour) => {
+  await card(over);
   expect(screen.getByText('$1,234.50')).toHaveStyle({ color: colour });
 });
 
-test('a technician sees hours with one decimal instead of money', () => {
-  card({ hours: 2.25 }, false);
+test('a technician sees hours with one decimal instead of money', async () => {
+  await card({ hours: 2.25 }, false);
   expect(screen.getByText('2.3 hrs')).toBeTruthy();
   expect(screen.queryByText('$1,234.50')).toBeNull();
 });
@@ -37,13 +35,13 @@ test('a technician sees hours with one decimal instead of money', () => {
 test.each([
   ['Luis', 'Luis'],
   ['Mary Ann Smith', 'Mary'],
-])('a technician named %s shows as %s', (name, shown) => {
-  card({ tech: { id: 3, name, color: '#FF8A65' } });
+])('a technician named %s shows as %s', async (name, shown) => {
+  await card({ tech: { id: 3, name, color: '#FF8A65' } });
   expect(screen.getByText(shown)).toBeTruthy();
 });
 
-test('a row without vehicle, plate, complaint, technician or promise', () => {
-  card({
+test('a row without vehicle, plate, complaint, technician or promise', async () => {
+  await card({
     vehicle: '',
     plate: null,
     complaint: '',
@@ -54,13 +52,17 @@ test('a row without vehicle, plate, complaint, technician or promise', () => {
   expect(screen.getByText('Vehicle not set')).toBeTruthy();
   expect(screen.getByText('Grace Huang')).toBeTruthy();
   expect(screen.getByText('Unassigned')).toBeTruthy();
-  expect(screen.UNSAFE_queryAllByProps({ glyph: 'person-outline' })).not.toHaveLength(0);
-  expect(screen.UNSAFE_queryAllByProps({ glyph: 'time-outline' })).toHaveLength(0);
+  expect(
+    screen.queryAllByTestId('icon-person-outline', { includeHiddenElements: true }),
+  ).not.toHaveLength(0);
+  expect(
+    screen.queryAllByTestId('icon-time-outline', { includeHiddenElements: true }),
+  ).toHaveLength(0);
 });
 
-test('a full row: plate after the customer, complaint, promise as sent; pressing opens it', () => {
+test('a full row: plate after the customer, complaint, promise as sent; pressing opens it', async () => {
   const onPress = jest.fn();
-  card(
+  await card(
     { plate: '7ABC123', complaint: 'Grinding when braking', promised_at: 'Today 5:00 PM' },
     true,
     onPress,
@@ -70,7 +72,9 @@ test('a full row: plate after the customer, complaint, promise as sent; pressing
   expect(screen.getByText('Priya Raman  ·  7ABC123')).toBeTruthy();
   expect(screen.getByText('Grinding when braking')).toBeTruthy();
   expect(screen.getByText('Today 5:00 PM')).toBeTruthy();
-  expect(screen.UNSAFE_queryAllByProps({ glyph: 'time-outline' })).not.toHaveLength(0);
-  fireEvent.press(screen.getByRole('button'));
+  expect(
+    screen.queryAllByTestId('icon-time-outline', { includeHiddenElements: true }),
+  ).not.toHaveLength(0);
+  await fireEvent.press(screen.getByRole('button'));
   expect(onPress).toHaveBeenCalledTimes(1);
 });

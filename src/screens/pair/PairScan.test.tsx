@@ -5,11 +5,6 @@ import { CAMERA_REFUSED } from './PairScan';
 import { camera } from './testing/cameraStandIn';
 import { pairingLink, scriptedService, type Exchange } from './testing/commandService';
 
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { createElement } = jest.requireActual('react');
-  const { Text: RNText } = jest.requireActual('react-native');
-  return (props: { name: string }) => createElement(RNText, { ...props, glyph: props.name });
-});
 jest.mock('../../platform/qrCamera', () => jest.requireActual('./testing/cameraStandIn'));
 
 const EXPIRED = 'This pairing code has expired. Ask the shop to show a new one.';
@@ -21,7 +16,7 @@ async function openScan(
   const phone = unpairedPhone();
   const service = scriptedService(script);
   phone.services.fetcher = service.fetcher;
-  const view = renderApp(phone, '/pair/scan');
+  const view = await renderApp(phone, '/pair/scan');
   await screen.findByText('Scan the code that appears');
   return Object.assign(service, { view });
 }
@@ -30,15 +25,15 @@ const button = (name: string) => screen.getByRole('button', { name });
 const disabled = (name: string) => button(name).props.accessibilityState?.disabled === true;
 
 async function startScanning() {
-  fireEvent.press(button('Scan pairing code'));
+  await fireEvent.press(button('Scan pairing code'));
   await screen.findByTestId('camera');
 }
 
-function read(text: string) {
-  act(() => camera.read?.(text));
+async function read(text: string) {
+  await act(() => camera.read?.(text));
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   camera.allowed = true;
   camera.asked = 0;
   camera.read = null;
@@ -48,7 +43,7 @@ describe('a code read by the camera', () => {
   test('a link in capitals is acted on; the rejection closes the camera and shows in the banner', async () => {
     const service = await openScan();
     await startScanning();
-    read(pairingLink().replace('tolvek://pair', 'TOLVEK://PAIR'));
+    await read(pairingLink().replace('tolvek://pair', 'TOLVEK://PAIR'));
     expect(await screen.findByText(EXPIRED)).toBeTruthy();
     expect(service.seen.map((e) => e.url)).toEqual(['https://command.test/api/v1/m/pair']);
     expect(screen.queryByTestId('camera')).toBeNull();
@@ -60,7 +55,7 @@ describe('a code read by the camera', () => {
   ])('%s is ignored without a word', async (_case, text) => {
     const service = await openScan();
     await startScanning();
-    read(text);
+    await read(text);
     await act(async () => undefined);
     expect(service.seen).toEqual([]);
     expect(screen.getByTestId('camera')).toBeTruthy();
@@ -70,7 +65,7 @@ describe('a code read by the camera', () => {
   test('an incomplete link is refused before any request, on the main view', async () => {
     const service = await openScan();
     await startScanning();
-    read('tolvek://pair?v=1&h=command.test');
+    await read('tolvek://pair?v=1&h=command.test');
     expect(await screen.findByText('This pairing code is incomplete')).toBeTruthy();
     expect(service.seen).toEqual([]);
     expect(screen.getByRole('button', { name: 'Scan pairing code' })).toBeTruthy();
@@ -79,14 +74,14 @@ describe('a code read by the camera', () => {
   test('while connecting, more reads do nothing and the camera says it is connecting', async () => {
     const service = await openScan(() => 'hang');
     await startScanning();
-    read(pairingLink());
-    read(pairingLink());
+    await read(pairingLink());
+    await read(pairingLink());
     expect(await screen.findByText('Connecting to your shop…')).toBeTruthy();
     expect(service.seen).toHaveLength(1);
 
-    fireEvent.press(button('Cancel scan'));
+    await fireEvent.press(button('Cancel scan'));
     expect(disabled('Scan pairing code')).toBe(true);
-    fireEvent.press(button('Enter the code instead'));
+    await fireEvent.press(button('Enter the code instead'));
     expect(disabled('Connect')).toBe(true);
   });
 });
@@ -95,7 +90,7 @@ describe('camera permission', () => {
   test('a refusal shows the camera message and the typed entry', async () => {
     camera.allowed = false;
     await openScan();
-    fireEvent.press(button('Scan pairing code'));
+    await fireEvent.press(button('Scan pairing code'));
     expect(await screen.findByText(CAMERA_REFUSED)).toBeTruthy();
     expect(screen.getByLabelText('Pairing code')).toBeTruthy();
     expect(screen.queryByTestId('camera')).toBeNull();
@@ -105,19 +100,19 @@ describe('camera permission', () => {
 describe('the typed entry', () => {
   test('"Connect" waits for something other than spaces and line breaks', async () => {
     await openScan();
-    fireEvent.press(button('Enter the code instead'));
-    fireEvent.changeText(screen.getByLabelText('Pairing code'), '  \n ');
+    await fireEvent.press(button('Enter the code instead'));
+    await fireEvent.changeText(screen.getByLabelText('Pairing code'), '  \n ');
     expect(disabled('Connect')).toBe(true);
-    fireEvent.changeText(screen.getByLabelText('Pairing code'), 'x');
+    await fireEvent.changeText(screen.getByLabelText('Pairing code'), 'x');
     expect(disabled('Connect')).toBe(false);
   });
 
   test('a failure keeps the typed text; a failed exchange is told in words a person reads', async () => {
     const service = await openScan(() => 'network');
-    fireEvent.press(button('Enter the code instead'));
+    await fireEvent.press(button('Enter the code instead'));
     const link = `${pairingLink()}\n`;
-    fireEvent.changeText(screen.getByLabelText('Pairing code'), link);
-    fireEvent.press(button('Connect'));
+    await fireEvent.changeText(screen.getByLabelText('Pairing code'), link);
+    await fireEvent.press(button('Connect'));
     expect(await screen.findByText('Could not reach Tolvek. Check your connection.')).toBeTruthy();
     expect(service.seen).toHaveLength(1);
     expect(screen.getByLabelText('Pairing code').props.value).toBe(link);
@@ -126,6 +121,6 @@ describe('the typed entry', () => {
 
 test('"Back" returns to the connect screen', async () => {
   const { view } = await openScan();
-  fireEvent.press(button('Back'));
+  await fireEvent.press(button('Back'));
   await waitFor(() => expect(view.getPathname()).toBe('/pair'));
 });

@@ -3,12 +3,6 @@ import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { renderApp, unpairedPhone } from '../shell/testing/phones';
 import { scriptedService, type Exchange } from './testing/commandService';
 
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { createElement } = jest.requireActual('react');
-  const { Text: RNText } = jest.requireActual('react-native');
-  return (props: { name: string }) => createElement(RNText, { ...props, glyph: props.name });
-});
-
 const CODE_FORM = 'Enter the shop code from the shop computer, like K7QM-2RXD.';
 const WRONG_LOGIN = 'The shop code, username or password is not right.';
 
@@ -18,7 +12,7 @@ async function openSignIn(script: (exchange: Exchange) => Answer = () => 'hang')
   const phone = unpairedPhone();
   const service = scriptedService(script);
   phone.services.fetcher = service.fetcher;
-  renderApp(phone, '/pair/signin');
+  await renderApp(phone, '/pair/signin');
   await screen.findByText('Show password');
   return service;
 }
@@ -27,21 +21,21 @@ const field = (label: string) => screen.getByLabelText(label);
 const mainButton = () => screen.getByTestId('sign-in');
 const isDisabled = () => mainButton().props.accessibilityState?.disabled === true;
 
-function fill(code: string, username: string, password: string) {
-  fireEvent.changeText(field('Shop code'), code);
-  fireEvent.changeText(field('Username'), username);
-  fireEvent.changeText(field('Password'), password);
+async function fill(code: string, username: string, password: string) {
+  await fireEvent.changeText(field('Shop code'), code);
+  await fireEvent.changeText(field('Username'), username);
+  await fireEvent.changeText(field('Password'), password);
 }
 
 test('the shop code is upper-cased while typed and put in its usual form on leaving the field', async () => {
   await openSignIn();
-  fireEvent.changeText(field('Shop code'), 'k7qm2rxd');
+  await fireEvent.changeText(field('Shop code'), 'k7qm2rxd');
   expect(field('Shop code').props.value).toBe('K7QM2RXD');
-  fireEvent(field('Shop code'), 'blur');
+  await fireEvent(field('Shop code'), 'blur');
   expect(field('Shop code').props.value).toBe('K7QM-2RXD');
 
-  fireEvent.changeText(field('Shop code'), 'K7QM-2RX');
-  fireEvent(field('Shop code'), 'blur');
+  await fireEvent.changeText(field('Shop code'), 'K7QM-2RX');
+  await fireEvent(field('Shop code'), 'blur');
   expect(field('Shop code').props.value).toBe('K7QM-2RX');
 });
 
@@ -79,15 +73,15 @@ test.each([
   'the main button with $form: enabled $enabled',
   async ({ code, username, password, enabled }) => {
     await openSignIn();
-    fill(code, username, password);
+    await fill(code, username, password);
     expect(isDisabled()).toBe(!enabled);
   },
 );
 
 test('a code of the wrong form is refused under the field, with no request sent', async () => {
   const service = await openSignIn();
-  fill('K7QM-2RX', 'dana', 'pw');
-  fireEvent.press(mainButton());
+  await fill('K7QM-2RX', 'dana', 'pw');
+  await fireEvent.press(mainButton());
   expect(await screen.findByText(CODE_FORM)).toBeTruthy();
   expect(service.seen).toEqual([]);
   expect(field('Password').props.value).toBe('');
@@ -96,7 +90,7 @@ test('a code of the wrong form is refused under the field, with no request sent'
 
 test("the password's return key signs in even with every field empty", async () => {
   await openSignIn();
-  fireEvent(field('Password'), 'submitEditing');
+  await fireEvent(field('Password'), 'submitEditing');
   expect(await screen.findByText(CODE_FORM)).toBeTruthy();
 });
 
@@ -117,8 +111,8 @@ test.each([
   ],
 ])('%s is shown in its place and empties the password', async (_case, answer, message, place) => {
   await openSignIn(() => answer);
-  fill('k7qm 2rxd', ' Dana ', 'secret');
-  fireEvent.press(mainButton());
+  await fill('k7qm 2rxd', ' Dana ', 'secret');
+  await fireEvent.press(mainButton());
   const shown = await screen.findByText(message);
   const inBanner = screen.queryByRole('alert') !== null;
   expect(inBanner).toBe(place === 'banner');
@@ -130,13 +124,13 @@ test.each([
 
 test('while the first step runs the button names it and the fields cannot be edited', async () => {
   const service = await openSignIn(() => 'hang');
-  fill('K7QM-2RXD', 'dana', 'secret');
-  fireEvent.press(mainButton());
+  await fill('K7QM-2RXD', 'dana', 'secret');
+  await fireEvent.press(mainButton());
   await waitFor(() => expect(mainButton().props.accessibilityLabel).toBe('Finding your shop…'));
   expect(mainButton().props.accessibilityState).toMatchObject({ disabled: true, busy: true });
   for (const label of ['Shop code', 'Username', 'Password'])
     expect(field(label).props.editable).toBe(false);
-  fireEvent(field('Password'), 'submitEditing');
+  await fireEvent(field('Password'), 'submitEditing');
   expect(service.seen).toHaveLength(1);
   expect(service.seen[0].body).toMatchObject({ step: 'init', code: 'K7QM-2RXD', username: 'dana' });
 });
@@ -144,8 +138,8 @@ test('while the first step runs the button names it and the fields cannot be edi
 test('"Show password" and "Hide password" toggle the hidden characters', async () => {
   await openSignIn();
   expect(field('Password').props.secureTextEntry).toBe(true);
-  fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
   expect(field('Password').props.secureTextEntry).toBe(false);
-  fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
   expect(field('Password').props.secureTextEntry).toBe(true);
 });

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
+import { StyleSheet, View, type TextInputInstance } from 'react-native';
 
 import { normalizeShopCode, SignInError, type SignInStepName } from '../../enroll';
 import { useSessionSelector } from '../../session/SessionProvider';
@@ -41,8 +41,8 @@ export function SignInWithCode() {
   const [codeError, setCodeError] = useState('');
   // Set before the first wait, so a second press or return key in the same moment is dropped.
   const busyNow = useRef(false);
-  const usernameInput = useRef<TextInput>(null);
-  const passwordInput = useRef<TextInput>(null);
+  const usernameInput = useRef<TextInputInstance>(null);
+  const passwordInput = useRef<TextInputInstance>(null);
   const busy = step !== null;
 
   const signIn = async () => {

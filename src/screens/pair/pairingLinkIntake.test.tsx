@@ -5,12 +5,6 @@ import { hasPairingLink } from './pairingLinkInbox';
 import { redirectSystemPath } from './systemPath';
 import { pairingLink, scriptedService } from './testing/commandService';
 
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { createElement } = jest.requireActual('react');
-  const { Text: RNText } = jest.requireActual('react-native');
-  return (props: { name: string }) => createElement(RNText, { ...props, glyph: props.name });
-});
-
 const EXPIRED = 'This pairing code has expired. Ask the shop to show a new one.';
 const PAIR_URL = 'https://command.test/api/v1/m/pair';
 
@@ -21,7 +15,7 @@ function unpairedWithService() {
   return { phone, service };
 }
 
-test('addresses other than pairing links are left to the router', () => {
+test('addresses other than pairing links are left to the router', async () => {
   expect(redirectSystemPath({ path: 'tolvek://ro/12', initial: false })).toBe('tolvek://ro/12');
   expect(hasPairingLink()).toBe(false);
 });
@@ -30,7 +24,7 @@ test('a link that starts the app on an unpaired phone opens the scan screen and 
   const { phone, service } = unpairedWithService();
   const link = pairingLink();
   const start = redirectSystemPath({ path: link, initial: true });
-  const view = renderApp(phone, start);
+  const view = await renderApp(phone, start);
   await waitFor(() => expect(view.getPathname()).toBe('/pair/scan'));
   expect(await screen.findByText(EXPIRED)).toBeTruthy();
   expect(service.seen).toEqual([
@@ -40,9 +34,9 @@ test('a link that starts the app on an unpaired phone opens the scan screen and 
 
 test('a link opened while the app shows the connect screen does the same', async () => {
   const { phone, service } = unpairedWithService();
-  const view = renderApp(phone);
+  const view = await renderApp(phone);
   await waitFor(() => expect(view.getPathname()).toBe('/pair'));
-  act(() => {
+  await act(() => {
     expect(redirectSystemPath({ path: pairingLink(), initial: false })).toBe('');
   });
   await waitFor(() => expect(view.getPathname()).toBe('/pair/scan'));
@@ -53,7 +47,7 @@ test('a link opened while the app shows the connect screen does the same', async
 describe('on a paired phone a link only opens the app', () => {
   test('at start', async () => {
     const phone = pairedPhone(bootFor('tech'));
-    const view = renderApp(phone, redirectSystemPath({ path: pairingLink(), initial: true }));
+    const view = await renderApp(phone, redirectSystemPath({ path: pairingLink(), initial: true }));
     await waitFor(() => expect(view.getPathname()).toBe('/jobs'));
     expect(hasPairingLink()).toBe(false);
     expect(phone.shop.requests.map((r) => r.url)).not.toContain(PAIR_URL);
@@ -61,9 +55,9 @@ describe('on a paired phone a link only opens the app', () => {
 
   test('while it runs, wherever it is', async () => {
     const phone = pairedPhone(bootFor('tech'));
-    const view = renderApp(phone, '/uploads');
+    const view = await renderApp(phone, '/uploads');
     await waitFor(() => expect(view.getPathname()).toBe('/uploads'));
-    act(() => {
+    await act(() => {
       expect(redirectSystemPath({ path: pairingLink(), initial: false })).toBe('');
     });
     await waitFor(() => expect(hasPairingLink()).toBe(false));

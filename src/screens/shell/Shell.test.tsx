@@ -6,12 +6,6 @@ import { useSessionSelector } from '../../session/SessionProvider';
 import type { Bootstrap } from '../../session/types';
 import { bootFor, pairedPhone, renderApp, unpairedPhone } from './testing/phones';
 
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { createElement } = jest.requireActual('react');
-  const { Text: RNText } = jest.requireActual('react-native');
-  return (props: { name: string }) => createElement(RNText, { ...props, glyph: props.name });
-});
-
 const ALL_ON = {
   inspections: true,
   approvals: true,
@@ -33,7 +27,7 @@ function tabTitles(): string[] {
 }
 
 async function openApp(boot: Bootstrap) {
-  const view = renderApp(pairedPhone(boot));
+  const view = await renderApp(pairedPhone(boot));
   await waitFor(() => expect(view.getPathname()).toBe('/jobs'));
 }
 
@@ -80,7 +74,7 @@ describe('the tab bar', () => {
 
 describe('the gate', () => {
   test('a fresh start without a pairing goes to the connect screen', async () => {
-    const view = renderApp(unpairedPhone());
+    const view = await renderApp(unpairedPhone());
     await waitFor(() => expect(view.getPathname()).toBe('/pair'));
     expect(screen.getByText('Sign in with shop code')).toBeTruthy();
   });
@@ -95,7 +89,7 @@ describe('the gate', () => {
         created.push(name);
         return <Text>{name}</Text>;
       };
-    const view = renderApp(phone, '/', {
+    const view = await renderApp(phone, '/', {
       index: standIn('index'),
       'pair/index': standIn('pair'),
       '(tabs)/jobs': standIn('jobs'),
@@ -109,7 +103,7 @@ describe('the gate', () => {
   });
 
   test('a paired phone opened at a pairing screen is moved on to the job board', async () => {
-    const view = renderApp(pairedPhone(bootFor('tech', ALL_ON)), '/pair/signin');
+    const view = await renderApp(pairedPhone(bootFor('tech', ALL_ON)), '/pair/signin');
     await waitFor(() => expect(view.getPathname()).toBe('/jobs'));
   });
 
@@ -122,10 +116,10 @@ describe('the gate', () => {
         </Pressable>
       );
     }
-    const view = renderApp(pairedPhone(bootFor('owner', ALL_ON)), '/', { uploads: Uploads });
+    const view = await renderApp(pairedPhone(bootFor('owner', ALL_ON)), '/', { uploads: Uploads });
     await waitFor(() => expect(view.getPathname()).toBe('/jobs'));
-    act(() => router.push('/uploads'));
-    fireEvent.press(await screen.findByText('Disconnect'));
+    await act(() => router.push('/uploads'));
+    await fireEvent.press(await screen.findByText('Disconnect'));
     await waitFor(() => expect(view.getPathname()).toBe('/pair'));
     expect(screen.queryByText('Disconnect')).toBeNull();
   });
@@ -140,7 +134,7 @@ test('"/ro/approve" opens the approval screen, not a repair order called "approv
     const { id } = useLocalSearchParams<{ id: string }>();
     return <Text>{`Repair order ${id}`}</Text>;
   }
-  renderApp(pairedPhone(bootFor('writer', ALL_ON)), '/ro/approve?id=12', {
+  await renderApp(pairedPhone(bootFor('writer', ALL_ON)), '/ro/approve?id=12', {
     'ro/approve': Approve,
     'ro/[id]': RepairOrder,
   });

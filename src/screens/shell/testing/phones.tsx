@@ -55,12 +55,12 @@ function appRoutes(dir = APP_DIR): Record<string, object> {
  * The app's real routes around a session on `phone`; `screens` puts stand-ins at some routes
  * (by route file name, such as "uploads" or "ro/[id]").
  */
-export function renderApp(
+export async function renderApp(
   phone: Phone,
   initialUrl = '/',
   screens: Record<string, ComponentType> = {},
 ) {
-  return renderRouter(
+  return await renderRouter(
     {
       ...appRoutes(),
       _layout: () => <RootLayout services={phone.services} />,
