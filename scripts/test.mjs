@@ -4,9 +4,13 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { ensureChromium } from './ensure-chromium.mjs';
 import { ensureDeps } from './ensure-deps.mjs';
 
 await ensureDeps();
+const browserTests = existsSync('e2e') && existsSync('playwright.config.ts');
+// Before anything runs, so a missing browser stops the run at once instead of at its end.
+if (browserTests) ensureChromium();
 
 const ZONES = ['America/New_York', 'Asia/Kolkata', 'Pacific/Auckland'];
 const ZONED_TESTS = ['src/ui/format.test.ts'];
@@ -73,7 +77,7 @@ for (const zone of ZONES) {
   if (present.length)
     jest(`jest TZ=${zone}`, ['--ci', ...present, '--selectProjects', 'node'], { TZ: zone });
 }
-if (existsSync('e2e') && existsSync('playwright.config.ts')) playwright();
+if (browserTests) playwright();
 
 rmSync(work, { recursive: true, force: true });
 if (failures.length) process.stdout.write(`\nFailed: ${failures.join(', ')}\n`);
