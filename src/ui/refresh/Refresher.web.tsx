@@ -1,3 +1,5 @@
+import { StyleSheet } from 'react-native';
+
 import { Button } from '../Button';
 
 export type RefresherProps = { refreshing: boolean; onRefresh: () => void };
@@ -18,8 +20,11 @@ export function RefreshButton({ refreshing, onRefresh }: RefresherProps) {
       loading={refreshing}
       onPress={onRefresh}
       testID="refresh"
+      style={styles.button}
     />
   );
 }
 
 export const REFRESH_HINT = 'press Refresh to retry';
+
+const styles = StyleSheet.create({ button: { alignSelf: 'flex-end' } });
