@@ -24,7 +24,7 @@ function relayTo(limits: { callLimitMs?: number; blobIdleMs?: number }) {
 
 async function timed(work: Promise<unknown>) {
   const started = performance.now();
-  const outcome = await work.then(
+  const outcome: { value?: unknown; error?: unknown } = await work.then(
     (value) => ({ value }),
     (error: unknown) => ({ error }),
   );

@@ -24,21 +24,48 @@ const anyUnit = fc.oneof(
 const queryUnit = fc.oneof(
   anyUnit,
   fc.constantFrom('&', '=', '+', '%', '%2', '%41', '%C3%A1', '%E2%9C', '%FF', '%ZZ', '%ED%A0%80'),
-  fc.constantFrom('v=1', 'h=relay.example.com', 'h=10.0.0.1:80', 'c=AB', 's=c2Vj', 'k=a2V5', 'i=x'),
+  fc.constantFrom(
+    'v=1',
+    'h=relay.example.com',
+    'h=10.0.0.1:80',
+    'c=AB',
+    's=c2Vj',
+    'k=BwcHBwcHBwcHBwcHBwcHBwcHBwcHBwcHBwcHBwcHBwc',
+    'i=x',
+  ),
   fc.constantFrom('lan=', 'n=', '__proto__=', 'h=[::1]'),
 );
 
 /** Near-valid links: the required keys in any order, some dropped or spoilt, junk between them. */
 const piece = fc.oneof(
-  fc.constantFrom('v=1', 'v=2', 'c=AB12', 'c=', 's=c2Vj', 'k=a2V5', 'i=inst', 'lan=10.0.0.2:8788'),
+  fc.constantFrom(
+    'v=1',
+    'v=2',
+    'c=AB12',
+    'c=',
+    's=c2Vj',
+    'k=BwcHBwcHBwcHBwcHBwcHBwcHBwcHBwcHBwcHBwcHBwc',
+    'i=inst',
+    'lan=10.0.0.2:8788',
+  ),
   fc.constantFrom('h=relay.example.com', 'h=localhost:8787', 'h=a/b', 'h=%5B%3A%3A1%5D', 'n=A+B'),
   fc.string({ unit: queryUnit, maxLength: 12 }),
 );
 const nearValid = fc
   .tuple(
-    fc.shuffledSubarray(['v=1', 'h=relay.example.com', 'c=AB12', 's=c2Vj', 'k=a2V5', 'i=inst'], {
-      minLength: 4,
-    }),
+    fc.shuffledSubarray(
+      [
+        'v=1',
+        'h=relay.example.com',
+        'c=AB12',
+        's=c2Vj',
+        'k=BwcHBwcHBwcHBwcHBwcHBwcHBwcHBwcHBwcHBwcHBwc',
+        'i=inst',
+      ],
+      {
+        minLength: 4,
+      },
+    ),
     fc.array(piece, { maxLength: 4 }),
   )
   .chain(([required, extra]) =>
