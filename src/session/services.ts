@@ -34,7 +34,7 @@ export interface SessionServices {
   blobAead?: () => Promise<ChunkedAead>;
   /** The period of the upload drain; tests shorten it. */
   drainMs?: number;
-  /** How long a sealed call by the relay may take; tests shorten it. */
+  /** How long a sealed call may take on either road; tests shorten it. */
   callLimitMs?: number;
   /** A pause before asking the keystore again; tests shorten it. */
   sleep?: (ms: number) => Promise<void>;

@@ -146,7 +146,9 @@ export class Session {
       },
       now,
     );
-    if (this.services.callLimitMs) transport.relay.callLimitMs = this.services.callLimitMs;
+    const { callLimitMs } = this.services;
+    if (callLimitMs)
+      for (const road of [transport.relay, transport.lan]) if (road) road.callLimitMs = callLimitMs;
     const watched = watchedTransport(transport, {
       reached: (road) => this.roadReached(api, road as Road),
       lost: () => {

@@ -61,6 +61,7 @@ export function memoryServices(commandUrl = 'https://command.invalid') {
     uuid: randomUUID,
     commandUrl,
     sleep: async () => undefined,
+    callLimitMs: undefined as number | undefined,
   } satisfies SessionServices;
   return {
     services,
