@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { unb64u } from '../channel';
+import { noteFigure, runs } from '../testing/soak';
 
 import {
   BAD_SERVER_ADDRESS,
@@ -49,6 +50,7 @@ const piece = fc.oneof(
     'lan=10.0.0.2:8788',
   ),
   fc.constantFrom('h=relay.example.com', 'h=localhost:8787', 'h=a/b', 'h=%5B%3A%3A1%5D', 'n=A+B'),
+  fc.constantFrom('k=a2V5', 'k=', 'k=***', 'lan=a/b', 'lan=10.0.0.2:', 'lan=x%40y', 'lan=shop-pc'),
   fc.string({ unit: queryUnit, maxLength: 12 }),
 );
 const nearValid = fc
@@ -86,21 +88,30 @@ const linkLike = fc.oneof(
 );
 
 describe('parsePairingLink on arbitrary text', () => {
+  const outcomes: Record<string, number> = { parsed: 0, record: 0 };
+  afterAll(() => noteFigure('pairing links', outcomes));
+
   it('gives a link or fails with one of its own messages, nothing else', () => {
     fc.assert(
       fc.property(linkLike, (text) => {
+        outcomes.parsed += 1;
         try {
           const link = parsePairingLink(text);
           expect(link.host).toMatch(/^[A-Za-z0-9.-]+(:[0-9]+)?$/);
           for (const value of [link.code, link.secret, link.shopKey, link.install]) {
             expect(value).not.toBe('');
           }
+          expect(unb64u(link.shopKey)).toHaveLength(32);
+          if (link.lan !== undefined) expect(link.lan).toMatch(/^[A-Za-z0-9.-]+(:[0-9]+)?$/);
+          outcomes.record += 1;
         } catch (error) {
           expect(error).toBeInstanceOf(Error);
-          expect(LINK_MESSAGES).toContain((error as Error).message);
+          const message = (error as Error).message;
+          expect(LINK_MESSAGES).toContain(message);
+          outcomes[message] = (outcomes[message] ?? 0) + 1;
         }
       }),
-      { numRuns: 3000 },
+      { numRuns: runs(3000, 100_000) },
     );
   });
 
