@@ -1,5 +1,7 @@
 // The phone's file adapter over a stand-in for expo-file-system, which needs the phone itself:
 // folders and files in memory, addressed as the phone addresses them.
+import { files } from './files';
+
 const mockEntries = new Map<string, 'file' | 'folder'>();
 const mockUndeletable = new Set<string>();
 
@@ -40,8 +42,6 @@ jest.mock('expo-file-system', () => {
   }
   return { File, Directory, Paths: { document: { uri: 'file:///data/app/files/' } } };
 });
-
-import { files } from './files';
 
 const CAPTURES = 'file:///data/app/files/captures/';
 
