@@ -40,7 +40,7 @@ export function OutsideLinkQuestion({ shopName, host, busy, onConnect, onCancel 
           <T variant="h2">{shop}</T>
         </View>
         <View style={styles.fact}>
-          <T variant="small">Through</T>
+          <T variant="small">Command service</T>
           <T variant="h2">{host}</T>
         </View>
       </Card>
