@@ -225,4 +225,13 @@ describe('AutoTransport with a stranger on the shop network', () => {
       ]);
     },
   );
+
+  it('that refuses a blob: the upload is offline, to be tried again, and the next goes by the relay', async () => {
+    answer = strangers['answers 401'];
+    const t = autoFor({ ...shop.registerDevice(), lan: stranger.address });
+    const blob = new Uint8Array(nodeRandom(100));
+    await expect(t.auto.putBlob(blob)).rejects.toBeInstanceOf(OfflineError);
+    expect(await t.auto.getBlob(await t.auto.putBlob(blob))).toEqual(blob);
+    expect([t.auto.kind, t.changes, t.viaRelay()]).toEqual(['relay', ['lan', 'relay'], 2]);
+  });
 });

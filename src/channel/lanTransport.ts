@@ -13,6 +13,16 @@ export const LAN_CALL_LIMIT_MS = 10_000;
 
 const LAN_UNTRUSTED = 'The shop Wi-Fi gave an answer that is not from the shop';
 
+/** Whatever went wrong on this road, it is the road failing, never the shop's word. */
+async function roadFailing<T>(work: Promise<T>): Promise<T> {
+  try {
+    return await work;
+  } catch (failure) {
+    if (failure instanceof OfflineError) throw failure;
+    throw new OfflineError(LAN_UNTRUSTED);
+  }
+}
+
 /**
  * The road straight to the shop computer on the shop's own network. Plain HTTP: the calls are
  * sealed anyway, and blobs still carry their MAC headers.
@@ -48,12 +58,16 @@ export class LanTransport extends EnvelopeTransport {
     status: number,
     body: () => Promise<string>,
   ): Promise<unknown> {
-    try {
-      return await super.sealedAnswer(status, body);
-    } catch (failure) {
-      if (failure instanceof OfflineError) throw failure;
-      throw new OfflineError(LAN_UNTRUSTED);
-    }
+    return roadFailing(super.sealedAnswer(status, body));
+  }
+
+  /** Blob refusals here are the road failing too: the queue's next attempt goes by the relay. */
+  override putBlob(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
+    return roadFailing(super.putBlob(bytes));
+  }
+
+  override getBlob(blobId: string): Promise<Uint8Array<ArrayBuffer>> {
+    return roadFailing(super.getBlob(blobId));
   }
 
   probeUrl(): string {
