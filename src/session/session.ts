@@ -258,8 +258,8 @@ export class Session {
 
   private async pair(linkText: string): Promise<void> {
     const link = parsePairingLink(linkText);
+    // The shop key was checked with the link; the secret is checked here, before the code is spent.
     unb64u(link.secret);
-    unb64u(link.shopKey);
     await this.keepAndConnect(
       await completePairing(
         link,
