@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import type { DevShop } from '../devshop';
-import { expect, pairByTypedLink, snap, test } from './fixtures';
+import { expect, pairByTypedLink, snap, tabTitles, test } from './fixtures';
 
 const OFFLINE = 'You are offline. Showing the last jobs this phone saw.';
 const BOARD_POLL_MS = 20_000;
@@ -149,40 +149,32 @@ test('the shop computer away: the last board stays under the offline banner, whi
     expect(await boardShown(page)).toEqual(board);
   }));
 
-test('a reload while the shop is away: no bootstrap, so no user board until the shop answers; the board loaded since then is shown saved', async ({
+test("a reload while the shop is away: the bootstrap kept from the last start shows the advisor's own saved board, and the shop's answer replaces it", async ({
   page,
   shop,
 }) =>
   shopBackAfter(shop, async () => {
     await page.clock.install();
     await pairedBoard(page, shop, 'marco');
+    const board = await boardShown(page);
+    const tabs = await tabTitles(page);
 
-    // Started without the shop: the app knows no user, so a user's saved board stays hidden.
+    // Started without the shop: the phone still knows whose it is, and shows their saved board.
     await shop.setShopOnline(false);
     await page.reload();
     await expect(page.getByText('Offline', { exact: true })).toBeVisible();
-    await expect(page.getByRole('heading', { name: 'My jobs' })).toBeVisible();
-    await expect(page.getByText("Can't reach your shop")).toBeVisible();
-    await expect(chip(page, 'Mine')).toHaveAttribute('aria-label', 'Mine, 0');
-    await chip(page, 'All').click();
-    await expect(cards(page)).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Job board' })).toBeVisible();
+    await expect(page.getByText(shop.shopName)).toBeVisible();
+    await expect(page.getByText(OFFLINE)).toBeVisible();
+    expect(await boardShown(page)).toEqual(board);
+    expect(await tabTitles(page)).toEqual(tabs);
     await snap(page, 'jobs-offline-start');
 
-    // The shop back: the next poll gets through, and the bootstrap the start missed is fetched,
-    // so the advisor has their own board again without restarting the app.
+    // The shop back: the next poll gets through and the banner goes.
     await shop.setShopOnline(true);
     await nextPoll(page);
-    await expect(page.getByRole('heading', { name: 'Job board' })).toBeVisible();
+    await expect(page.getByText(OFFLINE)).toHaveCount(0);
     await expect(page.getByText(/^(Shop Wi-Fi|Connected)$/)).toBeVisible();
-    await expect(cards(page).first()).toBeVisible();
-    const { all } = await boardShown(page);
-
-    // Away again and reloaded: the board saved while no user was known is what the phone shows.
-    await shop.setShopOnline(false);
-    await page.reload();
-    await expect(page.getByText(OFFLINE)).toBeVisible();
-    await expect(page.getByText('Offline', { exact: true })).toBeVisible();
-    await chip(page, 'All').click();
-    expect((await boardShown(page)).all).toBe(all);
-    await snap(page, 'jobs-offline-saved');
+    await expect(page.getByRole('heading', { name: 'Job board' })).toBeVisible();
+    expect(await boardShown(page)).toEqual(board);
   }));

@@ -146,3 +146,38 @@ test('a QR code that is not a pairing link is ignored, and closing the camera re
     await expect(page).toHaveURL(/\/pair\/scan$/);
   });
 });
+
+test('a link opened from outside the app asks before it pairs, naming the shop and the service', async ({
+  page,
+  shop,
+}) => {
+  const openFromOutside = (link: string) =>
+    page.evaluate(
+      (text) =>
+        (
+          globalThis as unknown as { tolvekTest: { openFromOutside(path: string): string } }
+        ).tolvekTest.openFromOutside(text),
+      link,
+    );
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/pair$/);
+  const pairRequests: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/v1/m/pair')) pairRequests.push(r.url());
+  });
+
+  await openFromOutside(shop.issuePairingLink());
+  await expect(page).toHaveURL(/\/pair\/scan$/);
+  const host = new URL(shop.commandUrl).host;
+  await expect(page.getByText(`Connect to\n${shop.shopName}?`)).toBeVisible();
+  await expect(page.getByText(host, { exact: true })).toBeVisible();
+  await snap(page, 'scan-outside-link');
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByText('Scan the code that appears')).toBeVisible();
+  expect(pairRequests).toEqual([]);
+
+  await openFromOutside(shop.issuePairingLink());
+  await page.getByRole('button', { name: 'Connect' }).click();
+  await expect(page).toHaveURL(/\/jobs$/);
+  expect(pairRequests).toHaveLength(1);
+});

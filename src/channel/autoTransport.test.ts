@@ -153,7 +153,7 @@ describe('AutoTransport when the shop Wi-Fi fails', () => {
     ]);
   });
 
-  it('does not send a refused call again through the relay', async () => {
+  it('takes a refusal from the shop Wi-Fi as that road failing: the relay answers the refusal', async () => {
     const record = shop.registerDevice();
     const t = autoFor(record);
     await t.hello();
@@ -165,17 +165,73 @@ describe('AutoTransport when the shop Wi-Fi fails', () => {
       status: 401,
       message: 'This phone is no longer paired with the shop',
     });
-    expect([t.auto.kind, t.changes, t.viaRelay()]).toEqual(['lan', ['lan'], 0]);
+    expect([t.auto.kind, t.changes, t.viaRelay()]).toEqual(['relay', ['lan', 'relay'], 1]);
   });
 
-  it('puts and gets blobs over the shop Wi-Fi, and does not retry a put that cannot reach it', async () => {
+  it('puts and gets blobs over the shop Wi-Fi; a put that cannot reach it is not retried, and the next goes by the relay', async () => {
     const t = autoFor(shop.registerDevice());
     const blob = new Uint8Array(nodeRandom(100));
     expect(await t.auto.getBlob(await t.auto.putBlob(blob))).toEqual(blob);
     await shop.setLanOnline(false);
 
     await expect(t.auto.putBlob(blob)).rejects.toBeInstanceOf(OfflineError);
-    // Nothing went to the relay, and the shop Wi-Fi keeps its window.
-    expect([t.auto.kind, t.changes, t.viaRelay()]).toEqual(['lan', ['lan'], 0]);
+    expect([t.auto.kind, t.changes, t.viaRelay()]).toEqual(['relay', ['lan', 'relay'], 0]);
+    expect(await t.auto.getBlob(await t.auto.putBlob(blob))).toEqual(blob);
+    expect(t.viaRelay()).toBe(2);
+  });
+});
+
+describe('AutoTransport with a stranger on the shop network', () => {
+  // Answers the probe as the paired shop (the installation is in the probe's own address), then
+  // answers every call its own way.
+  const strangers: Record<string, (res: import('node:http').ServerResponse) => void> = {
+    'answers 401': (res) => {
+      res.statusCode = 401;
+      res.end('{}');
+    },
+    'answers 403': (res) => {
+      res.statusCode = 403;
+      res.end();
+    },
+    'answers a page that is not an envelope': (res) => res.end('<html>hello</html>'),
+    'answers an envelope that does not open': (res) =>
+      res.end(JSON.stringify({ v: 1, d: 'x', n: 'AAAAAAAAAAAAAAAA', c: 'AAAAAAAAAAAAAAAAAAAAAA' })),
+  };
+  let stranger: LocalServer;
+  let answer = strangers['answers 401'];
+  beforeAll(async () => {
+    stranger = await startLocalServer((req, res) => {
+      const url = new URL(req.url ?? '/', 'http://lan');
+      if (url.pathname === '/api/mobile/v1/ping') {
+        res.end(JSON.stringify({ install: url.searchParams.get('i') }));
+      } else answer(res);
+    });
+  });
+  afterAll(() => stranger.close());
+
+  it.each(Object.keys(strangers))(
+    'that %s: the call is answered by the relay and the road is left until a later probe',
+    async (name) => {
+      answer = strangers[name];
+      const record = { ...shop.registerDevice(), lan: stranger.address };
+      const t = autoFor(record);
+      expect(await t.hello()).toEqual(helloFrom(record));
+      expect(await t.hello()).toEqual(helloFrom(record));
+      expect([t.auto.kind, t.changes, t.probes(), t.viaRelay()]).toEqual([
+        'relay',
+        ['lan', 'relay'],
+        1,
+        2,
+      ]);
+    },
+  );
+
+  it('that refuses a blob: the upload is offline, to be tried again, and the next goes by the relay', async () => {
+    answer = strangers['answers 401'];
+    const t = autoFor({ ...shop.registerDevice(), lan: stranger.address });
+    const blob = new Uint8Array(nodeRandom(100));
+    await expect(t.auto.putBlob(blob)).rejects.toBeInstanceOf(OfflineError);
+    expect(await t.auto.getBlob(await t.auto.putBlob(blob))).toEqual(blob);
+    expect([t.auto.kind, t.changes, t.viaRelay()]).toEqual(['relay', ['lan', 'relay'], 2]);
   });
 });

@@ -57,7 +57,10 @@ export class AutoTransport implements Transport {
     return this.lanOk ? lan : this.relay;
   }
 
-  /** A shop Wi-Fi call that did not reach the shop is sent again, as a new call, by the relay. */
+  /**
+   * A shop Wi-Fi call that did not reach the shop, or whose answer the shop did not seal, is sent
+   * again, as a new call, by the relay.
+   */
   async request(
     method: HttpMethod,
     path: string,
@@ -73,13 +76,28 @@ export class AutoTransport implements Transport {
     }
   }
 
-  /** Blobs are not sent twice: a failure reaches the upload queue, which has its own retries. */
+  /**
+   * Blobs are not sent twice: a failure reaches the upload queue, which has its own retries. A
+   * shop Wi-Fi road that failed a blob is left alone until a later probe, so the next attempt
+   * goes by the relay.
+   */
   async putBlob(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
-    return (await this.pick()).putBlob(bytes);
+    const road = await this.pick();
+    return this.distrustingLanOnFailure(road, road.putBlob(bytes));
   }
 
   async getBlob(blobId: string): Promise<Uint8Array<ArrayBuffer>> {
-    return (await this.pick()).getBlob(blobId);
+    const road = await this.pick();
+    return this.distrustingLanOnFailure(road, road.getBlob(blobId));
+  }
+
+  private async distrustingLanOnFailure<T>(road: Transport, work: Promise<T>): Promise<T> {
+    try {
+      return await work;
+    } catch (error) {
+      if (road !== this.relay) this.distrustLan();
+      throw error;
+    }
   }
 
   private distrustLan(): void {

@@ -30,12 +30,25 @@ describe('device record text', () => {
     expect(text).not.toContain('\n');
   });
 
-  it('puts lan after the token and reads the record back', () => {
+  it('puts lan after the token and before the shop name, and reads the record back', () => {
     const withLan = { ...record, lan: '192.168.1.20:8470' };
     const text = serializeDeviceRecord(withLan);
-    expect(Object.keys(JSON.parse(text)).slice(6, 8)).toEqual(['deviceToken', 'lan']);
+    expect(text).toBe(
+      '{"deviceId":"dev-7","devicePriv":"cHJpdg","devicePub":"cHVi","shopKey":"c2hvcA",' +
+        '"install":"inst-1","commandUrl":"https://relay.test","deviceToken":"token-abc",' +
+        '"lan":"192.168.1.20:8470","shopName":"Test Garage","pairedAt":"2026-01-02T03:04:05.678Z"}',
+    );
     expect(parseDeviceRecord(text)).toEqual(withLan);
     expect(parseDeviceRecord(serializeDeviceRecord(record))).toEqual(record);
+  });
+
+  it('reads a record stored with its members in another order, lan last among them', () => {
+    const withLan = { ...record, lan: '192.168.1.20:8470' };
+    const { lan, ...rest } = withLan;
+    const text = JSON.stringify({ ...rest, lan });
+    expect(Object.keys(JSON.parse(text)).at(-1)).toBe('lan');
+    expect(parseDeviceRecord(text)).toEqual(withLan);
+    expect(serializeDeviceRecord(parseDeviceRecord(text))).toBe(serializeDeviceRecord(withLan));
   });
 
   it.each([

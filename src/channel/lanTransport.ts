@@ -1,6 +1,5 @@
 import { blobAddress, EnvelopeTransport, type HeaderMap } from './envelopeTransport';
-import type { HttpMethod } from './rpc';
-import type { RequestOptions, TransportResult } from './transport';
+import { OfflineError } from './errors';
 
 /** How long a probe may take, reading the answer included. */
 export const PROBE_LIMIT_MS = 1200;
@@ -12,13 +11,25 @@ export const PROBE_LIMIT_MS = 1200;
  */
 export const LAN_CALL_LIMIT_MS = 10_000;
 
+const LAN_UNTRUSTED = 'The shop Wi-Fi gave an answer that is not from the shop';
+
+/** Whatever went wrong on this road, it is the road failing, never the shop's word. */
+async function roadFailing<T>(work: Promise<T>): Promise<T> {
+  try {
+    return await work;
+  } catch (failure) {
+    if (failure instanceof OfflineError) throw failure;
+    throw new OfflineError(LAN_UNTRUSTED);
+  }
+}
+
 /**
  * The road straight to the shop computer on the shop's own network. Plain HTTP: the calls are
  * sealed anyway, and blobs still carry their MAC headers.
  */
 export class LanTransport extends EnvelopeTransport {
   readonly kind = 'lan';
-  callLimitMs = LAN_CALL_LIMIT_MS;
+  override callLimitMs = LAN_CALL_LIMIT_MS;
 
   private get base(): string {
     return `http://${this.record.lan ?? ''}/api/mobile/v1`;
@@ -37,23 +48,26 @@ export class LanTransport extends EnvelopeTransport {
     return {};
   }
 
-  override async request(
-    method: HttpMethod,
-    path: string,
-    options: RequestOptions = {},
-  ): Promise<TransportResult> {
-    const controller = new AbortController();
-    const cancel = () => controller.abort();
-    const outer = options.signal;
-    if (outer?.aborted) cancel();
-    outer?.addEventListener('abort', cancel);
-    const timer = setTimeout(cancel, this.callLimitMs);
-    try {
-      return await super.request(method, path, { ...options, signal: controller.signal });
-    } finally {
-      clearTimeout(timer);
-      outer?.removeEventListener('abort', cancel);
-    }
+  /**
+   * Any host on the shop's network can answer here, so only an answer that opens under the
+   * shop's key counts. A refusal, a page that is not an envelope or one that does not open is
+   * this road failing, never a word from the shop: the call goes again by the relay, and only
+   * the relay's refusal can end the pairing.
+   */
+  protected override async sealedAnswer(
+    status: number,
+    body: () => Promise<string>,
+  ): Promise<unknown> {
+    return roadFailing(super.sealedAnswer(status, body));
+  }
+
+  /** Blob refusals here are the road failing too: the queue's next attempt goes by the relay. */
+  override putBlob(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
+    return roadFailing(super.putBlob(bytes));
+  }
+
+  override getBlob(blobId: string): Promise<Uint8Array<ArrayBuffer>> {
+    return roadFailing(super.getBlob(blobId));
   }
 
   probeUrl(): string {

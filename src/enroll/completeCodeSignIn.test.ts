@@ -4,6 +4,7 @@ import { x25519 } from '@noble/curves/ed25519.js';
 import { hashSync } from 'bcryptjs';
 
 import { b64u, type Fetcher, unb64u, utf8 } from '../channel';
+import { blackHole, type LocalServer, startLocalServer } from '../channel/testing/localServer';
 
 import { eqBytes, lp } from './bytes';
 import {
@@ -407,5 +408,24 @@ describe('normalizeShopCode and SHOP_CODE_RE', () => {
     ['K7QM-2RXDA', false],
   ])('SHOP_CODE_RE on %j is %s', (code, matches) => {
     expect(SHOP_CODE_RE.test(code)).toBe(matches);
+  });
+});
+
+describe('completeCodeSignIn against a command service that never answers', () => {
+  let silent: LocalServer;
+  beforeAll(async () => {
+    silent = await startLocalServer(blackHole);
+  });
+  afterAll(() => silent.close());
+
+  it('gives up the first step at its limit as unreachable', async () => {
+    const { run } = setup({ host: silent.address, fetcher: fetch, limitMs: 300 });
+    const started = performance.now();
+    expect(await failure(run())).toEqual({
+      message: 'Could not reach Tolvek. Check your connection.',
+      kind: 'offline',
+      retryAfter: 0,
+    });
+    expect(performance.now() - started).toBeLessThan(3000);
   });
 });

@@ -33,6 +33,8 @@ export interface CodeSignInOptions {
   /** Told the name of each step as it begins, for the screen's progress label. */
   onStep?: (step: SignInStepName) => void;
   fetcher?: Fetcher;
+  /** How long each request may take; a request past it fails as unreachable. */
+  limitMs?: number;
   /** bcrypt of the password with the salt; bcryptjs by default, which yields between rounds. */
   hashPassword?: (password: string, salt: string) => Promise<string>;
 }
@@ -93,7 +95,7 @@ export async function completeCodeSignIn(options: CodeSignInOptions): Promise<De
   const identity = username.toLowerCase();
 
   onStep('lookup');
-  const init = await signInStep(fetcher, base, { code, step: 'init', username });
+  const init = await signInStep(fetcher, base, { code, step: 'init', username }, options.limitMs);
   const salt = textOf(init.salt);
   if (!isUsableSalt(salt)) throw new SignInError(SIGN_IN_FAILED);
 
@@ -107,12 +109,17 @@ export async function completeCodeSignIn(options: CodeSignInOptions): Promise<De
   const client = new Spake2Client(utf8(hashText), identity, random);
 
   onStep('verify');
-  const startReply = await signInStep(fetcher, base, {
-    code,
-    step: 'start',
-    username,
-    x: b64u(client.msg),
-  });
+  const startReply = await signInStep(
+    fetcher,
+    base,
+    {
+      code,
+      step: 'start',
+      username,
+      x: b64u(client.msg),
+    },
+    options.limitMs,
+  );
   const start = verifyStart(
     client,
     startReply,
@@ -123,16 +130,21 @@ export async function completeCodeSignIn(options: CodeSignInOptions): Promise<De
   const keys = generateKeyPair(random);
   const pub = b64u(keys.pub);
   const confirm = start.exchange.clientConfirm(lp(utf8(pub), utf8(deviceName), utf8(platform)));
-  const finish = await signInStep(fetcher, base, {
-    code,
-    step: 'finish',
-    username,
-    sid: start.sid,
-    pub,
-    name: deviceName,
-    platform,
-    confirm: b64u(confirm),
-  });
+  const finish = await signInStep(
+    fetcher,
+    base,
+    {
+      code,
+      step: 'finish',
+      username,
+      sid: start.sid,
+      pub,
+      name: deviceName,
+      platform,
+      confirm: b64u(confirm),
+    },
+    options.limitMs,
+  );
   const deviceId = textOf(finish.device_id);
   const deviceToken = textOf(finish.device_token);
   if (!deviceId || !deviceToken) throw new SignInError(SIGN_IN_FAILED);

@@ -2,7 +2,8 @@ import { randomBytes } from 'node:crypto';
 
 import { x25519 } from '@noble/curves/ed25519.js';
 
-import { b64u, type Fetcher, pairProof, unb64u } from '../channel';
+import { b64u, type Fetcher, OfflineError, pairProof, unb64u } from '../channel';
+import { blackHole, type LocalServer, startLocalServer } from '../channel/testing/localServer';
 
 import { completePairing } from './completePairing';
 import { parsePairingLink } from './pairingLink';
@@ -10,7 +11,7 @@ import { parsePairingLink } from './pairingLink';
 const random = (n: number) => new Uint8Array(randomBytes(n));
 const SECRET = b64u(random(32));
 const LINK = parsePairingLink(
-  `tolvek://pair?v=1&h=relay.example.com&c=PAIR1234&s=${SECRET}&k=c2hvcC1rZXk&i=inst-9` +
+  `tolvek://pair?v=1&h=relay.example.com&c=PAIR1234&s=${SECRET}&k=BwcHBwcHBwcHBwcHBwcHBwcHBwcHBwcHBwcHBwcHBwc&i=inst-9` +
     '&lan=192.168.1.20:8788&n=Link+Garage',
 );
 
@@ -54,7 +55,7 @@ describe('completePairing against an in-test service', () => {
       deviceId: '7',
       devicePriv: expect.any(String),
       devicePub: b64u(x25519.getPublicKey(unb64u(record.devicePriv))),
-      shopKey: 'c2hvcC1rZXk',
+      shopKey: 'BwcHBwcHBwcHBwcHBwcHBwcHBwcHBwcHBwcHBwcHBwc',
       install: 'inst-9',
       commandUrl: 'https://relay.example.com',
       deviceToken: 'tok-7',
@@ -70,7 +71,9 @@ describe('completePairing against an in-test service', () => {
     );
     expect(fromLink.shopName).toBe('Link Garage');
 
-    const bare = parsePairingLink(`tolvek://pair?v=1&h=localhost:8787&c=C&s=${SECRET}&k=a2V5&i=i`);
+    const bare = parsePairingLink(
+      `tolvek://pair?v=1&h=localhost:8787&c=C&s=${SECRET}&k=BwcHBwcHBwcHBwcHBwcHBwcHBwcHBwcHBwcHBwcHBwc&i=i`,
+    );
     const record = await pair(service(200, { device_id: 'd', device_token: 't' }).fetcher, bare);
     expect(record).toMatchObject({ shopName: 'Your shop', commandUrl: 'http://localhost:8787' });
     expect('lan' in record).toBe(false);
@@ -99,5 +102,24 @@ describe('completePairing against an in-test service', () => {
   it("passes the HTTP client's own failure through unchanged", async () => {
     const down = new TypeError('Network request failed');
     await expect(pair(() => Promise.reject(down))).rejects.toBe(down);
+  });
+});
+
+describe('completePairing against a command service that never answers', () => {
+  let silent: LocalServer;
+  beforeAll(async () => {
+    silent = await startLocalServer(blackHole);
+  });
+  afterAll(() => silent.close());
+
+  it('gives up at its limit as offline', async () => {
+    const link = { ...LINK, host: silent.address };
+    const started = performance.now();
+    const error = await completePairing(link, 'Android phone', 'android', random, fetch, 300).catch(
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(OfflineError);
+    expect(performance.now() - started).toBeLessThan(3000);
+    expect(silent.seen).toEqual(['/api/v1/m/pair']);
   });
 });

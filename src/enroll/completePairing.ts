@@ -10,7 +10,7 @@ import {
 
 import { commandBase } from './commandBase';
 import { pairedRecord } from './pairedRecord';
-import { platformFetch, postJson, readJsonObject, shopNameOf, textOf } from './jsonPost';
+import { platformFetch, postJson, shopNameOf, textOf } from './jsonPost';
 import type { PairingLink } from './pairingLink';
 
 export const PAIRING_EXPIRED = 'This pairing code has expired. Ask the shop to show a new one.';
@@ -28,7 +28,7 @@ function refusal(status: number, error: unknown): string {
 /**
  * Pairs this phone with the shop a link names: a fresh key pair, a proof of the link's secret
  * (the secret itself stays here), one request. When the service cannot be reached, the HTTP
- * client's own failure comes out unchanged.
+ * client's own failure comes out unchanged; one that does not answer in time is offline.
  */
 export async function completePairing(
   link: PairingLink,
@@ -36,20 +36,26 @@ export async function completePairing(
   platform: string,
   random: RandomSource,
   fetcher: Fetcher = platformFetch,
+  limitMs?: number,
 ): Promise<DeviceRecord> {
   const keys = generateKeyPair(random);
   const pub = b64u(keys.pub);
   const proof = pairProof(unb64u(link.secret), link.code, keys.pub, deviceName);
   const base = commandBase(link.host);
 
-  const response = await postJson(fetcher, `${base}/api/v1/m/pair`, {
-    code: link.code,
-    device_name: deviceName,
-    platform,
-    pub,
-    proof,
-  });
-  const reply = await readJsonObject(response);
+  const response = await postJson(
+    fetcher,
+    `${base}/api/v1/m/pair`,
+    {
+      code: link.code,
+      device_name: deviceName,
+      platform,
+      pub,
+      proof,
+    },
+    limitMs,
+  );
+  const reply = response.body;
   const deviceId = textOf(reply.device_id);
   const deviceToken = textOf(reply.device_token);
   if (!response.ok || !deviceId || !deviceToken) {

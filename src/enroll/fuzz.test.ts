@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { unb64u } from '../channel';
+import { noteFigure, runs } from '../testing/soak';
 
 import {
   BAD_SERVER_ADDRESS,
@@ -24,21 +25,49 @@ const anyUnit = fc.oneof(
 const queryUnit = fc.oneof(
   anyUnit,
   fc.constantFrom('&', '=', '+', '%', '%2', '%41', '%C3%A1', '%E2%9C', '%FF', '%ZZ', '%ED%A0%80'),
-  fc.constantFrom('v=1', 'h=relay.example.com', 'h=10.0.0.1:80', 'c=AB', 's=c2Vj', 'k=a2V5', 'i=x'),
+  fc.constantFrom(
+    'v=1',
+    'h=relay.example.com',
+    'h=10.0.0.1:80',
+    'c=AB',
+    's=c2Vj',
+    'k=BwcHBwcHBwcHBwcHBwcHBwcHBwcHBwcHBwcHBwcHBwc',
+    'i=x',
+  ),
   fc.constantFrom('lan=', 'n=', '__proto__=', 'h=[::1]'),
 );
 
 /** Near-valid links: the required keys in any order, some dropped or spoilt, junk between them. */
 const piece = fc.oneof(
-  fc.constantFrom('v=1', 'v=2', 'c=AB12', 'c=', 's=c2Vj', 'k=a2V5', 'i=inst', 'lan=10.0.0.2:8788'),
+  fc.constantFrom(
+    'v=1',
+    'v=2',
+    'c=AB12',
+    'c=',
+    's=c2Vj',
+    'k=BwcHBwcHBwcHBwcHBwcHBwcHBwcHBwcHBwcHBwcHBwc',
+    'i=inst',
+    'lan=10.0.0.2:8788',
+  ),
   fc.constantFrom('h=relay.example.com', 'h=localhost:8787', 'h=a/b', 'h=%5B%3A%3A1%5D', 'n=A+B'),
+  fc.constantFrom('k=a2V5', 'k=', 'k=***', 'lan=a/b', 'lan=10.0.0.2:', 'lan=x%40y', 'lan=shop-pc'),
   fc.string({ unit: queryUnit, maxLength: 12 }),
 );
 const nearValid = fc
   .tuple(
-    fc.shuffledSubarray(['v=1', 'h=relay.example.com', 'c=AB12', 's=c2Vj', 'k=a2V5', 'i=inst'], {
-      minLength: 4,
-    }),
+    fc.shuffledSubarray(
+      [
+        'v=1',
+        'h=relay.example.com',
+        'c=AB12',
+        's=c2Vj',
+        'k=BwcHBwcHBwcHBwcHBwcHBwcHBwcHBwcHBwcHBwcHBwc',
+        'i=inst',
+      ],
+      {
+        minLength: 4,
+      },
+    ),
     fc.array(piece, { maxLength: 4 }),
   )
   .chain(([required, extra]) =>
@@ -59,21 +88,30 @@ const linkLike = fc.oneof(
 );
 
 describe('parsePairingLink on arbitrary text', () => {
+  const outcomes: Record<string, number> = { parsed: 0, record: 0 };
+  afterAll(() => noteFigure('pairing links', outcomes));
+
   it('gives a link or fails with one of its own messages, nothing else', () => {
     fc.assert(
       fc.property(linkLike, (text) => {
+        outcomes.parsed += 1;
         try {
           const link = parsePairingLink(text);
           expect(link.host).toMatch(/^[A-Za-z0-9.-]+(:[0-9]+)?$/);
           for (const value of [link.code, link.secret, link.shopKey, link.install]) {
             expect(value).not.toBe('');
           }
+          expect(unb64u(link.shopKey)).toHaveLength(32);
+          if (link.lan !== undefined) expect(link.lan).toMatch(/^[A-Za-z0-9.-]+(:[0-9]+)?$/);
+          outcomes.record += 1;
         } catch (error) {
           expect(error).toBeInstanceOf(Error);
-          expect(LINK_MESSAGES).toContain((error as Error).message);
+          const message = (error as Error).message;
+          expect(LINK_MESSAGES).toContain(message);
+          outcomes[message] = (outcomes[message] ?? 0) + 1;
         }
       }),
-      { numRuns: 3000 },
+      { numRuns: runs(3000, 100_000) },
     );
   });
 

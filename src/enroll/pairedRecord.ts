@@ -11,9 +11,12 @@ export interface PairedRecordFields {
   lan?: string;
 }
 
-/** The record a finished pairing gives, by either way of joining; `lan` only when there is one. */
+/**
+ * The record a finished pairing gives, by either way of joining; `lan` only when there is one,
+ * and the members in the order the stored text keeps.
+ */
 export function pairedRecord(fields: PairedRecordFields): DeviceRecord {
-  const record: DeviceRecord = {
+  return {
     deviceId: fields.deviceId,
     devicePriv: b64u(fields.keys.priv),
     devicePub: b64u(fields.keys.pub),
@@ -21,9 +24,8 @@ export function pairedRecord(fields: PairedRecordFields): DeviceRecord {
     install: fields.install,
     commandUrl: fields.commandUrl,
     deviceToken: fields.deviceToken,
+    ...(fields.lan ? { lan: fields.lan } : {}),
     shopName: fields.shopName,
     pairedAt: new Date().toISOString(),
   };
-  if (fields.lan) record.lan = fields.lan;
-  return record;
 }

@@ -7,14 +7,18 @@ import {
   UNREADABLE_LINK,
 } from './pairingLink';
 
-const REQUIRED = 'v=1&h=relay.example.com&c=ABC123&s=c2VjcmV0&k=a2V5&i=inst-9';
+const REQUIRED =
+  'v=1&h=relay.example.com&c=ABC123&s=c2VjcmV0&k=BwcHBwcHBwcHBwcHBwcHBwcHBwcHBwcHBwcHBwcHBwc&i=inst-9';
 const PARSED = {
   host: 'relay.example.com',
   code: 'ABC123',
   secret: 'c2VjcmV0',
-  shopKey: 'a2V5',
+  shopKey: 'BwcHBwcHBwcHBwcHBwcHBwcHBwcHBwcHBwcHBwcHBwc',
   install: 'inst-9',
 };
+
+/** base64url of n bytes. */
+const key = (n: number) => Buffer.alloc(n, 7).toString('base64url');
 
 describe('parsePairingLink', () => {
   it.each([
@@ -34,7 +38,7 @@ describe('parsePairingLink', () => {
     ['the second of a repeated key', `tolvek://pair?${REQUIRED}&c=XYZ`, { ...PARSED, code: 'XYZ' }],
     [
       'text from a second "=" dropped',
-      'tolvek://pair?v=1&h=relay.example.com&c=ABC123&s=abc==&k=a2V5&i=inst-9',
+      'tolvek://pair?v=1&h=relay.example.com&c=ABC123&s=abc==&k=BwcHBwcHBwcHBwcHBwcHBwcHBwcHBwcHBwcHBwcHBwc&i=inst-9',
       { ...PARSED, secret: 'abc' },
     ],
     [
@@ -44,7 +48,7 @@ describe('parsePairingLink', () => {
     ],
     [
       'escapes in keys, UTF-8 in values',
-      'tolvek://pair?%76=1&h=relay.example.com&c=ABC123&s=c2VjcmV0&k=a2V5&i=inst-9&n=Gar%C3%A1ge+%E2%9C%93',
+      'tolvek://pair?%76=1&h=relay.example.com&c=ABC123&s=c2VjcmV0&k=BwcHBwcHBwcHBwcHBwcHBwcHBwcHBwcHBwcHBwcHBwc&i=inst-9&n=Gar%C3%A1ge+%E2%9C%93',
       { ...PARSED, shopName: 'Garáge ✓' },
     ],
     [
@@ -56,6 +60,11 @@ describe('parsePairingLink', () => {
       'a host with a port',
       `tolvek://pair?${REQUIRED}&h=localhost:8787`,
       { ...PARSED, host: 'localhost:8787' },
+    ],
+    [
+      'a shop Wi-Fi address with and without a port',
+      `tolvek://pair?${REQUIRED}&lan=shop-pc.local`,
+      { ...PARSED, lan: 'shop-pc.local' },
     ],
     [
       'a dotted IPv4 address',
@@ -71,7 +80,7 @@ describe('parsePairingLink', () => {
     ['only white space after it', 'tolvek://pair?   ', NOT_A_PAIRING_LINK],
     [
       'a line break inside',
-      `tolvek://pair?v=1&h=relay.example.com\n&c=ABC123&s=c2VjcmV0&k=a2V5&i=inst-9`,
+      `tolvek://pair?v=1&h=relay.example.com\n&c=ABC123&s=c2VjcmV0&k=BwcHBwcHBwcHBwcHBwcHBwcHBwcHBwcHBwcHBwcHBwc&i=inst-9`,
       NOT_A_PAIRING_LINK,
     ],
     ['another scheme', `https://pair?${REQUIRED}`, NOT_A_PAIRING_LINK],
@@ -80,11 +89,15 @@ describe('parsePairingLink', () => {
     ['the Kelvin sign for K', `tolve\u212a://pair?${REQUIRED}`, NOT_A_PAIRING_LINK],
     ['an empty text', '', NOT_A_PAIRING_LINK],
     ['version 2', `tolvek://pair?${REQUIRED}&v=2`, INCOMPLETE_LINK],
-    ['no i', 'tolvek://pair?v=1&h=relay.example.com&c=ABC123&s=c2VjcmV0&k=a2V5', INCOMPLETE_LINK],
+    [
+      'no i',
+      'tolvek://pair?v=1&h=relay.example.com&c=ABC123&s=c2VjcmV0&k=BwcHBwcHBwcHBwcHBwcHBwcHBwcHBwcHBwcHBwcHBwc',
+      INCOMPLETE_LINK,
+    ],
     ['an empty c', `tolvek://pair?${REQUIRED}&c=`, INCOMPLETE_LINK],
     [
       'no v at all',
-      'tolvek://pair?h=relay.example.com&c=ABC123&s=c2VjcmV0&k=a2V5&i=inst-9',
+      'tolvek://pair?h=relay.example.com&c=ABC123&s=c2VjcmV0&k=BwcHBwcHBwcHBwcHBwcHBwcHBwcHBwcHBwcHBwcHBwc&i=inst-9',
       INCOMPLETE_LINK,
     ],
     [
@@ -121,6 +134,21 @@ describe('parsePairingLink', () => {
       `tolvek://pair?${REQUIRED}&x=%FF`,
       UNREADABLE_LINK,
     ],
+    ['a shop key of 31 bytes', `tolvek://pair?${REQUIRED}&k=${key(31)}`, UNREADABLE_LINK],
+    ['a shop key of 33 bytes', `tolvek://pair?${REQUIRED}&k=${key(33)}`, UNREADABLE_LINK],
+    ['a shop key of 3 bytes', `tolvek://pair?${REQUIRED}&k=a2V5`, UNREADABLE_LINK],
+    [
+      'a shop key that is not base64url',
+      `tolvek://pair?${REQUIRED}&k=${'*'.repeat(43)}`,
+      UNREADABLE_LINK,
+    ],
+    ['a lan with a scheme', `tolvek://pair?${REQUIRED}&lan=http%3A%2F%2F10.0.0.2`, UNREADABLE_LINK],
+    ['a lan with a path', `tolvek://pair?${REQUIRED}&lan=10.0.0.2%2Fadmin`, UNREADABLE_LINK],
+    ['a lan with a user', `tolvek://pair?${REQUIRED}&lan=evil%4010.0.0.2`, UNREADABLE_LINK],
+    ['a lan with a query', `tolvek://pair?${REQUIRED}&lan=10.0.0.2%3Fx%3D1`, UNREADABLE_LINK],
+    ['a lan with a colon and no port', `tolvek://pair?${REQUIRED}&lan=10.0.0.2:`, UNREADABLE_LINK],
+    ['a lan with a space', `tolvek://pair?${REQUIRED}&lan=shop+pc`, UNREADABLE_LINK],
+    ['a bracketed lan', `tolvek://pair?${REQUIRED}&lan=[::1]:8788`, UNREADABLE_LINK],
   ])('refuses %s', (_name, text, message) => {
     expect(() => parsePairingLink(text)).toThrow(new Error(message));
   });
@@ -129,15 +157,24 @@ describe('parsePairingLink', () => {
 describe('commandBase', () => {
   it.each([
     ['localhost:8787', 'http://localhost:8787'],
+    ['LOCALHOST', 'http://LOCALHOST'],
     ['127.0.0.1', 'http://127.0.0.1'],
+    ['127.20.30.40:80', 'http://127.20.30.40:80'],
     ['10.1.2.3:8787', 'http://10.1.2.3:8787'],
+    ['172.16.0.5', 'http://172.16.0.5'],
+    ['172.31.255.255:8787', 'http://172.31.255.255:8787'],
     ['192.168.4.20', 'http://192.168.4.20'],
-    ['10.example.com', 'http://10.example.com'],
-    ['172.16.0.5', 'https://172.16.0.5'],
-    ['LOCALHOST', 'https://LOCALHOST'],
+    ['localhost.example.com', 'https://localhost.example.com'],
+    ['10.example.com', 'https://10.example.com'],
+    ['127.0.0.1.nip.io', 'https://127.0.0.1.nip.io'],
+    ['192.168.1.1.example.com:8787', 'https://192.168.1.1.example.com:8787'],
+    ['10.0.0.256', 'https://10.0.0.256'],
+    ['172.15.0.1', 'https://172.15.0.1'],
+    ['172.32.0.1', 'https://172.32.0.1'],
+    ['192.169.1.1', 'https://192.169.1.1'],
+    ['8.8.8.8', 'https://8.8.8.8'],
     ['relay.tolvek.com', 'https://relay.tolvek.com'],
     ['my-localhost.com', 'https://my-localhost.com'],
-    ['192.169.1.1', 'https://192.169.1.1'],
   ])('%s → %s', (host, base) => {
     expect(commandBase(host)).toBe(base);
   });

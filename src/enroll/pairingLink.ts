@@ -1,3 +1,5 @@
+import { unb64u } from '../channel/base64url';
+
 /** A parsed `tolvek://pair` link; `lan` and `shopName` are absent when the link has none. */
 export interface PairingLink {
   host: string;
@@ -31,6 +33,14 @@ function decode(text: string): string {
   }
 }
 
+function isShopKey(text: string): boolean {
+  try {
+    return unb64u(text).length === 32;
+  } catch {
+    return false;
+  }
+}
+
 /** Reads a scanned or typed pairing link, or fails with a message to show as it is. */
 export function parsePairingLink(text: string): PairingLink {
   const match = LINK_RE.exec(text.trim());
@@ -48,6 +58,11 @@ export function parsePairingLink(text: string): PairingLink {
     throw new Error(INCOMPLETE_LINK);
   }
   if (!HOST_RE.test(get('h'))) throw new Error(BAD_SERVER_ADDRESS);
+  // Checked before the code is spent: a key the pairing could never use, or a shop Wi-Fi
+  // address that is not a plain host, means the link is not what the shop computer showed.
+  if (!isShopKey(get('k')) || (get('lan') !== '' && !HOST_RE.test(get('lan')))) {
+    throw new Error(UNREADABLE_LINK);
+  }
 
   const link: PairingLink = {
     host: get('h'),

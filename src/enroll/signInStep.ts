@@ -1,6 +1,6 @@
 import type { Fetcher } from '../channel';
 
-import { type JsonObject, postJson, readJsonObject, textOf } from './jsonPost';
+import { type JsonObject, type JsonReply, postJson, textOf } from './jsonPost';
 import { BAD_CREDENTIALS, SignInError } from './signInError';
 
 export const SIGN_IN_FAILED = 'Sign-in failed. Try again.';
@@ -48,14 +48,14 @@ export async function signInStep(
   fetcher: Fetcher,
   base: string,
   body: object,
+  limitMs?: number,
 ): Promise<JsonObject> {
-  let response: Response;
+  let response: JsonReply;
   try {
-    response = await postJson(fetcher, `${base}/api/v1/m/signin`, body);
+    response = await postJson(fetcher, `${base}/api/v1/m/signin`, body, limitMs);
   } catch {
     throw new SignInError(UNREACHABLE, 'offline');
   }
-  const reply = await readJsonObject(response);
-  if (!response.ok) throw refusal(response.status, reply);
-  return reply;
+  if (!response.ok) throw refusal(response.status, response.body);
+  return response.body;
 }

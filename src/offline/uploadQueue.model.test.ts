@@ -8,6 +8,7 @@ import { capture, flush, ScriptedUploader } from './testing/scriptedUploader';
 import { UPLOAD_QUEUE_KEY } from './storedQueue';
 import type { UploadItem } from './uploadItem';
 import { UploadQueue } from './uploadQueue';
+import { noteFigure, runs, soaking } from '../testing/soak';
 
 type Outcome =
   { kind: 'ok' } | { kind: 'offline' } | { kind: 'fail'; status?: number; message: string };
@@ -338,14 +339,28 @@ async function runSteps(earlier: Earlier, steps: Step[]): Promise<void> {
   }
 }
 
-it('keeps every capture and follows the sending rules through any sequence of events', async () => {
-  await fc.assert(
-    fc.asyncProperty(
-      storedBefore,
-      fc.array(step, { minLength: 1, maxLength: 40, size: 'max' }),
-      runSteps,
-    ),
-    { numRuns: 200 },
-  );
-  // Two hundred runs take a few seconds alone and longer beside the other suites.
-}, 60_000);
+it(
+  'keeps every capture and follows the sending rules through any sequence of events',
+  async () => {
+    const figures = { runs: 0, steps: 0, restarts: 0, faults: 0 };
+    await fc.assert(
+      fc.asyncProperty(
+        storedBefore,
+        fc.array(step, { minLength: 1, maxLength: 40, size: 'max' }),
+        async (earlier, steps) => {
+          figures.runs += 1;
+          figures.steps += steps.length;
+          figures.restarts += steps.filter((s) => s.t === 'restart').length;
+          figures.faults += steps.filter(
+            (s) => (s.t === 'settle' && s.outcome.kind !== 'ok') || (s.t === 'writes' && s.fail),
+          ).length;
+          await runSteps(earlier, steps);
+        },
+      ),
+      { numRuns: runs(200, 1_000) },
+    );
+    noteFigure('upload queue model', figures);
+    // Two hundred runs take a few seconds alone and longer beside the other suites.
+  },
+  soaking ? 600_000 : 60_000,
+);

@@ -66,6 +66,12 @@ export class UploadQueue {
     await this.drop((item) => item.id === id);
   }
 
+  /** Empties the list; the upload under way, if any, lands nowhere. */
+  async clear(): Promise<void> {
+    await this.load();
+    await this.drop(() => true);
+  }
+
   async clearDone(): Promise<void> {
     await this.load();
     await this.drop((item) => item.status === 'done');

@@ -20,6 +20,20 @@ export const files: CaptureFiles = {
   delete: async (uri) => {
     new File(uri).delete();
   },
+  // Every entry is tried, so one that cannot go does not keep the rest.
+  emptyFolder: async (uri) => {
+    const folder = new Directory(uri);
+    if (!folder.exists) return;
+    let failure: unknown;
+    for (const entry of folder.list()) {
+      try {
+        entry.delete();
+      } catch (cause) {
+        failure ??= cause;
+      }
+    }
+    if (failure !== undefined) throw failure;
+  },
   // The upload queue shows this failure on the item, so it gets a message a user can read.
   readBytes: async (uri) => {
     try {

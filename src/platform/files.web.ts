@@ -1,6 +1,7 @@
 import type { CaptureFiles } from '../offline/captureShapes';
 import {
   deleteEntry,
+  deleteUnder,
   getEntry,
   isStoredAddress,
   putFile,
@@ -34,6 +35,15 @@ export const files: CaptureFiles = {
     if (isStoredAddress(uri)) await deleteEntry(uri);
     // The camera's picture is held in memory under a blob: address; letting go of it is its deletion.
     else if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
+  },
+  emptyFolder: async (uri) => {
+    await deleteUnder(uri);
+    for (const [stored, address] of viewable) {
+      if (stored.startsWith(uri)) {
+        URL.revokeObjectURL(address);
+        viewable.delete(stored);
+      }
+    }
   },
   readBytes: async (uri) => new Uint8Array(await (await readBlob(uri)).arrayBuffer()),
   readInto: async (uri, target) => {

@@ -62,6 +62,15 @@ export async function deleteEntry(uri: string): Promise<void> {
   await transact('readwrite', (store) => store.delete(uri));
 }
 
+/** Deletes every entry under a folder's address, leaving the folder's own entry. */
+export async function deleteUnder(folder: string): Promise<void> {
+  const prefix = folder.endsWith('/') ? folder : `${folder}/`;
+  // Every key under the folder sorts between its own address and that address followed by
+  // the highest code unit.
+  const range = IDBKeyRange.bound(prefix, `${prefix}\uffff`, true, false);
+  await transact('readwrite', (store) => store.delete(range));
+}
+
 /** The contents at any address the web app meets: its stored files, and blob:, data: and web addresses. */
 export async function readBlob(uri: string): Promise<Blob> {
   if (isStoredAddress(uri)) {

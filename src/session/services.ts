@@ -22,7 +22,7 @@ export interface SessionServices {
   every: RepeatingTimer;
   files: Pick<
     CaptureFiles,
-    'readBytes' | 'readInto' | 'size' | 'exists' | 'delete' | 'capturesFolder'
+    'readBytes' | 'readInto' | 'size' | 'exists' | 'delete' | 'emptyFolder' | 'capturesFolder'
   >;
   fetcher: Fetcher;
   random: RandomSource;
@@ -34,4 +34,8 @@ export interface SessionServices {
   blobAead?: () => Promise<ChunkedAead>;
   /** The period of the upload drain; tests shorten it. */
   drainMs?: number;
+  /** How long a sealed call may take on either road; tests shorten it. */
+  callLimitMs?: number;
+  /** A pause before asking the keystore again; tests shorten it. */
+  sleep?: (ms: number) => Promise<void>;
 }

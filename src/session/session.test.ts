@@ -3,9 +3,9 @@ import { startTestShop } from '../../devshop/test-shop';
 import type { Inspection, RoSummary } from '../api';
 import { serializeDeviceRecord } from '../channel';
 import { DEFAULT_FEATURES } from './features';
-import { commandHost, DEVICE_KEY, Session } from './session';
+import { commandHost, DEVICE_KEY, type Session } from './session';
 import { memoryServices } from './testing/memoryServices';
-import type { SessionValue } from './types';
+import { captureItem, sessionHarness, settled, until } from './testing/sessionHarness';
 
 let shop: Awaited<ReturnType<typeof startTestShop>>;
 beforeAll(async () => {
@@ -13,29 +13,7 @@ beforeAll(async () => {
 });
 afterAll(() => shop.cleanup());
 
-const sessions: Session[] = [];
-afterEach(() => sessions.splice(0).forEach((s) => s.stop()));
-
-function started(env = memoryServices()) {
-  const session = new Session(env.services);
-  sessions.push(session);
-  session.start();
-  return { session, ...env };
-}
-
-/** Resolves with the first state that passes the test. */
-function until(session: Session, test: (v: SessionValue) => boolean): Promise<SessionValue> {
-  if (test(session.state)) return Promise.resolve(session.state);
-  return new Promise((resolve) => {
-    const stop = session.subscribe((v) => {
-      if (test(v)) {
-        stop();
-        resolve(v);
-      }
-    });
-  });
-}
-const settled = (s: Session) => until(s, (v) => v.phase !== 'loading');
+const started = sessionHarness();
 
 describe('restoring the pairing at start', () => {
   test('no stored record: unpaired, without a single request', async () => {
@@ -80,10 +58,33 @@ describe('restoring the pairing at start', () => {
     expect(env.services.secure.values.has(DEVICE_KEY)).toBe(false);
   });
 
-  test('a store that cannot be read gives unpaired', async () => {
+  test('a keystore whose first read fails keeps the pairing: asked again, the phone starts paired', async () => {
     const env = memoryServices();
+    const record = shop.registerDevice();
+    env.services.secure.values.set(DEVICE_KEY, serializeDeviceRecord(record));
+    env.services.secure.failReads = 1;
+    const ready = await settled(started(env).session);
+    expect(ready).toMatchObject({ phase: 'ready', deviceId: record.deviceId });
+    expect(env.services.secure.values.has(DEVICE_KEY)).toBe(true);
+  });
+
+  test('a keystore that keeps failing shows the start error, keeps the record, and a retry starts', async () => {
+    const env = memoryServices();
+    env.services.secure.values.set(DEVICE_KEY, serializeDeviceRecord(shop.registerDevice()));
     env.services.secure.failReads = true;
-    expect((await settled(started(env).session)).phase).toBe('unpaired');
+    const { session } = started(env);
+    const stuck = await until(session, (v) => v.startError !== undefined);
+    expect(stuck).toMatchObject({
+      phase: 'loading',
+      startError:
+        'This phone could not read its saved pairing just now. Nothing was lost. Try again.',
+    });
+    expect(env.services.secure.reads).toBe(3);
+    expect(env.services.secure.values.has(DEVICE_KEY)).toBe(true);
+
+    env.services.secure.failReads = false;
+    await session.state.retryStart();
+    expect(session.state).toMatchObject({ phase: 'ready', startError: undefined });
   });
 
   test('the shop out of reach: ready and offline with the record kept, working again once back', async () => {
@@ -178,10 +179,7 @@ describe('pairing', () => {
     session.stop();
 
     shopReachable = true;
-    const restarted = new Session(env.services);
-    sessions.push(restarted);
-    restarted.start();
-    expect((await settled(restarted)).phase).toBe('ready');
+    expect((await settled(started(env).session)).phase).toBe('ready');
   });
 
   test('a shop code and a demo login end ready, with the configured address reaching sign-in as a bare host', async () => {
@@ -280,19 +278,3 @@ describe('driving the upload queue', () => {
     expect(media).toHaveLength(before + 1);
   });
 });
-
-function captureItem(uri: string, roId: number, itemId: string) {
-  return {
-    id: crypto.randomUUID(),
-    roId,
-    roNumber: roId,
-    itemId,
-    itemLabel: 'Brake pads',
-    phase: 'finding' as const,
-    kind: 'photo' as const,
-    uri,
-    mime: 'image/jpeg',
-    size: 4096,
-    takenAt: new Date().toISOString(),
-  };
-}

@@ -17,6 +17,7 @@ import {
 } from '../enroll';
 import { CACHE_PREFIX, UploadQueue, type UploadItem } from '../offline';
 import { DEFAULT_FEATURES, featuresOf, roleOf } from './features';
+import { forgetBoot, recallBoot, rememberBoot } from './rememberedBoot';
 import type { SessionServices } from './services';
 import { watchedTransport } from './watchedTransport';
 import type { Bootstrap, LinkState, SessionPhase, SessionValue } from './types';
@@ -25,6 +26,11 @@ export const DEVICE_KEY = 'tolvek.device.v1';
 export const DEVICE_NAME = 'Android phone';
 export const PLATFORM = 'android';
 export const DRAIN_MS = 30_000;
+/** A keystore that fails a read is asked again this many times in all before the start gives up. */
+export const SECURE_READ_TRIES = 3;
+const SECURE_RETRY_MS = 500;
+export const START_UNREADABLE =
+  'This phone could not read its saved pairing just now. Nothing was lost. Try again.';
 
 /** The command service's host and port, as shop-code sign-in takes it. */
 export function commandHost(commandUrl: string): string {
@@ -38,6 +44,8 @@ function endsPairing(failure: unknown): boolean {
 
 type Listener = (value: SessionValue) => void;
 
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 /**
  * The app-wide state of the pairing and of the connection, as a plain object that tells its
  * subscribers of every change. The React face (SessionProvider) only mirrors it.
@@ -50,6 +58,10 @@ export class Session {
   private restored = false;
   /** A bootstrap missed at start is being fetched. */
   private catchingUp = false;
+  /** The bootstrap shown is the one kept from an earlier start, not yet the shop's word. */
+  private bootRemembered = false;
+  /** The device id of the pairing in use. */
+  private currentDevice?: string;
   private stops: (() => void)[] = [];
 
   constructor(private readonly services: SessionServices) {
@@ -70,6 +82,7 @@ export class Session {
         this.signInWithCode(code, username, password, onStep),
       unpair: () => this.unpair(),
       refreshBoot: () => this.refreshBoot(),
+      retryStart: () => this.retryStart(),
       readBytes: (uri) => services.files.readBytes(uri),
     };
   }
@@ -133,31 +146,49 @@ export class Session {
       },
       now,
     );
+    const { callLimitMs } = this.services;
+    if (callLimitMs)
+      for (const road of [transport.relay, transport.lan]) if (road) road.callLimitMs = callLimitMs;
     const watched = watchedTransport(transport, {
       reached: (road) => this.roadReached(api, road as Road),
       lost: () => {
         if (this.current === api) this.setLink('offline');
       },
+      refused: () => {
+        // Past the start only; a refusal of the start's own bootstrap is judged by its caller.
+        if (this.current === api && this.value.phase === 'ready') void this.forget();
+      },
     });
     const api: ShopApi = new ShopApi(watched, random, { blobAead: this.services.blobAead?.() });
     this.current = api;
+    this.currentDevice = record.deviceId;
+    this.bootRemembered = false;
     this.publish({ api, deviceId: record.deviceId });
     const boot = (await api.bootstrap()) as Bootstrap;
     if (this.current !== api) return;
     // The bootstrap may already have gone over the shop Wi-Fi: show the road it really took.
-    this.publish({ boot, link: transport.kind, phase: 'ready' });
+    this.publishBoot(boot, { link: transport.kind, phase: 'ready' });
     this.queue.drain().catch(() => undefined);
+  }
+
+  /** Shows the shop's own bootstrap and keeps it for a start without the shop. */
+  private publishBoot(boot: Bootstrap, also: Partial<SessionValue> = {}): void {
+    this.bootRemembered = false;
+    this.publish({ boot, ...also });
+    const deviceId = this.currentDevice;
+    if (deviceId) rememberBoot(this.services.store, deviceId, boot).catch(() => undefined);
   }
 
   /**
    * A call got through after calls that did not: show the road again, and fetch the bootstrap
-   * that a start without the shop missed, so the person gets their own role and features back
-   * without restarting the app.
+   * that a start without the shop missed (or only had from memory), so the person gets the
+   * shop's own word on their role and features without restarting the app.
    */
   private roadReached(api: ShopApi, road: Road): void {
     if (this.current !== api) return;
     if (this.value.link === 'offline') this.setLink(road);
-    if (!this.value.boot && this.value.phase === 'ready' && !this.catchingUp) {
+    const missing = !this.value.boot || this.bootRemembered;
+    if (missing && this.value.phase === 'ready' && !this.catchingUp) {
       this.catchingUp = true;
       this.refreshBoot()
         .catch(() => undefined)
@@ -168,27 +199,67 @@ export class Session {
   }
 
   private async restore(): Promise<void> {
+    let text: string | null;
     try {
-      const text = await this.services.secure.get(DEVICE_KEY);
-      if (!text) return this.publish({ phase: 'unpaired' });
-      await this.connect(parseDeviceRecord(text));
+      text = await this.readStoredRecord();
+    } catch {
+      // The keystore failing to answer says nothing about the pairing: keep it and ask again.
+      this.publish({ startError: START_UNREADABLE });
+      return;
+    }
+    if (!text) return this.publish({ phase: 'unpaired' });
+    let record: DeviceRecord;
+    try {
+      record = parseDeviceRecord(text);
+    } catch {
+      return this.forget();
+    }
+    try {
+      await this.connect(record);
       return;
     } catch (failure) {
       // A connect that got as far as building the API has published the record.
       if (this.current && !endsPairing(failure)) {
         // Out of reach, or a passing fault of the road or the shop: keep the pairing and work
-        // from the saved screens until the shop answers again.
-        this.publish({ phase: 'ready', link: 'offline' });
+        // from the saved screens, as the person the shop last said this phone belongs to.
+        await this.startOffline(record.deviceId);
         return;
       }
     }
     await this.forget();
   }
 
+  private async startOffline(deviceId: string): Promise<void> {
+    const api = this.current;
+    const boot = await recallBoot(this.services.store, deviceId);
+    if (this.current !== api || this.value.phase !== 'loading') return;
+    this.bootRemembered = boot !== undefined;
+    this.publish({ phase: 'ready', link: 'offline', ...(boot ? { boot } : {}) });
+  }
+
+  /** The stored record's text, asking the keystore again when a read fails. */
+  private async readStoredRecord(): Promise<string | null> {
+    const { secure, sleep = wait } = this.services;
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        return await secure.get(DEVICE_KEY);
+      } catch (failure) {
+        if (attempt >= SECURE_READ_TRIES) throw failure;
+        await sleep(SECURE_RETRY_MS * attempt);
+      }
+    }
+  }
+
+  private async retryStart(): Promise<void> {
+    if (this.value.phase !== 'loading' || !this.value.startError) return;
+    this.publish({ startError: undefined });
+    await this.restore();
+  }
+
   private async pair(linkText: string): Promise<void> {
     const link = parsePairingLink(linkText);
+    // The shop key was checked with the link; the secret is checked here, before the code is spent.
     unb64u(link.secret);
-    unb64u(link.shopKey);
     await this.keepAndConnect(
       await completePairing(
         link,
@@ -220,31 +291,58 @@ export class Session {
     await this.keepAndConnect(record);
   }
 
-  /** Stores a new pairing, then connects with it. */
+  /**
+   * Stores a new pairing, then connects with it. Whatever an earlier pairing left on the phone
+   * goes first, so nothing made under it is ever sent under this one.
+   */
   private async keepAndConnect(record: DeviceRecord): Promise<void> {
+    await this.removePairingData();
     await this.services.secure.set(DEVICE_KEY, serializeDeviceRecord(record));
     await this.connect(record);
   }
 
-  /**
-   * Forgets the pairing and what this phone kept for it: the saved screens, the queued
-   * captures and their files, since the person is told these are removed.
-   */
+  /** Disconnects this phone; the person is told that what it saved is removed. */
   private async unpair(): Promise<void> {
     await this.services.secure.delete(DEVICE_KEY);
-    this.dropPairing();
-    await Promise.all([this.clearCaches(), this.clearCaptures()]);
+    await this.endPairing();
   }
 
-  /** Ends a pairing that can never work again; the pairing itself is all that goes. */
+  /** Ends a pairing that can never work again, and what was made under it. */
   private async forget(): Promise<void> {
     await this.services.secure.delete(DEVICE_KEY).catch(() => undefined);
-    this.dropPairing();
+    await this.endPairing();
   }
 
-  private dropPairing(): void {
+  /**
+   * Nothing more goes out under the pairing from here on; the phone shows the pairing screens
+   * once what was made under it is gone, so a new pairing never meets any of it.
+   */
+  private async endPairing(): Promise<void> {
     this.current = undefined;
-    this.publish({ api: undefined, boot: undefined, deviceId: undefined, phase: 'unpaired' });
+    this.currentDevice = undefined;
+    this.bootRemembered = false;
+    this.publish({ api: undefined, boot: undefined, deviceId: undefined });
+    await this.removePairingData();
+    if (!this.current) this.publish({ phase: 'unpaired' });
+  }
+
+  /**
+   * The saved screens, the queue, every file in the captures folder (listed in the queue or
+   * not) and the kept bootstrap. Each part is tried whatever becomes of the others; one left
+   * behind goes at the next pairing, before anything is sent.
+   */
+  private async removePairingData(): Promise<void> {
+    const { files, store } = this.services;
+    const ignore = () => undefined;
+    await Promise.all([
+      this.clearCaches().catch(ignore),
+      forgetBoot(store).catch(ignore),
+      this.queue
+        .clear()
+        .catch(ignore)
+        .then(() => files.emptyFolder(files.capturesFolder()))
+        .catch(ignore),
+    ]);
   }
 
   private async clearCaches(): Promise<void> {
@@ -255,20 +353,11 @@ export class Session {
     );
   }
 
-  private async clearCaptures(): Promise<void> {
-    const { files } = this.services;
-    for (const item of this.queue.list()) {
-      await this.queue.remove(item.id);
-      if (await files.exists(item.uri).catch(() => false))
-        await files.delete(item.uri).catch(() => undefined);
-    }
-  }
-
   private async refreshBoot(): Promise<void> {
     const api = this.current;
     if (!api) return;
     const boot = (await api.bootstrap()) as Bootstrap;
-    if (this.current === api) this.publish({ boot });
+    if (this.current === api) this.publishBoot(boot);
   }
 
   private async upload(item: UploadItem): Promise<void> {

@@ -31,6 +31,8 @@ export interface SessionValue {
   role: Role;
   queue: UploadQueue;
   uploads: UploadItem[];
+  /** Why the start is stuck (the saved pairing could not be read); `retryStart` tries again. */
+  startError?: string;
   pair(linkText: string): Promise<void>;
   signInWithCode(
     code: string,
@@ -40,5 +42,6 @@ export interface SessionValue {
   ): Promise<void>;
   unpair(): Promise<void>;
   refreshBoot(): Promise<void>;
+  retryStart(): Promise<void>;
   readBytes(uri: string): Promise<Uint8Array>;
 }

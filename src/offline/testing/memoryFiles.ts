@@ -41,6 +41,13 @@ export class MemoryFiles implements CaptureFiles {
     if (!this.files.delete(checked(uri))) throw new Error(`No file at ${uri}`);
   }
 
+  async emptyFolder(uri: string): Promise<void> {
+    const folder = checked(uri).endsWith('/') ? uri : `${uri}/`;
+    for (const path of [...this.files.keys()]) if (path.startsWith(folder)) this.files.delete(path);
+    for (const path of [...this.folders])
+      if (path !== folder && path.startsWith(folder)) this.folders.delete(path);
+  }
+
   async readBytes(uri: string): Promise<Uint8Array> {
     return this.read(uri).slice();
   }

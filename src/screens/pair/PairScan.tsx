@@ -11,7 +11,9 @@ import { Field } from '../../ui/Field';
 import { Icon, type IconName } from '../../ui/Icon';
 import { T } from '../../ui/T';
 import { colors, space } from '../../ui/theme';
+import { parsePairingLink } from '../../enroll';
 import { Logo } from './Logo';
+import { OutsideLinkQuestion } from './OutsideLinkQuestion';
 import { PairPage } from './PairPage';
 import { subscribePairingLinks, takePairingLink } from './pairingLinkInbox';
 import { isPairingLinkText } from './pairingLinkText';
@@ -22,13 +24,23 @@ export const CAMERA_REFUSED =
   'Camera access is needed to scan the code. You can type the code instead.';
 const PAIRING_FAILED = 'Pairing failed. Check the code and try again.';
 
+/** A pairing link opened from outside the app, read, waiting for the person's answer. */
+interface OutsideLink {
+  text: string;
+  host: string;
+  shopName?: string;
+}
+
 const STEPS: readonly [IconName, string][] = [
   ['desktop-outline', 'On the shop computer, open Tolvek'],
   ['phone-portrait-outline', 'Go to Settings, then Mobile app, then Add a phone'],
   ['qr-code-outline', 'Scan the code that appears'],
 ];
 
-/** "/pair/scan": pairs from the shop's QR code, a typed link, or a link opened on the phone. */
+/**
+ * "/pair/scan": pairs from the shop's QR code or a typed link, and asks before pairing with a
+ * link opened on the phone from elsewhere.
+ */
 export function PairScan() {
   const { phase, pair } = useSessionSelector((s) => ({ phase: s.phase, pair: s.pair }));
   const goBack = useGoBack();
@@ -37,6 +49,7 @@ export function PairScan() {
   const [text, setText] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
+  const [offer, setOffer] = useState<OutsideLink | null>(null);
   // Read and set without waiting for a render, so a second code read in the same moment is dropped.
   const busyNow = useRef(false);
 
@@ -59,16 +72,33 @@ export function PairScan() {
     [pair],
   );
 
-  // A pairing link opened from outside the app is handled as a scanned one.
+  // A pairing link opened from outside the app waits for the person's answer; one that cannot
+  // be read is refused at once, with nothing sent.
   useEffect(() => {
     if (phase !== 'unpaired') return;
     const take = () => {
-      const link = takePairingLink();
-      if (link !== null) void connect(link);
+      const text = takePairingLink();
+      // One pairing at a time: a link that comes while another connects is dropped.
+      if (text === null || busyNow.current) return;
+      setScanning(false);
+      try {
+        const link = parsePairingLink(text);
+        setError('');
+        setOffer({ text, host: link.host, shopName: link.shopName });
+      } catch (failure) {
+        setOffer(null);
+        setError(failureMessage(failure, PAIRING_FAILED));
+      }
     };
     take();
     return subscribePairingLinks(take);
-  }, [phase, connect]);
+  }, [phase]);
+
+  const acceptOffer = async (text: string) => {
+    await connect(text);
+    // Still here: the pairing failed, and the main view shows why.
+    setOffer(null);
+  };
 
   const startScan = async () => {
     setError('');
@@ -83,6 +113,18 @@ export function PairScan() {
   const onCode = (code: string) => {
     if (isPairingLinkText(code)) void connect(code);
   };
+
+  if (offer) {
+    return (
+      <OutsideLinkQuestion
+        shopName={offer.shopName}
+        host={offer.host}
+        busy={busy}
+        onConnect={() => void acceptOffer(offer.text)}
+        onCancel={() => setOffer(null)}
+      />
+    );
+  }
 
   if (scanning) {
     return <ScanningView busy={busy} onCode={onCode} onClose={() => setScanning(false)} />;

@@ -1,6 +1,6 @@
 // Pairing links the system hands the app (a tolvek://pair address opened on the phone) wait
 // here until the shell knows whether the phone is paired: the scan screen takes them while it
-// is not, the shell drops them once it is.
+// is not (and asks before it uses one), the shell drops them once it is.
 
 let waiting: string | null = null;
 const listeners = new Set<() => void>();

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { bootFor, pairedPhone, renderApp, unpairedPhone } from '../shell/testing/phones';
 import { hasPairingLink } from './pairingLinkInbox';
@@ -20,28 +20,67 @@ test('addresses other than pairing links are left to the router', async () => {
   expect(hasPairingLink()).toBe(false);
 });
 
-test('a link that starts the app on an unpaired phone opens the scan screen and connects with it', async () => {
+const QUESTION = 'Connect to\nTest Garage?';
+
+test('a link that starts the app on an unpaired phone opens the scan screen with a question, and sends nothing', async () => {
   const { phone, service } = unpairedWithService();
-  const link = pairingLink();
-  const start = redirectSystemPath({ path: link, initial: true });
+  const start = redirectSystemPath({ path: pairingLink(), initial: true });
   const view = await renderApp(phone, start);
   await waitFor(() => expect(view.getPathname()).toBe('/pair/scan'));
+  expect(await screen.findByText(QUESTION)).toBeTruthy();
+  expect(screen.getAllByText('Test Garage').length).toBeGreaterThan(0);
+  expect(screen.getByText('command.test')).toBeTruthy();
+  await act(async () => undefined);
+  expect(service.seen).toEqual([]);
+});
+
+test('"Connect" runs the exchange; its failure shows on the scan screen', async () => {
+  const { phone, service } = unpairedWithService();
+  const view = await renderApp(phone, redirectSystemPath({ path: pairingLink(), initial: true }));
+  await waitFor(() => expect(view.getPathname()).toBe('/pair/scan'));
+  await fireEvent.press(await screen.findByRole('button', { name: 'Connect' }));
   expect(await screen.findByText(EXPIRED)).toBeTruthy();
+  expect(screen.queryByText(QUESTION)).toBeNull();
   expect(service.seen).toEqual([
     { url: PAIR_URL, body: expect.objectContaining({ code: 'PC-1234' }) },
   ]);
 });
 
-test('a link opened while the app shows the connect screen does the same', async () => {
+test('"Cancel" drops the link without a request and leaves the scan screen as it was', async () => {
   const { phone, service } = unpairedWithService();
   const view = await renderApp(phone);
   await waitFor(() => expect(view.getPathname()).toBe('/pair'));
-  await act(() => {
-    expect(redirectSystemPath({ path: pairingLink(), initial: false })).toBe('');
+  await act(async () => {
+    expect(redirectSystemPath({ path: pairingLink('evil.example'), initial: false })).toBe('');
   });
   await waitFor(() => expect(view.getPathname()).toBe('/pair/scan'));
-  expect(await screen.findByText(EXPIRED)).toBeTruthy();
-  expect(service.seen.map((e) => e.url)).toEqual([PAIR_URL]);
+  expect(await screen.findByText('evil.example')).toBeTruthy();
+  await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+  expect(await screen.findByText('Scan the code that appears')).toBeTruthy();
+  expect(screen.queryByText('evil.example')).toBeNull();
+  expect(service.seen).toEqual([]);
+  expect(hasPairingLink()).toBe(false);
+});
+
+test('a link without a name is named as such; an unreadable one is refused with nothing sent', async () => {
+  const { phone, service } = unpairedWithService();
+  const view = await renderApp(phone);
+  await waitFor(() => expect(view.getPathname()).toBe('/pair'));
+  const nameless = pairingLink().replace(/&n=[^&]*/, '');
+  await act(async () => {
+    redirectSystemPath({ path: nameless, initial: false });
+  });
+  expect(await screen.findByText('Connect to\na shop that gives no name?')).toBeTruthy();
+
+  const shortKey = pairingLink().replace(/&k=[^&]*/, '&k=a2V5');
+  await act(async () => {
+    redirectSystemPath({ path: shortKey, initial: false });
+  });
+  expect(
+    await screen.findByText('This pairing code contains characters that cannot be read'),
+  ).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
+  expect(service.seen).toEqual([]);
 });
 
 describe('on a paired phone a link only opens the app', () => {

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSessionSelector } from '../../session/SessionProvider';
 import { Loading } from '../../ui/Loading';
 import { colors } from '../../ui/theme';
+import { StartError } from './StartError';
 import { usePairingLinkRouting } from './usePairingLinkRouting';
 
 /** The kit gallery stays reachable without a pairing while developing. */
@@ -17,7 +18,11 @@ function exempt(first: string | undefined): boolean {
  * the user in the pairing screens while unpaired and out of them once paired.
  */
 export function Gate({ children }: { children: ReactNode }) {
-  const phase = useSessionSelector((s) => s.phase);
+  const { phase, startError, retryStart } = useSessionSelector((s) => ({
+    phase: s.phase,
+    startError: s.startError,
+    retryStart: s.retryStart,
+  }));
   const segments = useSegments() as string[];
   const router = useRouter();
   const first = segments[0];
@@ -31,6 +36,9 @@ export function Gate({ children }: { children: ReactNode }) {
   }, [phase, inPairing, first, router]);
   usePairingLinkRouting(phase, inPairing);
 
+  if (phase === 'loading' && startError) {
+    return <StartError message={startError} onRetry={retryStart} />;
+  }
   if (phase === 'loading') {
     return (
       <View style={styles.loading}>

@@ -102,6 +102,22 @@ describe('the gate', () => {
     expect(screen.getByText('pair')).toBeTruthy();
   });
 
+  test('a keystore that keeps failing to read shows the start error; "Try again" starts the phone paired', async () => {
+    const phone = pairedPhone(bootFor('tech', ALL_ON));
+    phone.services.secure.failReads = true;
+    const view = await renderApp(phone);
+    expect(await screen.findByText('Could not start')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'This phone could not read its saved pairing just now. Nothing was lost. Try again.',
+      ),
+    ).toBeTruthy();
+    phone.services.secure.failReads = false;
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(view.getPathname()).toBe('/jobs'));
+    expect(screen.queryByText('Could not start')).toBeNull();
+  });
+
   test('a paired phone opened at a pairing screen is moved on to the job board', async () => {
     const view = await renderApp(pairedPhone(bootFor('tech', ALL_ON)), '/pair/signin');
     await waitFor(() => expect(view.getPathname()).toBe('/jobs'));

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { useSessionSelector } from '../../session/SessionProvider';
+import { redirectSystemPath } from '../pair/systemPath';
 
 /** Where a browser-test build puts the session's operations for the tests to call. */
 export const TEST_HANDLE = 'tolvekTest';
@@ -8,14 +9,18 @@ export const TEST_HANDLE = 'tolvekTest';
 /**
  * In a web build made for the browser tests (EXPO_PUBLIC_E2E=1, fixed when bundling), the
  * session's disconnect is reachable from the page, for the tests that need it before a screen
- * offers it. Every other build leaves the page alone.
+ * offers it, and so is what the phone does with an address another app opens (the browser has
+ * no such thing). Every other build leaves the page alone.
  */
 export function TestHandle() {
   const unpair = useSessionSelector((s) => s.unpair);
   useEffect(() => {
     if (process.env.EXPO_PUBLIC_E2E !== '1') return;
     const page = globalThis as Record<string, unknown>;
-    page[TEST_HANDLE] = { unpair };
+    page[TEST_HANDLE] = {
+      unpair,
+      openFromOutside: (path: string) => redirectSystemPath({ path, initial: false }),
+    };
     return () => {
       delete page[TEST_HANDLE];
     };

@@ -8,7 +8,7 @@ export const SCAN_PATH = '/pair/scan';
 
 /**
  * A pairing link opened from outside the app: an unpaired phone is taken to the scan screen,
- * which connects with it; a paired phone ignores it.
+ * which asks the person before it connects; a paired phone ignores it.
  */
 export function usePairingLinkRouting(phase: SessionPhase, inPairing: boolean): void {
   const waiting = useSyncExternalStore(subscribePairingLinks, hasPairingLink);

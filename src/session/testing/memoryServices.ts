@@ -3,12 +3,18 @@ import { MemoryFiles } from '../../offline/testing/memoryFiles';
 import { MemoryStore } from '../../offline/testing/memoryStore';
 import type { ConnectivityReport, SecureStore, SessionServices } from '../services';
 
-/** The keystore, in memory; `failReads` plays a store that cannot be read. */
+/**
+ * The keystore, in memory; `failReads` plays a store that cannot be read: for good when true,
+ * for that many reads when a number.
+ */
 export class MemorySecure implements SecureStore {
   readonly values = new Map<string, string>();
-  failReads = false;
+  failReads: boolean | number = false;
+  reads = 0;
   async get(key: string) {
-    if (this.failReads) throw new Error('The secure store is locked');
+    this.reads += 1;
+    if (this.failReads === true || (typeof this.failReads === 'number' && this.failReads-- > 0))
+      throw new Error('The secure store is locked');
     return this.values.get(key) ?? null;
   }
   async set(key: string, value: string) {
@@ -54,6 +60,8 @@ export function memoryServices(commandUrl = 'https://command.invalid') {
     random: (n: number) => new Uint8Array(randomBytes(n)),
     uuid: randomUUID,
     commandUrl,
+    sleep: async () => undefined,
+    callLimitMs: undefined as number | undefined,
   } satisfies SessionServices;
   return {
     services,

@@ -1,0 +1,92 @@
+import { OfflineError } from './errors';
+
+/**
+ * A cancellation that fires when the caller cancels or when a watchdog runs out. `touch` winds
+ * the watchdog up again, so a transfer that keeps moving bytes is never cut off; `expired`
+ * rejects with an `OfflineError` the moment it runs out, for racing against work that does not
+ * listen to the signal.
+ */
+export interface Watchdog {
+  readonly signal: AbortSignal;
+  readonly expired: Promise<never>;
+  touch(ms?: number): void;
+  stop(): void;
+}
+
+export function watchdog(limitMs: number, outer?: AbortSignal): Watchdog {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let fail: (reason: OfflineError) => void = () => undefined;
+  const expired = new Promise<never>((_, reject) => {
+    fail = reject;
+  });
+  // Nobody may be racing against it when it fires after the work has ended.
+  expired.catch(() => undefined);
+  const cancel = () => controller.abort();
+  if (outer?.aborted) cancel();
+  outer?.addEventListener('abort', cancel);
+  const arm = (ms: number) => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = setTimeout(() => {
+      controller.abort();
+      fail(new OfflineError());
+    }, ms);
+  };
+  arm(limitMs);
+  return {
+    signal: controller.signal,
+    expired,
+    touch: (ms = limitMs) => arm(ms),
+    stop: () => {
+      if (timer !== undefined) clearTimeout(timer);
+      outer?.removeEventListener('abort', cancel);
+    },
+  };
+}
+
+/** Runs `work` within a time limit; past it the work is cancelled and the outcome is offline. */
+export async function withinLimit<T>(
+  limitMs: number,
+  outer: AbortSignal | undefined,
+  work: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
+  const dog = watchdog(limitMs, outer);
+  try {
+    return await Promise.race([work(dog.signal), dog.expired]);
+  } finally {
+    dog.stop();
+  }
+}
+
+/**
+ * Reads a body to its end, winding the watchdog up at every piece that arrives, so only a
+ * transfer that has stopped moving is given up, however large it is.
+ */
+export async function readMoving(
+  response: Response,
+  dog: Watchdog,
+): Promise<Uint8Array<ArrayBuffer>> {
+  const reader = response.body?.getReader();
+  const pieces: Uint8Array[] = [];
+  let size = 0;
+  try {
+    if (!reader) return new Uint8Array(await Promise.race([response.arrayBuffer(), dog.expired]));
+    for (;;) {
+      const { done, value } = await Promise.race([reader.read(), dog.expired]);
+      if (done) break;
+      dog.touch();
+      pieces.push(value);
+      size += value.length;
+    }
+  } catch {
+    // A connection lost halfway counts as one never made.
+    throw new OfflineError();
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const piece of pieces) {
+    bytes.set(piece, at);
+    at += piece.length;
+  }
+  return bytes;
+}

@@ -1,0 +1,59 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { screen, waitFor } from 'expo-router/testing-library';
+
+import { BOOT_KEY } from '../../session/rememberedBoot';
+import type { Bootstrap } from '../../session/types';
+import { BOARD, LUIS } from '../jobs/testing/fixtureBoard';
+import { offlinePhone } from '../jobs/testing/offlinePhone';
+import { renderApp } from './testing/phones';
+
+const DEVICE_ID = 'b9a4c0de-0000-4000-8000-000000000001';
+const ALL_ON = {
+  inspections: true,
+  approvals: true,
+  sales: true,
+  payment_links: true,
+  bookings: true,
+  tools: true,
+  notifications: true,
+};
+
+/** A phone started in a dead zone, with the bootstrap its last start with the shop kept. */
+async function startedOffline(user: Bootstrap['user']) {
+  const phone = offlinePhone();
+  const boot: Bootstrap = { shop: { name: 'Cedar Hollow Auto Repair' }, user, features: ALL_ON };
+  await phone.services.store.setItem(BOOT_KEY, JSON.stringify({ deviceId: DEVICE_ID, boot }));
+  const view = await renderApp(phone);
+  await waitFor(() => expect(view.getPathname()).toBe('/jobs'));
+  return view;
+}
+
+const tabTitles = (titles: string[]) =>
+  screen
+    .getAllByRole('button')
+    .map((button) => String(button.props.accessibilityLabel))
+    .filter((label) => titles.includes(label));
+
+beforeEach(() => AsyncStorage.clear());
+
+describe('a start that cannot reach the shop, with the bootstrap kept from the last one', () => {
+  test("an owner sees the owner's tabs", async () => {
+    await startedOffline({ id: 1, name: 'Dana', role: 'owner' });
+    const all = ['My jobs', 'Jobs', 'Approvals', 'Bookings', 'Sales', 'More'];
+    expect(tabTitles(all)).toEqual(['Jobs', 'Approvals', 'Bookings', 'Sales', 'More']);
+  });
+
+  test('a technician sees My jobs with the board saved under their own key', async () => {
+    await AsyncStorage.setItem(`cache:board:${LUIS.id}`, JSON.stringify(BOARD));
+    await startedOffline({ id: LUIS.id, name: LUIS.name, role: 'tech' });
+    expect(tabTitles(['My jobs', 'Jobs', 'More'])).toEqual(['My jobs', 'More']);
+    expect(await screen.findByText('Cedar Hollow Auto Repair')).toBeTruthy();
+    // The tab's title and the board's own heading.
+    expect(screen.getAllByText('My jobs')).toHaveLength(2);
+    const mine = BOARD.filter((row) => row.tech?.id === LUIS.id && row.status !== 'void');
+    await waitFor(() => expect(screen.getAllByTestId('ro-card').length).toBeGreaterThan(0));
+    expect(screen.getByRole('button', { name: /^Mine, \d+$/ }).props.accessibilityLabel).toBe(
+      `Mine, ${mine.length}`,
+    );
+  });
+});

@@ -1,0 +1,46 @@
+import type { KeyValueStore } from '../offline';
+import type { Bootstrap } from './types';
+
+/**
+ * The last bootstrap of the pairing in use, so that a start without the shop still shows the
+ * person their own role, tabs and saved screens. Nothing in it is secret; it is kept with the
+ * device's id and read back only for that same pairing.
+ */
+export const BOOT_KEY = 'tolvek.boot.v1';
+
+interface Remembered {
+  deviceId: string;
+  boot: Bootstrap;
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export async function rememberBoot(
+  store: KeyValueStore,
+  deviceId: string,
+  boot: Bootstrap,
+): Promise<void> {
+  const remembered: Remembered = { deviceId, boot };
+  await store.setItem(BOOT_KEY, JSON.stringify(remembered));
+}
+
+/** The bootstrap kept for this device, or none when there is none or it cannot be read. */
+export async function recallBoot(
+  store: KeyValueStore,
+  deviceId: string,
+): Promise<Bootstrap | undefined> {
+  try {
+    const text = await store.getItem(BOOT_KEY);
+    const value: unknown = text === null ? null : JSON.parse(text);
+    if (!isObject(value) || value.deviceId !== deviceId || !isObject(value.boot)) return undefined;
+    const boot = value.boot;
+    return isObject(boot.shop) && isObject(boot.user) ? (boot as unknown as Bootstrap) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function forgetBoot(store: KeyValueStore): Promise<void> {
+  return store.removeItem(BOOT_KEY);
+}

@@ -1,0 +1,144 @@
+// The session's start against roads that misbehave: a stranger on the shop network, a relay
+// that never answers, and a start without the shop that still knows whose phone it is.
+import type { ServerResponse } from 'node:http';
+
+import { startTestShop } from '../../devshop/test-shop';
+import { serializeDeviceRecord } from '../channel';
+import { blackHole, type LocalServer, startLocalServer } from '../channel/testing/localServer';
+import { DEFAULT_FEATURES } from './features';
+import { BOOT_KEY } from './rememberedBoot';
+import { DEVICE_KEY } from './session';
+import { memoryServices } from './testing/memoryServices';
+import { sessionHarness, settled, until } from './testing/sessionHarness';
+
+let shop: Awaited<ReturnType<typeof startTestShop>>;
+beforeAll(async () => {
+  shop = await startTestShop();
+});
+afterAll(() => shop.cleanup());
+
+const started = sessionHarness();
+
+describe('a stranger on the shop network', () => {
+  // It answers the probe as the paired shop would (the installation is in the probe's own
+  // address), then answers the sealed calls its own way.
+  const answers: Record<string, ((res: ServerResponse) => void) | null> = {
+    'answering 401': (res) => {
+      res.statusCode = 401;
+      res.end();
+    },
+    'answering garbage': (res) => res.end('{"v":1,"d":"x","n":"AAAA","c":"AAAA"}'),
+    'accepting and never answering': null,
+  };
+  let answer: ((res: ServerResponse) => void) | null = null;
+  let stranger: LocalServer;
+  beforeAll(async () => {
+    stranger = await startLocalServer((req, res) => {
+      const url = new URL(req.url ?? '/', 'http://lan');
+      if (url.pathname === '/api/mobile/v1/ping')
+        res.end(JSON.stringify({ install: url.searchParams.get('i') }));
+      else answer?.(res);
+    });
+  });
+  afterAll(() => stranger.close());
+
+  test.each(Object.keys(answers))(
+    '%s leaves the phone paired, its calls answered by the relay',
+    async (name) => {
+      answer = answers[name];
+      const env = memoryServices();
+      env.services.callLimitMs = 1000;
+      const record = { ...shop.registerDevice({ username: 'marco' }), lan: stranger.address };
+      env.services.secure.values.set(DEVICE_KEY, serializeDeviceRecord(record));
+      const { session } = started(env);
+      // The never-answering stranger holds each call until the shop Wi-Fi's limit.
+      const ready = await settled(session);
+      expect(ready).toMatchObject({ phase: 'ready', role: 'writer', link: 'relay' });
+      expect(ready.boot?.shop.name).toBe(shop.shopName);
+      await expect(session.state.api!.board()).resolves.toEqual(expect.any(Array));
+      expect(session.state.phase).toBe('ready');
+      expect(env.services.secure.values.get(DEVICE_KEY)).toBe(serializeDeviceRecord(record));
+      const rpc = env.requests.filter((url) => url.endsWith('/rpc'));
+      expect(rpc.filter((url) => url.startsWith(shop.commandUrl))).toHaveLength(2);
+    },
+    20_000,
+  );
+});
+
+describe('a relay that accepts the connection and never answers', () => {
+  let silent: LocalServer;
+  beforeAll(async () => {
+    silent = await startLocalServer(blackHole);
+  });
+  afterAll(() => silent.close());
+
+  test('the start turns into the offline state within the call limit', async () => {
+    const env = memoryServices();
+    env.services.callLimitMs = 300;
+    const { lan: _, ...record } = shop.registerDevice();
+    const hung = { ...record, commandUrl: `http://${silent.address}` };
+    env.services.secure.values.set(DEVICE_KEY, serializeDeviceRecord(hung));
+    const begun = performance.now();
+    const offline = await settled(started(env).session);
+    expect(offline).toMatchObject({ phase: 'ready', link: 'offline' });
+    // Generous: this shows that the wait ended, not how fast the machine is.
+    expect(performance.now() - begun).toBeLessThan(3000);
+    expect(env.services.secure.values.has(DEVICE_KEY)).toBe(true);
+  });
+});
+
+describe('a start without the shop', () => {
+  test("shows the person's own role and features from the kept bootstrap, replaced once the shop answers", async () => {
+    const env = memoryServices();
+    const { lan: _, ...record } = shop.registerDevice({ username: 'dana' });
+    env.services.secure.values.set(DEVICE_KEY, serializeDeviceRecord(record));
+    const first = started(env);
+    const online = await settled(first.session);
+    expect(online.role).toBe('owner');
+    first.session.stop();
+    expect(JSON.parse((await env.services.store.getItem(BOOT_KEY))!)).toEqual({
+      deviceId: record.deviceId,
+      boot: online.boot,
+    });
+
+    await shop.setShopOnline(false);
+    const again = started(env).session;
+    let kept;
+    try {
+      const offline = await settled(again);
+      expect(offline).toMatchObject({ phase: 'ready', link: 'offline', role: 'owner' });
+      expect(offline.boot).toEqual(online.boot);
+      expect(offline.features).toEqual(online.features);
+      kept = offline.boot;
+    } finally {
+      await shop.setShopOnline(true);
+    }
+    // The first call that gets through brings the shop's own bootstrap in place of the kept one.
+    await again.state.api!.board();
+    const fresh = await until(again, (v) => v.boot !== kept);
+    expect(fresh).toMatchObject({ link: 'relay', role: 'owner', boot: online.boot });
+  });
+
+  test.each([
+    [
+      'kept for another pairing',
+      (id: string) => JSON.stringify({ deviceId: `${id}-old`, boot: {} }),
+    ],
+    ['unreadable', () => '{not json'],
+    ['without a user', (id: string) => JSON.stringify({ deviceId: id, boot: { shop: {} } })],
+  ])('a kept bootstrap %s is not used', async (_name, kept) => {
+    const env = memoryServices();
+    const { lan: _, ...record } = shop.registerDevice({ username: 'dana' });
+    env.services.secure.values.set(DEVICE_KEY, serializeDeviceRecord(record));
+    await env.services.store.setItem(BOOT_KEY, kept(record.deviceId));
+    await shop.setShopOnline(false);
+    try {
+      const offline = await settled(started(env).session);
+      expect(offline).toMatchObject({ phase: 'ready', link: 'offline', role: 'tech' });
+      expect(offline.boot).toBeUndefined();
+      expect(offline.features).toEqual(DEFAULT_FEATURES);
+    } finally {
+      await shop.setShopOnline(true);
+    }
+  });
+});
