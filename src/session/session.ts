@@ -138,6 +138,10 @@ export class Session {
       lost: () => {
         if (this.current === api) this.setLink('offline');
       },
+      // A phone removed at the shop goes back to the connect screen at its next call.
+      refused: () => {
+        if (this.current === api) void this.forget();
+      },
     });
     const api: ShopApi = new ShopApi(watched, random, { blobAead: this.services.blobAead?.() });
     this.current = api;
@@ -192,7 +196,7 @@ export class Session {
     await this.keepAndConnect(
       await completePairing(
         link,
-        DEVICE_NAME,
+        this.deviceName(),
         PLATFORM,
         this.services.random,
         this.services.fetcher,
@@ -211,13 +215,18 @@ export class Session {
       code,
       username,
       password,
-      deviceName: DEVICE_NAME,
+      deviceName: this.deviceName(),
       platform: PLATFORM,
       random: this.services.random,
       fetcher: this.services.fetcher,
       onStep,
     });
     await this.keepAndConnect(record);
+  }
+
+  /** How the shop lists this phone; the platform's own name for it when it gives one. */
+  private deviceName(): string {
+    return this.services.deviceName?.() || DEVICE_NAME;
   }
 
   /** Stores a new pairing, then connects with it. */
