@@ -248,7 +248,10 @@ describe('how the shop knows this phone', () => {
     ['the platform names nothing', () => '', 'Android phone'],
   ])('paired when %s, it is listed as %j', async (_case, deviceName, listed) => {
     const env = memoryServices();
-    const { session } = started({ ...env, services: { ...env.services, deviceName } });
+    const { session } = started({
+      ...env,
+      services: Object.assign(env.services, { deviceName }),
+    });
     await settled(session);
     await session.state.pair(shop.issuePairingLink());
     const devices = (await session.state.api!.devices()) as { id: string; name: string }[];
