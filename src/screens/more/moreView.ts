@@ -1,5 +1,6 @@
 import type { LinkState, Role } from '../../session/types';
-import { colors, digits } from '../../ui';
+import { digits } from '../../ui/format';
+import { colors } from '../../ui/theme';
 
 export function roleName(role: Role): string {
   if (role === 'owner') return 'Owner';

@@ -1,4 +1,5 @@
-import { colors, compactMoney } from '../../ui';
+import { compactMoney } from '../../ui/format';
+import { colors } from '../../ui/theme';
 import type { SalesPoint } from './dashboardView';
 
 /** The shortest a bar is drawn, so that a day with nothing still shows. */

@@ -1,5 +1,5 @@
-import type { IconName } from '../../ui';
-import { colors } from '../../ui';
+import type { IconName } from '../../ui/Icon';
+import { colors } from '../../ui/theme';
 
 export interface SalesPoint {
   d: string;
