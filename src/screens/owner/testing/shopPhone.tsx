@@ -1,10 +1,11 @@
-import { renderRouter } from 'expo-router/testing-library';
+import { act, renderRouter } from 'expo-router/testing-library';
 import type { ReactElement, ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import type { ShopAnswer } from '../../../channel/testing/fakeShop';
 import type { RpcCall } from '../../../channel/rpc';
 import { SessionProvider } from '../../../session/SessionProvider';
+import type { SessionServices } from '../../../session/services';
 import type { Bootstrap } from '../../../session/types';
 import { bootFor, pairedPhone } from '../../shell/testing/phones';
 
@@ -52,12 +53,15 @@ export function shopPhone(route: Route, boot: Bootstrap = OWNER_BOOT) {
 
 export type ShopPhone = ReturnType<typeof shopPhone>;
 
-/** The screen at "/" in a session on `phone`, with stand-ins at the routes it opens. */
-export function showScreen(Screen: () => ReactElement, phone: ShopPhone) {
+/**
+ * The screen at "/" in a session on `phone`, with stand-ins at the routes it opens; resolves once
+ * the session has started connecting, so that its first change lands inside act.
+ */
+export async function showScreen(Screen: () => ReactElement, phone: { services: SessionServices }) {
   const wrapper = ({ children }: { children: ReactNode }) => (
     <SessionProvider services={phone.services}>{children}</SessionProvider>
   );
-  return renderRouter(
+  const view = renderRouter(
     {
       index: Screen,
       'ro/[id]': () => <Text>Repair order screen</Text>,
@@ -67,4 +71,9 @@ export function showScreen(Screen: () => ReactElement, phone: ShopPhone) {
     },
     { initialUrl: '/', wrapper },
   );
+  // The stored pairing is read in a few promise turns; the connection it publishes lands in act.
+  await act(async () => {
+    for (let turn = 0; turn < 20; turn++) await Promise.resolve();
+  });
+  return await view;
 }
