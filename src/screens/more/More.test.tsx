@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
 import { DEVICE_KEY } from '../../session';
@@ -141,7 +141,7 @@ test('disconnecting asks first; Cancel keeps the pairing and Disconnect ends it'
   ]);
   buttons?.[0].onPress?.();
   expect(phone.services.secure.values.has(DEVICE_KEY)).toBe(true);
-  buttons?.[1].onPress?.();
+  await act(async () => buttons?.[1].onPress?.());
   await waitFor(() => expect(phone.services.secure.values.has(DEVICE_KEY)).toBe(false));
   ask.mockRestore();
 });
