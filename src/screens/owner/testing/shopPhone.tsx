@@ -72,8 +72,11 @@ export async function showScreen(Screen: () => ReactElement, phone: { services: 
     { initialUrl: '/', wrapper },
   );
   // The stored pairing is read in a few promise turns; the connection it publishes lands in act.
-  await act(async () => {
-    for (let turn = 0; turn < 20; turn++) await Promise.resolve();
-  });
+  // A testing library whose render is itself awaited inside act has done this already.
+  if (typeof (view as { then?: unknown }).then !== 'function') {
+    await act(async () => {
+      for (let turn = 0; turn < 20; turn++) await Promise.resolve();
+    });
+  }
   return await view;
 }
