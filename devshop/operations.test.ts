@@ -210,6 +210,18 @@ describe('front office', () => {
     expect(dash.series.at(-1)).toEqual({ d: localDate(new Date()), v: dash.today.sales });
     expect(dash.attention.length).toBeGreaterThan(0);
   });
+
+  it('seeds a month of sales: every open day of the chart sold something, one big day, and each kind needs attention', async () => {
+    const dash = await owner.ok('GET', '/api/dashboard');
+    const series = dash.series as { d: string; v: number }[];
+    const openDays = series.filter((p) => new Date(`${p.d}T12:00:00`).getDay() !== 0);
+    expect(openDays.every((p) => p.v > 0)).toBe(true);
+    expect(Math.max(...series.map((p) => p.v))).toBeGreaterThan(2500);
+    expect(dash.ar).toBeGreaterThan(0);
+    expect(new Set(dash.attention.map((a: { kind: string }) => a.kind))).toEqual(
+      new Set(['payment', 'estimate', 'invoice']),
+    );
+  });
 });
 
 describe('owner tools', () => {

@@ -8,6 +8,7 @@ import { jobsOf, totalsOf, roRow, type RoStatus } from './operations/records';
 import { randomSymbols } from './pairing';
 import { prng, type Prng } from './prng';
 import { seedInspection } from './seed-inspections';
+import { seedSalesHistory } from './seed-sales';
 import {
   BOOKINGS,
   CUSTOMERS,
@@ -44,6 +45,7 @@ export function seedDemoShop(db: Db, now = new Date()): void {
     const cars = seedCustomers(db, rand);
     seedRos(db, rand, now, staff, cars);
     seedBookings(db, rand, now, staff);
+    seedSalesHistory(db, now, staff.techIds);
   })();
 }
 

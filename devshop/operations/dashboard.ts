@@ -77,7 +77,8 @@ function attention(ctx: OpContext, all: Sale[]) {
     text: `RO #${ro.number} for ${nameOf(ro.id)} is ready to invoice`,
     ro_id: ro.id,
   }));
-  return [...owed, ...stale, ...ready].slice(0, 10);
+  // A few of each kind, so that a pile of old estimates does not hide the money owed.
+  return [...owed.slice(0, 4), ...stale.slice(0, 3), ...ready.slice(0, 3)];
 }
 
 function dashboard(ctx: OpContext) {

@@ -1,1 +1,1 @@
-export { Pending as default } from '../screens/shell/Pending';
+export { Devices as default } from '../screens/owner/Devices';

@@ -1,1 +1,1 @@
-export { Pending as default } from '../screens/shell/Pending';
+export { Tools as default } from '../screens/owner/Tools';

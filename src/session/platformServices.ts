@@ -1,5 +1,6 @@
 import { buildConfig } from '../platform/config';
 import { connectivity } from '../platform/connectivity';
+import { deviceName } from '../platform/deviceName';
 import { files } from '../platform/files';
 import { keyValueStore } from '../platform/keyValueStore';
 import { blobAead } from '../platform/nativeAead';
@@ -19,6 +20,7 @@ export function platformServices(): SessionServices {
       return () => clearInterval(id);
     },
     files,
+    deviceName,
     fetcher,
     blobAead,
     random: randomBytes,

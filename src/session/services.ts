@@ -27,6 +27,8 @@ export interface SessionServices {
   fetcher: Fetcher;
   random: RandomSource;
   uuid: IdSource;
+  /** The name the shop lists this phone under; "Android phone" when not given. */
+  deviceName?: () => string;
   /** The command service for shop-code sign-in. */
   commandUrl: string;
   now?: Clock;

@@ -240,6 +240,43 @@ describe('disconnecting and the bootstrap', () => {
   });
 });
 
+describe('how the shop knows this phone', () => {
+  test.each([
+    ['the platform names it', () => 'Pixel 8', 'Pixel 8'],
+    ['the platform names nothing', () => '', 'Android phone'],
+  ])('paired when %s, it is listed as %j', async (_case, deviceName, listed) => {
+    const env = memoryServices();
+    const { session } = started({
+      ...env,
+      services: Object.assign(env.services, { deviceName }),
+    });
+    await settled(session);
+    await session.state.pair(shop.issuePairingLink());
+    const devices = (await session.state.api!.devices()) as { id: string; name: string }[];
+    expect(devices.find((d) => d.id === session.state.deviceId)?.name).toBe(listed);
+  });
+
+  test('a phone removed at the shop ends its pairing at its next call', async () => {
+    const { session, services } = started();
+    await settled(session);
+    await session.state.pair(shop.issuePairingLink({ username: 'kim' }));
+    const api = session.state.api!;
+    shop.revokeDevice(session.state.deviceId!);
+    await expect(api.board()).rejects.toThrow('This phone is no longer paired with the shop');
+    const after = await until(session, (v) => v.phase === 'unpaired');
+    expect(after).toMatchObject({ api: undefined, boot: undefined, deviceId: undefined });
+    expect(services.secure.values.has(DEVICE_KEY)).toBe(false);
+  });
+
+  test("an operation the shop refuses for the user's role keeps the pairing", async () => {
+    const { session } = started();
+    await settled(session);
+    await session.state.pair(shop.issuePairingLink({ username: 'luis' }));
+    await expect(session.state.api!.dashboard()).rejects.toMatchObject({ status: 403 });
+    expect(session.state.phase).toBe('ready');
+  });
+});
+
 describe('driving the upload queue', () => {
   test('a report without isConnected stops the queue; the next tick sends again', async () => {
     const { session, report, tick } = started();

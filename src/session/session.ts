@@ -263,7 +263,7 @@ export class Session {
     await this.keepAndConnect(
       await completePairing(
         link,
-        DEVICE_NAME,
+        this.deviceName(),
         PLATFORM,
         this.services.random,
         this.services.fetcher,
@@ -282,13 +282,18 @@ export class Session {
       code,
       username,
       password,
-      deviceName: DEVICE_NAME,
+      deviceName: this.deviceName(),
       platform: PLATFORM,
       random: this.services.random,
       fetcher: this.services.fetcher,
       onStep,
     });
     await this.keepAndConnect(record);
+  }
+
+  /** How the shop lists this phone; the platform's own name for it when it gives one. */
+  private deviceName(): string {
+    return this.services.deviceName?.() || DEVICE_NAME;
   }
 
   /**

@@ -1,1 +1,1 @@
-export { Pending as default } from '../../screens/shell/Pending';
+export { More as default } from '../../screens/more/More';

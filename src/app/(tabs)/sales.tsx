@@ -1,1 +1,1 @@
-export { Pending as default } from '../../screens/shell/Pending';
+export { Sales as default } from '../../screens/owner/Sales';

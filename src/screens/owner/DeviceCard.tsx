@@ -1,0 +1,53 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Button, Card, Icon, Pill, Row, T, ago, colors, space } from '../../ui';
+import { deviceLook, type PairedDevice } from './devicesView';
+
+type Props = {
+  device: PairedDevice;
+  thisDeviceId: string | undefined;
+  removing: boolean;
+  onRemove: (device: PairedDevice) => void;
+};
+
+const PILLS = {
+  Removed: { color: colors.danger, bg: colors.dangerBg },
+  'This phone': { color: colors.lime, bg: colors.limeBg },
+} as const;
+
+/** One paired phone: what it is, whose it is, when it last reached the shop. */
+export function DeviceCard({ device, thisDeviceId, removing, onRemove }: Props) {
+  const look = deviceLook(device, thisDeviceId);
+  return (
+    <Card style={look.faded ? styles.faded : undefined} testID="device-card">
+      <Row gap={space.sm}>
+        <Icon name={look.glyph} size={18} color={colors.textDim} testID={`glyph-${look.glyph}`} />
+        <T variant="h2" style={styles.name} numberOfLines={1}>
+          {device.name}
+        </T>
+        {look.pill ? <Pill label={look.pill} {...PILLS[look.pill]} /> : null}
+      </Row>
+      <T variant="dim" style={styles.seen}>
+        {`${device.user} · last seen ${ago(device.lastSeen)}`}
+      </T>
+      {look.removable ? (
+        <View style={styles.action}>
+          <Button
+            title="Remove"
+            variant="danger"
+            small
+            loading={removing}
+            onPress={() => onRemove(device)}
+          />
+        </View>
+      ) : null}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  faded: { opacity: 0.5 },
+  name: { flex: 1 },
+  seen: { marginTop: space.xs },
+  action: { alignItems: 'flex-start', marginTop: space.md },
+});

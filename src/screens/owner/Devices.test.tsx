@@ -1,0 +1,137 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { Alert, type AlertButton } from 'react-native';
+
+import { Devices } from './Devices';
+import { shopPhone, showScreen } from './testing/shopPhone';
+
+const hidden = { includeHiddenElements: true };
+const justNow = () => new Date(Date.now() - 30_000).toISOString();
+
+// "dev-7" is the id of the phone in hand.
+const ROWS = () => [
+  {
+    id: 'dev-7',
+    name: 'Chrome on Linux',
+    platform: 'android',
+    status: 'active',
+    user: 'Dana Whitfield',
+    last_seen: justNow(),
+  },
+  {
+    id: 'p8',
+    name: 'Pixel 8',
+    platform: 'android',
+    status: 'active',
+    user: 'Luis Ortega',
+    last_seen: justNow(),
+  },
+  {
+    id: 'ip',
+    name: 'iPhone 15',
+    platform: 'ios',
+    status: 'revoked',
+    user: 'Kim Nguyen',
+    last_seen: null,
+  },
+  { id: 'x1', name: 'Spare phone', status: 'pending', user: 'Marco Reyes' },
+];
+
+function devicesShop(removeFails?: { s: number; b: unknown }) {
+  const rows = ROWS();
+  const phone = shopPhone((call) => {
+    if (call.m === 'GET' && call.p === '/api/mobile/v1/devices') return { s: 200, b: rows };
+    const removed = /^\/api\/mobile\/v1\/devices\/(.+)$/.exec(call.p);
+    if (call.m !== 'DELETE' || !removed) return undefined;
+    if (removeFails) return removeFails;
+    rows.find((r) => r.id === removed[1])!.status = 'revoked';
+    return { s: 200, b: { id: removed[1], status: 'revoked' } };
+  });
+  return phone;
+}
+
+const card = (name: string) =>
+  screen.getAllByTestId('device-card').find((c) => within(c).queryByText(name) !== null)!;
+
+beforeEach(() => AsyncStorage.clear());
+
+test('each row: its glyph, its pill, its fading, who paired it and when it was last seen, and Remove only for other active phones', async () => {
+  await showScreen(Devices, devicesShop());
+  await screen.findByText('Each phone has its own key. Removing a phone cuts it off immediately.');
+  expect(screen.getAllByTestId('device-card')).toHaveLength(4);
+
+  const mine = within(card('Chrome on Linux'));
+  expect(mine.getByText('This phone')).toBeTruthy();
+  expect(mine.getByText('Dana Whitfield · last seen just now')).toBeTruthy();
+  expect(mine.queryByRole('button', { name: 'Remove' })).toBeNull();
+
+  const other = within(card('Pixel 8'));
+  expect(other.getByRole('button', { name: 'Remove' })).toBeTruthy();
+  expect(other.getByTestId('glyph-logo-android', hidden)).toBeTruthy();
+  expect(card('Pixel 8')).not.toHaveStyle({ opacity: 0.5 });
+
+  const removed = within(card('iPhone 15'));
+  expect(removed.getByText('Removed')).toBeTruthy();
+  expect(removed.getByText('Kim Nguyen · last seen never')).toBeTruthy();
+  expect(removed.getByTestId('glyph-logo-apple', hidden)).toBeTruthy();
+  expect(removed.queryByRole('button', { name: 'Remove' })).toBeNull();
+  expect(card('iPhone 15')).toHaveStyle({ opacity: 0.5 });
+
+  const pending = within(card('Spare phone'));
+  expect(pending.queryByText('Removed')).toBeNull();
+  expect(pending.queryByText('This phone')).toBeNull();
+  expect(pending.queryByRole('button', { name: 'Remove' })).toBeNull();
+  expect(pending.getByTestId('glyph-logo-android', hidden)).toBeTruthy();
+  expect(card('Spare phone')).not.toHaveStyle({ opacity: 0.5 });
+});
+
+test('Remove asks first: Cancel sends nothing; Remove cuts the phone off and reloads the list', async () => {
+  const ask = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  const phone = devicesShop();
+  await showScreen(Devices, phone);
+  await screen.findByText('Pixel 8');
+  await fireEvent.press(within(card('Pixel 8')).getByRole('button', { name: 'Remove' }));
+  const [title, message, buttons] = ask.mock.calls[0] as [string, string, AlertButton[]];
+  expect([title, message]).toEqual([
+    'Remove Pixel 8?',
+    'This phone loses access right away. It can pair again with a new code.',
+  ]);
+  expect(buttons.map((b) => [b.text, b.style])).toEqual([
+    ['Cancel', 'cancel'],
+    ['Remove', 'destructive'],
+  ]);
+  buttons[0].onPress?.();
+  expect(phone.callsTo('DELETE', '/api/mobile/v1/devices/p8')).toHaveLength(0);
+
+  await act(async () => buttons[1].onPress?.());
+  await waitFor(() => expect(within(card('Pixel 8')).queryByText('Removed')).toBeTruthy());
+  expect(phone.callsTo('DELETE', '/api/mobile/v1/devices/p8')).toHaveLength(1);
+  expect(phone.callsTo('GET', '/api/mobile/v1/devices')).toHaveLength(2);
+  expect(within(card('Pixel 8')).queryByRole('button', { name: 'Remove' })).toBeNull();
+  ask.mockRestore();
+});
+
+test('a failed removal says so with the shop message and keeps the row as it was', async () => {
+  const ask = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  const phone = devicesShop({ s: 404, b: { detail: 'Device not found' } });
+  await showScreen(Devices, phone);
+  await screen.findByText('Pixel 8');
+  await fireEvent.press(within(card('Pixel 8')).getByRole('button', { name: 'Remove' }));
+  await act(async () => (ask.mock.calls[0][2] as AlertButton[])[1].onPress?.());
+  await waitFor(() =>
+    expect(ask).toHaveBeenCalledWith('Could not remove', 'Device not found', undefined),
+  );
+  expect(phone.callsTo('GET', '/api/mobile/v1/devices')).toHaveLength(1);
+  expect(within(card('Pixel 8')).getByRole('button', { name: 'Remove' })).toBeEnabled();
+  ask.mockRestore();
+});
+
+test('a first load that cannot reach the shop says so and tries again on request', async () => {
+  const phone = devicesShop();
+  phone.shop.fault = 'network';
+  await showScreen(Devices, phone);
+  await screen.findByText("Can't reach your shop");
+  phone.shop.fault = undefined;
+  await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(await screen.findByText('Pixel 8')).toBeTruthy();
+});

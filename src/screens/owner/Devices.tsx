@@ -1,0 +1,94 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { OfflineError } from '../../channel/errors';
+import { useAsync } from '../../offline/useAsync';
+import { alert } from '../../platform/alert';
+import { useSessionSelector } from '../../session/SessionProvider';
+import { Banner, Loading, Page, space } from '../../ui';
+import { failureMessage } from '../../ui/failureMessage';
+import { RefreshButton } from '../../ui/refresh/Refresher';
+import { DeviceCard } from './DeviceCard';
+import { readDevices, type PairedDevice } from './devicesView';
+import { firstLoadState } from './firstLoad';
+import { Unreachable } from './Unreachable';
+
+const NOT_REMOVED = 'The shop did not remove the phone. Try again.';
+
+/** Every phone paired with the shop; the owner cuts off any other active one. */
+export function Devices() {
+  const { api, deviceId } = useSessionSelector((s) => ({ api: s.api, deviceId: s.deviceId }));
+  const loader = useAsync(() => (api ? api.devices() : Promise.reject(new OfflineError())), [api], {
+    enabled: api !== undefined,
+  });
+  const [removing, setRemoving] = useState<string | null>(null);
+  const { reload } = loader;
+  const refresh = useCallback(() => void reload(), [reload]);
+
+  const remove = async (device: PairedDevice) => {
+    if (!api) return;
+    setRemoving(device.id);
+    try {
+      await api.revokeDevice(device.id);
+    } catch (failure) {
+      alert('Could not remove', failureMessage(failure, NOT_REMOVED));
+      return;
+    } finally {
+      setRemoving(null);
+    }
+    await reload();
+  };
+
+  const confirm = (device: PairedDevice) =>
+    alert(
+      `Remove ${device.name || 'this phone'}?`,
+      'This phone loses access right away. It can pair again with a new code.',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Remove', style: 'destructive', onPress: () => void remove(device) },
+      ],
+    );
+
+  const state = firstLoadState(loader);
+  if (state !== 'data') {
+    return (
+      <Page>
+        {state === 'loading' ? (
+          <Loading />
+        ) : (
+          <Unreachable error={loader.error} retrying={loader.refreshing} onRetry={refresh} />
+        )}
+      </Page>
+    );
+  }
+  const devices = readDevices(loader.data);
+
+  return (
+    <Page onRefresh={refresh} refreshing={loader.refreshing} testID="devices">
+      <View style={styles.top}>
+        <RefreshButton refreshing={loader.refreshing} onRefresh={refresh} />
+      </View>
+      <Banner
+        tone="info"
+        icon="lock-closed-outline"
+        message="Each phone has its own key. Removing a phone cuts it off immediately."
+      />
+      <View style={styles.list}>
+        {devices.map((device) => (
+          <DeviceCard
+            key={device.id}
+            device={device}
+            thisDeviceId={deviceId}
+            removing={removing === device.id}
+            onRemove={confirm}
+          />
+        ))}
+      </View>
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { alignItems: 'flex-end' },
+  list: { marginTop: space.lg, gap: space.md },
+});

@@ -1,0 +1,143 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useContext, useMemo } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { OfflineError } from '../../channel/errors';
+import { useAsync } from '../../offline/useAsync';
+import { useSessionSelector } from '../../session/SessionProvider';
+import { Banner, Card, Loading, Row, Stat, T, TabTitle, colors, money, space } from '../../ui';
+import { useBottomInset } from '../../ui/bottomInset';
+import { RefreshButton, refreshControl } from '../../ui/refresh/Refresher';
+import { AttentionList } from './AttentionList';
+import { BarChart } from './BarChart';
+import { hoursText, percentText, readDashboard, sumOf } from './dashboardView';
+import { firstLoadState } from './firstLoad';
+import { Unreachable } from './Unreachable';
+
+export const SALES_POLL_MS = 60_000;
+
+/** The owner's money: today, the month, what is owed, the last 14 days and what needs a look. */
+export function Sales() {
+  const { api, shopName } = useSessionSelector((s) => ({
+    api: s.api,
+    shopName: s.boot?.shop.name,
+  }));
+  const router = useRouter();
+  const bottomInset = useBottomInset();
+  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const loader = useAsync(
+    () => (api ? api.dashboard() : Promise.reject(new OfflineError())),
+    [api],
+    { cacheKey: 'dashboard', pollMs: SALES_POLL_MS, enabled: api !== undefined },
+  );
+  const { reload } = loader;
+  const refresh = useCallback(() => void reload(), [reload]);
+  const open = useCallback((roId: string) => router.push(`/ro/${roId}`), [router]);
+  const dash = useMemo(
+    () => (loader.data === undefined ? undefined : readDashboard(loader.data)),
+    [loader.data],
+  );
+  const state = firstLoadState(loader);
+
+  return (
+    <ScrollView
+      style={styles.root}
+      contentContainerStyle={[
+        styles.body,
+        { paddingTop: space.lg + topInset, paddingBottom: space.xxl + bottomInset },
+      ]}
+      refreshControl={refreshControl({ refreshing: loader.refreshing, onRefresh: refresh })}
+      testID="sales"
+    >
+      <TabTitle
+        eyebrow={shopName}
+        title="Sales"
+        right={<RefreshButton refreshing={loader.refreshing} onRefresh={refresh} />}
+      />
+      {loader.stale && dash ? (
+        <Banner message="You are offline. Showing the last numbers this phone saw." />
+      ) : null}
+      {state === 'loading' ? <Loading /> : null}
+      {state === 'unreachable' ? (
+        <Unreachable error={loader.error} retrying={loader.refreshing} onRetry={refresh} />
+      ) : null}
+      {dash ? (
+        <View style={styles.blocks}>
+          <Card>
+            <T variant="label">Today</T>
+            <T style={styles.today} numberOfLines={1} adjustsFontSizeToFit>
+              {money(dash.today.sales)}
+            </T>
+            <Row gap={space.lg}>
+              <T variant="dim">{`${dash.today.cars} cars`}</T>
+              <T variant="dim">{`${money(dash.today.gp, false)} gross profit`}</T>
+            </Row>
+          </Card>
+          <View style={styles.tiles}>
+            <Stat
+              label="This month"
+              value={money(dash.month.sales, false)}
+              sub={`${dash.month.cars} cars`}
+            />
+            <Stat
+              label="Profit margin"
+              value={percentText(dash.month.gpPct)}
+              sub={money(dash.month.gp, false)}
+              tone="lime"
+            />
+          </View>
+          <View style={styles.tiles}>
+            <Stat
+              label="Avg repair order"
+              value={money(dash.month.aro, false)}
+              sub={hoursText(dash.month.hours)}
+            />
+            <Stat
+              label="Owed to you"
+              value={money(dash.ar, false)}
+              sub={`${dash.arCount} invoices`}
+              tone={dash.ar > 0 ? 'warn' : undefined}
+            />
+          </View>
+          <Card>
+            <View style={styles.header}>
+              <T variant="label" style={styles.grow}>
+                Last 14 days
+              </T>
+              <T variant="small">{money(sumOf(dash.series), false)}</T>
+            </View>
+            <BarChart data={dash.series} />
+          </Card>
+          <Card>
+            <T variant="label">In the pipeline</T>
+            <T variant="h1" style={styles.pipeline}>
+              {money(dash.pipeline, false)}
+            </T>
+            <T variant="small">Open estimates and repair orders not yet invoiced</T>
+          </Card>
+          <AttentionList items={dash.attention} onOpen={open} />
+        </View>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.bg },
+  body: { padding: space.lg, gap: space.md },
+  blocks: { gap: space.md },
+  today: {
+    color: colors.lime,
+    fontSize: 40,
+    lineHeight: 48,
+    fontWeight: '800',
+    fontVariant: ['tabular-nums'],
+    marginTop: space.xs,
+    marginBottom: space.xs,
+  },
+  tiles: { flexDirection: 'row', gap: space.md },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: space.md },
+  grow: { flex: 1 },
+  pipeline: { marginTop: space.xs, marginBottom: 2 },
+});

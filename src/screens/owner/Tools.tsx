@@ -1,0 +1,120 @@
+import { Fragment, useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { OfflineError } from '../../channel/errors';
+import { useAsync } from '../../offline/useAsync';
+import { alert } from '../../platform/alert';
+import { useSessionSelector } from '../../session/SessionProvider';
+import type { FeatureKey } from '../../session/types';
+import { Banner, Card, Divider, Loading, Page, T, colors, space } from '../../ui';
+import { failureMessage } from '../../ui/failureMessage';
+import { firstLoadState } from './firstLoad';
+import { ToolSwitch } from './ToolSwitch';
+import { TOOL_ROWS, featureOn, featureSave, readTools } from './toolsView';
+import { Unreachable } from './Unreachable';
+
+const NOT_SAVED = 'The shop did not take the change. Try again.';
+
+/** The owner's switches for every phone of the shop, and the shop-code sign-in. */
+export function Tools() {
+  const { api, refreshBoot } = useSessionSelector((s) => ({
+    api: s.api,
+    refreshBoot: s.refreshBoot,
+  }));
+  const loader = useAsync(() => (api ? api.tools() : Promise.reject(new OfflineError())), [api], {
+    enabled: api !== undefined,
+  });
+  // A save and its read-back run one at a time, so each body is built from what the shop holds.
+  const [saving, setSaving] = useState(false);
+  const { reload } = loader;
+  const retry = useCallback(() => void reload(), [reload]);
+
+  const save = async (body: object, followBoot: boolean) => {
+    if (!api || saving) return;
+    setSaving(true);
+    try {
+      try {
+        await api.saveTools(body);
+      } catch (failure) {
+        alert('Could not save', failureMessage(failure, NOT_SAVED));
+        return;
+      }
+      await reload();
+      // The tab bar and the gated screens follow at once; the session keeps its features if not.
+      if (followBoot) await refreshBoot().catch(() => undefined);
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const state = firstLoadState(loader);
+  if (state !== 'data') {
+    return (
+      <Page>
+        {state === 'loading' ? (
+          <Loading />
+        ) : (
+          <Unreachable error={loader.error} retrying={loader.refreshing} onRetry={retry} />
+        )}
+      </Page>
+    );
+  }
+  const tools = readTools(loader.data);
+  const flipFeature = (key: FeatureKey, on: boolean) =>
+    void save(featureSave(tools, key, on), true);
+
+  return (
+    <Page testID="tools">
+      <Banner
+        tone="info"
+        icon="information-circle-outline"
+        message="These switches apply to every phone paired with your shop. Technicians never see prices, sales or payments."
+      />
+      <Card style={styles.card}>
+        {TOOL_ROWS.map((row, i) => (
+          <Fragment key={row.key}>
+            {i > 0 ? <Divider /> : null}
+            <ToolSwitch
+              title={row.title}
+              sub={row.sub}
+              value={featureOn(tools, row.key)}
+              disabled={saving}
+              onChange={(on) => flipFeature(row.key, on)}
+            />
+          </Fragment>
+        ))}
+      </Card>
+      <T variant="label" style={styles.label}>
+        Sign-in
+      </T>
+      <Card>
+        <ToolSwitch
+          title="Sign in with shop code"
+          sub="Staff can add their phone with the shop code and their own login, no QR needed."
+          value={tools.codeLogin}
+          disabled={saving}
+          onChange={(on) => void save({ code_login: on }, false)}
+        />
+        {tools.codeLogin && tools.shopCode ? (
+          <View style={styles.code}>
+            <T variant="label">Shop code</T>
+            <T variant="title" style={styles.codeText} selectable>
+              {tools.shopCode}
+            </T>
+            <T variant="small">
+              It names your shop and is not a password. Staff still need their own username and
+              password.
+            </T>
+          </View>
+        ) : null}
+      </Card>
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginTop: space.lg },
+  label: { marginTop: space.xl, marginBottom: space.sm },
+  code: { marginTop: space.lg, gap: space.xs },
+  codeText: { color: colors.lime, letterSpacing: 4 },
+});

@@ -1,0 +1,62 @@
+import { deviceLook, readDevices, type PairedDevice } from './devicesView';
+
+const row = (over: Partial<PairedDevice>): PairedDevice => ({
+  id: 'other',
+  name: 'Pixel 8',
+  platform: 'android',
+  status: 'active',
+  user: 'Luis Ortega',
+  lastSeen: null,
+  ...over,
+});
+
+test.each<[string, Partial<PairedDevice>, ReturnType<typeof deviceLook>['pill'], boolean, boolean]>(
+  [
+    ['another active phone', {}, null, false, true],
+    ['this phone', { id: 'mine' }, 'This phone', false, false],
+    ['a removed phone', { status: 'revoked' }, 'Removed', true, false],
+    ['this phone, removed', { id: 'mine', status: 'revoked' }, 'Removed', true, false],
+    ['a phone of another status', { status: 'pending' }, null, false, false],
+    ['this phone of another status', { id: 'mine', status: 'pending' }, 'This phone', false, false],
+  ],
+)('%s: pill, fading and removal', (_name, over, pill, faded, removable) => {
+  expect(deviceLook(row(over), 'mine')).toMatchObject({ pill, faded, removable });
+});
+
+test.each([
+  ['ios', 'logo-apple'],
+  ['android', 'logo-android'],
+  ['', 'logo-android'],
+  ['iOS', 'logo-android'],
+  ['windows', 'logo-android'],
+])('the platform %j shows %s', (platform, glyph) => {
+  expect(deviceLook(row({ platform }), 'mine').glyph).toBe(glyph);
+});
+
+test('rows are read in the shop order; missing texts are empty, a missing last seen is none', () => {
+  expect(
+    readDevices([
+      {
+        id: 'b',
+        name: 'Pixel 8',
+        platform: 'android',
+        status: 'active',
+        user: 'Kim',
+        last_seen: '2024-05-01T10:00:00Z',
+      },
+      { id: 'a' },
+      { name: 'no id' },
+    ]),
+  ).toEqual([
+    {
+      id: 'b',
+      name: 'Pixel 8',
+      platform: 'android',
+      status: 'active',
+      user: 'Kim',
+      lastSeen: '2024-05-01T10:00:00Z',
+    },
+    { id: 'a', name: '', platform: '', status: '', user: '', lastSeen: null },
+  ]);
+  expect(readDevices({ rows: [] })).toEqual([]);
+});
