@@ -149,7 +149,7 @@ describe('inspections', () => {
     ).toBe(404);
   });
 
-  it('serves the seeded photos as sealed PNG images, a thumbnail smaller than the full one', async () => {
+  it('serves the seeded photos as sealed JPEG images, a thumbnail smaller than the full one', async () => {
     const [ro] = await search('invoiced');
     const inspection = await owner.ok('GET', `/api/ros/${ro.id}/inspection`);
     const mediaId = inspection.sections[0].items[0].media[0].id;
@@ -157,10 +157,11 @@ describe('inspections', () => {
     for (const thumb of [1, 0]) {
       const meta = await owner.ok('GET', `/api/media/${mediaId}`, { q: { thumb } });
       const blob = Buffer.from(await (await owner.getBlob('relay', meta.blob_id)).arrayBuffer());
-      const png = openBlob(unb64u(meta.key), blob);
-      expect(meta.mime).toBe('image/png');
-      expect(png.subarray(1, 4).toString()).toBe('PNG');
-      sizes.push(png.readUInt32BE(16));
+      const jpeg = openBlob(unb64u(meta.key), blob);
+      expect(meta.mime).toBe('image/jpeg');
+      // Start of image, then the JFIF header.
+      expect([...jpeg.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+      sizes.push(jpeg.length);
     }
     expect(sizes[0]).toBeLessThan(sizes[1]);
   });
