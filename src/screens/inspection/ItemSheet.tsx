@@ -80,7 +80,7 @@ function StateButton({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={meta.label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       style={({ pressed }) => [
         styles.state,
         selected && { backgroundColor: meta.bg, borderColor: meta.color },

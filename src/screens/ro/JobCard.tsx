@@ -41,7 +41,8 @@ export function JobCard({ job, showMoney, toggleDisabled, onToggle }: Props) {
           disabled={toggleDisabled}
           accessibilityRole="checkbox"
           accessibilityLabel={`${job.title}: ${done ? 'Done' : 'Mark done'}`}
-          accessibilityState={{ checked: done, disabled: toggleDisabled }}
+          aria-checked={done}
+          aria-disabled={toggleDisabled}
           hitSlop={8}
           style={[styles.toggle, toggleDisabled && styles.disabled]}
         >

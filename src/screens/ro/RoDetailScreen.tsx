@@ -176,7 +176,7 @@ export default function RoDetailScreen() {
         <Section title="Approvals on file">
           <View style={styles.list}>
             {detail.authorizations.map((auth) => (
-              <AuthorizationCard key={String(auth.id)} auth={auth} />
+              <AuthorizationCard key={String(auth.id)} auth={auth} showMoney={staff} />
             ))}
           </View>
         </Section>

@@ -95,10 +95,14 @@ export function totalsRows(totals: RoTotals): TotalsRow[] {
   return rows;
 }
 
-/** "in person · Today · $420.00". */
-export function authorizationLine(auth: RoAuthorization, now?: Date | number): string {
+/** "in person · Today · $420.00"; a technician sees no amount. */
+export function authorizationLine(
+  auth: RoAuthorization,
+  showMoney: boolean,
+  now?: Date | number,
+): string {
   const parts = [String(auth.method ?? '').replace('_', ' '), dayLabel(auth.at, now)];
-  if (auth.amount) parts.push(money(auth.amount));
+  if (showMoney && auth.amount) parts.push(money(auth.amount));
   return parts.join(' · ');
 }
 
