@@ -1,5 +1,6 @@
 import type { ItemState } from '../../api';
-import { colors, type IconName } from '../../ui';
+import type { IconName } from '../../ui/Icon';
+import { colors } from '../../ui/theme';
 
 export type StateMeta = { label: string; color: string; bg: string; icon: IconName };
 
