@@ -43,7 +43,12 @@ export function MediaThumb({ media, size = 84 }: { media: InspectionMedia; size?
       testID="media-thumb"
     >
       {source?.id === id ? (
-        <Image source={{ uri: source.uri }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        <Image
+          source={{ uri: source.uri }}
+          style={StyleSheet.absoluteFill}
+          resizeMode="cover"
+          testID="media-image"
+        />
       ) : null}
       {media.kind === 'video' ? (
         <View style={styles.play}>
