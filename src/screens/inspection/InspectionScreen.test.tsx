@@ -194,6 +194,23 @@ test('"Take photo or video" closes the sheet and opens the capture screen for th
   );
 });
 
+test('every 15 seconds the inspection is loaded again; a reload without the chosen item closes its sheet', async () => {
+  const phone = bayPhone(RO, { inspection: INSPECTION });
+  await shown(phone);
+  await fireEvent.press(row('Coolant'));
+  expect(screen.getByRole('button', { name: 'Take photo or video' })).toBeTruthy();
+
+  const sections = phone.state.inspection!.sections;
+  sections[0].items = sections[0].items.filter((i) => i.id !== 12);
+  sections[0].items[0].state = 'urgent';
+  await act(async () => {
+    jest.advanceTimersByTime(15_000);
+  });
+  await waitFor(() => expect(summaryHas('1 urgent')).toBeTruthy());
+  expect(screen.queryByRole('button', { name: 'Take photo or video' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Coolant' })).toBeNull();
+});
+
 describe('finishing', () => {
   const allRated: Inspection = {
     status: 'in_progress',
