@@ -49,7 +49,7 @@ export const RO: RoDetail = {
   ],
   totals: { subtotal: 351.49, tax: 7.42, total: 358.91, paid: 0, balance: 358.91 },
   authorizations: [
-    { id: 1, name: 'Sofia Rossi', method: 'in_person', at: '2024-06-01T09:00:00Z', amount: 307.49 },
+    { id: 1, name: 'Sofia Rossi', method: 'in_person', at: '2024-06-01T12:00:00Z', amount: 307.49 },
   ],
 };
 
