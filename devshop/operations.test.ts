@@ -167,6 +167,36 @@ describe('inspections', () => {
   });
 });
 
+describe("the bay's seeded orders", () => {
+  it('an approved order with work approved, awaiting approval and declined, promised at a time of day', async () => {
+    const [row] = await search('approved', '1066');
+    expect(row.promised_at).toBe('5:30 PM');
+    const order = await detail(row.id);
+    expect(order.ro.promised_at).toBe('5:30 PM');
+    expect(order.ro.mileage_in).toBe(48120);
+    expect(new Set(order.jobs.map((j: { approval: string }) => j.approval))).toEqual(
+      new Set(['approved', 'pending', 'declined']),
+    );
+    expect(
+      order.jobs.some((j: { lines: { type: string }[] }) =>
+        j.lines.some((l) => l.type === 'labor'),
+      ),
+    ).toBe(true);
+    expect(
+      order.jobs.some((j: { lines: { type: string }[] }) => j.lines.some((l) => l.type === 'part')),
+    ).toBe(true);
+  });
+
+  it('an order in progress whose inspection has one item unrated and photos, promised on a later day', async () => {
+    const [row] = await search('in_progress', '1060');
+    expect(row.promised_at).toMatch(/^(Sun|Mon|Tue|Wed|Thu|Fri|Sat) 5:00 PM$/);
+    const inspection = await owner.ok('GET', `/api/ros/${row.id}/inspection`);
+    const items = inspection.sections.flatMap((s: { items: unknown[] }) => s.items);
+    expect(items.filter((i: { state: string | null }) => !i.state)).toHaveLength(1);
+    expect(items.slice(0, 3).every((i: { media: unknown[] }) => i.media.length > 0)).toBe(true);
+  });
+});
+
 describe('front office', () => {
   it("lists the week's bookings and converts one into a repair order, once", async () => {
     const window = { start: localDate(new Date()), end: localDate(startOfDay(new Date(), 7)) };
