@@ -149,7 +149,7 @@ describe('inspections', () => {
     ).toBe(404);
   });
 
-  it('serves the seeded photos as sealed PNG images, a thumbnail smaller than the full one', async () => {
+  it('serves the seeded photos as sealed JPEG images, a thumbnail smaller than the full one', async () => {
     const [ro] = await search('invoiced');
     const inspection = await owner.ok('GET', `/api/ros/${ro.id}/inspection`);
     const mediaId = inspection.sections[0].items[0].media[0].id;
@@ -157,12 +157,43 @@ describe('inspections', () => {
     for (const thumb of [1, 0]) {
       const meta = await owner.ok('GET', `/api/media/${mediaId}`, { q: { thumb } });
       const blob = Buffer.from(await (await owner.getBlob('relay', meta.blob_id)).arrayBuffer());
-      const png = openBlob(unb64u(meta.key), blob);
-      expect(meta.mime).toBe('image/png');
-      expect(png.subarray(1, 4).toString()).toBe('PNG');
-      sizes.push(png.readUInt32BE(16));
+      const jpeg = openBlob(unb64u(meta.key), blob);
+      expect(meta.mime).toBe('image/jpeg');
+      // Start of image, then the JFIF header.
+      expect([...jpeg.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+      sizes.push(jpeg.length);
     }
     expect(sizes[0]).toBeLessThan(sizes[1]);
+  });
+});
+
+describe("the bay's seeded orders", () => {
+  it('an approved order with work approved, awaiting approval and declined, promised at a time of day', async () => {
+    const [row] = await search('approved', '1066');
+    expect(row.promised_at).toBe('5:30 PM');
+    const order = await detail(row.id);
+    expect(order.ro.promised_at).toBe('5:30 PM');
+    expect(order.ro.mileage_in).toBe(48120);
+    expect(new Set(order.jobs.map((j: { approval: string }) => j.approval))).toEqual(
+      new Set(['approved', 'pending', 'declined']),
+    );
+    expect(
+      order.jobs.some((j: { lines: { type: string }[] }) =>
+        j.lines.some((l) => l.type === 'labor'),
+      ),
+    ).toBe(true);
+    expect(
+      order.jobs.some((j: { lines: { type: string }[] }) => j.lines.some((l) => l.type === 'part')),
+    ).toBe(true);
+  });
+
+  it('an order in progress whose inspection has one item unrated and photos, promised on a later day', async () => {
+    const [row] = await search('in_progress', '1060');
+    expect(row.promised_at).toMatch(/^(Sun|Mon|Tue|Wed|Thu|Fri|Sat) 5:00 PM$/);
+    const inspection = await owner.ok('GET', `/api/ros/${row.id}/inspection`);
+    const items = inspection.sections.flatMap((s: { items: unknown[] }) => s.items);
+    expect(items.filter((i: { state: string | null }) => !i.state)).toHaveLength(1);
+    expect(items.slice(0, 3).every((i: { media: unknown[] }) => i.media.length > 0)).toBe(true);
   });
 });
 

@@ -1,53 +1,63 @@
-// Seeded inspections: ratings, notes and photos stored as a phone stores them.
+// Seeded inspections: ratings, notes and photos (small real JPEGs) stored as a phone stores them.
 import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Db } from './db';
 import { b64u, sealBlob } from './crypto';
 import { createInspection } from './operations/inspections';
 import type { Prng } from './prng';
-import { solidPng } from './png';
 import { ITEM_NOTES } from './seed-data';
 
-const STATE_COLOURS: Record<string, [number, number, number]> = {
-  before: [120, 132, 140],
-  ok: [70, 160, 90],
-  attention: [220, 160, 40],
-  urgent: [200, 60, 50],
-};
+const PHOTOS_DIR = join(__dirname, 'seed', 'photos');
+const PHOTO_TONES = ['before', 'ok', 'attention', 'urgent'] as const;
+export type PhotoTone = (typeof PHOTO_TONES)[number];
 
-/** Stores an image the way a phone sends one: sealed under a key of its own. */
-function sealedImage(
-  db: Db,
-  width: number,
-  height: number,
-  colour: [number, number, number],
-  createdAt: string,
-) {
+const photoCache = new Map<string, Buffer>();
+/** A small real JPEG of the tone, full size or as its thumbnail. */
+function photoBytes(tone: PhotoTone, thumb: boolean): Buffer {
+  const name = `${tone}${thumb ? '-thumb' : ''}.jpg`;
+  let bytes = photoCache.get(name);
+  if (!bytes) {
+    bytes = readFileSync(join(PHOTOS_DIR, name));
+    photoCache.set(name, bytes);
+  }
+  return bytes;
+}
+
+/** Stores a file the way a phone sends one: sealed under a key of its own. */
+function sealedFile(db: Db, bytes: Buffer, createdAt: string) {
   const key = randomBytes(32);
-  const png = solidPng(width, height, colour);
   const id = `seed-${randomBytes(12).toString('hex')}`;
   db.prepare('INSERT INTO blobs (id, data, device_id, created_at) VALUES (?, ?, NULL, ?)').run(
     id,
-    sealBlob(key, png),
+    sealBlob(key, bytes),
     createdAt,
   );
-  return { id, key: b64u(key), size: png.length };
+  return { id, key: b64u(key), size: bytes.length };
 }
 
-function addPhoto(
+/** A photo of an item, with the smaller thumbnail the shop computer keeps beside it. */
+export function addPhoto(
   db: Db,
   itemId: number,
   phase: string,
   tone: string,
   takenAt: Date,
   note = '',
-): void {
+): number {
   const when = takenAt.toISOString();
-  const full = sealedImage(db, 320, 240, STATE_COLOURS[tone], when);
-  const thumb = sealedImage(db, 96, 72, STATE_COLOURS[tone], when);
-  db.prepare(
-    `INSERT INTO media (item_id, kind, phase, mime, size, taken_at, note, blob_id, blob_key, thumb_blob_id, thumb_key, thumb_mime, created_at)
-     VALUES (?, 'photo', ?, 'image/png', ?, ?, ?, ?, ?, ?, ?, 'image/png', ?)`,
-  ).run(itemId, phase, full.size, when, note, full.id, full.key, thumb.id, thumb.key, when);
+  const look: PhotoTone = (PHOTO_TONES as readonly string[]).includes(tone)
+    ? (tone as PhotoTone)
+    : 'before';
+  const full = sealedFile(db, photoBytes(look, false), when);
+  const thumb = sealedFile(db, photoBytes(look, true), when);
+  const { lastInsertRowid } = db
+    .prepare(
+      `INSERT INTO media (item_id, kind, phase, mime, size, taken_at, note, blob_id, blob_key, thumb_blob_id, thumb_key, thumb_mime, created_at)
+       VALUES (?, 'photo', ?, 'image/jpeg', ?, ?, ?, ?, ?, ?, ?, 'image/jpeg', ?)`,
+    )
+    .run(itemId, phase, full.size, when, note, full.id, full.key, thumb.id, thumb.key, when);
+  return Number(lastInsertRowid);
 }
 
 export function seedInspection(

@@ -7,6 +7,7 @@ import { convertBooking } from './operations/appointments';
 import { jobsOf, totalsOf, roRow, type RoStatus } from './operations/records';
 import { randomSymbols } from './pairing';
 import { prng, type Prng } from './prng';
+import { seedBay } from './seed-bay';
 import { seedInspection } from './seed-inspections';
 import { seedSalesHistory } from './seed-sales';
 import {
@@ -46,6 +47,7 @@ export function seedDemoShop(db: Db, now = new Date()): void {
     seedRos(db, rand, now, staff, cars);
     seedBookings(db, rand, now, staff);
     seedSalesHistory(db, now, staff.techIds);
+    seedBay(db, now);
   })();
 }
 

@@ -148,6 +148,14 @@ export const customerName = (c?: { first_name: string; last_name: string }) =>
 export const vehicleLabel = (v?: { year: number | null; make: string; model: string }) =>
   v ? [v.year ?? '', v.make, v.model].join(' ').replace(/\s+/g, ' ').trim() : '';
 
+/** A promise written as a short time stays as written; a stored time is labelled for the board. */
+function boardPromise(promisedAt: string | null, now: Date): string | null {
+  if (!promisedAt) return null;
+  if (promisedAt.length <= 8) return promisedAt;
+  const at = new Date(promisedAt);
+  return Number.isNaN(at.getTime()) ? null : promiseLabel(at, now);
+}
+
 export function summaryOf(db: Db, ro: RoRow, now: Date) {
   const jobs = jobsOf(db, ro.id);
   const totals = totalsOf(db, ro, jobs);
@@ -161,7 +169,7 @@ export function summaryOf(db: Db, ro: RoRow, now: Date) {
     plate: vehicle?.plate ?? '',
     complaint: ro.complaint,
     tech: techOf(db, ro.tech_id),
-    promised_at: ro.promised_at ? promiseLabel(new Date(ro.promised_at), now) : null,
+    promised_at: boardPromise(ro.promised_at, now),
     total: totals.total,
     balance: totals.balance,
     hours: round2(jobs.filter((j) => j.approval !== 'declined').reduce((a, j) => a + j.hours, 0)),

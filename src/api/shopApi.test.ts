@@ -327,6 +327,15 @@ describe('ShopApi media', () => {
     expect([...api.mediaCache.keys()]).toEqual(['1:t', '1:f']);
   });
 
+  it('shares one download between overlapping requests for the same media', async () => {
+    const { shop, api } = mediaShop();
+    await api.uploadMedia(upload(new Uint8Array([1, 2, 3, 4])));
+    const before = shop.requests.length;
+    const both = await Promise.all([api.mediaSource(1), api.mediaSource(1)]);
+    expect(both).toEqual(['data:image/jpeg;base64,AQIDBA==', 'data:image/jpeg;base64,AQIDBA==']);
+    expect(shop.requests.length - before).toBe(2);
+  });
+
   it('keeps no failure in the cache', async () => {
     const { shop, api } = mediaShop();
     await expect(api.mediaSource(1)).rejects.toMatchObject({

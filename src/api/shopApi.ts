@@ -68,6 +68,7 @@ function readMediaMeta(data: unknown): MediaMeta {
 export class ShopApi {
   /** Data addresses of media already shown, for as long as this connection lasts. */
   readonly mediaCache = new Map<string, string>();
+  private readonly mediaInFlight = new Map<string, Promise<string>>();
 
   private readonly blobAead: Promise<ChunkedAead>;
 
@@ -229,10 +230,20 @@ export class ShopApi {
     const cacheKey = `${mediaId}:${thumb ? 't' : 'f'}`;
     const cached = this.mediaCache.get(cacheKey);
     if (cached !== undefined) return cached;
-    const { mime, bytes } = await this.fetchMedia(mediaId, thumb);
-    const address = `data:${mime};base64,${toBase64(bytes)}`;
-    this.mediaCache.set(cacheKey, address);
-    return address;
+    // A tile drawn again while its media is on the way waits for that download, not a second one.
+    const running = this.mediaInFlight.get(cacheKey);
+    if (running) return running;
+    const download = this.fetchMedia(mediaId, thumb).then(({ mime, bytes }) => {
+      const address = `data:${mime};base64,${toBase64(bytes)}`;
+      this.mediaCache.set(cacheKey, address);
+      return address;
+    });
+    this.mediaInFlight.set(cacheKey, download);
+    try {
+      return await download;
+    } finally {
+      this.mediaInFlight.delete(cacheKey);
+    }
   }
 
   sendPaymentLink(roId: Id, request: PaymentLinkRequest) {

@@ -9,21 +9,23 @@ export const TEST_HANDLE = 'tolvekTest';
 /**
  * In a web build made for the browser tests (EXPO_PUBLIC_E2E=1, fixed when bundling), the
  * session's disconnect is reachable from the page, for the tests that need it before a screen
- * offers it, and so is what the phone does with an address another app opens (the browser has
- * no such thing). Every other build leaves the page alone.
+ * offers it, what the phone does with an address another app opens (the browser has no such
+ * thing), and one bare media download, the reference of the thumbnail benchmark. Every other
+ * build leaves the page alone.
  */
 export function TestHandle() {
-  const unpair = useSessionSelector((s) => s.unpair);
+  const { unpair, api } = useSessionSelector((s) => ({ unpair: s.unpair, api: s.api }));
   useEffect(() => {
     if (process.env.EXPO_PUBLIC_E2E !== '1') return;
     const page = globalThis as Record<string, unknown>;
     page[TEST_HANDLE] = {
       unpair,
       openFromOutside: (path: string) => redirectSystemPath({ path, initial: false }),
+      fetchMedia: async (id: number) => (await api?.fetchMedia(id))?.bytes.length,
     };
     return () => {
       delete page[TEST_HANDLE];
     };
-  }, [unpair]);
+  }, [unpair, api]);
   return null;
 }

@@ -1,0 +1,194 @@
+// The bay's work in the browser against the dev shop: a technician moves an order on, marks work
+// done, keeps a note and runs an inspection to its end; a service advisor sees the money and
+// the next step; and the saved order while the shop computer is away.
+import type { Page } from '@playwright/test';
+
+import type { DevShop } from '../devshop';
+import { expect, pairByTypedLink, snap, test } from './fixtures';
+
+// Seeded for these screens (devshop/seed-bay.ts): an approved order of Luis's with work
+// approved, awaiting approval and declined, and an order in progress whose inspection is rated
+// all but one item.
+const APPROVED = '1066';
+const INSPECTING = '1060';
+const ESTIMATE = '1071';
+const COMPLETED = '1056';
+const PART_PAID = '1051';
+
+async function paired(page: Page, shop: DevShop, username: string): Promise<void> {
+  await pairByTypedLink(page, shop.issuePairingLink({ username }));
+  await expect(page).toHaveURL(/\/jobs$/);
+  await expect(page.getByTestId('ro-card').first()).toBeVisible();
+}
+
+/** From the board, through its search, to the order of that number. */
+async function openOrder(page: Page, number: string): Promise<void> {
+  if (!/\/jobs$/.test(page.url())) await page.goto('/jobs');
+  const all = page.getByRole('button', { name: /^All, \d+$/ });
+  await all.click();
+  await page.getByRole('textbox', { name: 'Search' }).fill(number);
+  await expect(page.getByTestId('ro-card')).toHaveCount(1);
+  await page.getByTestId('ro-card').click();
+  await expect(page).toHaveURL(/\/ro\/\d+$/);
+  await expect(detail(page).getByText(`RO #${number}`)).toBeVisible();
+}
+
+/** The order on screen; the board and earlier screens stay mounted, hidden, below it. */
+const detail = (page: Page) => page.getByTestId('ro-detail').filter({ visible: true });
+const toggle = (page: Page, job: string | RegExp) =>
+  page.getByRole('checkbox', { name: typeof job === 'string' ? new RegExp(`^${job}: `) : job });
+const item = (page: Page, label: string) =>
+  page.getByTestId('inspection-item').filter({ hasText: label });
+const stateButton = (page: Page, label: string) =>
+  page.getByRole('dialog').getByRole('button', { name: label, exact: true });
+
+test("a technician's order: start work, mark a job done, a pending job locked, a note kept", async ({
+  page,
+  shop,
+}) => {
+  await paired(page, shop, 'luis');
+  await openOrder(page, APPROVED);
+  await expect(detail(page).getByText('Approved', { exact: true })).toBeVisible();
+  await expect(page.getByText('Promised 5:30 PM')).toBeVisible();
+  await expect(page.getByText('48,120 mi')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Call customer' })).toBeVisible();
+  await expect(page.getByText('Totals')).toHaveCount(0);
+  await expect(detail(page)).not.toContainText('$');
+  await expect(detail(page)).toContainText(/\d\.\d hrs/);
+  await snap(page, 'ro-tech-approved');
+
+  await page.getByRole('button', { name: 'Start work' }).click();
+  await expect(detail(page).getByText('In progress', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Mark work complete' })).toBeVisible();
+
+  const approved = toggle(page, /: Mark done$/).first();
+  const title = ((await approved.getAttribute('aria-label')) ?? '').split(':')[0];
+  await approved.click();
+  await expect(toggle(page, title)).toHaveAttribute('aria-checked', 'true');
+  await expect(toggle(page, title)).toHaveAccessibleName(`${title}: Done`);
+  await expect(toggle(page, 'Replace wiper blades')).toBeDisabled();
+  await expect(page.getByText('Awaiting approval')).toBeVisible();
+  await expect(page.getByText('Declined')).toBeVisible();
+
+  const notes = page.getByRole('textbox', { name: 'Shop notes' });
+  await notes.fill('Customer waits in the lobby');
+  await page.getByRole('button', { name: 'Save note' }).click();
+  await expect(page.getByRole('button', { name: 'Save note' })).toHaveCount(0);
+  await snap(page, 'ro-tech-in-progress');
+  await page.reload();
+  await expect(page.getByRole('textbox', { name: 'Shop notes' })).toHaveValue(
+    'Customer waits in the lobby',
+  );
+  await expect(toggle(page, title)).toHaveAttribute('aria-checked', 'true');
+});
+
+test("a technician's inspection: start, rate and clear, a note kept, a seeded photo, finish with one unrated", async ({
+  page,
+  shop,
+}) => {
+  await paired(page, shop, 'luis');
+  await openOrder(page, APPROVED);
+  await page.getByTestId('inspection-card').click();
+  await expect(page).toHaveURL(/\/inspection\/\d+/);
+  await expect(page.getByText('No inspection yet')).toBeVisible();
+  await snap(page, 'inspection-start');
+  await page.getByRole('button', { name: 'Start inspection' }).click();
+  await expect(page.getByTestId('inspection-summary')).toContainText('In progress');
+  await expect(page.getByTestId('inspection-summary')).toContainText('0/20');
+
+  await item(page, 'Engine oil').click();
+  await expect(page.getByRole('dialog').getByText('Engine oil')).toBeVisible();
+  await stateButton(page, 'Good').click();
+  await expect(stateButton(page, 'Good')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('inspection-summary')).toContainText('1/20');
+  await stateButton(page, 'Good').click();
+  await expect(stateButton(page, 'Good')).not.toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('inspection-summary')).toContainText('0/20');
+  await stateButton(page, 'Urgent').click();
+  await expect(stateButton(page, 'Urgent')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('inspection-summary')).toContainText('1 urgent');
+
+  const note = page.getByRole('dialog').getByRole('textbox', { name: 'Note' });
+  await note.fill('Oil is black and low');
+  await note.blur();
+  await snap(page, 'inspection-sheet');
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(item(page, 'Engine oil')).toContainText('Oil is black and low');
+  await page.reload();
+  await expect(item(page, 'Engine oil')).toContainText('Oil is black and low');
+  await snap(page, 'inspection-rated');
+
+  // The seeded inspection of another order: a photo's thumbnail, opened from its sealed blob.
+  await openOrder(page, INSPECTING);
+  await expect(page.getByTestId('inspection-card')).toContainText('Inspection in progress');
+  await page.getByTestId('inspection-card').click();
+  await expect(page.getByTestId('inspection-summary')).toContainText('19/20');
+  await item(page, 'Engine oil').click();
+  const thumb = page.getByRole('dialog').getByTestId('media-thumb').first();
+  await expect(thumb.locator('img')).toHaveAttribute('src', /^data:image\/jpeg;base64,\/9j\//);
+  await expect(thumb).toContainText(/Before|Finding/);
+  await snap(page, 'inspection-photo');
+  await page.getByRole('button', { name: 'Close' }).click();
+
+  await page.getByRole('button', { name: 'Finish inspection' }).click();
+  const question = page.getByRole('alertdialog', { name: '1 items not checked' });
+  await expect(question.getByText('Finish anyway?')).toBeVisible();
+  await snap(page, 'inspection-finish-question');
+  await question.getByRole('button', { name: 'Finish' }).click();
+  await expect(page).toHaveURL(/\/ro\/\d+$/);
+  await expect(page.getByTestId('inspection-card')).toContainText('Inspection complete');
+});
+
+test("a service advisor's orders: the money, Record approval on an estimate, Send payment link on finished work", async ({
+  page,
+  shop,
+}) => {
+  await paired(page, shop, 'marco');
+  await openOrder(page, ESTIMATE);
+  await expect(page.getByText('Totals')).toBeVisible();
+  await expect(page.getByTestId('totals')).toContainText('Total');
+  await expect(page.getByTestId('totals')).not.toContainText('Paid');
+  await expect(page.getByRole('button', { name: 'Record approval' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Start work' })).toHaveCount(0);
+  await snap(page, 'ro-writer-estimate');
+  await page.getByRole('button', { name: 'Record approval' }).click();
+  await expect(page).toHaveURL(/\/ro\/approve\?id=\d+$/);
+
+  await openOrder(page, COMPLETED);
+  await expect(page.getByRole('button', { name: 'Send payment link' })).toBeVisible();
+  await expect(page.getByText('Approvals on file')).toBeVisible();
+
+  await openOrder(page, PART_PAID);
+  await expect(page.getByTestId('totals')).toContainText('Paid');
+  await expect(page.getByTestId('totals')).toContainText('Balance due');
+  await expect(page.getByRole('button', { name: 'Send payment link' })).toBeVisible();
+  await snap(page, 'ro-writer-invoiced');
+});
+
+test('the shop computer away: the saved order under the offline banner, and a change that cannot be saved keeps the draft', async ({
+  page,
+  shop,
+}) => {
+  await paired(page, shop, 'luis');
+  await openOrder(page, '1067');
+  await expect(toggle(page, /: Mark done$/).first()).toBeEnabled();
+  try {
+    await shop.setShopOnline(false);
+    await page.reload();
+    await expect(page.getByText('Offline. Showing saved details.')).toBeVisible();
+    await expect(detail(page).getByText('RO #1067')).toBeVisible();
+
+    await page.getByRole('textbox', { name: 'Shop notes' }).fill('Waiting on parts');
+    await toggle(page, /: Mark done$/)
+      .first()
+      .click();
+    const failed = page.getByRole('alertdialog', { name: 'Could not save' });
+    await expect(failed.getByText('The shop computer is not reachable right now')).toBeVisible();
+    await snap(page, 'ro-offline-failed');
+    await failed.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('textbox', { name: 'Shop notes' })).toHaveValue('Waiting on parts');
+    await expect(page.getByRole('button', { name: 'Save note' })).toBeVisible();
+  } finally {
+    await shop.setShopOnline(true);
+  }
+});

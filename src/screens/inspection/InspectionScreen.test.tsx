@@ -1,0 +1,326 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { Alert, Text } from 'react-native';
+
+import type { Inspection } from '../../api';
+import type { AlertButton } from '../../platform/alertTypes';
+import { SessionProvider } from '../../session/SessionProvider';
+import { offlinePhone } from '../jobs/testing/offlinePhone';
+import { bayPhone } from '../ro/testing/bayShop';
+import { INSPECTION, RO } from '../ro/testing/fixtureRo';
+import type { Phone } from '../shell/testing/phones';
+import InspectionScreen from './InspectionScreen';
+
+function OrderStandIn() {
+  const router = useRouter();
+  return <Text onPress={() => router.push('/inspection/5?number=1066')}>Repair order screen</Text>;
+}
+
+function CaptureStandIn() {
+  const params = useLocalSearchParams();
+  return <Text>{`Capture ${JSON.stringify(params)}`}</Text>;
+}
+
+/** The order's screen, and the inspection opened from it. */
+async function showInspection(phone: Phone) {
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <SessionProvider services={phone.services}>{children}</SessionProvider>
+  );
+  const view = await renderRouter(
+    {
+      _layout: () => <Stack />,
+      'ro/[id]': OrderStandIn,
+      'inspection/[id]': InspectionScreen,
+      'inspection/capture': CaptureStandIn,
+    },
+    { initialUrl: '/ro/5', wrapper },
+  );
+  await fireEvent.press(screen.getByText('Repair order screen'));
+  return view;
+}
+
+async function shown(phone: Phone) {
+  const view = await showInspection(phone);
+  await screen.findByTestId('inspection-summary');
+  return view;
+}
+
+const row = (label: string) => screen.getByRole('button', { name: label });
+// The glyphs are decoration, hidden from assistive technology.
+const glyph = (label: string, testID: string) =>
+  within(row(label)).getByTestId(testID, { includeHiddenElements: true }).props.glyph as string;
+const noMediaIcon = (label: string) =>
+  expect(
+    within(row(label)).queryByTestId('item-media-icon', { includeHiddenElements: true }),
+  ).toBeNull();
+const summary = () => screen.getByTestId('inspection-summary');
+const summaryHas = (text: string) => within(summary()).getByText(text);
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.restoreAllMocks();
+});
+
+function uploadItem(id: string, itemId: string, status: string) {
+  return {
+    id,
+    roId: 5,
+    roNumber: 1066,
+    itemId,
+    itemLabel: 'Coolant',
+    phase: 'finding',
+    kind: 'photo',
+    uri: `file:///captures/${id}.jpg`,
+    mime: 'image/jpeg',
+    size: 1000,
+    takenAt: '2024-06-01T09:00:00Z',
+    attempts: status === 'failed' ? 8 : 0,
+    status,
+    // Not due, so the queue leaves it as it is while the test runs.
+    nextAttemptAt: Date.now() + 3_600_000,
+  };
+}
+
+test('the summary, the sections and their rows: ratings, notes and media counts', async () => {
+  await shown(bayPhone(RO, { inspection: INSPECTION }));
+  expect(summaryHas('In progress')).toBeTruthy();
+  expect(summaryHas('2/3')).toBeTruthy();
+  expect(summaryHas('0 urgent')).toBeTruthy();
+  expect(summaryHas('0 soon')).toBeTruthy();
+  expect(summaryHas('2 photos')).toBeTruthy();
+  expect(screen.getByText('Under the hood')).toBeTruthy();
+  expect(screen.getByText('Brakes')).toBeTruthy();
+  expect(screen.getByText('Changed last month')).toBeTruthy();
+  expect(glyph('Engine oil', 'item-state')).toBe('checkmark-circle');
+  expect(glyph('Coolant', 'item-state')).toBe('ellipse-outline');
+  expect(glyph('Front pads', 'item-state')).toBe('remove-circle');
+  expect(glyph('Coolant', 'item-media-icon')).toBe('camera-outline');
+  expect(within(row('Coolant')).getByText('2')).toBeTruthy();
+  noMediaIcon('Engine oil');
+  expect(screen.queryByText(/Photos are uploading/)).toBeNull();
+  expect(screen.getByRole('button', { name: 'Finish inspection' })).toBeTruthy();
+});
+
+test('uploads still on their way: 2 media and 1 failed upload show 3 with the upload icon, and the banner', async () => {
+  const phone = bayPhone(RO, { inspection: INSPECTION });
+  await phone.services.store.setItem(
+    'upload-queue:v1',
+    JSON.stringify([uploadItem('a', '12', 'failed'), uploadItem('b', '11', 'done')]),
+  );
+  await shown(phone);
+  await screen.findByText(
+    'Photos are uploading in the background. They save to this phone first, so a weak signal is fine.',
+  );
+  expect(glyph('Coolant', 'item-media-icon')).toBe('cloud-upload-outline');
+  expect(within(row('Coolant')).getByText('3')).toBeTruthy();
+  // A sent upload is no longer counted: the item waits for the shop to list it.
+  noMediaIcon('Engine oil');
+});
+
+test('rating: a state button rates the item, pressing it again clears it', async () => {
+  const phone = bayPhone(RO, { inspection: INSPECTION });
+  await shown(phone);
+  await fireEvent.press(row('Engine oil'));
+  expect(screen.getByRole('button', { name: 'Good' })).toBeSelected();
+
+  await fireEvent.press(screen.getByRole('button', { name: 'Good' }));
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Good' })).not.toBeSelected());
+  expect(summaryHas('1/3')).toBeTruthy();
+  await fireEvent.press(screen.getByRole('button', { name: 'Urgent' }));
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Urgent' })).toBeSelected());
+  expect(summaryHas('1 urgent')).toBeTruthy();
+  expect(phone.callsTo('PUT', '/api/ros/5/inspection/items/11').map((c) => c.b)).toEqual([
+    { state: null },
+    { state: 'urgent' },
+  ]);
+});
+
+test('a note is sent on leaving the field, once, and closing the sheet with a draft saves it', async () => {
+  const phone = bayPhone(RO, { inspection: INSPECTION });
+  await shown(phone);
+  const notes = () =>
+    phone.callsTo('PUT', /^\/api\/ros\/5\/inspection\/items\//).map((c) => [c.p, c.b]);
+
+  await fireEvent.press(row('Coolant'));
+  const field = screen.getByLabelText('Note');
+  await fireEvent(field, 'blur');
+  expect(notes()).toEqual([]);
+  await fireEvent.changeText(field, 'Low, topped up');
+  await fireEvent(field, 'blur');
+  await waitFor(() => expect(screen.getByText('Low, topped up')).toBeTruthy());
+  // Leaving the field and then closing the sheet sends the same note only once.
+  await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+
+  // Closing with a draft typed and the field never left: the draft is saved, nothing is lost.
+  await fireEvent.press(row('Engine oil'));
+  await fireEvent.changeText(screen.getByLabelText('Note'), 'Due at 55k');
+  await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+  await waitFor(() => expect(within(row('Engine oil')).getByText('Due at 55k')).toBeTruthy());
+  expect(notes()).toEqual([
+    ['/api/ros/5/inspection/items/12', { note: 'Low, topped up' }],
+    ['/api/ros/5/inspection/items/11', { note: 'Due at 55k' }],
+  ]);
+});
+
+test('a refused rating: "Could not save" with the message, and the rating stays as it was', async () => {
+  const alert = jest.spyOn(Alert, 'alert');
+  const phone = bayPhone(RO, { inspection: INSPECTION });
+  await shown(phone);
+  await fireEvent.press(row('Coolant'));
+  phone.state.refuse = { s: 404, detail: 'Inspection item 12 not found on this repair order' };
+  await fireEvent.press(screen.getByRole('button', { name: 'Soon' }));
+  await waitFor(() => expect(alert).toHaveBeenCalled());
+  expect(alert).toHaveBeenCalledWith(
+    'Could not save',
+    'Inspection item 12 not found on this repair order',
+    undefined,
+  );
+  expect(screen.getByRole('button', { name: 'Soon' })).not.toBeSelected();
+});
+
+test('"Take photo or video" closes the sheet and opens the capture screen for the item', async () => {
+  await shown(bayPhone(RO, { inspection: INSPECTION }));
+  await fireEvent.press(row('Front pads'));
+  await fireEvent.press(screen.getByRole('button', { name: 'Take photo or video' }));
+  await screen.findByText(
+    'Capture {"roId":"5","itemId":"b-1","label":"Front pads","roNumber":"1066"}',
+  );
+});
+
+test('every 15 seconds the inspection is loaded again; a reload without the chosen item closes its sheet', async () => {
+  const phone = bayPhone(RO, { inspection: INSPECTION });
+  await shown(phone);
+  await fireEvent.press(row('Coolant'));
+  expect(screen.getByRole('button', { name: 'Take photo or video' })).toBeTruthy();
+
+  const sections = phone.state.inspection!.sections;
+  sections[0].items = sections[0].items.filter((i) => i.id !== 12);
+  sections[0].items[0].state = 'urgent';
+  await act(async () => {
+    jest.advanceTimersByTime(15_000);
+  });
+  await waitFor(() => expect(summaryHas('1 urgent')).toBeTruthy());
+  expect(screen.queryByRole('button', { name: 'Take photo or video' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Coolant' })).toBeNull();
+});
+
+describe('finishing', () => {
+  const allRated: Inspection = {
+    status: 'in_progress',
+    sections: [
+      {
+        id: 1,
+        title: 'Under the hood',
+        items: [
+          { id: 11, label: 'Engine oil', state: 'ok', media: [] },
+          { id: 12, label: 'Coolant', state: 'na', media: [] },
+        ],
+      },
+    ],
+  };
+
+  test('with every item rated (N/A included) it finishes at once and goes back', async () => {
+    const alert = jest.spyOn(Alert, 'alert');
+    const phone = bayPhone(RO, { inspection: allRated });
+    await shown(phone);
+    await fireEvent.press(screen.getByRole('button', { name: 'Finish inspection' }));
+    await screen.findByText('Repair order screen');
+    expect(alert).not.toHaveBeenCalled();
+    expect(phone.state.inspection?.status).toBe('complete');
+  });
+
+  test('with one item unrated it asks "1 items not checked"; "Keep checking" stays, "Finish" finishes', async () => {
+    const alert = jest.spyOn(Alert, 'alert');
+    const phone = bayPhone(RO, { inspection: INSPECTION });
+    await shown(phone);
+    await fireEvent.press(screen.getByRole('button', { name: 'Finish inspection' }));
+    expect(alert).toHaveBeenCalledTimes(1);
+    const [title, message, buttons] = alert.mock.calls[0] as [string, string, AlertButton[]];
+    expect([title, message]).toEqual(['1 items not checked', 'Finish anyway?']);
+    expect(buttons.map((b) => [b.text, b.style])).toEqual([
+      ['Keep checking', 'cancel'],
+      ['Finish', undefined],
+    ]);
+    expect(phone.callsTo('POST', '/api/ros/5/inspection/complete')).toEqual([]);
+
+    await act(async () => buttons[1].onPress?.());
+    await screen.findByText('Repair order screen');
+    expect(phone.callsTo('POST', '/api/ros/5/inspection/complete')).toHaveLength(1);
+  });
+
+  test('a complete inspection has no footer, and its items can still be rated', async () => {
+    const phone = bayPhone(RO, { inspection: { ...INSPECTION, status: 'complete' } });
+    await shown(phone);
+    expect(summaryHas('Inspection complete')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Finish inspection' })).toBeNull();
+    await fireEvent.press(row('Coolant'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Good' }));
+    await waitFor(() => expect(summaryHas('3/3')).toBeTruthy());
+  });
+});
+
+test('no inspection yet: the start page starts one', async () => {
+  const phone = bayPhone(RO);
+  await showInspection(phone);
+  await screen.findByText('No inspection yet');
+  expect(
+    screen.getByText(
+      'Walk around the vehicle, mark each item good, soon or urgent, and attach photos or video of anything the customer should see.',
+    ),
+  ).toBeTruthy();
+  await fireEvent.press(screen.getByRole('button', { name: 'Start inspection' }));
+  await screen.findByTestId('inspection-summary');
+  expect(summaryHas('0/2')).toBeTruthy();
+  expect(phone.callsTo('POST', '/api/ros/5/inspection').map((c) => c.b)).toEqual([
+    { template: 'multi-point' },
+  ]);
+});
+
+test('a start that cannot reach the shop: "Could not start" with the offline message', async () => {
+  const alert = jest.spyOn(Alert, 'alert');
+  await showInspection(offlinePhone());
+  await screen.findByText('No inspection yet');
+  await fireEvent.press(screen.getByRole('button', { name: 'Start inspection' }));
+  await waitFor(() => expect(alert).toHaveBeenCalled());
+  expect(alert.mock.calls[0].slice(0, 1)).toEqual(['Could not start']);
+  expect(String(alert.mock.calls[0][1])).not.toMatch(/fetch|TypeError/i);
+});
+
+describe('thumbnails', () => {
+  const PHOTO = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+  const image = (label: string) =>
+    within(screen.getByLabelText(label)).queryByTestId('media-image');
+
+  test('each is opened from its sealed blob once, however often the sheet is opened', async () => {
+    const phone = bayPhone(RO, { inspection: INSPECTION });
+    phone.addMedia('501', PHOTO);
+    phone.addMedia('502', PHOTO, 'video/mp4');
+    await shown(phone);
+    for (let i = 0; i < 2; i++) {
+      await fireEvent.press(row('Coolant'));
+      await waitFor(() => expect(image('Video, Finding')).not.toBeNull());
+      expect(image('Photo, Before')?.props.source).toEqual({
+        uri: 'data:image/jpeg;base64,/9j/4AECAw==',
+      });
+      await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    }
+    expect(phone.callsTo('GET', /^\/api\/media\//).map((c) => [c.p, c.q])).toEqual([
+      ['/api/media/501', { thumb: 1 }],
+      ['/api/media/502', { thumb: 1 }],
+    ]);
+  });
+
+  test('one that cannot be fetched stays an empty tile with its phase', async () => {
+    const phone = bayPhone(RO, { inspection: INSPECTION });
+    phone.addMedia('502', PHOTO, 'video/mp4');
+    await shown(phone);
+    await fireEvent.press(row('Coolant'));
+    await waitFor(() => expect(image('Video, Finding')).not.toBeNull());
+    expect(image('Photo, Before')).toBeNull();
+    expect(within(screen.getByLabelText('Photo, Before')).getByText('Before')).toBeTruthy();
+  });
+});
+
+export {};

@@ -1,0 +1,229 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { Fragment, useCallback, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { InspectionItem, InspectionItemPatch, ItemState } from '../../api';
+import { OfflineError } from '../../channel/errors';
+import { useAsync } from '../../offline/useAsync';
+import { alert } from '../../platform/alert';
+import { useSessionSelector } from '../../session/SessionProvider';
+import { Banner, Button, Card, colors, Empty, Loading, Page, Row, Section, space } from '../../ui';
+import { failureMessage } from '../../ui/failureMessage';
+import { RefreshButton } from '../../ui/refresh/Refresher';
+import { routeId } from '../ro/roView';
+import {
+  asInspection,
+  findItem,
+  pendingForItem,
+  pendingForOrder,
+  unratedCount,
+} from './inspectionView';
+import { ItemRow } from './ItemRow';
+import { ItemSheet } from './ItemSheet';
+import { nextState } from './stateMeta';
+import { SummaryCard } from './SummaryCard';
+
+export const INSPECTION_POLL_MS = 15_000;
+const UPLOADING =
+  'Photos are uploading in the background. They save to this phone first, so a weak signal is fine.';
+const FALLBACK = 'The shop did not answer.';
+
+const noOrder = () => Promise.reject(new Error('This repair order does not exist.'));
+const offline = () => Promise.reject(new OfflineError());
+
+/** The walk-around checklist of one repair order. */
+export default function InspectionScreen() {
+  const params = useLocalSearchParams<{ id: string; number?: string }>();
+  const id = routeId(params.id);
+  const router = useRouter();
+  const { api, uploads } = useSessionSelector((s) => ({ api: s.api, uploads: s.uploads }));
+
+  const loader = useAsync(
+    () => (id === undefined ? noOrder() : api ? api.inspection(id) : offline()),
+    [api, id],
+    { pollMs: INSPECTION_POLL_MS, enabled: api !== undefined },
+  );
+  const { reload } = loader;
+  const inspection = useMemo(() => asInspection(loader.data), [loader.data]);
+  const [selected, setSelected] = useState<string>();
+  const [busy, setBusy] = useState(false);
+  const [draft, setDraft] = useState<string>();
+  // The note last sent for an item, so that leaving the field and closing the sheet send it once.
+  const sentNote = useRef<{ itemId: string; note: string } | undefined>(undefined);
+  const item = findItem(inspection, selected);
+
+  // A reload that no longer holds the chosen item closes its sheet for good.
+  if (selected !== undefined && inspection && !item) setSelected(undefined);
+
+  const patch = useCallback(
+    async (target: InspectionItem, change: InspectionItemPatch) => {
+      let failure: unknown;
+      try {
+        if (!api || id === undefined) throw new OfflineError();
+        await api.setInspectionItem(id, String(target.id), change);
+      } catch (err) {
+        failure = err ?? new Error();
+      }
+      await reload();
+      if (failure !== undefined) {
+        if ('note' in change) sentNote.current = undefined;
+        alert('Could not save', failureMessage(failure, FALLBACK));
+      }
+    },
+    [api, id, reload],
+  );
+
+  /** Sends the typed note when it differs from the item's; nothing typed is lost on closing. */
+  const saveDraft = (target: InspectionItem | undefined) => {
+    if (!target || draft === undefined || draft === (target.note ?? '')) return;
+    const itemId = String(target.id);
+    if (sentNote.current?.itemId === itemId && sentNote.current.note === draft) return;
+    sentNote.current = { itemId, note: draft };
+    void patch(target, { note: draft });
+  };
+
+  const choose = (target: InspectionItem) => {
+    setSelected(String(target.id));
+    setDraft(undefined);
+    sentNote.current = undefined;
+  };
+  const close = () => {
+    saveDraft(item);
+    setSelected(undefined);
+  };
+  const rate = (state: ItemState) => {
+    if (item) void patch(item, { state: nextState(item.state, state) });
+  };
+  const capture = () => {
+    if (!item || id === undefined) return;
+    close();
+    router.push({
+      pathname: '/inspection/capture',
+      params: {
+        roId: String(id),
+        itemId: String(item.id),
+        label: item.label,
+        roNumber: params.number || String(id),
+      },
+    });
+  };
+
+  const start = async () => {
+    setBusy(true);
+    try {
+      if (!api || id === undefined) throw new OfflineError();
+      await api.startInspection(id);
+      await reload();
+    } catch (err) {
+      alert('Could not start', failureMessage(err, FALLBACK));
+    }
+    setBusy(false);
+  };
+
+  const complete = async () => {
+    setBusy(true);
+    try {
+      if (!api || id === undefined) throw new OfflineError();
+      await api.completeInspection(id);
+      await reload();
+      if (router.canGoBack()) router.back();
+      else router.replace(`/ro/${id}`);
+    } catch (err) {
+      alert('Could not finish', failureMessage(err, FALLBACK));
+    }
+    setBusy(false);
+  };
+  const finish = () => {
+    const unrated = unratedCount(inspection);
+    if (unrated === 0) return void complete();
+    alert(`${unrated} items not checked`, 'Finish anyway?', [
+      { text: 'Keep checking', style: 'cancel' },
+      { text: 'Finish', onPress: () => void complete() },
+    ]);
+  };
+
+  if (!inspection && loader.loading) {
+    return (
+      <Page>
+        <Loading />
+      </Page>
+    );
+  }
+
+  if (!inspection || id === undefined) {
+    return (
+      <Page
+        footer={
+          <Button
+            title="Start inspection"
+            icon="play"
+            loading={busy}
+            onPress={() => void start()}
+          />
+        }
+      >
+        <Empty
+          icon="clipboard-outline"
+          title="No inspection yet"
+          body="Walk around the vehicle, mark each item good, soon or urgent, and attach photos or video of anything the customer should see."
+        />
+      </Page>
+    );
+  }
+
+  const refresh = () => void reload();
+  return (
+    <Page
+      onRefresh={refresh}
+      refreshing={loader.refreshing}
+      footer={
+        inspection.status === 'complete' ? undefined : (
+          <Button title="Finish inspection" icon="checkmark-done" loading={busy} onPress={finish} />
+        )
+      }
+      testID="inspection"
+    >
+      <Row style={styles.top}>
+        <RefreshButton refreshing={loader.refreshing} onRefresh={refresh} />
+      </Row>
+      <SummaryCard inspection={inspection} />
+      {pendingForOrder(uploads, id) > 0 ? (
+        <View style={styles.banner}>
+          <Banner icon="cloud-upload-outline" message={UPLOADING} />
+        </View>
+      ) : null}
+      {inspection.sections.map((section) => (
+        <Section key={String(section.id)} title={section.title}>
+          <Card style={styles.list}>
+            {section.items.map((entry, i) => (
+              <Fragment key={String(entry.id)}>
+                {i > 0 ? <View style={styles.rule} /> : null}
+                <ItemRow
+                  item={entry}
+                  pending={pendingForItem(uploads, id, entry.id)}
+                  onPress={() => choose(entry)}
+                />
+              </Fragment>
+            ))}
+          </Card>
+        </Section>
+      ))}
+      <ItemSheet
+        item={item}
+        note={draft ?? item?.note ?? ''}
+        onClose={close}
+        onRate={rate}
+        onNoteChange={setDraft}
+        onNoteDone={() => saveDraft(item)}
+        onCapture={capture}
+      />
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { justifyContent: 'flex-end', marginBottom: space.sm },
+  banner: { marginTop: space.md },
+  list: { padding: 0 },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginLeft: space.lg },
+});

@@ -1,0 +1,34 @@
+import { StyleSheet, View } from 'react-native';
+
+import { inspectionProgress, inspectionSummary, type Inspection } from '../../api';
+import { Card, colors, Pill, Row, space, T } from '../../ui';
+import { ProgressBar } from '../../ui/ProgressBar';
+
+/** Where the whole inspection stands. */
+export function SummaryCard({ inspection }: { inspection: Inspection }) {
+  const summary = inspectionSummary(inspection);
+  return (
+    <Card testID="inspection-summary">
+      <Row style={styles.spread}>
+        <T variant="h2">
+          {inspection.status === 'complete' ? 'Inspection complete' : 'In progress'}
+        </T>
+        <T variant="mono">{`${summary.done}/${summary.total}`}</T>
+      </Row>
+      <View style={styles.bar}>
+        <ProgressBar percent={inspectionProgress(summary)} />
+      </View>
+      <Row gap={space.sm} style={styles.wrap}>
+        <Pill label={`${summary.urgent} urgent`} color={colors.danger} bg={colors.dangerBg} />
+        <Pill label={`${summary.attention} soon`} color={colors.warn} bg={colors.warnBg} />
+        <Pill label={`${summary.media} photos`} icon="camera-outline" />
+      </Row>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  spread: { justifyContent: 'space-between' },
+  bar: { marginVertical: space.md },
+  wrap: { flexWrap: 'wrap' },
+});

@@ -1,0 +1,34 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Button, Field, Section, space } from '../../ui';
+
+type Props = {
+  value: string;
+  onChange: (text: string) => void;
+  /** "Save note" is offered only while the draft differs from the stored notes. */
+  canSave: boolean;
+  onSave: () => void;
+};
+
+export function NotesSection({ value, onChange, canSave, onSave }: Props) {
+  return (
+    <Section title="Notes">
+      <Field
+        label="Shop notes"
+        placeholder="Add a note for the team"
+        multiline
+        value={value}
+        onChangeText={onChange}
+      />
+      {canSave ? (
+        <View style={styles.save}>
+          <Button title="Save note" variant="secondary" small onPress={onSave} />
+        </View>
+      ) : null}
+    </Section>
+  );
+}
+
+const styles = StyleSheet.create({
+  save: { marginTop: space.sm, alignSelf: 'flex-start' },
+});

@@ -1,0 +1,220 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Stack, useRouter } from 'expo-router';
+import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { Alert, Linking, Text } from 'react-native';
+
+import { SessionProvider } from '../../session/SessionProvider';
+import type { Phone } from '../shell/testing/phones';
+import { offlinePhone } from '../jobs/testing/offlinePhone';
+import RoDetailScreen from './RoDetailScreen';
+import { bayPhone } from './testing/bayShop';
+import { INSPECTION, RO, withStatus } from './testing/fixtureRo';
+
+/** Goes back when pressed, as finishing an inspection does. */
+function InspectionStandIn() {
+  const router = useRouter();
+  return <Text onPress={() => router.back()}>Inspection screen</Text>;
+}
+
+async function showOrder(phone: Phone) {
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <SessionProvider services={phone.services}>{children}</SessionProvider>
+  );
+  return renderRouter(
+    {
+      // A stack, as in the app: the order stays mounted under the screens it opens.
+      _layout: () => <Stack />,
+      'ro/[id]': RoDetailScreen,
+      'ro/approve': () => <Text>Approval screen</Text>,
+      'inspection/[id]': InspectionStandIn,
+    },
+    { initialUrl: '/ro/5', wrapper },
+  );
+}
+
+/** The shop's record as it stands once the screen has loaded it. */
+async function loaded(phone: Phone, number = RO.ro.number) {
+  const view = await showOrder(phone);
+  await screen.findByText(`RO #${number}`);
+  return view;
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.restoreAllMocks();
+});
+
+test('a technician sees no money anywhere: hours in place of prices, no totals, no approval offers', async () => {
+  const phone = bayPhone(withStatus('estimate'), { role: 'tech', inspection: INSPECTION });
+  await loaded(phone);
+  expect(screen.getByText('1.5 hrs')).toBeTruthy();
+  expect(screen.getByText('0.2 hrs')).toBeTruthy();
+  expect(screen.getByText('in person · Sat, Jun 1')).toBeTruthy();
+  expect(screen.queryAllByText(/\$/)).toEqual([]);
+  expect(screen.queryByText('Totals')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Record approval' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Start work' })).toBeNull();
+});
+
+test("a service advisor's order: header, concern, inspection card, work, totals, approvals on file and notes", async () => {
+  const phone = bayPhone(withStatus('estimate'), { inspection: INSPECTION });
+  await loaded(phone);
+  for (const text of [
+    'Estimate',
+    '2013 Volkswagen Jetta',
+    '4MYB806',
+    '48,120 mi',
+    'Sofia Rossi',
+    'Luis Ortega',
+    'Promised 5:30 PM',
+    'Grinding noise from the front when braking',
+    'Work (3)',
+    '1.5 hr',
+    'Qty 2',
+    '$217.50',
+    '$307.49',
+    'Awaiting approval',
+    'Declined',
+    'Subtotal',
+    '$358.91',
+    'in person · Sat, Jun 1 · $307.49',
+    'Test Garage',
+  ]) {
+    expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+  }
+  expect(screen.queryByText('Paid')).toBeNull();
+  expect(await screen.findByText('Inspection in progress')).toBeTruthy();
+  expect(screen.getByText('2/3 checked')).toBeTruthy();
+  expect(screen.getByText('2 photos')).toBeTruthy();
+
+  await fireEvent.press(screen.getByRole('button', { name: 'Record approval' }));
+  await screen.findByText('Approval screen');
+});
+
+test('the call button dials the digits of the customer phone', async () => {
+  const dial = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+  await loaded(bayPhone(RO));
+  expect(screen.getByText('(555) 012-3456')).toBeTruthy();
+  await fireEvent.press(screen.getByRole('button', { name: 'Call customer' }));
+  expect(dial).toHaveBeenCalledWith('tel:5550123456');
+});
+
+test('"Start work" moves the order on and reloads it; the next move is offered', async () => {
+  const phone = bayPhone(RO, { role: 'tech' });
+  await loaded(phone);
+  await fireEvent.press(screen.getByRole('button', { name: 'Start work' }));
+  await screen.findByRole('button', { name: 'Mark work complete' });
+  expect(screen.getByText('In progress')).toBeTruthy();
+  expect(phone.callsTo('POST', '/api/ros/5/status').map((c) => c.b)).toEqual([
+    { status: 'in_progress' },
+  ]);
+});
+
+test('an approved job toggles done and back; a pending or declined job cannot be pressed', async () => {
+  const phone = bayPhone(RO, { role: 'tech' });
+  await loaded(phone);
+  const toggle = (title: string) =>
+    screen.getByRole('checkbox', { name: new RegExp(`^${title}: `) });
+  expect(toggle('Replace wiper blades')).toBeDisabled();
+  expect(toggle('Four-wheel alignment')).toBeDisabled();
+  await fireEvent.press(toggle('Replace wiper blades'));
+
+  await fireEvent.press(toggle('Front brake pads'));
+  await screen.findByRole('checkbox', { name: 'Front brake pads: Done' });
+  expect(toggle('Front brake pads')).toBeChecked();
+  await fireEvent.press(toggle('Front brake pads'));
+  await screen.findByRole('checkbox', { name: 'Front brake pads: Mark done' });
+  expect(phone.callsTo('PUT', /^\/api\/jobs\//).map((c) => [c.p, c.b])).toEqual([
+    ['/api/jobs/31', { completed: 1 }],
+    ['/api/jobs/31', { completed: 0 }],
+  ]);
+});
+
+test.each(['estimate', 'invoiced', 'paid', 'void'])(
+  'on an order in %s even an approved job is locked',
+  async (status) => {
+    await loaded(bayPhone(withStatus(status)));
+    expect(screen.getByRole('checkbox', { name: /^Front brake pads: / })).toBeDisabled();
+  },
+);
+
+test('notes: "Save note" only while the draft differs; saving stores it and drops the draft', async () => {
+  const phone = bayPhone(RO);
+  await loaded(phone);
+  const field = screen.getByLabelText('Shop notes');
+  expect(field.props.value).toBe('Keys in the box');
+  expect(screen.queryByRole('button', { name: 'Save note' })).toBeNull();
+
+  await fireEvent.changeText(field, 'Keys in the box, left front');
+  expect(screen.getByRole('button', { name: 'Save note' })).toBeTruthy();
+  await fireEvent.changeText(field, 'Keys in the box');
+  expect(screen.queryByRole('button', { name: 'Save note' })).toBeNull();
+
+  await fireEvent.changeText(field, 'Customer waits');
+  await fireEvent.press(screen.getByRole('button', { name: 'Save note' }));
+  await waitFor(() => expect(screen.queryByRole('button', { name: 'Save note' })).toBeNull());
+  expect(phone.state.detail.ro.notes).toBe('Customer waits');
+  expect(screen.getByLabelText('Shop notes').props.value).toBe('Customer waits');
+});
+
+test('a refused change: "Could not save" with the shop\'s message, the record unchanged, the draft kept', async () => {
+  const alert = jest.spyOn(Alert, 'alert');
+  const phone = bayPhone(RO);
+  await loaded(phone);
+  await fireEvent.changeText(screen.getByLabelText('Shop notes'), 'Waiting on parts');
+  phone.state.refuse = {
+    s: 409,
+    detail: 'Jobs cannot be marked while the repair order is in void.',
+  };
+  await fireEvent.press(screen.getByRole('checkbox', { name: /^Front brake pads: / }));
+  await waitFor(() => expect(alert).toHaveBeenCalled());
+  expect(alert).toHaveBeenCalledWith(
+    'Could not save',
+    'Jobs cannot be marked while the repair order is in void.',
+    undefined,
+  );
+  expect(screen.getByRole('checkbox', { name: 'Front brake pads: Mark done' })).not.toBeChecked();
+  expect(screen.getByLabelText('Shop notes').props.value).toBe('Waiting on parts');
+  expect(screen.getByRole('button', { name: 'Save note' })).toBeTruthy();
+  expect(screen.getByText('Offline. Showing saved details.')).toBeTruthy();
+});
+
+test('the saved copy shows at once while the shop cannot be reached, under the stale banner', async () => {
+  await AsyncStorage.setItem('cache:ro:5', JSON.stringify(RO));
+  await showOrder(offlinePhone());
+  await screen.findByText('RO #1066');
+  await screen.findByText('Offline. Showing saved details.');
+  // Without a bootstrap the phone knows no features: no inspection card.
+  expect(screen.queryByText('Digital inspection')).toBeNull();
+});
+
+test('without a saved copy a failed load shows only the danger banner', async () => {
+  await showOrder(offlinePhone());
+  await screen.findByText('Could not load this repair order.');
+  expect(screen.queryByText(/RO #/)).toBeNull();
+});
+
+test('with inspections off there is no inspection card and no inspection is asked for', async () => {
+  const phone = bayPhone(RO, { features: { approvals: true }, inspection: INSPECTION });
+  await loaded(phone);
+  expect(screen.queryByText('Digital inspection')).toBeNull();
+  expect(phone.callsTo('GET', '/api/ros/5/inspection')).toEqual([]);
+});
+
+test('the inspection card offers a start, opens the inspection, and is loaded again on coming back', async () => {
+  const phone = bayPhone(RO);
+  const view = await loaded(phone);
+  await screen.findByText('Checklist with photos and video');
+  await fireEvent.press(screen.getByText('Start inspection'));
+  await screen.findByText('Inspection screen');
+  expect(view.getPathname()).toBe('/inspection/5');
+  expect(view.getSearchParams()).toEqual({ id: '5', number: '1066' });
+
+  phone.state.inspection = { ...INSPECTION, status: 'complete' };
+  const orderLoads = phone.callsTo('GET', '/api/ros/5').length;
+  await fireEvent.press(screen.getByText('Inspection screen'));
+  await screen.findByText('Inspection complete');
+  // The order itself is not loaded again on coming back.
+  expect(phone.callsTo('GET', '/api/ros/5').length).toBe(orderLoads);
+});

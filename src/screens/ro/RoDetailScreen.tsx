@@ -1,0 +1,204 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { Inspection, RoDetail } from '../../api';
+import { OfflineError } from '../../channel/errors';
+import { useAsync } from '../../offline/useAsync';
+import { alert } from '../../platform/alert';
+import { useSessionSelector } from '../../session/SessionProvider';
+import { Banner, Card, Loading, Page, Row, Section, space, T } from '../../ui';
+import { failureMessage } from '../../ui/failureMessage';
+import { RefreshButton } from '../../ui/refresh/Refresher';
+import { asInspection } from '../inspection/inspectionView';
+import { AuthorizationCard } from './AuthorizationCard';
+import { InspectionCard } from './InspectionCard';
+import { JobCard } from './JobCard';
+import { NotesSection } from './NotesSection';
+import { RoFooter } from './RoFooter';
+import { RoHeaderCard } from './RoHeaderCard';
+import { TotalsCard } from './TotalsCard';
+import {
+  asRoDetail,
+  draftDiffers,
+  footerButtons,
+  isDone,
+  isStaff,
+  jobToggleDisabled,
+  routeId,
+  storedNotes,
+  type FooterButton,
+} from './roView';
+import { useRefocus } from './useRefocus';
+
+const notFound = () => Promise.reject(new Error('This repair order does not exist.'));
+const offline = () => Promise.reject(new OfflineError());
+
+/** One repair order in full: where the bay records its work. */
+export default function RoDetailScreen() {
+  const params = useLocalSearchParams<{ id: string }>();
+  const id = routeId(params.id);
+  const router = useRouter();
+  const { api, role, features, shopName } = useSessionSelector((s) => ({
+    api: s.api,
+    role: s.role,
+    features: s.features,
+    shopName: s.boot?.shop.name,
+  }));
+  const inspectionsOn = features.inspections === true;
+
+  const roLoader = useAsync<RoDetail>(
+    () => (id === undefined ? notFound() : api ? api.ro(id) : offline()),
+    [api, id],
+    { cacheKey: `ro:${id ?? params.id}`, enabled: api !== undefined },
+  );
+  const inspectionLoader = useAsync<Inspection | null>(
+    () => (id === undefined ? notFound() : api ? api.inspection(id) : offline()),
+    [api, id],
+    { enabled: api !== undefined && inspectionsOn },
+  );
+  // Finishing an inspection happens on its own screen; its card must not say "in progress" after.
+  useRefocus(() => {
+    if (inspectionsOn) void inspectionLoader.reload();
+  });
+
+  const [busy, setBusy] = useState(false);
+  const [draft, setDraft] = useState<string | undefined>(undefined);
+  const detail = useMemo(() => asRoDetail(roLoader.data), [roLoader.data]);
+  const inspection = useMemo(() => asInspection(inspectionLoader.data), [inspectionLoader.data]);
+  const { reload } = roLoader;
+
+  /** Every change: the call, then the record again; a failure is told, never thrown. */
+  const act = useCallback(
+    async (action: () => Promise<unknown>) => {
+      setBusy(true);
+      let failure: unknown;
+      try {
+        await action();
+      } catch (err) {
+        failure = err ?? new Error();
+      }
+      await reload();
+      if (failure !== undefined) {
+        alert('Could not save', failureMessage(failure, 'The shop did not take the change.'));
+      }
+      setBusy(false);
+    },
+    [reload],
+  );
+
+  if (!detail || id === undefined) {
+    return (
+      <Page>
+        {roLoader.loading ? (
+          <Loading />
+        ) : (
+          <Banner tone="danger" message="Could not load this repair order." />
+        )}
+      </Page>
+    );
+  }
+
+  const staff = isStaff(role);
+  const status = detail.ro.status;
+  const buttons = footerButtons(detail, role, features);
+  const withApi = (call: (shop: NonNullable<typeof api>) => Promise<unknown>) => () =>
+    api ? call(api) : offline();
+
+  const press = (button: FooterButton) => {
+    if (button.kind === 'move') void act(withApi((shop) => shop.setStatus(id, button.next)));
+    else router.push(`/ro/${button.kind === 'approve' ? 'approve' : 'payment'}?id=${id}`);
+  };
+  const saveNote = () => {
+    const text = draft ?? '';
+    void act(
+      withApi(async (shop) => {
+        await shop.saveNotes(id, text);
+        setDraft(undefined);
+      }),
+    );
+  };
+
+  return (
+    <Page
+      onRefresh={() => void reload()}
+      refreshing={roLoader.refreshing}
+      footer={
+        buttons.length ? <RoFooter buttons={buttons} busy={busy} onPress={press} /> : undefined
+      }
+      testID="ro-detail"
+    >
+      <Row style={styles.top}>
+        <RefreshButton refreshing={roLoader.refreshing} onRefresh={() => void reload()} />
+      </Row>
+      {roLoader.stale ? <Banner message="Offline. Showing saved details." /> : null}
+      <View style={styles.gap}>
+        <RoHeaderCard detail={detail} />
+      </View>
+      {detail.ro.complaint ? (
+        <Section title="Customer concern">
+          <Card>
+            <T>{detail.ro.complaint}</T>
+          </Card>
+        </Section>
+      ) : null}
+      {inspectionsOn ? (
+        <Section title="Digital inspection">
+          <InspectionCard
+            inspection={inspection}
+            onPress={() =>
+              router.push(
+                `/inspection/${id}?number=${encodeURIComponent(String(detail.ro.number))}`,
+              )
+            }
+          />
+        </Section>
+      ) : null}
+      <Section title={`Work (${detail.jobs.length})`}>
+        <View style={styles.list}>
+          {detail.jobs.map((job) => (
+            <JobCard
+              key={job.id}
+              job={job}
+              showMoney={staff}
+              toggleDisabled={jobToggleDisabled(status, job)}
+              onToggle={() => void act(withApi((shop) => shop.setJobDone(job.id, !isDone(job))))}
+            />
+          ))}
+        </View>
+      </Section>
+      {staff ? (
+        <Section title="Totals">
+          <TotalsCard totals={detail.totals} />
+        </Section>
+      ) : null}
+      {detail.authorizations.length ? (
+        <Section title="Approvals on file">
+          <View style={styles.list}>
+            {detail.authorizations.map((auth) => (
+              <AuthorizationCard key={String(auth.id)} auth={auth} showMoney={staff} />
+            ))}
+          </View>
+        </Section>
+      ) : null}
+      <NotesSection
+        value={draft ?? storedNotes(detail)}
+        onChange={setDraft}
+        canSave={draftDiffers(draft, detail)}
+        onSave={saveNote}
+      />
+      {shopName ? (
+        <T variant="small" style={styles.shop}>
+          {shopName}
+        </T>
+      ) : null}
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { justifyContent: 'flex-end', marginBottom: space.sm },
+  gap: { marginTop: space.sm },
+  list: { gap: space.md },
+  shop: { textAlign: 'center', marginTop: space.xl },
+});
