@@ -7,6 +7,7 @@ import { convertBooking } from './operations/appointments';
 import { jobsOf, totalsOf, roRow, type RoStatus } from './operations/records';
 import { randomSymbols } from './pairing';
 import { prng, type Prng } from './prng';
+import { seedFrontOffice } from './seed-front-office';
 import { seedInspection } from './seed-inspections';
 import {
   BOOKINGS,
@@ -44,6 +45,7 @@ export function seedDemoShop(db: Db, now = new Date()): void {
     const cars = seedCustomers(db, rand);
     seedRos(db, rand, now, staff, cars);
     seedBookings(db, rand, now, staff);
+    seedFrontOffice(db, now);
   })();
 }
 
