@@ -73,6 +73,7 @@ export default function PaymentLink() {
     <>
       <ModalClose />
       <Page
+        testID="payment-link"
         footer={
           result ? undefined : (
             <Button

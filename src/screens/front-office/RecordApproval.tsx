@@ -70,6 +70,7 @@ export default function RecordApproval() {
     <>
       <ModalClose />
       <Page
+        testID="record-approval"
         footer={
           <Button
             title={`Approve ${money(total)}`}
