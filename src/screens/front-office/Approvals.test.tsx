@@ -98,6 +98,9 @@ test('the shop out of reach with nothing saved: the offline state, never "All ca
   await screen.findByText("Can't reach your shop");
   expect(screen.getByText('You are offline. Showing saved estimates.')).toBeTruthy();
   expect(screen.queryByText('All caught up')).toBeNull();
+  // Nothing is known, so nothing is counted as zero either.
+  expect(screen.getAllByText('\u2014')).toHaveLength(2);
+  expect(screen.queryByText('0')).toBeNull();
 });
 
 test('the shop out of reach: the saved estimates under the offline banner', async () => {

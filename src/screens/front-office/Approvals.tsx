@@ -16,6 +16,8 @@ import { EstimateCard } from './EstimateCard';
 export const APPROVALS_POLL_MS = 20_000;
 
 const NO_ROWS: RoSummary[] = [];
+/** A count the phone could not learn: not zero. */
+const UNKNOWN = '\u2014';
 
 /** The front office's estimates waiting for a customer's decision. */
 export default function Approvals() {
@@ -58,8 +60,12 @@ export default function Approvals() {
             {offline ? <Banner message="You are offline. Showing saved estimates." /> : null}
             <RefreshButton refreshing={loader.refreshing} onRefresh={refresh} />
             <View style={styles.counters}>
-              <Stat label="Waiting" value={counters.waiting} />
-              <Stat label="Pending value" value={counters.pendingValue} tone="lime" />
+              <Stat label="Waiting" value={unreachable ? UNKNOWN : counters.waiting} />
+              <Stat
+                label="Pending value"
+                value={unreachable ? UNKNOWN : counters.pendingValue}
+                tone="lime"
+              />
             </View>
           </View>
         }

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useLocalSearchParams } from 'expo-router';
-import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Alert, Linking, Text } from 'react-native';
 
 import type { Appointment } from '../../api';
@@ -156,4 +156,28 @@ test('nothing booked', async () => {
   expect(
     screen.getByText('Online bookings from your website show up here the moment a customer books.'),
   ).toBeTruthy();
+});
+
+test('the first drawing after local midnight moves the week on by a day', async () => {
+  jest.useFakeTimers({
+    now: new Date(2026, 2, 12, 23, 59, 45),
+    doNotFake: ['setImmediate', 'nextTick'],
+  });
+  try {
+    const phone = shopPhone((call) =>
+      call.p === '/api/appointments' ? { s: 200, b: [] } : undefined,
+    );
+    showScreens(phone, { index: Bookings }, '/');
+    await screen.findByText('Nothing booked');
+    await act(() => jest.advanceTimersByTimeAsync(30_000));
+    await waitFor(() =>
+      expect(screenCalls(phone).map((c) => c.q)).toContainEqual({
+        start: '2026-03-13',
+        end: '2026-03-20',
+      }),
+    );
+    expect(screenCalls(phone)[0].q).toEqual({ start: '2026-03-12', end: '2026-03-19' });
+  } finally {
+    jest.useRealTimers();
+  }
 });
