@@ -10,8 +10,8 @@ import { E2E_ORIGIN } from './browser';
 
 export const SCREENS_DIR = join('e2e', 'artifacts', 'screens');
 
-/** A freshly seeded dev shop on free ports, for as long as `use` runs. */
-async function withDevShop(use: (shop: DevShop) => Promise<void>): Promise<void> {
+/** A freshly seeded dev shop on free ports, for as long as `run` runs. */
+async function withDevShop(run: (shop: DevShop) => Promise<void>): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'tolvek-e2e-shop-'));
   const shop = await startDevShop({
     dbPath: join(dir, 'shop.sqlite'),
@@ -20,7 +20,7 @@ async function withDevShop(use: (shop: DevShop) => Promise<void>): Promise<void>
     allowedOrigins: [E2E_ORIGIN],
   });
   try {
-    await use(shop);
+    await run(shop);
   } finally {
     await shop.stop();
     rmSync(dir, { recursive: true, force: true });

@@ -171,6 +171,11 @@ test('a payment link for a completed order: more than the balance is refused on 
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
     `Pay your bill from ${detail.vehicle_label}: ${url}`,
   );
+  await page.getByRole('button', { name: 'OK' }).click();
+
+  // Opened on its own, the modal closes to the start of the app.
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page).toHaveURL(/\/jobs$/);
 });
 
 const localDay = (d: Date) =>
