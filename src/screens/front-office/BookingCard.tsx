@@ -1,7 +1,18 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Appointment } from '../../api';
-import { Button, Card, Icon, Pill, T, colors, phoneFormat, space, timeLabel } from '../../ui';
+import {
+  Button,
+  Card,
+  Icon,
+  Pill,
+  T,
+  colors,
+  digits,
+  phoneFormat,
+  space,
+  timeLabel,
+} from '../../ui';
 import { hasOrder, isOnline, openRoTitle, quotedNote } from './bookingsView';
 
 type Props = {
@@ -57,13 +68,16 @@ export function BookingCard({ booking, converting, onOpenRo, onConvert, onCall }
             onPress={onConvert}
           />
         )}
-        <Button
-          title={phoneFormat(phone)}
-          icon="call-outline"
-          variant="ghost"
-          small
-          onPress={onCall}
-        />
+        {/* Nothing to dial: no button with an empty title. */}
+        {digits(phone) ? (
+          <Button
+            title={phoneFormat(phone)}
+            icon="call-outline"
+            variant="ghost"
+            small
+            onPress={onCall}
+          />
+        ) : null}
       </View>
     </Card>
   );

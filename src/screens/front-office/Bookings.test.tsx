@@ -102,6 +102,9 @@ test("the week's bookings by day, online ones counted and marked, with their ord
   expect(within(cards[0]).getByText(/^\s*min$/)).toBeTruthy();
   expect(within(cards[0]).queryByText('Online')).toBeNull();
   expect(within(cards[0]).getByLabelText('Open RO')).toBeTruthy();
+  // No number on file: nothing to call.
+  expect(within(cards[0]).queryByText('call-outline')).toBeNull();
+  expect(within(cards[0]).getAllByRole('button')).toHaveLength(1);
   expect(within(cards[1]).getByText('Online')).toBeTruthy();
   expect(within(cards[1]).getByText('120 min')).toBeTruthy();
   expect(within(cards[1]).getByText('\u201CMostly when backing out\u201D')).toBeTruthy();
