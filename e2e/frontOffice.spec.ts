@@ -76,6 +76,8 @@ test('a service advisor records a decision on a three-job estimate: one declined
     page.getByTestId('estimate-card').getByText('Estimate', { exact: true }).first(),
   ).toBeVisible();
   await snap(page, 'approvals');
+  // The card opens the recording too, without being a button around a button.
+  await expect(page.locator('button button, [role="button"] [role="button"]')).toHaveCount(0);
 
   await estimateCard(page, target.number).getByRole('button', { name: 'Record approval' }).click();
   await expect(page).toHaveURL(new RegExp(`/ro/approve\\?id=${target.id}$`));
