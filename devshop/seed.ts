@@ -8,6 +8,7 @@ import { jobsOf, totalsOf, roRow, type RoStatus } from './operations/records';
 import { randomSymbols } from './pairing';
 import { prng, type Prng } from './prng';
 import { seedBay } from './seed-bay';
+import { seedFrontOffice } from './seed-front-office';
 import { seedInspection } from './seed-inspections';
 import { seedSalesHistory } from './seed-sales';
 import {
@@ -48,6 +49,7 @@ export function seedDemoShop(db: Db, now = new Date()): void {
     seedBookings(db, rand, now, staff);
     seedSalesHistory(db, now, staff.techIds);
     seedBay(db, now);
+    seedFrontOffice(db, now);
   })();
 }
 

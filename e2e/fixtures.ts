@@ -10,24 +10,30 @@ import { E2E_ORIGIN } from './browser';
 
 export const SCREENS_DIR = join('e2e', 'artifacts', 'screens');
 
-export const test = base.extend<{ failOnPageErrors: void }, { shop: DevShop }>({
-  shop: [
-    // Playwright reads the fixtures a function needs from its first parameter's pattern.
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const dir = mkdtempSync(join(tmpdir(), 'tolvek-e2e-worker-'));
-      const shop = await startDevShop({
-        dbPath: join(dir, 'shop.sqlite'),
-        relayPort: 0,
-        lanPort: 0,
-        allowedOrigins: [E2E_ORIGIN],
-      });
-      await use(shop);
-      await shop.stop();
-      rmSync(dir, { recursive: true, force: true });
-    },
-    { scope: 'worker' },
-  ],
+/** A freshly seeded dev shop on free ports, for as long as `run` runs. */
+async function withDevShop(run: (shop: DevShop) => Promise<void>): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'tolvek-e2e-shop-'));
+  const shop = await startDevShop({
+    dbPath: join(dir, 'shop.sqlite'),
+    relayPort: 0,
+    lanPort: 0,
+    allowedOrigins: [E2E_ORIGIN],
+  });
+  try {
+    await run(shop);
+  } finally {
+    await shop.stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+export const test = base.extend<{ failOnPageErrors: void; ownShop: DevShop }, { shop: DevShop }>({
+  // Playwright reads the fixtures a function needs from its first parameter's pattern.
+  // eslint-disable-next-line no-empty-pattern
+  shop: [async ({}, use) => withDevShop(use), { scope: 'worker' }],
+  /** A shop of the test's own, for tests that change records others count. */
+  // eslint-disable-next-line no-empty-pattern
+  ownShop: async ({}, use) => withDevShop(use),
   // A script error on any page fails the test that met it.
   failOnPageErrors: [
     async ({ page }, use) => {

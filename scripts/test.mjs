@@ -13,7 +13,7 @@ const browserTests = existsSync('e2e') && existsSync('playwright.config.ts');
 if (browserTests) ensureChromium();
 
 const ZONES = ['America/New_York', 'Asia/Kolkata', 'Pacific/Auckland'];
-const ZONED_TESTS = ['src/ui/format.test.ts'];
+const ZONED_TESTS = ['src/ui/format.test.ts', 'src/screens/front-office/bookingsView.test.ts'];
 const work = mkdtempSync(join(tmpdir(), 'tolvek-test-'));
 const totals = { passed: 0, failed: 0, skipped: 0 };
 const failures = [];

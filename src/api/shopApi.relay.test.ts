@@ -172,12 +172,11 @@ describe('changes are visible in the next read', () => {
     const today = new Date();
     const week = new Date(today.getTime() + 7 * 86_400_000);
     const day = (d: Date) => d.toISOString().slice(0, 10);
-    type Booking = { id: number; status: string; ro_id: number | null };
-    const list = (await api.appointments(day(today), day(week))) as Booking[];
+    const list = await api.appointments(day(today), day(week));
     const open = list.find((b) => b.ro_id == null);
     if (!open) throw new Error('no open booking');
     await api.convertBooking(open.id);
-    const again = (await api.appointments(day(today), day(week))) as Booking[];
+    const again = await api.appointments(day(today), day(week));
     expect(again.find((b) => b.id === open.id)?.ro_id).toEqual(expect.any(Number));
   });
 

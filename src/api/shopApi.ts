@@ -15,6 +15,7 @@ import {
   type Transport,
   unb64u,
 } from '../channel';
+import type { Appointment, ConvertedBooking } from './appointments';
 import type { Inspection, PaymentLinkResult, RoDetail, RoStatus, RoSummary } from './records';
 import type {
   Approval,
@@ -152,11 +153,11 @@ export class ShopApi {
   }
 
   appointments(start: string, end: string) {
-    return this.call('GET', '/api/appointments', undefined, { start, end });
+    return this.call<Appointment[]>('GET', '/api/appointments', undefined, { start, end });
   }
 
   convertBooking(id: Id) {
-    return this.call('POST', `/api/appointments/${seg(id)}/convert`);
+    return this.call<ConvertedBooking>('POST', `/api/appointments/${seg(id)}/convert`);
   }
 
   setBookingStatus(id: Id, status: string) {

@@ -1,1 +1,1 @@
-export { Pending as default } from '../../screens/shell/Pending';
+export { default } from '../../screens/front-office/PaymentLink';

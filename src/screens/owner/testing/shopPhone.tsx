@@ -1,4 +1,4 @@
-import { act, renderRouter } from 'expo-router/testing-library';
+import { renderRouter } from 'expo-router/testing-library';
 import type { ReactElement, ReactNode } from 'react';
 import { Text } from 'react-native';
 
@@ -54,14 +54,13 @@ export function shopPhone(route: Route, boot: Bootstrap = OWNER_BOOT) {
 export type ShopPhone = ReturnType<typeof shopPhone>;
 
 /**
- * The screen at "/" in a session on `phone`, with stand-ins at the routes it opens; resolves once
- * the session has started connecting, so that its first change lands inside act.
+ * The screen at "/" in a session on `phone`, with stand-ins at the routes it opens.
  */
 export async function showScreen(Screen: () => ReactElement, phone: { services: SessionServices }) {
   const wrapper = ({ children }: { children: ReactNode }) => (
     <SessionProvider services={phone.services}>{children}</SessionProvider>
   );
-  const view = renderRouter(
+  return await renderRouter(
     {
       index: Screen,
       'ro/[id]': () => <Text>Repair order screen</Text>,
@@ -71,12 +70,4 @@ export async function showScreen(Screen: () => ReactElement, phone: { services: 
     },
     { initialUrl: '/', wrapper },
   );
-  // The stored pairing is read in a few promise turns; the connection it publishes lands in act.
-  // A testing library whose render is itself awaited inside act has done this already.
-  if (typeof (view as { then?: unknown }).then !== 'function') {
-    await act(async () => {
-      for (let turn = 0; turn < 20; turn++) await Promise.resolve();
-    });
-  }
-  return await view;
 }

@@ -1,0 +1,301 @@
+// The front office in the browser against the dev shop: the estimates waiting and recording a
+// decision, a payment link, a booking made into a repair order, and both lists while the shop
+// computer is away. Results are read back from the shop itself.
+import type { Page } from '@playwright/test';
+
+import type { DevShop } from '../devshop';
+import { TestPhone } from '../devshop/phone-harness';
+import { expect, pairByTypedLink, snap, test } from './fixtures';
+
+const APPROVALS_POLL_MS = 20_000;
+const BOOKINGS_POLL_MS = 30_000;
+
+type Job = { id: number; title: string; approval: string; total: number };
+type Detail = {
+  ro: { number: number; status: string };
+  customer?: { phone?: string; email?: string };
+  customer_name: string;
+  vehicle_label: string;
+  jobs: Job[];
+  totals: { balance: number };
+  authorizations: { name: string; method: string }[];
+};
+
+/** The shop as a second phone of the same shop sees it. */
+function shopView(shop: DevShop) {
+  const phone = new TestPhone(shop.registerDevice({ username: 'dana' }));
+  return {
+    search: (status: string): Promise<{ id: number; number: number; balance?: number }[]> =>
+      phone.ok('GET', '/api/ros', { q: { q: '', status, limit: 60 } }),
+    detail: (id: number): Promise<Detail> => phone.ok('GET', `/api/ros/${id}`),
+    bookings: (
+      start: string,
+      end: string,
+    ): Promise<{ id: number; name: string; ro_id: number | null }[]> =>
+      phone.ok('GET', '/api/appointments', { q: { start, end } }),
+  };
+}
+
+async function pairedAdvisor(page: Page, shop: DevShop): Promise<void> {
+  await pairByTypedLink(page, shop.issuePairingLink({ username: 'marco' }));
+  await expect(page).toHaveURL(/\/jobs$/);
+}
+
+const openTab = (page: Page, title: string) => page.getByRole('tab', { name: title }).click();
+const estimateCard = (page: Page, number: number | string) =>
+  page.getByTestId('estimate-card').filter({ hasText: `Estimate #${number}` });
+
+const money = (n: number) =>
+  `$${n.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+
+test('a service advisor records a decision on a three-job estimate: one declined, in person, by name; the estimate leaves the list', async ({
+  page,
+  ownShop,
+}) => {
+  const shop = shopView(ownShop);
+  const estimates = await shop.search('estimate');
+  let target: { id: number; number: number; detail: Detail } | undefined;
+  for (const e of estimates) {
+    const detail = await shop.detail(e.id);
+    if (detail.jobs.filter((j) => j.approval === 'pending').length === 3) target = { ...e, detail };
+  }
+  if (!target) throw new Error('the dev shop has no estimate with three pending jobs');
+  const [first, second, third] = target.detail.jobs;
+
+  await page.clock.install();
+  await pairedAdvisor(page, ownShop);
+  await openTab(page, 'Approvals');
+  await expect(page).toHaveURL(/\/approvals$/);
+  await expect(page.getByRole('heading', { name: 'Approvals' })).toBeVisible();
+  await expect(page.getByText('Waiting', { exact: true })).toBeVisible();
+  await expect(page.getByText('Pending value')).toBeVisible();
+  await expect(page.getByTestId('estimate-card')).toHaveCount(estimates.length);
+  await expect(estimateCard(page, target.number).getByText('Waiting 2+ days')).toBeVisible();
+  // Opened this morning from a booking: not waiting long.
+  await expect(
+    page.getByTestId('estimate-card').getByText('Estimate', { exact: true }).first(),
+  ).toBeVisible();
+  await snap(page, 'approvals');
+  // The card opens the recording too, without being a button around a button.
+  await expect(page.locator('button button, [role="button"] [role="button"]')).toHaveCount(0);
+
+  await estimateCard(page, target.number).getByRole('button', { name: 'Record approval' }).click();
+  await expect(page).toHaveURL(new RegExp(`/ro/approve\\?id=${target.id}$`));
+  const modal = page.getByTestId('record-approval');
+  await expect(modal.getByText(target.detail.vehicle_label, { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Close' })).toBeVisible();
+  const footer = page.getByRole('button', { name: /^Approve \$/ });
+  await expect(footer).toHaveAccessibleName(
+    `Approve ${money(first.total + second.total + third.total)}`,
+  );
+  await page.getByRole('button', { name: 'Decline' }).nth(1).click();
+  await expect(footer).toHaveAccessibleName(`Approve ${money(first.total + third.total)}`);
+  await page.getByRole('button', { name: 'In person' }).click();
+
+  // No name: the question, and nothing sent.
+  await footer.click();
+  await expect(page.getByRole('alertdialog', { name: 'Who approved?' })).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  expect((await shop.detail(target.id)).authorizations).toHaveLength(0);
+
+  const name = page.getByRole('textbox', { name: 'Name of person approving' });
+  await expect(name).toHaveAttribute('placeholder', target.detail.customer_name);
+  await name.fill(`  ${target.detail.customer_name}  `);
+  await snap(page, 'approval-recording');
+  await footer.click();
+  await expect(page).toHaveURL(/\/approvals$/);
+
+  const after = await shop.detail(target.id);
+  expect(after.authorizations.at(-1)).toMatchObject({
+    name: target.detail.customer_name,
+    method: 'in_person',
+  });
+  expect(after.jobs.map((j) => [j.id, j.approval])).toEqual([
+    [first.id, 'approved'],
+    [second.id, 'declined'],
+    [third.id, 'approved'],
+  ]);
+  expect(after.ro.status).toBe('approved');
+
+  await page.clock.fastForward(APPROVALS_POLL_MS);
+  await expect(estimateCard(page, target.number)).toHaveCount(0);
+  await expect(page.getByTestId('estimate-card')).toHaveCount(estimates.length - 1);
+});
+
+test('a payment link for a completed order: more than the balance is refused on the spot; texted to the customer it is sent, in preview, and shared', async ({
+  page,
+  context,
+  shop: devShop,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const shop = shopView(devShop);
+  const row = (await shop.search('completed')).find((r) => (r.balance ?? 0) > 0);
+  if (!row) throw new Error('the dev shop has no completed order with a balance');
+  const detail = await shop.detail(row.id);
+  const balance = detail.totals.balance;
+  const digits = (detail.customer?.phone ?? '').replace(/\D/g, '');
+  expect(digits).toHaveLength(10);
+  const formatted = `(${digits.slice(0, 3)}) ${digits.slice(3, 6)}-${digits.slice(6)}`;
+
+  await pairedAdvisor(page, devShop);
+  await page.goto(`/ro/payment?id=${row.id}`);
+  await expect(
+    page.getByTestId('payment-link').getByText(detail.customer_name, { exact: true }),
+  ).toBeVisible();
+  await expect(page.getByText(`RO #${row.number} · ${detail.vehicle_label}`)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Close' })).toBeVisible();
+  const amount = page.getByRole('textbox', { name: 'Amount to request' });
+  await expect(amount).toHaveValue(balance.toFixed(2));
+  const to = page.getByRole('textbox', { name: 'Customer mobile number' });
+  await expect(to).toHaveValue(formatted);
+  const send = page.getByRole('button', { name: 'Text payment link' });
+  await expect(send).toBeEnabled();
+
+  await amount.fill((balance + 0.01).toFixed(2));
+  await expect(page.getByText(`More than the ${money(balance)} balance`)).toBeVisible();
+  await expect(send).toBeDisabled();
+  await snap(page, 'payment-over-balance');
+  await amount.fill(balance.toFixed(2));
+  await expect(send).toBeEnabled();
+  await send.click();
+
+  await expect(page.getByText('Link sent')).toBeVisible();
+  await expect(page.getByText(`${money(balance)} to ${formatted}`)).toBeVisible();
+  await expect(
+    page.getByText('Preview mode: no text was sent and no card was charged.'),
+  ).toBeVisible();
+  const url = (await page.getByTestId('payment-url').innerText()).trim();
+  expect(url).toMatch(new RegExp(`^${devShop.commandUrl}/pay/\\S+$`));
+  await snap(page, 'payment-sent');
+
+  await page.getByRole('button', { name: 'Share link' }).click();
+  await expect(page.getByRole('alertdialog', { name: 'Copied to the clipboard' })).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    `Pay your bill from ${detail.vehicle_label}: ${url}`,
+  );
+  await page.getByRole('button', { name: 'OK' }).click();
+
+  // Opened on its own, the modal closes to the start of the app.
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page).toHaveURL(/\/jobs$/);
+});
+
+const localDay = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
+test("the week's bookings: days as the shop wrote them, the online count, and an online booking made into a repair order that opens", async ({
+  page,
+  ownShop,
+}) => {
+  const shop = shopView(ownShop);
+  const now = new Date();
+  const week = [
+    localDay(now),
+    localDay(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 7)),
+  ] as const;
+
+  await pairedAdvisor(page, ownShop);
+  await openTab(page, 'Bookings');
+  await expect(page).toHaveURL(/\/bookings$/);
+  await expect(page.getByRole('heading', { name: 'Bookings' })).toBeVisible();
+  await expect(
+    page.getByText(/^\d+ online bookings? (is|are) waiting to become a repair order\.$/),
+  ).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Today' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Tomorrow' })).toBeVisible();
+
+  // Written for tomorrow far to the east: under tomorrow, at the time it is here.
+  const traveller = page.getByTestId('booking-card').filter({ hasText: 'Noa Kealoha' });
+  const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+  const local = new Date(`${localDay(tomorrow)}T00:30:00+14:00`).toLocaleTimeString('en-US', {
+    hour: 'numeric',
+    minute: '2-digit',
+  });
+  await expect(traveller.getByText(local, { exact: true })).toBeVisible();
+  await expect(traveller.getByRole('button', { name: '(555) 030-7788' })).toBeVisible();
+  await expect(
+    traveller.getByText('\u201CBooked from Kiritimati before the flight home\u201D'),
+  ).toBeVisible();
+  const top = async (locator: ReturnType<Page['getByText']>) => (await locator.boundingBox())!.y;
+  const dayTitles = page.getByRole('heading', { name: /^(Today|Tomorrow|\w{3}, \w{3} \d+)$/ });
+  const titles = await dayTitles.allInnerTexts();
+  const afterTomorrow = titles.findIndex((t) => /tomorrow/i.test(t)) + 1;
+  expect(await top(page.getByRole('heading', { name: 'Tomorrow' }))).toBeLessThan(
+    await top(traveller),
+  );
+  if (afterTomorrow < titles.length)
+    expect(await top(traveller)).toBeLessThan(await top(dayTitles.nth(afterTomorrow)));
+  await expect(
+    page
+      .getByTestId('booking-card')
+      .filter({ hasText: /Open RO #\d+/ })
+      .first(),
+  ).toBeVisible();
+  await snap(page, 'bookings');
+
+  const waiting = (await shop.bookings(...week)).filter((b) => b.ro_id === null);
+  const steve = waiting.find((b) => b.name === 'Steve Albright');
+  if (!steve) throw new Error('the dev shop has no open online booking for Steve Albright');
+  const card = page.getByTestId('booking-card').filter({ hasText: 'Steve Albright' });
+  await expect(card.getByText('Online')).toBeVisible();
+  await card.getByRole('button', { name: 'Create repair order' }).click();
+  await expect(page).toHaveURL(/\/ro\/\d+$/);
+  const roId = Number(/\/ro\/(\d+)$/.exec(page.url())![1]);
+  const made = (await shop.bookings(...week)).find((b) => b.id === steve.id);
+  expect(made?.ro_id).toBe(roId);
+  expect((await shop.detail(roId)).ro.status).toBe('estimate');
+});
+
+/** Brings the shop computer back whatever happened, for the tests after this one. */
+async function shopBackAfter(shop: DevShop, steps: () => Promise<void>): Promise<void> {
+  try {
+    await steps();
+  } finally {
+    await shop.setShopOnline(true);
+  }
+}
+
+test('the shop computer away: both tabs keep their saved lists under their offline banners', async ({
+  page,
+  shop,
+}) =>
+  shopBackAfter(shop, async () => {
+    await page.clock.install();
+    await pairedAdvisor(page, shop);
+    await openTab(page, 'Approvals');
+    await expect(page.getByTestId('estimate-card').first()).toBeVisible();
+    const estimates = await page.getByTestId('estimate-card').count();
+    await openTab(page, 'Bookings');
+    await expect(page.getByTestId('booking-card').first()).toBeVisible();
+    const bookings = await page.getByTestId('booking-card').count();
+
+    await shop.setShopOnline(false);
+    await page.clock.fastForward(BOOKINGS_POLL_MS);
+    await expect(page.getByText('You are offline. Showing saved bookings.')).toBeVisible();
+    await expect(page.getByTestId('booking-card')).toHaveCount(bookings);
+    await snap(page, 'bookings-offline');
+
+    await openTab(page, 'Approvals');
+    await expect(page.getByText('You are offline. Showing saved estimates.')).toBeVisible();
+    await expect(page.getByTestId('estimate-card')).toHaveCount(estimates);
+    await snap(page, 'approvals-offline');
+
+    // Started again without the shop: the lists come from what this phone saved.
+    await page.reload();
+    await expect(page.getByText('You are offline. Showing saved estimates.')).toBeVisible();
+    await expect(page.getByTestId('estimate-card')).toHaveCount(estimates);
+  }));
+
+test('a first start with the shop away and nothing saved says it cannot reach the shop, not that all is caught up', async ({
+  page,
+  shop,
+}) =>
+  shopBackAfter(shop, async () => {
+    await pairedAdvisor(page, shop);
+    await shop.setShopOnline(false);
+    await page.goto('/approvals');
+    await expect(page.getByText("Can't reach your shop")).toBeVisible();
+    await expect(page.getByText('You are offline. Showing saved estimates.')).toBeVisible();
+    await expect(page.getByText('All caught up')).toHaveCount(0);
+    await snap(page, 'approvals-unreachable');
+  }));

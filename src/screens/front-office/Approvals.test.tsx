@@ -1,0 +1,118 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useLocalSearchParams } from 'expo-router';
+import { fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import type { RoSummary } from '../../api';
+import { SessionProvider } from '../../session/SessionProvider';
+import { offlinePhone } from '../jobs/testing/offlinePhone';
+import Approvals from './Approvals';
+import { shopPhone, showScreens } from './testing/shopPhone';
+
+const HOUR = 3_600_000;
+const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
+
+const row = (id: number, over: Partial<RoSummary>): RoSummary => ({
+  id,
+  number: 1070 + id,
+  status: 'estimate',
+  customer: 'Aisha Bello',
+  vehicle: '2012 Subaru Outback',
+  complaint: 'Check engine light came on yesterday',
+  total: 100,
+  hours: 1,
+  created_at: ago(HOUR),
+  ...over,
+});
+
+const ROWS = [
+  row(1, { total: 1234.56, created_at: ago(72 * HOUR), customer: 'Tom Kowalski' }),
+  row(2, { status: 'approved', total: 5000 }),
+  row(3, { total: 99.5, vehicle: '2020 Ford F-150' }),
+];
+
+function ApproveStandIn() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <Text>Recording for {id}</Text>;
+}
+
+const routes = { index: Approvals, 'ro/approve': ApproveStandIn };
+
+beforeEach(() => AsyncStorage.clear());
+
+test('the estimates with their counters and ages; a card opens the recording for its order', async () => {
+  const phone = shopPhone((call) => (call.p === '/api/ros' ? { s: 200, b: ROWS } : undefined));
+  const view = await showScreens(phone, routes, '/');
+  await screen.findByText('Estimate #1071');
+  expect(phone.shop.calls.find((c) => c.p === '/api/ros')?.q).toEqual({
+    status: 'estimate',
+    limit: 60,
+  });
+  expect(screen.getByText('Test Garage')).toBeTruthy();
+  expect(screen.queryByText('Estimate #1072')).toBeNull();
+  expect(screen.getByText('$1,334')).toBeTruthy();
+  expect(screen.getByText('2')).toBeTruthy();
+  expect(screen.getByText('$1,234.56')).toBeTruthy();
+  expect(screen.getByText('$99.50')).toBeTruthy();
+  const cards = screen.getAllByTestId('estimate-card');
+  expect(within(cards[0]).getByText('Waiting 2+ days')).toBeTruthy();
+  expect(within(cards[1]).getByText('Estimate')).toBeTruthy();
+  expect(within(cards[1]).queryByText('Waiting 2+ days')).toBeNull();
+  expect(within(cards[0]).getByText(/^Tom Kowalski · /)).toBeTruthy();
+  expect(within(cards[1]).getByText('Aisha Bello · Today')).toBeTruthy();
+
+  await fireEvent.press(within(cards[1]).getByLabelText('Record approval'));
+  await screen.findByText('Recording for 3');
+  expect(view.getPathname()).toBe('/ro/approve');
+});
+
+test('nothing waiting: both counters at zero and "All caught up"', async () => {
+  await showScreens(
+    shopPhone((call) => (call.p === '/api/ros' ? { s: 200, b: [] } : undefined)),
+    routes,
+    '/',
+  );
+  await screen.findByText('All caught up');
+  expect(screen.getByText('No estimates are waiting for a customer decision.')).toBeTruthy();
+  expect(screen.getByText('0')).toBeTruthy();
+  expect(screen.getByText('$0')).toBeTruthy();
+  expect(screen.queryByText('You are offline. Showing saved estimates.')).toBeNull();
+});
+
+async function showOffline() {
+  const env = offlinePhone();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <SessionProvider services={env.services}>{children}</SessionProvider>
+  );
+  return await renderRouter(routes, { initialUrl: '/', wrapper });
+}
+
+test('the shop out of reach with nothing saved: the offline state, never "All caught up"', async () => {
+  await showOffline();
+  await screen.findByText("Can't reach your shop");
+  expect(screen.getByText('You are offline. Showing saved estimates.')).toBeTruthy();
+  expect(screen.queryByText('All caught up')).toBeNull();
+  // Nothing is known, so nothing is counted as zero either.
+  expect(screen.getAllByText('\u2014')).toHaveLength(2);
+  expect(screen.queryByText('0')).toBeNull();
+});
+
+test('the shop out of reach: the saved estimates under the offline banner', async () => {
+  await AsyncStorage.setItem('cache:estimates', JSON.stringify(ROWS));
+  await showOffline();
+  await screen.findByText('You are offline. Showing saved estimates.');
+  expect(screen.getByText('Estimate #1073')).toBeTruthy();
+  expect(screen.getByText('$1,334')).toBeTruthy();
+});
+
+test('a reply that fills the shop\u2019s limit marks both counters as lower bounds', async () => {
+  const full = Array.from({ length: 60 }, (_, i) => row(i + 10, { total: 10 }));
+  await showScreens(
+    shopPhone((call) => (call.p === '/api/ros' ? { s: 200, b: full } : undefined)),
+    routes,
+    '/',
+  );
+  await screen.findByText('60+');
+  expect(screen.getByText('$600+')).toBeTruthy();
+});

@@ -1,0 +1,111 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useContext, useMemo } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import type { RoSummary } from '../../api';
+import { OfflineError } from '../../channel/errors';
+import { useAsync } from '../../offline/useAsync';
+import { useSessionSelector } from '../../session/SessionProvider';
+import { Banner, Empty, Loading, Stat, TabTitle, colors, space } from '../../ui';
+import { useBottomInset } from '../../ui/bottomInset';
+import { REFRESH_HINT, RefreshButton, refreshControl } from '../../ui/refresh/Refresher';
+import { countersOf, estimatesOf } from './approvalsView';
+import { EstimateCard } from './EstimateCard';
+
+export const APPROVALS_POLL_MS = 20_000;
+
+const NO_ROWS: RoSummary[] = [];
+/** A count the phone could not learn: not zero. */
+const UNKNOWN = '\u2014';
+
+/** The front office's estimates waiting for a customer's decision. */
+export default function Approvals() {
+  const { api, shopName } = useSessionSelector((s) => ({
+    api: s.api,
+    shopName: s.boot?.shop.name,
+  }));
+  const router = useRouter();
+  const bottomInset = useBottomInset();
+  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
+
+  const loader = useAsync(
+    () => (api ? api.searchRos('', 'estimate') : Promise.reject(new OfflineError())),
+    [api],
+    { cacheKey: 'estimates', pollMs: APPROVALS_POLL_MS, enabled: api !== undefined },
+  );
+  // A stored copy is whatever JSON was saved; only a list is a reply.
+  const rows = Array.isArray(loader.data) ? (loader.data as RoSummary[]) : NO_ROWS;
+  const estimates = useMemo(() => estimatesOf(rows), [rows]);
+  const counters = useMemo(() => countersOf(rows), [rows]);
+  const { reload } = loader;
+  const refresh = useCallback(() => void reload(), [reload]);
+  const open = useCallback(
+    (id: number) => router.push({ pathname: '/ro/approve', params: { id: String(id) } }),
+    [router],
+  );
+  // Nothing saved and the shop out of reach: say so, rather than that nothing waits.
+  const unreachable = loader.data === undefined && loader.error !== undefined && !loader.loading;
+  const offline = loader.stale && (loader.data !== undefined || unreachable);
+
+  return (
+    <View style={styles.root}>
+      <FlatList
+        data={estimates}
+        keyExtractor={(row) => String(row.id)}
+        renderItem={({ item }) => <EstimateCard row={item} onOpen={() => open(item.id)} />}
+        ListHeaderComponent={
+          <View style={styles.header}>
+            <TabTitle eyebrow={shopName} title="Approvals" />
+            {offline ? <Banner message="You are offline. Showing saved estimates." /> : null}
+            <RefreshButton refreshing={loader.refreshing} onRefresh={refresh} />
+            <View style={styles.counters}>
+              <Stat label="Waiting" value={unreachable ? UNKNOWN : counters.waiting} />
+              <Stat
+                label="Pending value"
+                value={unreachable ? UNKNOWN : counters.pendingValue}
+                tone="lime"
+              />
+            </View>
+          </View>
+        }
+        ListEmptyComponent={
+          loader.loading ? (
+            <Loading />
+          ) : unreachable ? (
+            <Empty
+              icon="cloud-offline-outline"
+              title="Can't reach your shop"
+              body={`Check that the shop computer is on and has internet, then ${REFRESH_HINT}.`}
+            />
+          ) : (
+            <Empty
+              icon="checkmark-done-circle-outline"
+              title="All caught up"
+              body="No estimates are waiting for a customer decision."
+            />
+          )
+        }
+        ItemSeparatorComponent={CardGap}
+        refreshControl={refreshControl({ refreshing: loader.refreshing, onRefresh: refresh })}
+        contentContainerStyle={[
+          styles.body,
+          { paddingTop: space.lg + topInset, paddingBottom: space.xxl + bottomInset },
+        ]}
+        testID="approvals"
+      />
+    </View>
+  );
+}
+
+function CardGap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.bg },
+  body: { padding: space.lg },
+  header: { gap: space.md, marginBottom: space.md },
+  counters: { flexDirection: 'row', gap: space.md },
+  gap: { height: space.md },
+});

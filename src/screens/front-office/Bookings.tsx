@@ -1,0 +1,133 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useContext, useMemo, useState } from 'react';
+import { SectionList, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import type { Appointment, Id } from '../../api';
+import { OfflineError } from '../../channel/errors';
+import { useAsync } from '../../offline/useAsync';
+import { alert } from '../../platform/alert';
+import { dial } from '../../platform/dialer';
+import { useSessionSelector } from '../../session/SessionProvider';
+import { Banner, Empty, Loading, T, TabTitle, colors, digits, space } from '../../ui';
+import { useBottomInset } from '../../ui/bottomInset';
+import { failureMessage } from '../../ui/failureMessage';
+import { RefreshButton, refreshControl } from '../../ui/refresh/Refresher';
+import { BookingCard } from './BookingCard';
+import { bookingWindow, dayGroups, onlineWaitingText } from './bookingsView';
+
+export const BOOKINGS_POLL_MS = 30_000;
+
+const NO_BOOKINGS: Appointment[] = [];
+
+/** The shop's appointments from today through the next seven days, by day. */
+export default function Bookings() {
+  const { api, shopName } = useSessionSelector((s) => ({
+    api: s.api,
+    shopName: s.boot?.shop.name,
+  }));
+  const router = useRouter();
+  const bottomInset = useBottomInset();
+  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const [converting, setConverting] = useState<Id>();
+
+  // Worked out at every drawing, so the first drawing after midnight moves the week on.
+  const window = bookingWindow(new Date());
+  const loader = useAsync(
+    () => (api ? api.appointments(window.start, window.end) : Promise.reject(new OfflineError())),
+    [api, window.start],
+    { cacheKey: 'appts', pollMs: BOOKINGS_POLL_MS, enabled: api !== undefined },
+  );
+  const bookings = Array.isArray(loader.data) ? (loader.data as Appointment[]) : NO_BOOKINGS;
+  const groups = useMemo(() => dayGroups(bookings), [bookings]);
+  const online = onlineWaitingText(bookings);
+  const { reload } = loader;
+  const refresh = useCallback(() => void reload(), [reload]);
+  const openRo = useCallback((roId: number) => router.push(`/ro/${roId}`), [router]);
+
+  const convert = async (booking: Appointment) => {
+    if (!api) return;
+    setConverting(booking.id);
+    try {
+      let roId: number | undefined;
+      try {
+        roId = (await api.convertBooking(booking.id))?.ro_id;
+      } catch (error) {
+        alert(
+          'Could not create the order',
+          failureMessage(error, 'The shop did not make the order. Try again.'),
+        );
+        return;
+      }
+      await reload();
+      if (typeof roId === 'number') openRo(roId);
+    } finally {
+      // A second conversion started meanwhile keeps its own mark.
+      setConverting((current) => (current === booking.id ? undefined : current));
+    }
+  };
+
+  return (
+    <View style={styles.root}>
+      <SectionList
+        sections={groups}
+        keyExtractor={(booking) => String(booking.id)}
+        stickySectionHeadersEnabled={false}
+        renderSectionHeader={({ section }) => (
+          <T variant="label" style={styles.dayTitle} accessibilityRole="header">
+            {section.title}
+          </T>
+        )}
+        renderItem={({ item }) => (
+          <BookingCard
+            booking={item}
+            converting={converting === item.id}
+            onOpenRo={openRo}
+            onConvert={() => void convert(item)}
+            onCall={() => void dial(digits(item.phone))}
+          />
+        )}
+        ListHeaderComponent={
+          <View style={styles.header}>
+            <TabTitle eyebrow={shopName} title="Bookings" />
+            {loader.stale && loader.data !== undefined ? (
+              <Banner message="You are offline. Showing saved bookings." />
+            ) : null}
+            {online ? <Banner tone="ok" icon="globe-outline" message={online} /> : null}
+            <RefreshButton refreshing={loader.refreshing} onRefresh={refresh} />
+          </View>
+        }
+        ListEmptyComponent={
+          loader.loading ? (
+            <Loading />
+          ) : (
+            <Empty
+              icon="calendar-outline"
+              title="Nothing booked"
+              body="Online bookings from your website show up here the moment a customer books."
+            />
+          )
+        }
+        ItemSeparatorComponent={CardGap}
+        refreshControl={refreshControl({ refreshing: loader.refreshing, onRefresh: refresh })}
+        contentContainerStyle={[
+          styles.body,
+          { paddingTop: space.lg + topInset, paddingBottom: space.xxl + bottomInset },
+        ]}
+        testID="bookings"
+      />
+    </View>
+  );
+}
+
+function CardGap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.bg },
+  body: { padding: space.lg },
+  header: { gap: space.md, marginBottom: space.sm },
+  dayTitle: { marginTop: space.lg, marginBottom: space.sm },
+  gap: { height: space.sm },
+});

@@ -1,0 +1,43 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { RoJob } from '../../api';
+import { Card, Segmented, T, colors, money, space, type SegmentOption } from '../../ui';
+import type { Decision } from './approvalDraft';
+
+const CHOICES: readonly SegmentOption<Decision>[] = [
+  { value: 'approve', label: 'Approve', icon: 'checkmark' },
+  { value: 'decline', label: 'Decline', icon: 'close' },
+];
+
+type Props = { job: RoJob; decision: Decision; onChange: (decision: Decision) => void };
+
+const hoursOf = (hours: unknown) =>
+  (typeof hours === 'number' && Number.isFinite(hours) ? hours : 0).toFixed(1);
+
+/** One pending job with its decision; the border says which way it goes. */
+export function JobDecisionCard({ job, decision, onChange }: Props) {
+  const lines = Array.isArray(job.lines) ? job.lines.length : 0;
+  return (
+    <Card
+      style={{ borderColor: decision === 'approve' ? colors.lime : colors.danger }}
+      testID={`job-decision-${job.id}`}
+    >
+      <View style={styles.top}>
+        <T variant="h2" style={styles.title}>
+          {job.title}
+        </T>
+        <T variant="h2">{money(job.total)}</T>
+      </View>
+      <T variant="dim" style={styles.detail}>
+        {lines} items · {hoursOf(job.hours)} labor hrs
+      </T>
+      <Segmented value={decision} options={CHOICES} onChange={onChange} />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { flexDirection: 'row', justifyContent: 'space-between', gap: space.sm },
+  title: { flex: 1 },
+  detail: { marginTop: space.xs, marginBottom: space.md },
+});

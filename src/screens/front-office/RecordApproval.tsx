@@ -1,0 +1,132 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { ApprovalMethod } from '../../api';
+import { alert } from '../../platform/alert';
+import { useSessionSelector } from '../../session/SessionProvider';
+import { Banner, Button, Field, Loading, Page, Segmented, T, money, space } from '../../ui';
+import { failureMessage } from '../../ui/failureMessage';
+import {
+  APPROVAL_METHODS,
+  approvalOf,
+  approvedTotal,
+  decisionOf,
+  pendingJobs,
+  type Decision,
+  type Decisions,
+} from './approvalDraft';
+import { JobDecisionCard } from './JobDecisionCard';
+import { ModalClose, useCloseModal } from './ModalClose';
+import { RoLoadFailed } from './RoLoadFailed';
+import { useRoDetail } from './useRoDetail';
+
+/** Records the customer's decision on an estimate: job by job, who approved and how. */
+export default function RecordApproval() {
+  const { id, api, ro, failed, reload } = useRoDetail();
+  const userName = useSessionSelector((s) => s.boot?.user.name);
+  const close = useCloseModal();
+  const [decisions, setDecisions] = useState<Decisions>({});
+  const [name, setName] = useState('');
+  const [method, setMethod] = useState<ApprovalMethod>('phone');
+  const [busy, setBusy] = useState(false);
+
+  if (!ro) {
+    return (
+      <>
+        <ModalClose />
+        {failed ? (
+          <RoLoadFailed onRetry={Number.isFinite(id) ? () => void reload() : undefined} />
+        ) : (
+          <Loading />
+        )}
+      </>
+    );
+  }
+
+  const jobs = pendingJobs(ro);
+  const total = approvedTotal(jobs, decisions);
+  const decide = (jobId: number, decision: Decision) =>
+    setDecisions((current) => ({ ...current, [jobId]: decision }));
+
+  const submit = async () => {
+    const approval = approvalOf(jobs, decisions, name, method, userName);
+    if (!approval) {
+      alert('Who approved?', 'Enter the name of the person who authorized the work.');
+      return;
+    }
+    if (!api) return;
+    setBusy(true);
+    try {
+      await api.recordApproval(id, approval);
+      close();
+    } catch (error) {
+      alert('Could not save', failureMessage(error, 'The approval was not saved. Try again.'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <>
+      <ModalClose />
+      <Page
+        testID="record-approval"
+        footer={
+          <Button
+            title={`Approve ${money(total)}`}
+            icon="checkmark-circle"
+            disabled={jobs.length === 0}
+            loading={busy}
+            onPress={() => void submit()}
+          />
+        }
+      >
+        <View style={styles.stack}>
+          <View>
+            <T variant="h1">{ro.vehicle_label ?? ''}</T>
+            <T variant="dim">
+              {ro.customer_name ?? ''} · RO #{ro.ro.number}
+            </T>
+          </View>
+          <Banner
+            tone="info"
+            icon="information-circle-outline"
+            message="Record what the customer authorized. Michigan requires the name and how they approved, and extra work needs its own approval."
+          />
+          {jobs.length === 0 ? (
+            <Banner
+              tone="ok"
+              icon="checkmark-circle-outline"
+              message="Everything on this order is already decided."
+            />
+          ) : null}
+          {jobs.map((job) => (
+            <JobDecisionCard
+              key={job.id}
+              job={job}
+              decision={decisionOf(decisions, job.id)}
+              onChange={(decision) => decide(job.id, decision)}
+            />
+          ))}
+          <View style={styles.group}>
+            <T variant="label">How did they approve?</T>
+            <Segmented value={method} options={APPROVAL_METHODS} onChange={setMethod} />
+          </View>
+          <Field
+            label="Name of person approving"
+            placeholder={ro.customer_name ?? ''}
+            value={name}
+            onChangeText={setName}
+            autoCapitalize="words"
+            autoCorrect={false}
+          />
+        </View>
+      </Page>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { gap: space.lg },
+  group: { gap: space.sm },
+});

@@ -1,0 +1,35 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import type { RoDetail } from '../../api';
+import { OfflineError } from '../../channel/errors';
+import { useAsync } from '../../offline/useAsync';
+import { useSessionSelector } from '../../session/SessionProvider';
+
+/** The route's `id` as a repair-order id; NaN when it is missing or not a whole number. */
+export function routeRoId(param: string | string[] | undefined): number {
+  const text = Array.isArray(param) ? param[0] : param;
+  return text !== undefined && /^\d+$/.test(text) ? Number(text) : NaN;
+}
+
+/** A record is an order only when it carries one. */
+const isDetail = (data: unknown): data is RoDetail =>
+  typeof data === 'object' && data !== null && typeof (data as RoDetail).ro === 'object';
+
+/**
+ * The repair order named by the route, loaded once (no copy kept, no poll). `failed` is set when
+ * the load failed with nothing loaded, or the route names no order.
+ */
+export function useRoDetail() {
+  const { id: param } = useLocalSearchParams<{ id?: string }>();
+  const id = routeRoId(param);
+  const api = useSessionSelector((s) => s.api);
+  const valid = Number.isFinite(id);
+  const loader = useAsync(
+    () => (api ? api.ro(id) : Promise.reject(new OfflineError())),
+    [api, id],
+    { enabled: api !== undefined && valid },
+  );
+  const ro = isDetail(loader.data) ? loader.data : undefined;
+  const failed = ro === undefined && (!valid || (!loader.loading && loader.error !== undefined));
+  return { id, api, ro, failed, reload: loader.reload };
+}
