@@ -4,7 +4,7 @@ import { LanTransport } from './lanTransport';
 import { RelayTransport } from './relayTransport';
 import type { HttpMethod } from './rpc';
 import type { Clock, Fetcher, IdSource, RandomSource } from './shapes';
-import type { RequestOptions, Transport, TransportResult } from './transport';
+import type { PutBlobOptions, RequestOptions, Transport, TransportResult } from './transport';
 
 export type Road = 'relay' | 'lan';
 
@@ -74,8 +74,8 @@ export class AutoTransport implements Transport {
   }
 
   /** Blobs are not sent twice: a failure reaches the upload queue, which has its own retries. */
-  async putBlob(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
-    return (await this.pick()).putBlob(bytes);
+  async putBlob(bytes: Uint8Array<ArrayBuffer>, options?: PutBlobOptions): Promise<string> {
+    return (await this.pick()).putBlob(bytes, options);
   }
 
   async getBlob(blobId: string): Promise<Uint8Array<ArrayBuffer>> {

@@ -9,7 +9,7 @@ import { exchange, judgeBlobStatus, judgeCallStatus, readBytes, readText } from 
 import { type SessionKeys, sessionKeys } from './keys';
 import { buildCall, type HttpMethod, isReplyTo } from './rpc';
 import type { Clock, Fetcher, IdSource, RandomSource } from './shapes';
-import type { RequestOptions, Transport, TransportResult } from './transport';
+import type { PutBlobOptions, RequestOptions, Transport, TransportResult } from './transport';
 import { utf8 } from './utf8';
 
 export type HeaderMap = Record<string, string>;
@@ -67,7 +67,7 @@ export abstract class EnvelopeTransport implements Transport {
   }
 
   /** The body is the blob itself, handed to the HTTP client without a copy. */
-  async putBlob(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
+  async putBlob(bytes: Uint8Array<ArrayBuffer>, options: PutBlobOptions = {}): Promise<string> {
     const response = await exchange(this.fetcher, this.blobUrl(), {
       method: 'PUT',
       headers: {
@@ -76,6 +76,7 @@ export abstract class EnvelopeTransport implements Transport {
         ...this.blobMac(),
       },
       body: bytes,
+      onUploadProgress: options.onProgress,
     });
     judgeBlobStatus(response.status, 'Upload was rejected');
     const answer = JSON.parse(await readText(response)) as { id?: unknown } | null;
