@@ -13,6 +13,7 @@ export function UploadProgressBar({ queue, id }: { queue: UploadQueue; id: strin
   return (
     <View
       style={styles.root}
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel="Sent so far"
       accessibilityValue={{ min: 0, max: 100, now: percent }}
