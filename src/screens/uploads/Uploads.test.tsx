@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 
+import type { FetchInit } from '../../channel';
 import { deferred } from '../../offline/testing/deferred';
 import type { UploadItem } from '../../offline/uploadItem';
 import { SessionProvider, useSessionSelector } from '../../session/SessionProvider';
@@ -142,7 +143,7 @@ test('the card being sent shows how much has gone, without drawing the other scr
   const report = deferred<(sent: number, total: number) => void>();
   await openUploads(
     [item('a', { nextAttemptAt: 0 }), item('b', { status: 'failed', attempts: 1, error: 'x' })],
-    (url, init) => {
+    (_url: string, init?: FetchInit) => {
       if (init?.method === 'PUT' && init.onUploadProgress) {
         report.resolve(init.onUploadProgress);
         return new Promise<Response>(() => undefined);
