@@ -113,6 +113,7 @@ test('two images from the library are saved on the phone, sent, and reach the sh
   const target = await side.inspectionItem(0);
   const before = (await side.media(target)).length;
   const page = await captureScreen(shop, target);
+  await page.waitForFunction(() => (document.querySelector('video')?.videoWidth ?? 0) > 0);
   await snap(page, 'capture');
 
   await chooseFromLibrary(page, ['red.png', 'blue.png']);
@@ -202,4 +203,19 @@ test("a photo and a short video from Chromium's fake camera reach the shop", asy
   const video = await side.file(media[1].id);
   // An MP4 file starts with its "ftyp" box.
   expect(video.bytes.subarray(4, 8).toString('latin1')).toBe('ftyp');
+});
+
+test('without camera access the capture screen asks for it, and Cancel leaves', async ({
+  page,
+  shop,
+}) => {
+  const target = await new ShopSide(shop).inspectionItem(3);
+  await pairByTypedLink(page, shop.issuePairingLink({ username: 'luis' }));
+  await expect(page).toHaveURL(/\/jobs$/);
+  await page.goto(captureAddress(target));
+  await expect(page.getByText('Camera access')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Allow camera' })).toBeVisible();
+  await snap(page, 'capture-permission');
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page).toHaveURL(new RegExp(`/inspection/${target.roId}$`));
 });
