@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
+import { Profiler, type ReactNode } from 'react';
 
 import type { FetchInit } from '../../channel';
 import { deferred } from '../../offline/testing/deferred';
@@ -40,12 +40,14 @@ function item(id: string, fields: Partial<UploadItem>): UploadItem {
 let phone: ReturnType<typeof pairedPhone>;
 let sessionRenders = 0;
 
-/** Another screen reading the queue from the session, to count how often it draws. */
+/** Another screen reading the queue from the session; the profiler counts how often it draws. */
 function OtherScreen() {
   useSessionSelector((s) => s.uploads);
-  sessionRenders += 1;
   return null;
 }
+const countRender = () => {
+  sessionRenders += 1;
+};
 
 /** The upload screen on a phone whose stored queue holds `items`; its shop keeps uploads waiting. */
 async function openUploads(items: UploadItem[], fetcher?: typeof phone.services.fetcher) {
@@ -55,7 +57,9 @@ async function openUploads(items: UploadItem[], fetcher?: typeof phone.services.
   for (const i of items) phone.services.files.put(i.uri, 'jpeg bytes');
   const wrapper = ({ children }: { children: ReactNode }) => (
     <SessionProvider services={phone.services}>
-      <OtherScreen />
+      <Profiler id="other-screen" onRender={countRender}>
+        <OtherScreen />
+      </Profiler>
       {children}
     </SessionProvider>
   );
