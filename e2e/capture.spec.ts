@@ -1,6 +1,7 @@
 // Capture and the upload queue in the browser against the dev shop: photos chosen from the
 // library and taken with Chromium's fake camera reach the shop, also after the shop was away.
 import { chromium, type Browser, type Page } from '@playwright/test';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -26,6 +27,8 @@ test.beforeAll(async () => {
   pictures = mkdtempSync(join(tmpdir(), 'tolvek-pictures-'));
   writeFileSync(join(pictures, 'red.png'), solidPng(2400, 1600, RED));
   writeFileSync(join(pictures, 'blue.png'), solidPng(2400, 1600, BLUE));
+  // Bytes the shop keeps as they come: enough to watch an upload go on a slow line.
+  writeFileSync(join(pictures, 'long.mp4'), randomBytes(3 * 1024 * 1024));
 });
 
 test.afterAll(async () => {
@@ -106,6 +109,15 @@ function storedCaptures(page: Page): Promise<string[]> {
 
 const cards = (page: Page) => page.getByTestId('upload-card');
 
+/** Moves to another screen through the browser's history, as its back and forward buttons do. */
+async function openInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState(null, '', to);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+  await expect(page).toHaveURL(new RegExp(`${path}$`));
+}
+
 test('two images from the library are saved on the phone, sent, and reach the shop as chosen', async ({
   shop,
 }) => {
@@ -123,7 +135,7 @@ test('two images from the library are saved on the phone, sent, and reach the sh
 
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(page).toHaveURL(new RegExp(`/inspection/${target.roId}$`));
-  await page.goto('/uploads');
+  await openInApp(page, '/uploads');
   await expect(cards(page)).toHaveCount(2);
   for (const card of await cards(page).all()) {
     await expect(card).toContainText(`RO #${target.roNumber}`);
@@ -162,7 +174,7 @@ test('with the shop away a capture waits with its tries and error, and is sent o
   try {
     await chooseFromLibrary(page, ['blue.png']);
     await expect(page.getByText('1 saved')).toBeVisible();
-    await page.goto('/uploads');
+    await openInApp(page, '/uploads');
     const card = cards(page).first();
     await expect(card).toContainText('Waiting');
     await expect(card).toContainText(/ · \d+ tries · \S/, { timeout: 20_000 });
@@ -193,7 +205,7 @@ test("a photo and a short video from Chromium's fake camera reach the shop", asy
   await page.getByRole('button', { name: 'Stop recording' }).click();
   await expect(page.getByText('2 saved')).toBeVisible();
 
-  await page.goto('/uploads');
+  await openInApp(page, '/uploads');
   await expect(page.getByText('Sent', { exact: true })).toHaveCount(2, { timeout: 30_000 });
   const media = (await side.media(target)).slice(before);
   expect(media.map((m) => [m.kind, m.phase, m.mime])).toEqual([
@@ -218,4 +230,33 @@ test('without camera access the capture screen asks for it, and Cancel leaves', 
   await snap(page, 'capture-permission');
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(page).toHaveURL(new RegExp(`/inspection/${target.roId}$`));
+});
+
+test('on a slow line the card being sent shows how much of it has gone', async ({ shop }) => {
+  const side = new ShopSide(shop);
+  const target = await side.inspectionItem(4);
+  const before = (await side.media(target)).length;
+  const page = await captureScreen(shop, target);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  // About 400 KiB a second up: the 3 MiB video takes several seconds.
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 20,
+    downloadThroughput: -1,
+    uploadThroughput: 400 * 1024,
+  });
+  await chooseFromLibrary(page, ['long.mp4']);
+  await expect(page.getByText('1 saved')).toBeVisible();
+  await page.getByRole('button', { name: 'Done' }).click();
+  await openInApp(page, '/uploads');
+  const card = cards(page).first();
+  await expect(card).toContainText('Sending');
+  await expect(card.getByText(/^\d+% sent$/)).toBeVisible({ timeout: 20_000 });
+  await snap(page, 'uploads-progress');
+  await expect(card).toContainText('Sent', { timeout: 30_000 });
+  await expect(card.getByText(/% sent$/)).toHaveCount(0);
+  // Moving through the browser's history mid-send sends nothing twice.
+  const media = (await side.media(target)).slice(before);
+  expect(media.map((m) => [m.kind, m.mime])).toEqual([['video', 'video/mp4']]);
 });

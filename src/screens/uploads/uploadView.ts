@@ -47,10 +47,11 @@ export function itemLine(item: Partial<UploadItem>): string {
   return `${text(item.itemLabel)} · ${text(item.phase)}`;
 }
 
-/** Size, tries when there were any ("1 tries" too), and the last failure unless it was sent since. */
+/** Size, failed tries when there were any ("1 tries" too), and the last failure unless it was sent since. */
 export function detailLine(item: Partial<UploadItem>): string {
   let line = bytes(count(item.size));
-  const attempts = count(item.attempts);
+  // The attempt under way is counted from its start; it is no failed try until it fails.
+  const attempts = Math.max(0, count(item.attempts) - (item.status === 'uploading' ? 1 : 0));
   if (attempts > 0) line += ` · ${attempts} tries`;
   const error = text(item.error);
   if (error && item.status !== 'done') line += ` · ${error}`;
