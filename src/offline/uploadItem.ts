@@ -17,7 +17,7 @@ export interface UploadItem {
   mime: string;
   size: number;
   takenAt: string;
-  /** Failed attempts so far. */
+  /** Failed attempts so far; a send under way is counted from its start, and given back if it succeeds. */
   attempts: number;
   status: UploadStatus;
   /** Milliseconds since the epoch before which the item is not tried; 0 means at once. */
