@@ -6,6 +6,7 @@ import {
   blobRoomFile,
   type ChunkedAead,
   type HttpMethod,
+  type PutBlobOptions,
   jsAead,
   openBlobAsync,
   type Query,
@@ -187,11 +188,11 @@ export class ShopApi {
    * Seals the file under a fresh key, stores the blob, then attaches it to the item; only the key
    * travels, inside the sealed call. A retry seals again under a new key.
    */
-  async uploadMedia(media: MediaUpload): Promise<unknown> {
+  async uploadMedia(media: MediaUpload, options: PutBlobOptions = {}): Promise<unknown> {
     const key = blobKeyFor(this.random);
     const size = media.file ? media.file.size : media.bytes.length;
     // Sealed inline so that nothing here holds the blob once it is sent.
-    const blobId = await this.t.putBlob(await this.sealMedia(key, media));
+    const blobId = await this.t.putBlob(await this.sealMedia(key, media), options);
     return this.call(
       'POST',
       `/api/ros/${seg(media.roId)}/inspection/items/${seg(media.itemId)}/media`,

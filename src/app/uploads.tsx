@@ -1,1 +1,1 @@
-export { Pending as default } from '../screens/shell/Pending';
+export { Uploads as default } from '../screens/uploads/Uploads';

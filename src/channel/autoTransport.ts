@@ -4,7 +4,7 @@ import { LanTransport } from './lanTransport';
 import { RelayTransport } from './relayTransport';
 import type { HttpMethod } from './rpc';
 import type { Clock, Fetcher, IdSource, RandomSource } from './shapes';
-import type { RequestOptions, Transport, TransportResult } from './transport';
+import type { PutBlobOptions, RequestOptions, Transport, TransportResult } from './transport';
 
 export type Road = 'relay' | 'lan';
 
@@ -81,9 +81,9 @@ export class AutoTransport implements Transport {
    * shop Wi-Fi road that failed a blob is left alone until a later probe, so the next attempt
    * goes by the relay.
    */
-  async putBlob(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
+  async putBlob(bytes: Uint8Array<ArrayBuffer>, options?: PutBlobOptions): Promise<string> {
     const road = await this.pick();
-    return this.distrustingLanOnFailure(road, road.putBlob(bytes));
+    return this.distrustingLanOnFailure(road, road.putBlob(bytes, options));
   }
 
   async getBlob(blobId: string): Promise<Uint8Array<ArrayBuffer>> {

@@ -10,7 +10,7 @@ import { type SessionKeys, sessionKeys } from './keys';
 import { buildCall, type HttpMethod, isReplyTo } from './rpc';
 import type { Clock, Fetcher, IdSource, RandomSource } from './shapes';
 import { readMoving, watchdog, withinLimit } from './timeLimit';
-import type { RequestOptions, Transport, TransportResult } from './transport';
+import type { PutBlobOptions, RequestOptions, Transport, TransportResult } from './transport';
 import { utf8, utf8Text } from './utf8';
 
 export type HeaderMap = Record<string, string>;
@@ -88,8 +88,11 @@ export abstract class EnvelopeTransport implements Transport {
   }
 
   /** The body is the blob itself, handed to the HTTP client without a copy. */
-  async putBlob(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
-    const dog = watchdog(this.blobIdleMs + (bytes.length / BLOB_SEND_FLOOR) * 1000);
+  async putBlob(bytes: Uint8Array<ArrayBuffer>, options: PutBlobOptions = {}): Promise<string> {
+    // Where the client reports progress, each report shows bytes moving; where it reports none,
+    // the size sets the time the send may take.
+    const fullLimit = this.blobIdleMs + (bytes.length / BLOB_SEND_FLOOR) * 1000;
+    const dog = watchdog(fullLimit);
     try {
       const response = await Promise.race([
         exchange(this.fetcher, this.blobUrl(), {
@@ -101,6 +104,10 @@ export abstract class EnvelopeTransport implements Transport {
           },
           body: bytes,
           signal: dog.signal,
+          onUploadProgress: (sent, total) => {
+            dog.touch(this.blobIdleMs);
+            options.onProgress?.(sent, total);
+          },
         }),
         dog.expired,
       ]);

@@ -1,12 +1,8 @@
 import { ApiError, OfflineError } from './errors';
-import type { Fetcher } from './shapes';
+import type { FetchInit, Fetcher } from './shapes';
 
 /** One HTTP exchange; a failed exchange (no network, refused, reset, cancelled) is offline. */
-export async function exchange(
-  fetcher: Fetcher,
-  url: string,
-  init: RequestInit,
-): Promise<Response> {
+export async function exchange(fetcher: Fetcher, url: string, init: FetchInit): Promise<Response> {
   try {
     return await fetcher(url, init);
   } catch {

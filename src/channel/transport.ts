@@ -1,10 +1,16 @@
 import type { HttpMethod, Query } from './rpc';
+import type { SendProgress } from './shapes';
 
 export interface RequestOptions {
   query?: Query;
   /** Any JSON value; leave it out for a call without a body. */
   body?: unknown;
   signal?: AbortSignal;
+}
+
+export interface PutBlobOptions {
+  /** Hears how much of the blob has gone, where the HTTP client can tell. */
+  onProgress?: SendProgress;
 }
 
 /** The shop operation's own status and data, as the shop sealed them. */
@@ -18,6 +24,6 @@ export interface Transport {
   readonly kind: string;
   request(method: HttpMethod, path: string, options?: RequestOptions): Promise<TransportResult>;
   /** Stores a sealed blob and gives the id the receiving side chose. */
-  putBlob(bytes: Uint8Array<ArrayBuffer>): Promise<string>;
+  putBlob(bytes: Uint8Array<ArrayBuffer>, options?: PutBlobOptions): Promise<string>;
   getBlob(blobId: string): Promise<Uint8Array<ArrayBuffer>>;
 }

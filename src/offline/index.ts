@@ -1,15 +1,23 @@
 // The plain parts of offline work; the React loader hook is imported from './useAsync' itself.
 export type { KeyValueStore } from './store';
-export { UploadQueue, type QueueListener } from './uploadQueue';
+export { UploadQueue, type QueueListener, type CaptureFileRemover } from './uploadQueue';
+export { PROGRESS_EVERY_MS, type UploadProgress, type ProgressWatcher } from './uploadProgress';
 export type {
   UploadItem,
   UploadStatus,
   NewUploadItem,
   Uploader,
+  ProgressListener,
   CapturePhase,
   CaptureKind,
 } from './uploadItem';
-export { BACKOFF_MS, MAX_ATTEMPTS, UPLOAD_FAILED_MESSAGE, backoffAfter } from './uploadOutcome';
+export {
+  BACKOFF_MS,
+  MAX_ATTEMPTS,
+  UPLOAD_FAILED_MESSAGE,
+  CUT_OFF_MESSAGE,
+  backoffAfter,
+} from './uploadOutcome';
 export { UPLOAD_QUEUE_KEY, UNREADABLE_QUEUE_KEY } from './storedQueue';
 export {
   captureStorage,

@@ -1,7 +1,8 @@
 import type { UploadItem, UploadStatus } from './uploadItem';
+import { afterCutOff } from './uploadOutcome';
 
 export const UPLOAD_QUEUE_KEY = 'upload-queue:v1';
-/** Where a stored list that cannot be read is kept, so that starting afresh loses nothing. */
+/** Where stored entries that cannot be read are kept, so that starting without them loses nothing. */
 export const UNREADABLE_QUEUE_KEY = 'upload-queue:v1:unreadable';
 
 const STATUSES: readonly UploadStatus[] = ['queued', 'uploading', 'done', 'failed'];
@@ -19,14 +20,41 @@ function isItem(value: unknown): value is UploadItem {
   );
 }
 
-/** The stored list, with items cut off mid-upload queued again; undefined when it cannot be read. */
-export function readStoredQueue(text: string): UploadItem[] | undefined {
+export interface StoredQueue {
+  /** The items that could be read, in stored order, those cut off mid-send settled. */
+  items: UploadItem[];
+  /** What could not be read: the whole text when it is no list, else the entries that are no items. */
+  unreadable: unknown[];
+}
+
+/** The stored list: one entry that cannot be read costs that entry only, not the whole queue. */
+export function readStoredQueue(text: string): StoredQueue {
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
-    return undefined;
+    return { items: [], unreadable: [text] };
   }
-  if (!Array.isArray(value) || !value.every(isItem)) return undefined;
-  return value.map((item) => (item.status === 'uploading' ? { ...item, status: 'queued' } : item));
+  if (!Array.isArray(value)) return { items: [], unreadable: [text] };
+  const items: UploadItem[] = [];
+  const unreadable: unknown[] = [];
+  for (const entry of value) {
+    if (isItem(entry)) items.push(entry.status === 'uploading' ? afterCutOff(entry) : entry);
+    else unreadable.push(entry);
+  }
+  return { items, unreadable };
+}
+
+/** The set-aside entries with new ones added, so that a second bad start keeps the first's too. */
+export function setAsideText(previous: string | null, unreadable: unknown[]): string {
+  let kept: unknown[] = [];
+  if (previous !== null) {
+    try {
+      const parsed: unknown = JSON.parse(previous);
+      kept = Array.isArray(parsed) ? parsed : [previous];
+    } catch {
+      kept = [previous];
+    }
+  }
+  return JSON.stringify([...kept, ...unreadable]);
 }

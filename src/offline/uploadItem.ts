@@ -17,7 +17,7 @@ export interface UploadItem {
   mime: string;
   size: number;
   takenAt: string;
-  /** Failed attempts so far. */
+  /** Failed attempts so far; a send under way is counted from its start, and given back if it succeeds. */
   attempts: number;
   status: UploadStatus;
   /** Milliseconds since the epoch before which the item is not tried; 0 means at once. */
@@ -30,9 +30,13 @@ export interface UploadItem {
 export type NewUploadItem = Omit<UploadItem, 'attempts' | 'status' | 'nextAttemptAt' | 'error'> &
   Partial<Pick<UploadItem, 'attempts' | 'status' | 'nextAttemptAt' | 'error'>>;
 
+/** Bytes of one upload that have gone so far, out of its total. */
+export type ProgressListener = (sent: number, total: number) => void;
+
 /** Sends one item to the shop; fails with a message, maybe a numeric `status`, maybe an OfflineError. */
 export interface Uploader {
-  upload(item: UploadItem): Promise<void>;
+  /** `onProgress` hears how much has gone, where the platform tells; it may never be called. */
+  upload(item: UploadItem, onProgress?: ProgressListener): Promise<void>;
 }
 
 /** A fresh item as queued: the caller's data fields in stored order, bookkeeping reset. */

@@ -33,14 +33,26 @@ function messageOf(error: unknown): string {
   return typeof message === 'string' && message !== '' ? message : UPLOAD_FAILED_MESSAGE;
 }
 
-export function afterSuccess(item: UploadItem): UploadItem {
-  const { error: _cleared, ...rest } = item;
-  return { ...rest, status: 'done' };
+/** Shown on an item whose send was cut off by the app ending. */
+export const CUT_OFF_MESSAGE = 'Sending stopped when the app closed';
+
+/**
+ * The item as its send begins. The attempt is counted now, not when it fails, so that a send
+ * that ends the app (a video too big for the phone's memory) still runs out of attempts.
+ */
+export function beginAttempt(item: UploadItem): UploadItem {
+  return { ...item, status: 'uploading', attempts: item.attempts + 1 };
 }
 
-/** The item after one more failed attempt: queued again after its back-off, or failed for good. */
+/** Sent: the attempt counted at its start was not a failure, so the count goes back. */
+export function afterSuccess(item: UploadItem, attemptsBefore: number): UploadItem {
+  const { error: _cleared, ...rest } = item;
+  return { ...rest, status: 'done', attempts: Math.min(item.attempts, attemptsBefore) };
+}
+
+/** The item after a failed attempt, already counted: queued again after its back-off, or failed for good. */
 export function afterFailure(item: UploadItem, error: unknown, now: number): UploadItem {
-  const attempts = item.attempts + 1;
+  const attempts = Math.max(item.attempts, 1);
   const final = isPermanentFailure(error) || attempts >= MAX_ATTEMPTS;
   return {
     ...item,
@@ -49,6 +61,12 @@ export function afterFailure(item: UploadItem, error: unknown, now: number): Upl
     nextAttemptAt: final ? item.nextAttemptAt : now + backoffAfter(attempts),
     error: messageOf(error),
   };
+}
+
+/** An item stored while being sent, found at the next start: its counted attempt stands. */
+export function afterCutOff(item: UploadItem): UploadItem {
+  const status = item.attempts >= MAX_ATTEMPTS ? 'failed' : 'queued';
+  return { ...item, status, error: CUT_OFF_MESSAGE };
 }
 
 /** The item as `retry` leaves it: due at once, no message, attempts kept. */

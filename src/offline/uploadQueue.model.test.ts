@@ -98,7 +98,7 @@ class Model {
   loaded = false;
   online = true;
   running = false;
-  flight: { id: string; removed: boolean } | null = null;
+  flight: { id: string; removed: boolean; before: number } | null = null;
   failWrites = false;
   /** Ids that must not be sent again: done, and neither retried nor cut off by a restart since. */
   done = new Set<string>();
@@ -133,9 +133,12 @@ class Model {
       this.running = false;
       return;
     }
+    // The attempt counts from the moment the send begins, and is stored then.
+    this.flight = { id: due.id, removed: false, before: due.attempts };
     due.status = 'uploading';
-    this.flight = { id: due.id, removed: false };
+    due.attempts += 1;
     this.sent.push(due.id);
+    this.write();
   }
 
   settle(o: Outcome): void {
@@ -146,10 +149,10 @@ class Model {
     if (!flight.removed && item) {
       if (o.kind === 'ok') {
         item.status = 'done';
+        item.attempts = Math.min(item.attempts, flight.before);
         delete item.error;
         this.done.add(item.id);
       } else {
-        item.attempts += 1;
         const status = o.kind === 'fail' ? o.status : undefined;
         const permanent =
           status !== undefined && status >= 400 && status < 500 && status !== 408 && status !== 429;
@@ -169,10 +172,15 @@ class Model {
   }
 
   restart(): void {
-    this.items = (this.stored ?? []).map((item) => ({
-      ...structuredClone(item),
-      status: item.status === 'uploading' ? 'queued' : item.status,
-    }));
+    this.items = (this.stored ?? []).map((item) =>
+      item.status === 'uploading'
+        ? {
+            ...structuredClone(item),
+            status: item.attempts >= 8 ? 'failed' : 'queued',
+            error: 'Sending stopped when the app closed',
+          }
+        : structuredClone(item),
+    );
     this.loaded = false;
     this.online = true;
     this.running = false;
@@ -332,7 +340,8 @@ async function runSteps(earlier: Earlier, steps: Step[]): Promise<void> {
       for (const item of s.t === 'restart' ? [] : list) {
         const was = before.get(item.id);
         if (!was) continue;
-        expect(item.attempts - was.attempts).toBeGreaterThanOrEqual(0);
+        // A send that went through gives back the attempt counted as it began.
+        expect(item.attempts - was.attempts).toBeGreaterThanOrEqual(-1);
         expect(item.attempts - was.attempts).toBeLessThanOrEqual(1);
       }
     }

@@ -49,13 +49,14 @@ describe('enqueue', () => {
     expect(stored()![0]).toMatchObject({ attempts: 0, status: 'queued', nextAttemptAt: 0 });
     await flush();
     expect(uploader.sentIds).toEqual(['a']);
-    expect(queue.list()[0].status).toBe('uploading');
-    // The sending status alone is not written.
-    expect(stored()![0].status).toBe('queued');
+    expect(queue.list()[0]).toMatchObject({ status: 'uploading', attempts: 1 });
+    // The attempt is stored as it begins, so a send that ends the app still counts.
+    expect(stored()![0]).toMatchObject({ status: 'uploading', attempts: 1 });
 
     uploader.succeed();
     await flush();
-    expect(stored()![0].status).toBe('done');
+    // A send that went through was no failed attempt.
+    expect(stored()![0]).toMatchObject({ status: 'done', attempts: 0 });
     expect(queue.pending()).toBe(0);
   });
 
@@ -176,7 +177,7 @@ describe('retry, remove and clearDone', () => {
     const { queue, uploader } = setup({ store });
     await queue.retry('a');
     await flush();
-    expect(uploader.sent[0]).toMatchObject({ attempts: 8, status: 'uploading' });
+    expect(uploader.sent[0]).toMatchObject({ attempts: 9, status: 'uploading' });
     expect(uploader.sent[0].error).toBeUndefined();
     uploader.fail(new ApiError('Server error', 500));
     await flush();
@@ -217,6 +218,7 @@ describe('retry, remove and clearDone', () => {
   it('writes and tells listeners even when nothing matched', async () => {
     const { queue, store, heard } = setup();
     await queue.enqueue(capture('a'));
+    await flush();
     const before = { writes: store.writes.length, heard: heard.length };
     await queue.clearDone();
     await queue.remove('nope');
@@ -253,21 +255,44 @@ describe('load', () => {
     expect(heard[1].map((i) => i.id)).toEqual(['a']);
   });
 
-  it('queues again an item that was being sent when the app ended, and sends it from the start', async () => {
+  it('queues again an item that was being sent when the app ended, its attempt counted, and sends it from the start', async () => {
     const store = new MemoryStore();
     const first = setup({ store });
     await first.queue.enqueue(capture('a'));
-    await flush();
-    // A change during the send stores the item as being sent.
     await first.queue.enqueue(capture('b'));
+    await flush();
     expect(first.stored()![0].status).toBe('uploading');
 
     const second = setup({ store });
     await second.queue.load();
-    expect(second.queue.list().map((i) => i.status)).toEqual(['queued', 'queued']);
+    expect(second.queue.list()).toMatchObject([
+      { id: 'a', status: 'queued', attempts: 1, error: 'Sending stopped when the app closed' },
+      { id: 'b', status: 'queued', attempts: 0 },
+    ]);
     void second.queue.drain();
     await flush();
     expect(second.uploader.sentIds).toEqual(['a']);
+  });
+
+  it('gives up on an item whose every send ends the app, after eight starts', async () => {
+    const store = new MemoryStore();
+    await setup({ store }).queue.enqueue(capture('a'));
+    let sends = 0;
+    for (let start = 1; start <= 10; start++) {
+      // Each start sends the item and the app dies during the send.
+      const { queue, uploader } = setup({ store });
+      void queue.drain();
+      await flush();
+      sends += uploader.sent.length;
+    }
+    expect(sends).toBe(8);
+    const { queue } = setup({ store });
+    await queue.load();
+    expect(queue.list()[0]).toMatchObject({
+      status: 'failed',
+      attempts: 8,
+      error: 'Sending stopped when the app closed',
+    });
   });
 
   it('shares one read between callers and keeps what was enqueued while it was under way', async () => {
@@ -290,17 +315,42 @@ describe('load', () => {
   });
 
   it.each([
-    ['text that is not JSON', '{"half'],
-    ['JSON that is not a list', '{"id":"a"}'],
-    ['a list of things that are not items', '[{"id":1,"status":"queued"}]'],
-  ])('sets aside %s and starts empty', async (_name, text) => {
+    ['text that is not JSON', '{"half', '["{\\"half"]'],
+    ['JSON that is not a list', '{"id":"a"}', '["{\\"id\\":\\"a\\"}"]'],
+    [
+      'a list of things that are not items',
+      '[{"id":1,"status":"queued"}]',
+      '[{"id":1,"status":"queued"}]',
+    ],
+  ])('sets aside %s and starts empty', async (_name, text, aside) => {
     const store = new MemoryStore({ [UPLOAD_QUEUE_KEY]: text });
     const { queue, stored } = setup({ store });
     await queue.load();
     expect(queue.list()).toEqual([]);
-    expect(store.values.get(UNREADABLE_QUEUE_KEY)).toBe(text);
+    expect(store.values.get(UNREADABLE_QUEUE_KEY)).toBe(aside);
     await queue.enqueue(capture('b'));
     expect(stored()!.map((i) => i.id)).toEqual(['b']);
+  });
+
+  it('keeps every item it can read and sets aside only the one it cannot', async () => {
+    const good = (id: string) => ({
+      ...capture(id),
+      attempts: 0,
+      status: 'queued',
+      nextAttemptAt: 0,
+    });
+    const bad = { id: 'b', status: 'sideways' };
+    const store = new MemoryStore({
+      [UPLOAD_QUEUE_KEY]: JSON.stringify([good('a'), bad, good('c')]),
+      [UNREADABLE_QUEUE_KEY]: '[{"id":"older"}]',
+    });
+    const { queue, stored } = setup({ store });
+    await queue.load();
+    expect(queue.list().map((i) => i.id)).toEqual(['a', 'c']);
+    // What an earlier start set aside stays beside it.
+    expect(store.json(UNREADABLE_QUEUE_KEY)).toEqual([{ id: 'older' }, bad]);
+    await queue.enqueue(capture('d'));
+    expect(stored()!.map((i) => i.id)).toEqual(['a', 'c', 'd']);
   });
 
   it('stays unloaded while an unreadable list cannot be set aside, and tries again later', async () => {
@@ -311,7 +361,7 @@ describe('load', () => {
     expect(store.values.get(UPLOAD_QUEUE_KEY)).toBe('garbage');
     store.failWrites = false;
     await queue.enqueue(capture('b'));
-    expect(store.values.get(UNREADABLE_QUEUE_KEY)).toBe('garbage');
+    expect(store.values.get(UNREADABLE_QUEUE_KEY)).toBe('["garbage"]');
     expect(queue.list().map((i) => i.id)).toEqual(['b']);
   });
 });

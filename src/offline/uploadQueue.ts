@@ -1,15 +1,34 @@
 import type { Clock } from '../channel/shapes';
+import type { CaptureFiles } from './captureShapes';
 import type { KeyValueStore } from './store';
-import { readStoredQueue, UNREADABLE_QUEUE_KEY, UPLOAD_QUEUE_KEY } from './storedQueue';
+import {
+  readStoredQueue,
+  setAsideText,
+  UNREADABLE_QUEUE_KEY,
+  UPLOAD_QUEUE_KEY,
+} from './storedQueue';
 import { queuedItem, type NewUploadItem, type Uploader, type UploadItem } from './uploadItem';
-import { afterFailure, afterRetry, afterSuccess, isOfflineFailure } from './uploadOutcome';
+import {
+  afterFailure,
+  afterRetry,
+  afterSuccess,
+  beginAttempt,
+  isOfflineFailure,
+} from './uploadOutcome';
+import { PROGRESS_EVERY_MS, type ProgressWatcher, type UploadProgress } from './uploadProgress';
 
 export type QueueListener = (items: UploadItem[]) => void;
+
+/** What the queue needs of the file system to delete the captures it no longer lists. */
+export type CaptureFileRemover = Pick<CaptureFiles, 'capturesFolder' | 'exists' | 'delete'>;
 
 /** The one upload in progress; `removed` makes its outcome land nowhere. */
 interface Flight {
   id: string;
+  uri: string;
+  attemptsBefore: number;
   removed: boolean;
+  reportedAt: number;
 }
 
 /**
@@ -26,11 +45,15 @@ export class UploadQueue {
   private flight: Flight | null = null;
   private writing: Promise<void> = Promise.resolve();
   private readonly listeners = new Set<QueueListener>();
+  private readonly watchers = new Set<ProgressWatcher>();
+  private sending: UploadProgress | null = null;
 
+  /** With `files`, a capture's file is deleted once it is sent, discarded or cleared. */
   constructor(
     private readonly uploader: Uploader,
     private readonly now: Clock = () => Date.now(),
     private readonly store: KeyValueStore,
+    private readonly files?: CaptureFileRemover,
   ) {}
 
   /**
@@ -90,6 +113,22 @@ export class UploadQueue {
     };
   }
 
+  /**
+   * Follows how far the item being sent has gone; told at once, then at most a few times a
+   * second, and null when no send reports any.
+   */
+  watchProgress(watcher: ProgressWatcher): () => void {
+    this.watchers.add(watcher);
+    watcher(this.sending);
+    return () => {
+      this.watchers.delete(watcher);
+    };
+  }
+
+  progress(): UploadProgress | null {
+    return this.sending;
+  }
+
   list(): UploadItem[] {
     return this.items.map((item) => ({ ...item }));
   }
@@ -116,9 +155,12 @@ export class UploadQueue {
     let items: UploadItem[] = [];
     if (text !== null) {
       const stored = readStoredQueue(text);
-      // Keep an unreadable list aside rather than failing every later change for good.
-      if (stored) items = stored;
-      else await this.store.setItem(UNREADABLE_QUEUE_KEY, text);
+      items = stored.items;
+      // Entries that cannot be read are kept aside rather than failing every later change for good.
+      if (stored.unreadable.length > 0) {
+        const before = await this.store.getItem(UNREADABLE_QUEUE_KEY);
+        await this.store.setItem(UNREADABLE_QUEUE_KEY, setAsideText(before, stored.unreadable));
+      }
     }
     this.items = items;
     this.loaded = true;
@@ -136,33 +178,79 @@ export class UploadQueue {
   }
 
   private async send(picked: UploadItem): Promise<void> {
-    const flight: Flight = { id: picked.id, removed: false };
+    const flight: Flight = {
+      id: picked.id,
+      uri: picked.uri,
+      attemptsBefore: picked.attempts,
+      removed: false,
+      reportedAt: -Infinity,
+    };
     this.flight = flight;
-    const sending: UploadItem = { ...picked, status: 'uploading' };
+    const sending = beginAttempt(picked);
     this.items[this.indexOf(picked.id)] = sending;
+    // The counted attempt is stored before the send; a store that cannot take it does not stop the send.
+    await this.persist().catch(() => undefined);
     this.emit();
     let outcome: (item: UploadItem) => UploadItem;
     try {
-      await this.uploader.upload({ ...sending });
-      outcome = afterSuccess;
+      await this.uploader.upload({ ...sending }, (sent, total) => this.report(flight, sent, total));
+      outcome = (item) => afterSuccess(item, flight.attemptsBefore);
     } catch (error) {
       if (isOfflineFailure(error)) this.online = false;
       outcome = (item) => afterFailure(item, error, this.now());
     }
     this.flight = null;
+    this.setProgress(null);
+    let sent = false;
     // Applied to the item as it is now: a retry or a removal may have come in meanwhile.
     if (!flight.removed) {
       const index = this.indexOf(picked.id);
       this.items[index] = outcome(this.items[index]);
+      sent = this.items[index].status === 'done';
     }
     await this.commit();
+    // Only once the list no longer needs it: the shop has it, or the item was dropped during the send.
+    if (sent || flight.removed) this.deleteFile(flight.uri);
   }
 
   private async drop(dropped: (item: UploadItem) => boolean): Promise<void> {
+    const gone = this.items.filter(dropped);
     this.items = this.items.filter((item) => !dropped(item));
     const flight = this.flight;
     if (flight && this.indexOf(flight.id) < 0) flight.removed = true;
     await this.commit();
+    // A file being read by the send in flight goes when that send ends.
+    for (const item of gone) if (item.id !== flight?.id) this.deleteFile(item.uri);
+  }
+
+  /** Deletes a capture's file, only ever inside the captures folder; a failure leaves it for later. */
+  private deleteFile(uri: unknown): void {
+    const files = this.files;
+    if (!files || typeof uri !== 'string') return;
+    const folder = files.capturesFolder();
+    const inside = folder.endsWith('/') ? folder : `${folder}/`;
+    const name = uri.startsWith(inside) ? uri.slice(inside.length) : '';
+    if (name === '' || name.includes('/') || name.includes('..')) return;
+    Promise.resolve()
+      .then(async () => {
+        if (await files.exists(uri)) await files.delete(uri);
+      })
+      .catch(() => undefined);
+  }
+
+  private report(flight: Flight, sent: number, total: number): void {
+    if (this.flight !== flight || !(total > 0)) return;
+    const now = this.now();
+    const last = sent >= total;
+    if (!last && now - flight.reportedAt < PROGRESS_EVERY_MS) return;
+    flight.reportedAt = now;
+    this.setProgress({ id: flight.id, sent: Math.min(Math.max(sent, 0), total), total });
+  }
+
+  private setProgress(progress: UploadProgress | null): void {
+    if (progress === null && this.sending === null) return;
+    this.sending = progress;
+    for (const watcher of this.watchers) watcher(progress);
   }
 
   /** Writes the list, then tells the listeners; they hear of the change even when the write fails. */

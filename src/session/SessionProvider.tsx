@@ -17,6 +17,18 @@ import { shallowEqual } from './shallowEqual';
 
 const SessionContext = createContext<Session | null>(null);
 
+let appSession: Session | undefined;
+
+/**
+ * The app's one session, made on first use. The browser's back and forward buttons can mount the
+ * root of the screen tree anew; a second session would load the upload queue again beside the
+ * first and send the item in flight twice.
+ */
+function theAppSession(): Session {
+  appSession ??= new Session(platformServices());
+  return appSession;
+}
+
 /** Owns the one session of the app; `services` is for tests, the app passes none. */
 export function SessionProvider({
   children,
@@ -25,7 +37,7 @@ export function SessionProvider({
   children: ReactNode;
   services?: SessionServices;
 }) {
-  const [session] = useState(() => new Session(services ?? platformServices()));
+  const [session] = useState(() => (services ? new Session(services) : theAppSession()));
   useEffect(() => {
     session.start();
     return () => session.stop();

@@ -15,7 +15,7 @@ import {
   parsePairingLink,
   type SignInStepName,
 } from '../enroll';
-import { CACHE_PREFIX, UploadQueue, type UploadItem } from '../offline';
+import { CACHE_PREFIX, UploadQueue, type ProgressListener, type UploadItem } from '../offline';
 import { DEFAULT_FEATURES, featuresOf, roleOf } from './features';
 import { forgetBoot, recallBoot, rememberBoot } from './rememberedBoot';
 import type { SessionServices } from './services';
@@ -66,9 +66,10 @@ export class Session {
 
   constructor(private readonly services: SessionServices) {
     this.queue = new UploadQueue(
-      { upload: (item) => this.upload(item) },
+      { upload: (item, onProgress) => this.upload(item, onProgress) },
       services.now,
       services.store,
+      services.files,
     );
     this.value = {
       phase: 'loading',
@@ -365,7 +366,7 @@ export class Session {
     if (this.current === api) this.publishBoot(boot);
   }
 
-  private async upload(item: UploadItem): Promise<void> {
+  private async upload(item: UploadItem, onProgress?: ProgressListener): Promise<void> {
     const api = this.current;
     if (!api) throw new OfflineError();
     const { files } = this.services;
@@ -380,12 +381,12 @@ export class Session {
     const size = await files.size(item.uri).catch(() => null);
     // Read straight into the buffer it is sealed in, so a long video is held once, not twice.
     if (size !== null && size > 0) {
-      await api.uploadMedia({
-        ...info,
-        file: { size, readInto: (t) => files.readInto(item.uri, t) },
-      });
+      await api.uploadMedia(
+        { ...info, file: { size, readInto: (t) => files.readInto(item.uri, t) } },
+        { onProgress },
+      );
     } else {
-      await api.uploadMedia({ ...info, bytes: await files.readBytes(item.uri) });
+      await api.uploadMedia({ ...info, bytes: await files.readBytes(item.uri) }, { onProgress });
     }
   }
 }

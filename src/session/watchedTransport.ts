@@ -32,7 +32,7 @@ export function watchedTransport(inner: Transport, watch: RoadWatch): Transport 
       return inner.kind;
     },
     request: (method, path, options) => watched(inner.request(method, path, options), true),
-    putBlob: (bytes) => watched(inner.putBlob(bytes)),
+    putBlob: (bytes, options) => watched(inner.putBlob(bytes, options)),
     getBlob: (blobId) => watched(inner.getBlob(blobId)),
   };
 }

@@ -1,1 +1,1 @@
-export { Pending as default } from '../../screens/shell/Pending';
+export { Capture as default } from '../../screens/capture/Capture';

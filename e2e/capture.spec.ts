@@ -1,0 +1,262 @@
+// Capture and the upload queue in the browser against the dev shop: photos chosen from the
+// library and taken with Chromium's fake camera reach the shop, also after the shop was away.
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { DevShop } from '../devshop';
+import { solidPng } from '../devshop/png';
+import { chromiumArgs, chromiumPath, E2E_ORIGIN } from './browser';
+import { expect, pairByTypedLink, snap, test } from './fixtures';
+import { captureAddress, ShopSide, type InspectionTarget } from './shopSide';
+
+const RED: [number, number, number] = [220, 30, 30];
+const BLUE: [number, number, number] = [30, 60, 220];
+
+let browser: Browser;
+let pictures: string;
+
+test.beforeAll(async () => {
+  // A camera and microphone of Chromium's own making, allowed without asking.
+  browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...chromiumArgs, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  });
+  pictures = mkdtempSync(join(tmpdir(), 'tolvek-pictures-'));
+  writeFileSync(join(pictures, 'red.png'), solidPng(2400, 1600, RED));
+  writeFileSync(join(pictures, 'blue.png'), solidPng(2400, 1600, BLUE));
+  // Bytes the shop keeps as they come: enough to watch an upload go on a slow line.
+  writeFileSync(join(pictures, 'long.mp4'), randomBytes(3 * 1024 * 1024));
+});
+
+test.afterAll(async () => {
+  await browser.close();
+  rmSync(pictures, { recursive: true, force: true });
+});
+
+/** A technician's paired phone, on the capture screen of an inspection item. */
+async function captureScreen(shop: DevShop, target: InspectionTarget): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL: E2E_ORIGIN,
+    viewport: { width: 412, height: 915 },
+    permissions: ['camera', 'microphone'],
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  afterEachPage.push(async () => {
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+  await pairByTypedLink(page, shop.issuePairingLink({ username: 'luis' }));
+  await expect(page).toHaveURL(/\/jobs$/);
+  await page.goto(captureAddress(target));
+  await expect(page.getByText(`RO #${target.roNumber}`)).toBeVisible();
+  await expect(page.getByText(target.label, { exact: true })).toBeVisible();
+  return page;
+}
+
+const afterEachPage: (() => Promise<void>)[] = [];
+test.afterEach(async () => {
+  for (const done of afterEachPage.splice(0)) await done();
+});
+
+async function chooseFromLibrary(page: Page, names: string[]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose from library' }).click();
+  await (await chooser).setFiles(names.map((n) => join(pictures, n)));
+}
+
+/** The red, green and blue of an image's middle, decoded by the browser. */
+async function middleColour(page: Page, file: { mime: string; bytes: Buffer }) {
+  return page.evaluate(
+    async ({ mime, b64 }) => {
+      const blob = await (await fetch(`data:${mime};base64,${b64}`)).blob();
+      const bitmap = await createImageBitmap(blob);
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const g = canvas.getContext('2d')!;
+      g.drawImage(bitmap, 0, 0);
+      const [r, gr, b] = g.getImageData(bitmap.width >> 1, bitmap.height >> 1, 1, 1).data;
+      return { width: bitmap.width, rgb: [r, gr, b] };
+    },
+    { mime: file.mime, b64: file.bytes.toString('base64') },
+  );
+}
+
+const near = (rgb: number[], want: number[]) => rgb.every((c, i) => Math.abs(c - want[i]) < 40);
+
+/** Captures files kept in the browser's storage, under the captures folder. */
+function storedCaptures(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('tolvek-files');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const keys = open.result.transaction('files').objectStore('files').getAllKeys();
+          keys.onsuccess = () =>
+            resolve(
+              (keys.result as string[]).filter(
+                (k) => k.startsWith('idb://documents/captures/') && !k.endsWith('/'),
+              ),
+            );
+        };
+      }),
+  );
+}
+
+const cards = (page: Page) => page.getByTestId('upload-card');
+
+/** Moves to another screen through the browser's history, as its back and forward buttons do. */
+async function openInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState(null, '', to);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+  await expect(page).toHaveURL(new RegExp(`${path}$`));
+}
+
+test('two images from the library are saved on the phone, sent, and reach the shop as chosen', async ({
+  shop,
+}) => {
+  const side = new ShopSide(shop);
+  const target = await side.inspectionItem(0);
+  const before = (await side.media(target)).length;
+  const page = await captureScreen(shop, target);
+  await page.waitForFunction(() => (document.querySelector('video')?.videoWidth ?? 0) > 0);
+  await snap(page, 'capture');
+
+  await chooseFromLibrary(page, ['red.png', 'blue.png']);
+  await expect(page.getByText('2 saved')).toBeVisible();
+  await expect(page.getByTestId('last-photo')).toBeVisible();
+  await snap(page, 'capture-saved');
+
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page).toHaveURL(new RegExp(`/inspection/${target.roId}$`));
+  await openInApp(page, '/uploads');
+  await expect(cards(page)).toHaveCount(2);
+  for (const card of await cards(page).all()) {
+    await expect(card).toContainText(`RO #${target.roNumber}`);
+    await expect(card).toContainText(`${target.label} · finding`);
+  }
+  await expect(page.getByText('Sent', { exact: true })).toHaveCount(2, { timeout: 30_000 });
+  await snap(page, 'uploads-sent');
+  // The shop has them, so the phone keeps no copy.
+  await expect.poll(() => storedCaptures(page)).toEqual([]);
+
+  const media = (await side.media(target)).slice(before);
+  expect(media.map((m) => [m.kind, m.phase, m.mime])).toEqual([
+    ['photo', 'finding', 'image/jpeg'],
+    ['photo', 'finding', 'image/jpeg'],
+  ]);
+  const [red, blue] = await Promise.all(
+    media.map(async (m) => middleColour(page, await side.file(m.id))),
+  );
+  expect(red.width).toBe(1920);
+  expect(near(red.rgb, RED)).toBe(true);
+  expect(near(blue.rgb, BLUE)).toBe(true);
+
+  await page.getByRole('button', { name: 'Clear sent' }).click();
+  await expect(page.getByText('Nothing waiting')).toBeVisible();
+});
+
+test('with the shop away a capture waits with its tries and error, and is sent once the shop is back', async ({
+  shop,
+}) => {
+  test.setTimeout(120_000);
+  const side = new ShopSide(shop);
+  const target = await side.inspectionItem(1);
+  const before = (await side.media(target)).length;
+  const page = await captureScreen(shop, target);
+  await shop.setShopOnline(false);
+  try {
+    await chooseFromLibrary(page, ['blue.png']);
+    await expect(page.getByText('1 saved')).toBeVisible();
+    await openInApp(page, '/uploads');
+    const card = cards(page).first();
+    await expect(card).toContainText('Waiting');
+    await expect(card).toContainText(/ · \d+ tries · \S/, { timeout: 20_000 });
+    await snap(page, 'uploads-waiting');
+  } finally {
+    await shop.setShopOnline(true);
+  }
+  // Tried again on the next drain after its back-off.
+  await expect(page.getByText('Sent', { exact: true })).toBeVisible({ timeout: 60_000 });
+  expect((await side.media(target)).length).toBe(before + 1);
+});
+
+test("a photo and a short video from Chromium's fake camera reach the shop", async ({ shop }) => {
+  const side = new ShopSide(shop);
+  const target = await side.inspectionItem(2);
+  const before = (await side.media(target)).length;
+  const page = await captureScreen(shop, target);
+
+  await page.getByRole('button', { name: 'After' }).click();
+  await page.getByRole('button', { name: 'Take photo' }).click();
+  await expect(page.getByText('1 saved')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Switch photo or video' }).click();
+  await page.getByRole('button', { name: 'Start recording' }).click();
+  await expect(page.getByRole('button', { name: 'Stop recording' })).toBeVisible();
+  await snap(page, 'capture-recording');
+  await page.waitForTimeout(1500);
+  await page.getByRole('button', { name: 'Stop recording' }).click();
+  await expect(page.getByText('2 saved')).toBeVisible();
+
+  await openInApp(page, '/uploads');
+  await expect(page.getByText('Sent', { exact: true })).toHaveCount(2, { timeout: 30_000 });
+  const media = (await side.media(target)).slice(before);
+  expect(media.map((m) => [m.kind, m.phase, m.mime])).toEqual([
+    ['photo', 'after', 'image/jpeg'],
+    ['video', 'after', 'video/mp4'],
+  ]);
+  const video = await side.file(media[1].id);
+  // An MP4 file starts with its "ftyp" box.
+  expect(video.bytes.subarray(4, 8).toString('latin1')).toBe('ftyp');
+});
+
+test('without camera access the capture screen asks for it, and Cancel leaves', async ({
+  page,
+  shop,
+}) => {
+  const target = await new ShopSide(shop).inspectionItem(3);
+  await pairByTypedLink(page, shop.issuePairingLink({ username: 'luis' }));
+  await expect(page).toHaveURL(/\/jobs$/);
+  await page.goto(captureAddress(target));
+  await expect(page.getByText('Camera access')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Allow camera' })).toBeVisible();
+  await snap(page, 'capture-permission');
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page).toHaveURL(new RegExp(`/inspection/${target.roId}$`));
+});
+
+test('on a slow line the card being sent shows how much of it has gone', async ({ shop }) => {
+  const side = new ShopSide(shop);
+  const target = await side.inspectionItem(4);
+  const before = (await side.media(target)).length;
+  const page = await captureScreen(shop, target);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  // About 400 KiB a second up: the 3 MiB video takes several seconds.
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 20,
+    downloadThroughput: -1,
+    uploadThroughput: 400 * 1024,
+  });
+  await chooseFromLibrary(page, ['long.mp4']);
+  await expect(page.getByText('1 saved')).toBeVisible();
+  await page.getByRole('button', { name: 'Done' }).click();
+  await openInApp(page, '/uploads');
+  const card = cards(page).first();
+  await expect(card).toContainText('Sending');
+  await expect(card.getByText(/^\d+% sent$/)).toBeVisible({ timeout: 20_000 });
+  await snap(page, 'uploads-progress');
+  await expect(card).toContainText('Sent', { timeout: 30_000 });
+  await expect(card.getByText(/% sent$/)).toHaveCount(0);
+  // Moving through the browser's history mid-send sends nothing twice.
+  const media = (await side.media(target)).slice(before);
+  expect(media.map((m) => [m.kind, m.mime])).toEqual([['video', 'video/mp4']]);
+});

@@ -1,0 +1,212 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { deferred } from '../../offline/testing/deferred';
+import type { UploadItem } from '../../offline/uploadItem';
+import { SessionProvider } from '../../session/SessionProvider';
+import { bootFor, pairedPhone } from '../shell/testing/phones';
+import { Capture } from './Capture';
+import { files, lens, putPicture, putVideo, resetLens } from './testing/captureStandIns';
+
+jest.mock('../../platform/captureCamera', () => jest.requireActual('./testing/captureStandIns'));
+jest.mock('../../platform/mediaPicker', () => jest.requireActual('./testing/captureStandIns'));
+jest.mock('../../platform/haptics', () => jest.requireActual('./testing/captureStandIns'));
+jest.mock('../../platform/captures', () => jest.requireActual('./testing/captureStandIns'));
+
+const CAPTURES = 'file:///data/user/0/app/files/captures/';
+const ROUTE = '/inspection/capture?roId=7&roNumber=24017&itemId=31&label=Front%20brakes';
+
+let phone: ReturnType<typeof pairedPhone>;
+/** The queue as the phone stored it last. */
+const stored = () => (phone.services.store.json('upload-queue:v1') ?? []) as UploadItem[];
+
+/** The capture screen on a paired phone whose shop takes every upload. */
+async function openCapture(url = ROUTE, { shopTakes = true } = {}) {
+  phone = pairedPhone(bootFor('tech'));
+  phone.services.files = files;
+  if (!shopTakes) phone.services.fetcher = () => new Promise<Response>(() => undefined);
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <SessionProvider services={phone.services}>{children}</SessionProvider>
+  );
+  const view = await renderRouter(
+    {
+      'inspection/capture': Capture,
+      'inspection/[id]': () => <Text>Inspection screen</Text>,
+    },
+    { initialUrl: url, wrapper },
+  );
+  return view;
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+beforeEach(async () => {
+  resetLens();
+  await AsyncStorage.clear();
+});
+
+test('without the camera, the permission page asks for it, and Cancel leaves', async () => {
+  lens.cameraGranted = false;
+  await openCapture();
+  expect(screen.getByText('Camera access')).toBeTruthy();
+  expect(
+    screen.getByText(
+      'Tolvek uses the camera only to attach photos and video to the inspection you are working on.',
+    ),
+  ).toBeTruthy();
+  expect(screen.queryByTestId('capture-camera')).toBeNull();
+  await press('Allow camera');
+  expect(lens.cameraAsked).toBe(1);
+  await press('Cancel');
+  expect(await screen.findByText('Inspection screen')).toBeTruthy();
+});
+
+test("a photo is stored, then queued with the order's number and the phase chosen at the press", async () => {
+  await openCapture(ROUTE, { shopTakes: false });
+  expect(screen.getByText('RO #24017')).toBeTruthy();
+  expect(screen.getByText('Front brakes')).toBeTruthy();
+  expect(screen.queryByText(/saved$/)).toBeNull();
+  await press('Before');
+  await press('Take photo');
+  expect(await screen.findByText('1 saved')).toBeTruthy();
+  await waitFor(() => expect(stored()).toHaveLength(1));
+  const [item] = stored();
+  expect(item).toMatchObject({
+    roId: 7,
+    roNumber: 24017,
+    itemId: '31',
+    itemLabel: 'Front brakes',
+    phase: 'before',
+    kind: 'photo',
+    mime: 'image/jpeg',
+  });
+  expect(item.uri.startsWith(CAPTURES)).toBe(true);
+  expect(JSON.parse(files.text(item.uri))).toMatchObject({ format: 'jpeg', width: 1920 });
+  expect(item.size).toBe(files.files.get(item.uri)!.length);
+  expect(Date.parse(item.takenAt)).not.toBeNaN();
+  expect(lens.haptics).toBe(1);
+  // The camera's own temporary file goes once its copy is stored.
+  await waitFor(() => expect(files.files.has('file:///cache/Camera/shot-1.jpg')).toBe(false));
+});
+
+test("the last photo's thumbnail stays when the shop has it and its stored file is deleted", async () => {
+  await openCapture();
+  await press('Take photo');
+  await waitFor(() => expect(stored()[0]?.status).toBe('done'));
+  await waitFor(() => expect(files.files.has(stored()[0].uri)).toBe(false));
+  const thumb = screen.getByTestId('last-photo').props.source.uri as string;
+  expect(files.files.has(thumb)).toBe(true);
+});
+
+test('a second press while the photo is being stored takes nothing', async () => {
+  await openCapture(ROUTE, { shopTakes: false });
+  lens.storing = deferred();
+  await press('Take photo');
+  await press('Take photo');
+  await act(async () => lens.storing!.resolve());
+  expect(await screen.findByText('1 saved')).toBeTruthy();
+  expect(lens.shots).toBe(1);
+  expect(stored()).toHaveLength(1);
+});
+
+test.each([
+  ['by hand', () => press('Stop recording')],
+  [
+    'by the limit',
+    async () => {
+      await act(async () => lens.recording!.resolve(putVideo('file:///cache/Camera/limit.mp4')));
+    },
+  ],
+])(
+  'a recording stopped %s is stored and queued with the phase it started with',
+  async (_how, stop) => {
+    await openCapture(ROUTE, { shopTakes: false });
+    await press('After');
+    await press('Switch photo or video');
+    // The microphone is asked for on the way to video, without waiting for the answer.
+    expect(lens.microphoneAsked).toBe(1);
+    await press('Start recording');
+    expect(lens.recording?.maxSeconds).toBe(60);
+    expect(lens.mutedRecording).toBe(true);
+    expect(screen.getByRole('button', { name: 'Stop recording' })).toBeTruthy();
+    await press('Before');
+    await stop();
+    expect(await screen.findByText('1 saved')).toBeTruthy();
+    await waitFor(() => expect(stored()).toHaveLength(1));
+    expect(stored()[0]).toMatchObject({ kind: 'video', phase: 'after', mime: 'video/mp4' });
+    expect(stored()[0].uri).toMatch(/^file:\/\/\/data\/user\/0\/app\/files\/captures\/.+\.mp4$/);
+    expect(screen.getByRole('button', { name: 'Start recording' })).toBeTruthy();
+  },
+);
+
+test('three library items are queued in order, the count raised by three, the thumbnail the last photo', async () => {
+  await openCapture(ROUTE, { shopTakes: false });
+  lens.picked = [
+    { uri: putPicture('file:///media/a.jpg'), isVideo: false },
+    { uri: putVideo('file:///media/b.MOV'), isVideo: true },
+    { uri: putPicture('file:///media/c.jpg'), isVideo: false },
+  ];
+  await press('Choose from library');
+  expect(await screen.findByText('3 saved')).toBeTruthy();
+  await waitFor(() => expect(stored()).toHaveLength(3));
+  expect(stored().map((i) => [i.kind, i.mime])).toEqual([
+    ['photo', 'image/jpeg'],
+    ['video', 'video/quicktime'],
+    ['photo', 'image/jpeg'],
+  ]);
+  // The library's own files stay where they are.
+  for (const uri of ['file:///media/a.jpg', 'file:///media/b.MOV', 'file:///media/c.jpg'])
+    expect(files.files.has(uri)).toBe(true);
+  await waitFor(() => expect(screen.getByTestId('last-photo')).toBeTruthy());
+  const thumb = screen.getByTestId('last-photo').props.source.uri as string;
+  // The thumbnail is made from the third item's stored copy.
+  expect(JSON.parse(files.text(thumb))).toMatchObject({ width: 160 });
+  expect(lens.haptics).toBe(3);
+});
+
+test('two videos and no photo leave the library button with its icon', async () => {
+  await openCapture(ROUTE, { shopTakes: false });
+  lens.picked = [
+    { uri: putVideo('file:///media/a.mp4'), isVideo: true },
+    { uri: putVideo('file:///media/b.mp4'), isVideo: true },
+  ];
+  await press('Choose from library');
+  expect(await screen.findByText('2 saved')).toBeTruthy();
+  expect(screen.queryByTestId('last-photo')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Choose from library' })).toBeTruthy();
+});
+
+test('a cancelled pick adds nothing; a capture that cannot be stored says so and is not counted', async () => {
+  await openCapture(ROUTE, { shopTakes: false });
+  await press('Choose from library');
+  lens.picked = [{ uri: 'file:///media/missing.jpg', isVideo: false }];
+  await press('Choose from library');
+  expect(
+    await screen.findByText(
+      'Not everything chosen could be saved on this phone. Choose the rest again.',
+    ),
+  ).toBeTruthy();
+  expect(screen.queryByText(/saved$/)).toBeNull();
+  expect(stored()).toEqual([]);
+});
+
+test('where video cannot be recorded, the mode switch says so and stays on photos', async () => {
+  lens.videoReason =
+    'This browser cannot record video. Take photos here, or choose videos with the library button.';
+  await openCapture(ROUTE, { shopTakes: false });
+  await press('Switch photo or video');
+  expect(
+    screen.getByText(
+      'This browser cannot record video. Take photos here, or choose videos with the library button.',
+    ),
+  ).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Take photo' })).toBeTruthy();
+});
+
+test('a route naming no item says so instead of opening the camera', async () => {
+  await openCapture('/inspection/capture?label=Tyres');
+  expect(screen.getByText('Nothing to photograph')).toBeTruthy();
+  expect(screen.queryByTestId('capture-camera')).toBeNull();
+});

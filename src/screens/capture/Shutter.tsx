@@ -1,0 +1,50 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { colors } from '../../ui/theme';
+import type { CameraMode } from '../../platform/captureCamera';
+
+type Props = { mode: CameraMode; recording: boolean; busy: boolean; onPress: () => void };
+
+function labelOf(mode: CameraMode, recording: boolean): string {
+  if (recording) return 'Stop recording';
+  return mode === 'video' ? 'Start recording' : 'Take photo';
+}
+
+/** A white ring around a disc: white for photos, red for video, a red square while recording. */
+export function Shutter({ mode, recording, busy, onPress }: Props) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={labelOf(mode, recording)}
+      accessibilityState={{ busy }}
+      style={[styles.ring, recording && styles.ringRecording]}
+    >
+      <View
+        style={[
+          styles.disc,
+          mode === 'video' && styles.discVideo,
+          recording && styles.discRecording,
+          busy && styles.busy,
+        ]}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  ring: {
+    width: 78,
+    height: 78,
+    borderRadius: 39,
+    borderWidth: 4,
+    borderColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ringRecording: { borderColor: colors.danger },
+  disc: { width: 62, height: 62, borderRadius: 31, backgroundColor: '#FFFFFF' },
+  discVideo: { backgroundColor: colors.danger },
+  discRecording: { width: 30, height: 30, borderRadius: 8 },
+  busy: { opacity: 0.6 },
+});

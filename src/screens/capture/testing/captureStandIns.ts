@@ -1,0 +1,140 @@
+// The camera, the photo library and the haptics cannot run under jest. These stand-ins take the
+// platform adapters' places; the test drives them through `lens`, and capture storage is the
+// real one over a file system in memory.
+import { createElement, useImperativeHandle, type RefObject } from 'react';
+import { View } from 'react-native';
+
+import { captureStorage, type CaptureStorage } from '../../../offline/captureStorage';
+import { deferred, type Deferred } from '../../../offline/testing/deferred';
+import { MemoryFiles, MemoryScaler, picture } from '../../../offline/testing/memoryFiles';
+import type { CaptureCameraHandle } from '../../../platform/captureCameraShapes';
+import type { PickedMedia } from '../../../platform/mediaPicker';
+
+export const files = new MemoryFiles();
+const scaler = new MemoryScaler(files);
+let ids = 0;
+const real = captureStorage(files, scaler, () => `capture-${++ids}`);
+
+export const lens = {
+  cameraGranted: true as boolean | undefined,
+  cameraAsked: 0,
+  microphoneGranted: false,
+  microphoneAsked: 0,
+  videoReason: null as string | null,
+  /** Photos taken so far; each press makes a fresh temporary file. */
+  shots: 0,
+  /** The recording under way, settled by a stop or by the test standing in for the limit. */
+  recording: null as (Deferred<string | undefined> & { maxSeconds: number }) | null,
+  /** What the library picker gives next: the chosen items, or null for a cancel. */
+  picked: null as PickedMedia[] | null,
+  /** While set, storing waits for it. */
+  storing: null as Deferred<void> | null,
+  haptics: 0,
+  mutedRecording: null as boolean | null,
+};
+
+export function resetLens(): void {
+  Object.assign(lens, {
+    cameraGranted: true,
+    cameraAsked: 0,
+    microphoneGranted: false,
+    microphoneAsked: 0,
+    videoReason: null,
+    shots: 0,
+    recording: null,
+    picked: null,
+    storing: null,
+    haptics: 0,
+    mutedRecording: null,
+  });
+  files.files.clear();
+}
+
+/** A picture from the phone's camera or library, 4000 pixels wide. */
+export function putPicture(uri: string): string {
+  files.put(uri, picture({ format: 'jpeg', width: 4000, height: 3000 }));
+  return uri;
+}
+
+export function putVideo(uri: string): string {
+  files.put(uri, 'video bytes');
+  return uri;
+}
+
+// --- platform/captureCamera
+export function CaptureCamera({
+  muted,
+  handle,
+}: {
+  muted: boolean;
+  handle: RefObject<CaptureCameraHandle | null>;
+}) {
+  useImperativeHandle(
+    handle,
+    () => ({
+      async takePicture() {
+        lens.shots += 1;
+        return putPicture(`file:///cache/Camera/shot-${lens.shots}.jpg`);
+      },
+      record(maxSeconds: number) {
+        lens.mutedRecording = muted;
+        lens.recording = Object.assign(deferred<string | undefined>(), { maxSeconds });
+        return lens.recording.promise;
+      },
+      stopRecording() {
+        lens.recording?.resolve(putVideo(`file:///cache/Camera/clip-${Date.now()}.mp4`));
+      },
+    }),
+    [muted],
+  );
+  return createElement(View, { testID: 'capture-camera' });
+}
+
+export function useCameraAccess() {
+  return {
+    granted: lens.cameraGranted,
+    ask: () => {
+      lens.cameraAsked += 1;
+    },
+  };
+}
+
+export function useMicrophoneAccess() {
+  return {
+    granted: lens.microphoneGranted,
+    ask: () => {
+      lens.microphoneAsked += 1;
+    },
+  };
+}
+
+export function videoUnavailableReason(): string | null {
+  return lens.videoReason;
+}
+
+// --- platform/mediaPicker
+export async function pickMedia(): Promise<PickedMedia[] | null> {
+  return lens.picked;
+}
+
+// --- platform/haptics
+export function successHaptic(): void {
+  lens.haptics += 1;
+}
+
+// --- platform/captures
+const gated =
+  (store: (uri: string) => ReturnType<CaptureStorage['storePhoto']>) => async (uri: string) => {
+    await lens.storing?.promise;
+    return store(uri);
+  };
+
+export const captures: CaptureStorage = {
+  storePhoto: gated(real.storePhoto),
+  storeVideo: gated(real.storeVideo),
+  discard: real.discard,
+};
+
+export async function thumbnailOf(uri: string): Promise<string> {
+  return scaler.scaleToJpeg(uri, 160, 0.8);
+}

@@ -1,0 +1,157 @@
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+
+import type { StoredCapture } from '../../offline/captureStorage';
+import type { CaptureKind, CapturePhase } from '../../offline/uploadItem';
+import {
+  useMicrophoneAccess,
+  videoUnavailableReason,
+  type CameraMode,
+  type CaptureCameraHandle,
+} from '../../platform/captureCamera';
+import { captures, thumbnailOf } from '../../platform/captures';
+import { successHaptic } from '../../platform/haptics';
+import { pickMedia } from '../../platform/mediaPicker';
+import { uuid } from '../../platform/random';
+import { useSessionSelector } from '../../session/SessionProvider';
+import { uploadItemFor, type CaptureTarget } from './captureTarget';
+
+export const MAX_RECORDING_SECONDS = 60;
+
+const PHOTO_NOT_SAVED = 'The photo could not be saved on this phone. Take it again.';
+const VIDEO_NOT_SAVED = 'The video could not be saved on this phone. Record it again.';
+const PICK_NOT_SAVED = 'Not everything chosen could be saved on this phone. Choose the rest again.';
+
+/**
+ * The capture screen's work: shooting, recording and picking, each capture stored on the phone
+ * and only then queued for the shop.
+ */
+export function useCapture(target: CaptureTarget, camera: RefObject<CaptureCameraHandle | null>) {
+  const queue = useSessionSelector((s) => s.queue);
+  const microphone = useMicrophoneAccess();
+  const [phase, setPhase] = useState<CapturePhase>('finding');
+  const [mode, setMode] = useState<CameraMode>('picture');
+  const [recording, setRecording] = useState(false);
+  const [taking, setTaking] = useState(false);
+  const [saved, setSaved] = useState(0);
+  const [lastPhoto, setLastPhoto] = useState<string | null>(null);
+  const [notice, setNotice] = useState<string | null>(null);
+  // Read and set without waiting for a render, so a press in the same moment finds them set.
+  const takingNow = useRef(false);
+  const recordingNow = useRef(false);
+  const photoCount = useRef(0);
+
+  useEffect(() => {
+    if (!notice) return;
+    const timer = setTimeout(() => setNotice(null), 5000);
+    return () => clearTimeout(timer);
+  }, [notice]);
+
+  const enqueue = useCallback(
+    async (stored: StoredCapture, kind: CaptureKind, takenPhase: CapturePhase) => {
+      await queue.enqueue(uploadItemFor(target, stored, kind, takenPhase, uuid(), new Date()));
+      setSaved((n) => n + 1);
+      if (kind === 'photo') {
+        const turn = ++photoCount.current;
+        thumbnailOf(stored.uri)
+          .then((thumb) => {
+            // Thumbnails are made side by side; only the last photo's is shown.
+            if (turn === photoCount.current) setLastPhoto(thumb);
+          })
+          .catch(() => undefined);
+      }
+      successHaptic();
+    },
+    [queue, target],
+  );
+
+  const takePhoto = useCallback(async () => {
+    if (takingNow.current) return;
+    takingNow.current = true;
+    setTaking(true);
+    const takenPhase = phase;
+    try {
+      const shot = await camera.current?.takePicture();
+      if (!shot) return;
+      const stored = await captures.storePhoto(shot);
+      await enqueue(stored, 'photo', takenPhase);
+      if (stored.uri !== shot) captures.discard(shot);
+    } catch {
+      setNotice(PHOTO_NOT_SAVED);
+    } finally {
+      takingNow.current = false;
+      setTaking(false);
+    }
+  }, [camera, enqueue, phase]);
+
+  const recordVideo = useCallback(async () => {
+    if (recordingNow.current) {
+      camera.current?.stopRecording();
+      return;
+    }
+    recordingNow.current = true;
+    setRecording(true);
+    const takenPhase = phase;
+    try {
+      // Ends on a second press or at the limit; either way the video is stored the same.
+      const clip = await camera.current?.record(MAX_RECORDING_SECONDS);
+      if (!clip) return;
+      const stored = await captures.storeVideo(clip);
+      await enqueue(stored, 'video', takenPhase);
+      if (stored.uri !== clip) captures.discard(clip);
+    } catch {
+      setNotice(VIDEO_NOT_SAVED);
+    } finally {
+      recordingNow.current = false;
+      setRecording(false);
+    }
+  }, [camera, enqueue, phase]);
+
+  const shoot = useCallback(() => {
+    if (mode === 'picture') void takePhoto();
+    else void recordVideo();
+  }, [mode, takePhoto, recordVideo]);
+
+  const pick = useCallback(async () => {
+    const takenPhase = phase;
+    try {
+      const chosen = await pickMedia();
+      if (!chosen) return;
+      for (const item of chosen) {
+        // The library's own files are left alone.
+        const stored = item.isVideo
+          ? await captures.storeVideo(item.uri)
+          : await captures.storePhoto(item.uri);
+        await enqueue(stored, item.isVideo ? 'video' : 'photo', takenPhase);
+      }
+    } catch {
+      setNotice(PICK_NOT_SAVED);
+    }
+  }, [enqueue, phase]);
+
+  const switchMode = useCallback(() => {
+    if (mode === 'picture') {
+      const unavailable = videoUnavailableReason();
+      if (unavailable) {
+        setNotice(unavailable);
+        return;
+      }
+      if (!microphone.granted) microphone.ask();
+    }
+    setMode((m) => (m === 'picture' ? 'video' : 'picture'));
+  }, [mode, microphone]);
+
+  return {
+    phase,
+    setPhase,
+    mode,
+    recording,
+    taking,
+    saved,
+    lastPhoto,
+    notice,
+    muted: !microphone.granted,
+    shoot,
+    pick: () => void pick(),
+    switchMode,
+  };
+}

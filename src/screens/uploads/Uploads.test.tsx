@@ -1,0 +1,162 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { Profiler, type ReactNode } from 'react';
+
+import type { FetchInit } from '../../channel';
+import { deferred } from '../../offline/testing/deferred';
+import type { UploadItem } from '../../offline/uploadItem';
+import { SessionProvider, useSessionSelector } from '../../session/SessionProvider';
+import { bootFor, pairedPhone } from '../shell/testing/phones';
+import { Uploads } from './Uploads';
+
+const CAPTURES = 'file:///data/user/0/app/files/captures/';
+const LATER = Date.now() + 3_600_000;
+
+function item(id: string, fields: Partial<UploadItem>): UploadItem {
+  return {
+    id,
+    roId: 7,
+    roNumber: 24017,
+    itemId: '31',
+    itemLabel: 'Front brakes',
+    phase: 'finding',
+    kind: 'photo',
+    uri: `${CAPTURES}${id}.jpg`,
+    mime: 'image/jpeg',
+    size: 1_258_291,
+    takenAt: '2025-03-04T10:00:00.000Z',
+    attempts: 0,
+    status: 'queued',
+    nextAttemptAt: LATER,
+    ...fields,
+  };
+}
+
+let phone: ReturnType<typeof pairedPhone>;
+let sessionRenders = 0;
+
+/** Another screen reading the queue from the session; the profiler counts how often it draws. */
+function OtherScreen() {
+  useSessionSelector((s) => s.uploads);
+  return null;
+}
+const countRender = () => {
+  sessionRenders += 1;
+};
+
+/** The upload screen on a phone whose stored queue holds `items`; its shop keeps uploads waiting. */
+async function openUploads(items: UploadItem[], fetcher?: typeof phone.services.fetcher) {
+  phone = pairedPhone(bootFor('tech'));
+  if (fetcher) phone.services.fetcher = fetcher;
+  phone.services.store.values.set('upload-queue:v1', JSON.stringify(items));
+  for (const i of items) phone.services.files.put(i.uri, 'jpeg bytes');
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <SessionProvider services={phone.services}>
+      <Profiler id="other-screen" onRender={countRender}>
+        <OtherScreen />
+      </Profiler>
+      {children}
+    </SessionProvider>
+  );
+  await renderRouter({ index: Uploads }, { initialUrl: '/', wrapper });
+  await screen.findByText(
+    'Everything you capture is saved on this phone first, then sent to the shop when there is a connection.',
+  );
+}
+
+const cards = () => screen.queryAllByTestId('upload-card');
+const cardTexts = () =>
+  cards().map((card) =>
+    within(card)
+      .queryAllByText(/./)
+      .map((t) => t.props.children)
+      .filter((c) => typeof c === 'string')
+      .join(' | '),
+  );
+
+beforeEach(async () => {
+  sessionRenders = 0;
+  await AsyncStorage.clear();
+});
+
+test('an empty queue shows the notice and "Nothing waiting", no footer and no "Clear sent"', async () => {
+  await openUploads([]);
+  expect(screen.getByText('Nothing waiting')).toBeTruthy();
+  expect(
+    screen.getByText('New photos and videos will appear here while they upload.'),
+  ).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Retry failed uploads' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Clear sent' })).toBeNull();
+});
+
+test('sent items come last; each card shows its pill, label and phase, size, tries and error', async () => {
+  await openUploads([
+    item('sent', { status: 'done', attempts: 2, error: 'Server error', phase: 'before' }),
+    item('failed', { status: 'failed', attempts: 8, error: 'Server error', kind: 'video' }),
+    item('waiting', { attempts: 1, error: 'No connection to the shop', roNumber: 24018 }),
+  ]);
+  await waitFor(() => expect(cards()).toHaveLength(3));
+  expect(cardTexts()).toEqual([
+    'RO #24017 | Failed | Front brakes · finding | 1.2 MB · 8 tries · Server error | Retry | Discard',
+    'RO #24018 | Waiting | Front brakes · finding | 1.2 MB · 1 tries · No connection to the shop',
+    // Sent since its last failure: the tries stay, the old error does not.
+    'RO #24017 | Sent | Front brakes · before | 1.2 MB · 2 tries',
+  ]);
+  expect(screen.getByRole('button', { name: 'Clear sent' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Retry failed uploads' })).toBeTruthy();
+});
+
+test('"Retry failed uploads" turns every failed item to waiting in one press', async () => {
+  await openUploads(
+    [
+      item('a', { status: 'failed', attempts: 3, error: 'Server error' }),
+      item('b', { status: 'failed', attempts: 1, error: 'Too large' }),
+      item('c', { status: 'done' }),
+    ],
+    // The shop is out of reach, so the retried items wait.
+    () => Promise.reject(new TypeError('Network request failed')),
+  );
+  await waitFor(() => expect(screen.getAllByText('Failed')).toHaveLength(2));
+  await fireEvent.press(screen.getByRole('button', { name: 'Retry failed uploads' }));
+  await waitFor(() => expect(screen.queryByText('Failed')).toBeNull());
+  expect(screen.getAllByText(/^(Waiting|Sending)$/)).toHaveLength(2);
+  expect(screen.queryByRole('button', { name: 'Retry failed uploads' })).toBeNull();
+});
+
+test('"Discard" drops a failed item and deletes its file; "Clear sent" then leaves the empty state', async () => {
+  await openUploads([
+    item('sent', { status: 'done' }),
+    item('failed', { status: 'failed', attempts: 1, error: 'Too large' }),
+  ]);
+  await waitFor(() => expect(cards()).toHaveLength(2));
+  await fireEvent.press(screen.getByRole('button', { name: 'Discard' }));
+  await waitFor(() => expect(cards()).toHaveLength(1));
+  await waitFor(() => expect(phone.services.files.files.has(`${CAPTURES}failed.jpg`)).toBe(false));
+  expect(screen.queryByRole('button', { name: 'Retry failed uploads' })).toBeNull();
+  await fireEvent.press(screen.getByRole('button', { name: 'Clear sent' }));
+  expect(await screen.findByText('Nothing waiting')).toBeTruthy();
+  expect(phone.services.files.files.has(`${CAPTURES}sent.jpg`)).toBe(false);
+});
+
+test('the card being sent shows how much has gone, without drawing the other screens again', async () => {
+  const report = deferred<(sent: number, total: number) => void>();
+  await openUploads(
+    [item('a', { nextAttemptAt: 0 }), item('b', { status: 'failed', attempts: 1, error: 'x' })],
+    (_url: string, init?: FetchInit) => {
+      if (init?.method === 'PUT' && init.onUploadProgress) {
+        report.resolve(init.onUploadProgress);
+        return new Promise<Response>(() => undefined);
+      }
+      return new Promise<Response>(() => undefined);
+    },
+  );
+  await act(async () => phone.tick());
+  const onProgress = await report.promise;
+  expect(await screen.findByText('Sending')).toBeTruthy();
+  expect(screen.queryByRole('progressbar')).toBeNull();
+  const before = sessionRenders;
+  await act(async () => onProgress(400, 1000));
+  expect(screen.getByText('40% sent')).toBeTruthy();
+  expect(screen.getByRole('progressbar').props.accessibilityValue).toMatchObject({ now: 40 });
+  expect(sessionRenders).toBe(before);
+});
