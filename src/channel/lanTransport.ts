@@ -1,5 +1,6 @@
 import { blobAddress, EnvelopeTransport, type HeaderMap } from './envelopeTransport';
 import { OfflineError } from './errors';
+import type { PutBlobOptions } from './transport';
 
 /** How long a probe may take, reading the answer included. */
 export const PROBE_LIMIT_MS = 1200;
@@ -62,8 +63,8 @@ export class LanTransport extends EnvelopeTransport {
   }
 
   /** Blob refusals here are the road failing too: the queue's next attempt goes by the relay. */
-  override putBlob(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
-    return roadFailing(super.putBlob(bytes));
+  override putBlob(bytes: Uint8Array<ArrayBuffer>, options?: PutBlobOptions): Promise<string> {
+    return roadFailing(super.putBlob(bytes, options));
   }
 
   override getBlob(blobId: string): Promise<Uint8Array<ArrayBuffer>> {
