@@ -1,7 +1,21 @@
-export { ShopApi, type Id, type ShopApiOptions } from './shopApi';
+export { ShopApi, checkReply, UNREADABLE_REPLY, type Id, type ShopApiOptions } from './shopApi';
 export { toBase64 } from './toBase64';
 export { inspectionSummary, inspectionProgress } from './inspectionSummary';
 export type * from './records';
+export {
+  checkBootstrap,
+  type Bootstrap,
+  type FeatureFlags,
+  type FeatureKey,
+  type Role,
+} from './bootstrap';
+export {
+  checkRoSummary,
+  checkRoSummaries,
+  checkRoDetail,
+  checkInspection,
+  checkPaymentLinkResult,
+} from './checkRecords';
 export type {
   Approval,
   MediaUpload,

@@ -19,7 +19,7 @@ import { CACHE_PREFIX, UploadQueue, type UploadItem } from '../offline';
 import { DEFAULT_FEATURES, featuresOf, roleOf } from './features';
 import type { SessionServices } from './services';
 import { watchedTransport } from './watchedTransport';
-import type { Bootstrap, LinkState, SessionPhase, SessionValue } from './types';
+import type { LinkState, SessionPhase, SessionValue } from './types';
 
 export const DEVICE_KEY = 'tolvek.device.v1';
 export const DEVICE_NAME = 'Android phone';
@@ -142,7 +142,7 @@ export class Session {
     const api: ShopApi = new ShopApi(watched, random, { blobAead: this.services.blobAead?.() });
     this.current = api;
     this.publish({ api, deviceId: record.deviceId });
-    const boot = (await api.bootstrap()) as Bootstrap;
+    const boot = await api.bootstrap();
     if (this.current !== api) return;
     // The bootstrap may already have gone over the shop Wi-Fi: show the road it really took.
     this.publish({ boot, link: transport.kind, phase: 'ready' });
@@ -267,7 +267,7 @@ export class Session {
   private async refreshBoot(): Promise<void> {
     const api = this.current;
     if (!api) return;
-    const boot = (await api.bootstrap()) as Bootstrap;
+    const boot = await api.bootstrap();
     if (this.current === api) this.publish({ boot });
   }
 
