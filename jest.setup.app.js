@@ -6,3 +6,11 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+// The icon font cannot load under jest: this stand-in keeps the glyph name where a test can read it.
+jest.mock('@expo/vector-icons/Ionicons', () => {
+  const { createElement } = jest.requireActual('react');
+  const { Text } = jest.requireActual('react-native');
+  return function IconStandIn(props) {
+    return createElement(Text, { ...props, glyph: props.name });
+  };
+});

@@ -14,12 +14,6 @@ import { StatusPill } from './StatusPill';
 import { colors, voidBg } from './theme';
 
 // The icon font cannot load here; this stand-in keeps the glyph name where a test can read it.
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { createElement } = jest.requireActual('react');
-  const { Text: RNText } = jest.requireActual('react-native');
-  return (props: { name: string }) => createElement(RNText, { ...props, glyph: props.name });
-});
-
 const hidden = { includeHiddenElements: true };
 const flat = (style: unknown): TextStyle => StyleSheet.flatten(style as StyleProp<TextStyle>) ?? {};
 

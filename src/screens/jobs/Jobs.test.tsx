@@ -11,8 +11,6 @@ import { BOARD } from './testing/fixtureBoard';
 import { offlinePhone } from './testing/offlinePhone';
 import { onlinePhone } from './testing/onlinePhone';
 
-jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('./testing/iconStandIn').default);
-
 function showBoard(env = offlinePhone()) {
   const wrapper = ({ children }: { children: ReactNode }) => (
     <SessionProvider services={env.services}>{children}</SessionProvider>

@@ -5,8 +5,6 @@ import { colors } from '../../ui';
 import { RoCard } from './RoCard';
 import { BOARD } from './testing/fixtureBoard';
 
-jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('./testing/iconStandIn').default);
-
 const base: RoSummary = { ...BOARD[4], total: 1234.5 };
 
 function card(over: Partial<RoSummary>, showMoney = true, onPress = () => undefined) {

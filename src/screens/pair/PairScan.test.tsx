@@ -5,11 +5,6 @@ import { CAMERA_REFUSED } from './PairScan';
 import { camera } from './testing/cameraStandIn';
 import { pairingLink, scriptedService, type Exchange } from './testing/commandService';
 
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { createElement } = jest.requireActual('react');
-  const { Text: RNText } = jest.requireActual('react-native');
-  return (props: { name: string }) => createElement(RNText, { ...props, glyph: props.name });
-});
 jest.mock('../../platform/qrCamera', () => jest.requireActual('./testing/cameraStandIn'));
 
 const EXPIRED = 'This pairing code has expired. Ask the shop to show a new one.';

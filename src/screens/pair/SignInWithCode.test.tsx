@@ -3,12 +3,6 @@ import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { renderApp, unpairedPhone } from '../shell/testing/phones';
 import { scriptedService, type Exchange } from './testing/commandService';
 
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { createElement } = jest.requireActual('react');
-  const { Text: RNText } = jest.requireActual('react-native');
-  return (props: { name: string }) => createElement(RNText, { ...props, glyph: props.name });
-});
-
 const CODE_FORM = 'Enter the shop code from the shop computer, like K7QM-2RXD.';
 const WRONG_LOGIN = 'The shop code, username or password is not right.';
 

@@ -5,12 +5,6 @@ import { hasPairingLink } from './pairingLinkInbox';
 import { redirectSystemPath } from './systemPath';
 import { pairingLink, scriptedService } from './testing/commandService';
 
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { createElement } = jest.requireActual('react');
-  const { Text: RNText } = jest.requireActual('react-native');
-  return (props: { name: string }) => createElement(RNText, { ...props, glyph: props.name });
-});
-
 const EXPIRED = 'This pairing code has expired. Ask the shop to show a new one.';
 const PAIR_URL = 'https://command.test/api/v1/m/pair';
 

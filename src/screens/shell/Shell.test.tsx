@@ -6,12 +6,6 @@ import { useSessionSelector } from '../../session/SessionProvider';
 import type { Bootstrap } from '../../session/types';
 import { bootFor, pairedPhone, renderApp, unpairedPhone } from './testing/phones';
 
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { createElement } = jest.requireActual('react');
-  const { Text: RNText } = jest.requireActual('react-native');
-  return (props: { name: string }) => createElement(RNText, { ...props, glyph: props.name });
-});
-
 const ALL_ON = {
   inspections: true,
   approvals: true,
