@@ -19,7 +19,7 @@ export interface Bootstrap {
 const ROLES: readonly Role[] = ['owner', 'writer', 'tech'];
 
 /** Every value that is not a plain yes or no reads as off: a missing key would read as on. */
-function checkFeatures(value: unknown): FeatureFlags | undefined {
+export function checkFeatures(value: unknown): FeatureFlags | undefined {
   if (!isFields(value)) return undefined;
   return Object.fromEntries(Object.keys(value).map((name) => [name, value[name] === true]));
 }

@@ -3,6 +3,12 @@ import { fakeShop } from '../channel/testing/fakeShop';
 import { checkBootstrap } from './bootstrap';
 import { checkInspection, checkRoDetail, checkRoSummaries } from './checkRecords';
 import { ShopApi } from './shopApi';
+import {
+  checkAppointments,
+  checkDashboard,
+  checkPairedDevices,
+  checkToolsSettings,
+} from './shopRecords';
 
 const UNREADABLE = 'The shop sent something this app cannot read';
 
@@ -217,6 +223,82 @@ describe('bootstrap', () => {
   ])('a bootstrap with %s fails the call', async (_, body) => {
     await expect(apiAnswering(body).bootstrap()).rejects.toMatchObject({
       name: 'ApiError',
+      message: UNREADABLE,
+    });
+  });
+});
+
+describe('front office and owner records', () => {
+  test('a booking keeps what it has; a booking without a start is left out', () => {
+    expect(
+      checkAppointments([
+        { id: 'b1', start: '2026-01-05T09:00:00', source: 'web', ro_id: null, phone: 5551234 },
+        { id: 'b2' },
+        null,
+      ]),
+    ).toEqual([
+      {
+        id: 'b1',
+        start: '2026-01-05T09:00:00',
+        duration_min: null,
+        source: 'web',
+        ro_id: null,
+        ro_number: null,
+        name: null,
+        vehicle_text: null,
+        service_text: null,
+        notes: null,
+        phone: '',
+      },
+    ]);
+  });
+
+  test('missing dashboard figures are 0 and a missing series is empty; attention must be a list', () => {
+    const read = checkDashboard({
+      month: { sales: 1200.5 },
+      attention: [{ text: 'Call back' }, {}],
+    });
+    expect(read).toEqual({
+      today: { sales: 0, cars: 0, gp: 0 },
+      month: { sales: 1200.5, cars: 0, gp_pct: 0, gp: 0, aro: 0, hours: 0 },
+      ar: 0,
+      ar_count: 0,
+      series: [],
+      pipeline: 0,
+      attention: [{ kind: '', text: 'Call back', ro_id: null }],
+    });
+    expect(() => checkDashboard({ today: {} })).toThrow();
+  });
+
+  test.each([
+    [
+      { features: { sales: true } },
+      { features: { sales: true }, code_login: true, shop_code: null },
+    ],
+    [
+      { features: {}, code_login: false, shop_code: 'K7QM-2RXD' },
+      { features: {}, code_login: false, shop_code: 'K7QM-2RXD' },
+    ],
+    [
+      { features: {}, code_login: 0 },
+      { features: {}, code_login: true, shop_code: null },
+    ],
+  ])('tools %j: only an explicit false turns shop-code sign-in off', (body, read) => {
+    expect(checkToolsSettings(body)).toEqual(read);
+  });
+
+  test('a device list leaves out rows without an id or a name', () => {
+    expect(
+      checkPairedDevices([
+        { id: 'd1', name: 'Bay 3 tablet', status: 'active', last_seen: null },
+        { id: 7, name: 'x' },
+        { id: 'd2' },
+      ]).map((d) => [d.id, d.platform, d.last_seen]),
+    ).toEqual([['d1', null, null]]);
+  });
+
+  test('a tools reply without its switches fails the call', async () => {
+    await expect(apiAnswering({ code_login: true }).tools()).rejects.toMatchObject({
       message: UNREADABLE,
     });
   });

@@ -16,6 +16,22 @@ export {
   checkInspection,
   checkPaymentLinkResult,
 } from './checkRecords';
+export {
+  checkAppointment,
+  checkAppointments,
+  checkConvertedBooking,
+  checkDashboard,
+  checkToolsSettings,
+  checkPairedDevice,
+  checkPairedDevices,
+  type Appointment,
+  type ConvertedBooking,
+  type Dashboard,
+  type DashboardPoint,
+  type DashboardAttention,
+  type ToolsSettings,
+  type PairedDevice,
+} from './shopRecords';
 export type {
   Approval,
   MediaUpload,

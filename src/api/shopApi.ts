@@ -23,6 +23,18 @@ import {
   checkRoSummaries,
 } from './checkRecords';
 import { Unreadable } from './read';
+import {
+  type Appointment,
+  checkAppointments,
+  checkConvertedBooking,
+  checkDashboard,
+  checkPairedDevices,
+  checkToolsSettings,
+  type ConvertedBooking,
+  type Dashboard,
+  type PairedDevice,
+  type ToolsSettings,
+} from './shopRecords';
 import type { Inspection, PaymentLinkResult, RoDetail, RoStatus, RoSummary } from './records';
 import type {
   Approval,
@@ -179,20 +191,20 @@ export class ShopApi {
     });
   }
 
-  dashboard() {
-    return this.call('GET', '/api/dashboard');
+  dashboard(): Promise<Dashboard> {
+    return this.read(checkDashboard, 'GET', '/api/dashboard');
   }
 
   pendingBookings() {
     return this.call('GET', '/api/appointments/pending');
   }
 
-  appointments(start: string, end: string) {
-    return this.call('GET', '/api/appointments', undefined, { start, end });
+  appointments(start: string, end: string): Promise<Appointment[]> {
+    return this.read(checkAppointments, 'GET', '/api/appointments', undefined, { start, end });
   }
 
-  convertBooking(id: Id) {
-    return this.call('POST', `/api/appointments/${seg(id)}/convert`);
+  convertBooking(id: Id): Promise<ConvertedBooking> {
+    return this.read(checkConvertedBooking, 'POST', `/api/appointments/${seg(id)}/convert`);
   }
 
   setBookingStatus(id: Id, status: string) {
@@ -287,16 +299,16 @@ export class ShopApi {
     return this.call('GET', '/api/changes', undefined, { after });
   }
 
-  tools() {
-    return this.call('GET', '/api/mobile/v1/tools');
+  tools(): Promise<ToolsSettings> {
+    return this.read(checkToolsSettings, 'GET', '/api/mobile/v1/tools');
   }
 
   saveTools(changes: object) {
     return this.call('PUT', '/api/mobile/v1/tools', changes);
   }
 
-  devices() {
-    return this.call('GET', '/api/mobile/v1/devices');
+  devices(): Promise<PairedDevice[]> {
+    return this.read(checkPairedDevices, 'GET', '/api/mobile/v1/devices');
   }
 
   revokeDevice(id: Id) {
