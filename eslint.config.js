@@ -4,26 +4,56 @@ const expoConfig = require('eslint-config-expo/flat');
 
 // The core runs in Node, in tests and in the dev shop: it must not pull in the platform.
 const platformImports = {
-  patterns: [
-    {
-      group: ['react', 'react/*', 'react-native', 'react-native/*', 'expo', 'expo-*', '@expo/*', '@react-native*/*'],
-      message: 'The core takes platform services at construction; import them in src/platform.',
-    },
+  group: [
+    'react',
+    'react/*',
+    'react-native',
+    'react-native/*',
+    'expo',
+    'expo-*',
+    '@expo/*',
+    '@react-native*/*',
   ],
+  message: 'The core takes platform services at construction; import them in src/platform.',
 };
+
+// Imports point down the layers only (design/architecture.md): each folder of src/ with the
+// folders it must not reach. An adapter in platform/ may take the shapes it implements from the
+// core; the core never takes an adapter, and neither platform/ nor session/ draws with ui/.
+const higher = {
+  channel: ['api', 'enroll', 'offline', 'platform', 'session', 'ui', 'screens', 'app'],
+  api: ['enroll', 'offline', 'platform', 'session', 'ui', 'screens', 'app'],
+  enroll: ['offline', 'platform', 'session', 'ui', 'screens', 'app'],
+  offline: ['enroll', 'platform', 'session', 'ui', 'screens', 'app'],
+  platform: ['session', 'ui', 'screens', 'app'],
+  session: ['ui', 'screens', 'app'],
+  ui: ['session', 'screens', 'app'],
+  screens: ['app'],
+};
+
+const layerImports = (folder) => ({
+  regex: `^(\\.\\./)+(${higher[folder].join('|')})(/|$)`,
+  message: `src/${folder} sits below these folders and must not import them (see the layers in design/architecture.md).`,
+});
+
+// The React faces inside the core's folders, which may import React.
+const reactFaces = ['src/offline/useAsync.ts', 'src/offline/**/*.test.tsx'];
+const core = ['channel', 'api', 'enroll', 'offline'];
 
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.expo/*', '.devshop/*', 'android/*', 'ios/*', 'node_modules/*'] },
   { files: ['src/**/*.{ts,tsx}'], rules: { 'no-console': 'error' } },
-  {
-    files: [
-      'src/channel/**/*.ts',
-      'src/api/**/*.ts',
-      'src/enroll/**/*.ts',
-      'src/offline/**/*.ts',
-    ],
-    ignores: ['src/offline/useAsync.ts', 'src/offline/**/*.test.tsx'],
-    rules: { 'no-restricted-imports': ['error', platformImports] },
-  },
+  ...Object.keys(higher).map((folder) => ({
+    files: [`src/${folder}/**/*.{ts,tsx}`],
+    rules: { 'no-restricted-imports': ['error', { patterns: [layerImports(folder)] }] },
+  })),
+  // Later entries replace the rule's options for their files, so the core's carry both lists.
+  ...core.map((folder) => ({
+    files: [`src/${folder}/**/*.{ts,tsx}`],
+    ignores: reactFaces,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [layerImports(folder), platformImports] }],
+    },
+  })),
 ]);

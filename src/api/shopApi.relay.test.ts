@@ -68,6 +68,42 @@ describe('reads', () => {
     }
   });
 
+  test('the checks read every row the shop sends, leaving none out', async () => {
+    const today = new Date().toISOString().slice(0, 10);
+    const lists: [string, () => Promise<unknown[]>, Record<string, string>?][] = [
+      ['/api/board', () => api.board()],
+      ['/api/ros', () => api.searchRos('', 'estimate'), { status: 'estimate', limit: '60' }],
+      [
+        '/api/appointments',
+        () => api.appointments(today, '2099-01-01'),
+        { start: today, end: '2099-01-01' },
+      ],
+      ['/api/mobile/v1/devices', () => api.devices()],
+    ];
+    for (const [path, read, query] of lists) {
+      const raw = await api.call<unknown[]>('GET', path, undefined, query);
+      expect(raw.length).toBeGreaterThan(0);
+      expect((await read()).length).toBe(raw.length);
+    }
+    const dashboard = await api.dashboard();
+    const raw = await api.call<{ attention: unknown[]; series: unknown[] }>(
+      'GET',
+      '/api/dashboard',
+    );
+    expect([dashboard.attention.length, dashboard.series.length]).toEqual([
+      raw.attention.length,
+      raw.series.length,
+    ]);
+    const detail = await api.ro((await api.board())[0].id);
+    const rawDetail = await api.call<{ jobs: { lines: unknown[] }[] }>(
+      'GET',
+      `/api/ros/${(await api.board())[0].id}`,
+    );
+    expect(detail.jobs.map((j) => j.lines.length)).toEqual(
+      rawDetail.jobs.map((j) => j.lines.length),
+    );
+  });
+
   test("an unknown repair order is an ApiError with the shop's own words", async () => {
     const failure = await api.ro(999999).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ApiError);
@@ -193,9 +229,9 @@ describe('changes are visible in the next read', () => {
     const list = await api.appointments(day(today), day(week));
     const open = list.find((b) => b.ro_id == null);
     if (!open) throw new Error('no open booking');
-    await api.convertBooking(open.id);
+    const { ro_id } = await api.convertBooking(open.id);
     const again = await api.appointments(day(today), day(week));
-    expect(again.find((b) => b.id === open.id)?.ro_id).toEqual(expect.any(Number));
+    expect(again.find((b) => b.id === open.id)?.ro_id).toBe(ro_id);
   });
 
   test('a payment link is made in preview mode', async () => {
@@ -212,21 +248,20 @@ describe('changes are visible in the next read', () => {
   });
 
   test('a partial tools save keeps the rest and reaches the next bootstrap', async () => {
-    type Tools = { features: Record<string, boolean>; code_login: boolean };
-    const before = (await api.tools()) as Tools;
+    const before = await api.tools();
     await api.saveTools({ features: { ...before.features, sales: !before.features.sales } });
-    const after = (await api.tools()) as Tools;
+    const after = await api.tools();
     expect(after.features.sales).toBe(!before.features.sales);
     expect(after.code_login).toBe(before.code_login);
-    const boot = (await api.bootstrap()) as Tools;
-    expect(boot.features.sales).toBe(!before.features.sales);
+    const boot = await api.bootstrap();
+    expect(boot.features?.sales).toBe(!before.features.sales);
   });
 
   test('a removed phone is refused from then on', async () => {
     const other = shop.registerDevice({ username: 'luis' });
     const otherApi = apiFor(other);
     await expect(otherApi.bootstrap()).resolves.toBeDefined();
-    const listed = (await api.devices()) as { id: string }[];
+    const listed = await api.devices();
     expect(listed.some((d) => d.id === other.deviceId)).toBe(true);
     await api.revokeDevice(other.deviceId);
     const failure = await otherApi.bootstrap().catch((e: unknown) => e);

@@ -126,7 +126,8 @@ describe('ShopApi operations', () => {
     ],
   ])('%s', async (_, run, expected) => {
     const { shop, api } = setup();
-    await run(api);
+    // The fake answers `{ ok: true }`, which the readers of records refuse; only the call counts here.
+    await run(api).catch(() => undefined);
     expect(shop.calls.map(sent)).toEqual([expected]);
   });
 });

@@ -16,7 +16,26 @@ import {
   type Transport,
   unb64u,
 } from '../channel';
-import type { Appointment, ConvertedBooking } from './appointments';
+import { type Bootstrap, checkBootstrap } from './bootstrap';
+import {
+  checkInspection,
+  checkPaymentLinkResult,
+  checkRoDetail,
+  checkRoSummaries,
+} from './checkRecords';
+import { Unreadable } from './read';
+import {
+  type Appointment,
+  checkAppointments,
+  checkConvertedBooking,
+  checkDashboard,
+  checkPairedDevices,
+  checkToolsSettings,
+  type ConvertedBooking,
+  type Dashboard,
+  type PairedDevice,
+  type ToolsSettings,
+} from './shopRecords';
 import type { Inspection, PaymentLinkResult, RoDetail, RoStatus, RoSummary } from './records';
 import type {
   Approval,
@@ -39,6 +58,11 @@ export interface ShopApiOptions {
 
 /** Ids come from records and routes; escaping keeps each one a single path segment. */
 const seg = (id: Id) => encodeURIComponent(String(id));
+
+export const UNREADABLE_REPLY = 'The shop sent something this app cannot read';
+
+/** The status an unreadable reply fails with: the shop answered, but not in a form the app knows. */
+const UNREADABLE_STATUS = 502;
 
 const DEFAULT_APPROVAL_NOTE = 'Approval recorded from the Tolvek mobile app';
 
@@ -64,6 +88,19 @@ function readMediaMeta(data: unknown): MediaMeta {
     throw new Error('The shop did not say where this media is stored');
   }
   return { blob_id: String(blobId), key: meta.key, mime: meta.mime };
+}
+
+/**
+ * A reply read through its checker; one that cannot be read fails as the shop's fault, never as
+ * a crash further in.
+ */
+export function checkReply<T>(check: (data: unknown) => T, data: unknown): T {
+  try {
+    return check(data);
+  } catch (failure) {
+    if (failure instanceof Unreadable) throw new ApiError(UNREADABLE_REPLY, UNREADABLE_STATUS);
+    throw failure;
+  }
 }
 
 /** The one client of the shop computer's operations, over whichever road it is given. */
@@ -95,24 +132,35 @@ export class ShopApi {
     return data as T;
   }
 
+  /** Runs one operation whose reply the app reads, and checks that reply against its shape. */
+  private async read<T>(
+    check: (data: unknown) => T,
+    method: HttpMethod,
+    path: string,
+    body?: unknown,
+    query?: Query,
+  ): Promise<T> {
+    return checkReply(check, await this.call(method, path, body, query));
+  }
+
   hello() {
     return this.call('GET', '/api/mobile/v1/hello');
   }
 
-  bootstrap() {
-    return this.call('GET', '/api/mobile/v1/bootstrap');
+  bootstrap(): Promise<Bootstrap> {
+    return this.read(checkBootstrap, 'GET', '/api/mobile/v1/bootstrap');
   }
 
-  board() {
-    return this.call<RoSummary[]>('GET', '/api/board');
+  board(): Promise<RoSummary[]> {
+    return this.read(checkRoSummaries, 'GET', '/api/board');
   }
 
-  searchRos(q: string, status = '') {
-    return this.call<RoSummary[]>('GET', '/api/ros', undefined, { q, status, limit: 60 });
+  searchRos(q: string, status = ''): Promise<RoSummary[]> {
+    return this.read(checkRoSummaries, 'GET', '/api/ros', undefined, { q, status, limit: 60 });
   }
 
-  ro(id: Id) {
-    return this.call<RoDetail>('GET', `/api/ros/${seg(id)}`);
+  ro(id: Id): Promise<RoDetail> {
+    return this.read(checkRoDetail, 'GET', `/api/ros/${seg(id)}`);
   }
 
   setStatus(id: Id, status: RoStatus) {
@@ -145,20 +193,20 @@ export class ShopApi {
     });
   }
 
-  dashboard() {
-    return this.call('GET', '/api/dashboard');
+  dashboard(): Promise<Dashboard> {
+    return this.read(checkDashboard, 'GET', '/api/dashboard');
   }
 
   pendingBookings() {
     return this.call('GET', '/api/appointments/pending');
   }
 
-  appointments(start: string, end: string) {
-    return this.call<Appointment[]>('GET', '/api/appointments', undefined, { start, end });
+  appointments(start: string, end: string): Promise<Appointment[]> {
+    return this.read(checkAppointments, 'GET', '/api/appointments', undefined, { start, end });
   }
 
-  convertBooking(id: Id) {
-    return this.call<ConvertedBooking>('POST', `/api/appointments/${seg(id)}/convert`);
+  convertBooking(id: Id): Promise<ConvertedBooking> {
+    return this.read(checkConvertedBooking, 'POST', `/api/appointments/${seg(id)}/convert`);
   }
 
   setBookingStatus(id: Id, status: string) {
@@ -166,10 +214,8 @@ export class ShopApi {
   }
 
   /** null when the repair order has no inspection yet and the shop answered with nothing. */
-  async inspection(roId: Id): Promise<Inspection | null> {
-    return (
-      (await this.call<Inspection | undefined>('GET', `/api/ros/${seg(roId)}/inspection`)) ?? null
-    );
+  inspection(roId: Id): Promise<Inspection | null> {
+    return this.read(checkInspection, 'GET', `/api/ros/${seg(roId)}/inspection`);
   }
 
   startInspection(roId: Id, template = 'multi-point') {
@@ -248,8 +294,9 @@ export class ShopApi {
     }
   }
 
-  sendPaymentLink(roId: Id, request: PaymentLinkRequest) {
-    return this.call<PaymentLinkResult>(
+  sendPaymentLink(roId: Id, request: PaymentLinkRequest): Promise<PaymentLinkResult> {
+    return this.read(
+      checkPaymentLinkResult,
       'POST',
       `/api/mobile/v1/ros/${seg(roId)}/payment-link`,
       request,
@@ -264,16 +311,16 @@ export class ShopApi {
     return this.call('GET', '/api/changes', undefined, { after });
   }
 
-  tools() {
-    return this.call('GET', '/api/mobile/v1/tools');
+  tools(): Promise<ToolsSettings> {
+    return this.read(checkToolsSettings, 'GET', '/api/mobile/v1/tools');
   }
 
   saveTools(changes: object) {
     return this.call('PUT', '/api/mobile/v1/tools', changes);
   }
 
-  devices() {
-    return this.call('GET', '/api/mobile/v1/devices');
+  devices(): Promise<PairedDevice[]> {
+    return this.read(checkPairedDevices, 'GET', '/api/mobile/v1/devices');
   }
 
   revokeDevice(id: Id) {

@@ -11,6 +11,13 @@ export interface LoaderOptions {
   enabled?: boolean;
 }
 
+/**
+ * Reads a stored copy back into the answer's shape, failing on what it cannot read; the same
+ * check the shop's answer passed, so a copy saved by an older app or changed on the phone never
+ * reaches the screen unread.
+ */
+export type CopyCheck<T> = (data: unknown) => T;
+
 export interface LoaderState<T> {
   data: T | undefined;
   error: Error | undefined;
@@ -20,10 +27,11 @@ export interface LoaderState<T> {
 }
 
 /** One showing of the screen with one set of inputs; its loads count only while it is active. */
-interface Run {
+interface Run<T> {
   active: boolean;
   enabled: boolean;
   cacheKey?: string;
+  check?: CopyCheck<T>;
 }
 
 interface Inner<T> {
@@ -52,27 +60,32 @@ export class CachedLoader<T> {
     stale: false,
   };
   private view: LoaderState<T> = this.project();
-  private run: Run | null = null;
+  private run: Run<T> | null = null;
   private fetch: () => Promise<T> = () => Promise.reject(new Error('No fetch operation given'));
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly store: KeyValueStore) {}
+  /** Without a store, no copy is read or written. */
+  constructor(private readonly store?: KeyValueStore) {}
 
   /** The screen may give a new operation on every drawing; loads call the latest. */
   setFetch(fetch: () => Promise<T>): void {
     this.fetch = fetch;
   }
 
-  /** The screen is shown with these options; the returned function is called when it is left. */
-  show(options: LoaderOptions): () => void {
-    const run: Run = {
+  /**
+   * The screen is shown with these options; the returned function is called when it is left.
+   * Without `check` a stored copy is taken as it parses.
+   */
+  show(options: LoaderOptions, check?: CopyCheck<T>): () => void {
+    const run: Run<T> = {
       active: true,
       enabled: options.enabled !== false,
       cacheKey: options.cacheKey,
+      check,
     };
     this.run = run;
     this.update({ loadingFlag: true });
-    if (run.cacheKey !== undefined) void this.readCopy(run, run.cacheKey);
+    if (run.cacheKey !== undefined && this.store) void this.readCopy(this.store, run, run.cacheKey);
     void this.load(run, false);
     const timer = options.pollMs
       ? setInterval(() => void this.load(run, false), options.pollMs)
@@ -96,19 +109,21 @@ export class CachedLoader<T> {
   /** The same object until something changes, as React's external-store reading wants. */
   snapshot = (): LoaderState<T> => this.view;
 
-  private async readCopy(run: Run, cacheKey: string): Promise<void> {
+  private async readCopy(store: KeyValueStore, run: Run<T>, cacheKey: string): Promise<void> {
     let copy: T;
     try {
-      const text = await this.store.getItem(CACHE_PREFIX + cacheKey);
+      const text = await store.getItem(CACHE_PREFIX + cacheKey);
       if (text === null) return;
-      copy = JSON.parse(text) as T;
+      const parsed: unknown = JSON.parse(text);
+      // A copy that cannot be read is no copy: the screen waits for the shop instead.
+      copy = run.check ? run.check(parsed) : (parsed as T);
     } catch {
       return;
     }
     if (run.active && this.state.data === undefined) this.update({ data: copy });
   }
 
-  private async load(run: Run, refresh: boolean): Promise<void> {
+  private async load(run: Run<T>, refresh: boolean): Promise<void> {
     if (!run.enabled) return;
     if (refresh) this.update({ refreshing: true });
     try {
@@ -129,10 +144,11 @@ export class CachedLoader<T> {
   }
 
   private writeCopy(cacheKey: string, data: T): void {
+    const { store } = this;
+    if (!store) return;
     try {
       const text = JSON.stringify(data) as string | undefined;
-      if (text !== undefined)
-        this.store.setItem(CACHE_PREFIX + cacheKey, text).catch(() => undefined);
+      if (text !== undefined) store.setItem(CACHE_PREFIX + cacheKey, text).catch(() => undefined);
     } catch {
       // An answer that cannot be written as JSON simply has no stored copy.
     }

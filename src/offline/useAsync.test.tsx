@@ -33,11 +33,11 @@ async function heldStore(copy?: Board) {
 
 async function show(
   fetch: () => Promise<Board>,
-  options: AsyncOptions,
+  options: AsyncOptions<Board>,
   inputs: unknown[] = ['api'],
 ) {
   return await renderHook(
-    (props: { fetch: () => Promise<Board>; inputs: unknown[]; options: AsyncOptions }) =>
+    (props: { fetch: () => Promise<Board>; inputs: unknown[]; options: AsyncOptions<Board> }) =>
       useAsync(props.fetch, props.inputs, props.options),
     { initialProps: { fetch, inputs, options } },
   );
@@ -91,6 +91,22 @@ it.each([
   const { result } = await show(fetch, { cacheKey: 'board', store });
   await act(async () => undefined);
   expect(result.current).toMatchObject({ loading: true, data: undefined, error: undefined });
+});
+
+it.each([
+  ['read through the check', { jobs: [1, 'x', 2] }, { jobs: [1, 2] }],
+  ['ignored when the check refuses it', { rows: [1] }, undefined],
+])('a stored copy is %s', async (_name, copy, shown) => {
+  const { fetch } = scriptedFetch();
+  const store = new MemoryStore({ 'cache:board': JSON.stringify(copy) });
+  const check = (data: unknown): Board => {
+    const jobs = (data as { jobs?: unknown }).jobs;
+    if (!Array.isArray(jobs)) throw new Error('not a board');
+    return { jobs: jobs.filter((job): job is number => typeof job === 'number') };
+  };
+  const { result } = await show(fetch, { cacheKey: 'board', store, check });
+  await act(async () => undefined);
+  expect(result.current).toMatchObject({ loading: shown === undefined, data: shown });
 });
 
 it('keeps working when the copy cannot be written', async () => {

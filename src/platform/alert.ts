@@ -8,8 +8,3 @@ export type { AlertButton } from './alertTypes';
 export function alert(title: string, message?: string, buttons?: AlertButton[]): void {
   Alert.alert(title, message, buttons);
 }
-
-/** The web draws its alerts in the app; the phone's are the system's, so there is nothing to mount. */
-export function AlertHost(): null {
-  return null;
-}

@@ -1,4 +1,4 @@
-// React Native Web's Alert.alert does nothing, so the web draws its alerts in the app.
+// React Native Web's Alert.alert does nothing, so the web queues its alerts for the app to draw
+// (ui/AlertHost).
 export { alert } from './alertQueue';
-export { AlertHost } from './alertHost.web';
 export type { AlertButton } from './alertTypes';

@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { setStringAsync } from 'expo-clipboard';
 
-import { AlertHost } from './alert.web';
+import { answer, newHostId, registerHost, shownBy } from './alertQueue';
 import { share } from './share.web';
 
 // The clipboard is the browser's; here it is a stand-in that reports whether the copy worked.
@@ -16,17 +16,29 @@ function browserShare(impl?: () => Promise<void>) {
   return sheet;
 }
 
-beforeEach(() => copy.mockReset());
+// Stands where the app mounts its alert host (ui/AlertHost), reading what it would draw.
+let host = 0;
+let unregister: () => void = () => undefined;
+const shownTitle = () => shownBy(host)?.title;
+
+beforeEach(() => {
+  copy.mockReset();
+  host = newHostId();
+  unregister = registerHost(host);
+});
+afterEach(() => {
+  const shown = shownBy(host);
+  if (shown) answer(shown, shown.buttons[0]);
+  unregister();
+});
 
 describe('web share', () => {
   it('copies the text and says so where the browser has no share sheet', async () => {
     browserShare(undefined);
     copy.mockResolvedValue(true);
-    await render(<AlertHost />);
     await act(() => share(message));
     expect(copy).toHaveBeenCalledWith(message);
-    expect(screen.getByText('Copied to the clipboard')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(shownTitle()).toBe('Copied to the clipboard');
   });
 
   it('does nothing more when the user closes the share sheet', async () => {
@@ -36,6 +48,7 @@ describe('web share', () => {
     await act(() => share(message));
     expect(sheet).toHaveBeenCalledWith({ text: message });
     expect(copy).not.toHaveBeenCalled();
+    expect(shownTitle()).toBeUndefined();
   });
 
   it('falls back to copying when the share sheet is refused, and tells a failed copy', async () => {
@@ -43,9 +56,8 @@ describe('web share', () => {
       Promise.reject(Object.assign(new Error('no gesture'), { name: 'NotAllowedError' })),
     );
     copy.mockResolvedValue(false);
-    await render(<AlertHost />);
     await act(() => share(message));
     expect(copy).toHaveBeenCalledWith(message);
-    expect(screen.getByText('Could not share')).toBeOnTheScreen();
+    expect(shownTitle()).toBe('Could not share');
   });
 });

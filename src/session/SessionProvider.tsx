@@ -9,6 +9,8 @@ import {
   type ReactNode,
 } from 'react';
 
+import { LoaderStore } from '../offline/useAsync';
+import { keyValueStore } from '../platform/keyValueStore';
 import { platformServices } from './platformServices';
 import { Session } from './session';
 import type { SessionServices } from './services';
@@ -42,7 +44,13 @@ export function SessionProvider({
     session.start();
     return () => session.stop();
   }, [session]);
-  return <SessionContext.Provider value={session}>{children}</SessionContext.Provider>;
+  // The screens' saved copies live in the phone's plain store, also under test services, so that
+  // a screen test can lay out a saved copy the way the phone keeps it.
+  return (
+    <SessionContext.Provider value={session}>
+      <LoaderStore.Provider value={keyValueStore}>{children}</LoaderStore.Provider>
+    </SessionContext.Provider>
+  );
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { Bootstrap, FeatureFlags, Role } from './types';
+import type { Bootstrap, FeatureFlags, Role } from '../api';
 
 /** Without a bootstrap every feature is off. */
 export const DEFAULT_FEATURES: FeatureFlags = Object.freeze({

@@ -165,7 +165,7 @@ export class Session {
     this.currentDevice = record.deviceId;
     this.bootRemembered = false;
     this.publish({ api, deviceId: record.deviceId });
-    const boot = (await api.bootstrap()) as Bootstrap;
+    const boot = await api.bootstrap();
     if (this.current !== api) return;
     // The bootstrap may already have gone over the shop Wi-Fi: show the road it really took.
     this.publishBoot(boot, { link: transport.kind, phase: 'ready' });
@@ -362,7 +362,7 @@ export class Session {
   private async refreshBoot(): Promise<void> {
     const api = this.current;
     if (!api) return;
-    const boot = (await api.bootstrap()) as Bootstrap;
+    const boot = await api.bootstrap();
     if (this.current === api) this.publishBoot(boot);
   }
 

@@ -1,24 +1,11 @@
-import type { ShopApi } from '../api';
+import type { Bootstrap, FeatureFlags, Role, ShopApi } from '../api';
 import type { SignInStepName } from '../enroll';
 import type { UploadItem, UploadQueue } from '../offline';
 
+export type { Bootstrap, FeatureFlags, FeatureKey, Role } from '../api';
+
 export type SessionPhase = 'loading' | 'unpaired' | 'ready';
 export type LinkState = 'relay' | 'lan' | 'offline';
-export type Role = 'owner' | 'writer' | 'tech';
-
-export type FeatureKey =
-  'inspections' | 'approvals' | 'sales' | 'payment_links' | 'bookings' | 'tools' | 'notifications';
-
-/** As the shop sends it: a key the shop leaves out is absent, not false. */
-export type FeatureFlags = Partial<Record<FeatureKey, boolean>>;
-
-export interface Bootstrap {
-  shop: { name: string; phone?: string };
-  user: { id: number | string; name: string; role: Role; color?: string };
-  features?: FeatureFlags;
-  server_version?: string;
-}
-
 /** What every screen reads through `useSessionSelector`. */
 export interface SessionValue {
   phase: SessionPhase;

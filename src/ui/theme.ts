@@ -1,3 +1,5 @@
+import type { RoStatus } from '../api/records';
+
 // The one dark theme. Opaque colours stay #RRGGBB: components append two hex alpha digits to them.
 export const colors = {
   bg: '#07090A',
@@ -41,9 +43,7 @@ const statusTable = {
   invoiced: { label: 'Invoiced', color: colors.textDim, bg: neutralBg },
   paid: { label: 'Paid', color: colors.ok, bg: colors.okBg },
   void: { label: 'Void', color: colors.muted, bg: voidBg },
-} as const satisfies Record<string, StatusMeta>;
-
-export type RoStatus = keyof typeof statusTable;
+} as const satisfies Record<RoStatus, StatusMeta>;
 
 /**
  * Label and tone of each repair-order status. It has no prototype, so a status that the shop

@@ -4,7 +4,8 @@ import { useState } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AlertHost, alert } from '../../platform/alert';
+import { alert } from '../../platform/alert';
+import { AlertHost } from '../../ui/AlertHost';
 import { share } from '../../platform/share';
 import { Avatar, Button, Page, Row, Section, Sheet, T, TabTitle } from '../../ui';
 import { ChipSamples, FieldSamples, SegmentedSamples } from './KitControls';

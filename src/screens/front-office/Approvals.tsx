@@ -3,6 +3,7 @@ import { useCallback, useContext, useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { checkRoSummaries } from '../../api';
 import type { RoSummary } from '../../api';
 import { OfflineError } from '../../channel/errors';
 import { useAsync } from '../../offline/useAsync';
@@ -32,7 +33,12 @@ export default function Approvals() {
   const loader = useAsync(
     () => (api ? api.searchRos('', 'estimate') : Promise.reject(new OfflineError())),
     [api],
-    { cacheKey: 'estimates', pollMs: APPROVALS_POLL_MS, enabled: api !== undefined },
+    {
+      cacheKey: 'estimates',
+      pollMs: APPROVALS_POLL_MS,
+      enabled: api !== undefined,
+      check: checkRoSummaries,
+    },
   );
   // A stored copy is whatever JSON was saved; only a list is a reply.
   const rows = Array.isArray(loader.data) ? (loader.data as RoSummary[]) : NO_ROWS;

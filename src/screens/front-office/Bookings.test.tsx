@@ -13,7 +13,8 @@ const today = new Date();
 const dayAfter = (n: number) =>
   localDate(new Date(today.getFullYear(), today.getMonth(), today.getDate() + n));
 
-const BOOKINGS: Appointment[] = [
+// As the shop sends them: fields it leaves out are absent.
+const BOOKINGS: (Partial<Appointment> & Pick<Appointment, 'id' | 'start'>)[] = [
   {
     id: 3,
     start: `${dayAfter(1)}T09:00:00`,

@@ -3,6 +3,7 @@ import { useCallback, useContext, useMemo, useState } from 'react';
 import { SectionList, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { checkAppointments } from '../../api';
 import type { Appointment, Id } from '../../api';
 import { OfflineError } from '../../channel/errors';
 import { useAsync } from '../../offline/useAsync';
@@ -36,7 +37,12 @@ export default function Bookings() {
   const loader = useAsync(
     () => (api ? api.appointments(window.start, window.end) : Promise.reject(new OfflineError())),
     [api, window.start],
-    { cacheKey: 'appts', pollMs: BOOKINGS_POLL_MS, enabled: api !== undefined },
+    {
+      cacheKey: 'appts',
+      pollMs: BOOKINGS_POLL_MS,
+      enabled: api !== undefined,
+      check: checkAppointments,
+    },
   );
   const bookings = Array.isArray(loader.data) ? (loader.data as Appointment[]) : NO_BOOKINGS;
   const groups = useMemo(() => dayGroups(bookings), [bookings]);

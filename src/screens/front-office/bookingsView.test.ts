@@ -13,6 +13,14 @@ import {
 const booking = (id: number, start: string, over: Partial<Appointment> = {}): Appointment => ({
   id,
   start,
+  duration_min: null,
+  source: null,
+  ro_id: null,
+  ro_number: null,
+  name: null,
+  vehicle_text: null,
+  service_text: null,
+  notes: null,
   phone: '',
   ...over,
 });

@@ -9,6 +9,7 @@ import { OFFLINE_MESSAGE } from './BoardHeader';
 import Jobs from './Jobs';
 import { BOARD } from './testing/fixtureBoard';
 import { offlinePhone } from './testing/offlinePhone';
+import { onlinePhone } from './testing/onlinePhone';
 
 async function showBoard(env = offlinePhone()) {
   const wrapper = ({ children }: { children: ReactNode }) => (
@@ -76,12 +77,33 @@ describe('with no bootstrap (the shop out of reach since start)', () => {
     expect(view.getPathname()).toBe('/ro/3');
   });
 
-  test('a stored copy that is not a board is no board', async () => {
+  test('a stored copy that is not a board is no copy', async () => {
     await AsyncStorage.setItem('cache:board:-', JSON.stringify({ rows: BOARD }));
     await showBoard();
-    await screen.findByText(OFFLINE_MESSAGE);
-    expect(screen.getByText('Nothing here')).toBeTruthy();
+    await screen.findByText("Can't reach your shop");
+    expect(screen.queryByText(OFFLINE_MESSAGE)).toBeNull();
     expect(chip('All').props.accessibilityLabel).toBe('All, 0');
+  });
+});
+
+describe('a board row that cannot be read is left out', () => {
+  test("in the shop's answer", async () => {
+    await showBoard(onlinePhone([null, ...BOARD]));
+    expect(await screen.findByText('Job board')).toBeTruthy();
+    await screen.findByText('Cedar Hollow Auto Repair');
+    await screen.findAllByTestId('ro-card');
+    await fireEvent.press(chip('All'));
+    expect(chip('All').props.accessibilityLabel).toBe('All, 11');
+    expect(screen.queryByText(OFFLINE_MESSAGE)).toBeNull();
+  });
+
+  test('in the saved copy, while the shop cannot be reached', async () => {
+    await AsyncStorage.setItem('cache:board:-', JSON.stringify([null, ...BOARD, { id: 'x' }]));
+    await showBoard();
+    await screen.findByText(OFFLINE_MESSAGE);
+    await fireEvent.press(chip('All'));
+    expect(chip('All').props.accessibilityLabel).toBe('All, 11');
+    expect(screen.getAllByText(/^RO #/).length).toBeGreaterThan(0);
   });
 });
 

@@ -3,7 +3,7 @@ import { useCallback, useContext, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { RoSummary } from '../../api';
+import { checkRoSummaries, type RoSummary } from '../../api';
 import { OfflineError } from '../../channel/errors';
 import { useAsync } from '../../offline/useAsync';
 import { useSessionSelector } from '../../session/SessionProvider';
@@ -47,9 +47,9 @@ export default function Jobs() {
     cacheKey: boardCacheKey(userId),
     pollMs: BOARD_POLL_MS,
     enabled: api !== undefined,
+    check: checkRoSummaries,
   });
-  // A stored copy is whatever JSON was saved; only a list is a board.
-  const board = Array.isArray(loader.data) ? loader.data : NO_ROWS;
+  const board = loader.data ?? NO_ROWS;
   const filter = filterInForce(chosen, role);
   const rows = useMemo(
     () => visibleRows(board, { filter, search, role, userId }),

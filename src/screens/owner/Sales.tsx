@@ -3,6 +3,7 @@ import { useCallback, useContext, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { checkDashboard } from '../../api';
 import { OfflineError } from '../../channel/errors';
 import { useAsync } from '../../offline/useAsync';
 import { useSessionSelector } from '../../session/SessionProvider';
@@ -29,7 +30,12 @@ export function Sales() {
   const loader = useAsync(
     () => (api ? api.dashboard() : Promise.reject(new OfflineError())),
     [api],
-    { cacheKey: 'dashboard', pollMs: SALES_POLL_MS, enabled: api !== undefined },
+    {
+      cacheKey: 'dashboard',
+      pollMs: SALES_POLL_MS,
+      enabled: api !== undefined,
+      check: checkDashboard,
+    },
   );
   const { reload } = loader;
   const refresh = useCallback(() => void reload(), [reload]);

@@ -2,6 +2,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { checkRoDetail } from '../../api';
 import type { Inspection, RoDetail } from '../../api';
 import { OfflineError } from '../../channel/errors';
 import { useAsync } from '../../offline/useAsync';
@@ -50,7 +51,7 @@ export default function RoDetailScreen() {
   const roLoader = useAsync<RoDetail>(
     () => (id === undefined ? notFound() : api ? api.ro(id) : offline()),
     [api, id],
-    { cacheKey: `ro:${id ?? params.id}`, enabled: api !== undefined },
+    { cacheKey: `ro:${id ?? params.id}`, enabled: api !== undefined, check: checkRoDetail },
   );
   const inspectionLoader = useAsync<Inspection | null>(
     () => (id === undefined ? notFound() : api ? api.inspection(id) : offline()),

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AlertHost } from '../../platform/alert';
+import { AlertHost } from '../../ui/AlertHost';
 import { SessionProvider } from '../../session/SessionProvider';
 import type { SessionServices } from '../../session/services';
 import { colors } from '../../ui/theme';

@@ -1,11 +1,13 @@
 import { Stack } from 'expo-router';
 
 import { colors } from '../../ui/theme';
+import { boundedScreen } from './RouteBoundary';
 
 /** The screens above the tabs, with their titles and how they come in. */
 export function RootStack() {
   return (
     <Stack
+      screenLayout={boundedScreen}
       screenOptions={{
         headerStyle: { backgroundColor: colors.bg },
         headerTintColor: colors.text,
@@ -33,6 +35,7 @@ export function RootStack() {
       <Stack.Screen name="devices" options={{ title: 'Paired devices' }} />
       <Stack.Screen name="index" options={{ headerShown: false }} />
       <Stack.Screen name="dev/kit" options={{ headerShown: false }} />
+      <Stack.Screen name="+not-found" options={{ headerShown: false }} />
     </Stack>
   );
 }

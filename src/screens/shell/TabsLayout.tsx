@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSessionSelector } from '../../session/SessionProvider';
 import { Icon } from '../../ui/Icon';
 import { colors } from '../../ui/theme';
+import { boundedScreen } from './RouteBoundary';
 import { TABS, tabShown } from './tabTable';
 
 /** Height of the bar above the phone's bottom inset. */
@@ -15,6 +16,7 @@ export function TabsLayout() {
   const { bottom } = useSafeAreaInsets();
   return (
     <Tabs
+      screenLayout={boundedScreen}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.lime,

@@ -43,8 +43,8 @@ function appRoutes(dir = APP_DIR): Record<string, object> {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
     if (entry.isDirectory()) Object.assign(routes, appRoutes(path));
-    // "+" files are the router's hooks, not routes.
-    else if (/\.tsx?$/.test(entry.name) && !entry.name.startsWith('+'))
+    // "+" files are the router's hooks, not routes, except the page for unknown addresses.
+    else if (/\.tsx?$/.test(entry.name) && !/^\+(?!not-found\.)/.test(entry.name))
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- the router wants the modules themselves
       routes[relative(APP_DIR, path).replace(/\.tsx?$/, '')] = require(path);
   }

@@ -1,11 +1,11 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
-import { Button, type ButtonVariant } from '../ui/Button';
-import { T } from '../ui/T';
-import { colors, radius, space } from '../ui/theme';
-import { answer, newHostId, registerHost, shownBy, subscribe } from './alertQueue';
-import type { AlertButton } from './alertTypes';
+import { answer, newHostId, registerHost, shownBy, subscribe } from '../platform/alertQueue';
+import type { AlertButton } from '../platform/alertTypes';
+import { Button, type ButtonVariant } from './Button';
+import { T } from './T';
+import { colors, radius, space } from './theme';
 
 const variantOf: Record<NonNullable<AlertButton['style']>, ButtonVariant> = {
   default: 'primary',

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AlertHost, alert } from './alert.web';
+import { alert } from '../platform/alert.web';
+import { AlertHost } from './AlertHost.web';
 
 async function askToRemove() {
   const handlers = { cancel: jest.fn(), remove: jest.fn() };
