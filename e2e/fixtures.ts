@@ -1,14 +1,15 @@
 // What the browser tests share: a dev shop of their own per worker (a pairing link carries its
 // address), screenshots kept for looking at, and the steps of pairing through the screens.
 import { expect, test as base, type Page } from '@playwright/test';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startDevShop, type DevShop } from '../devshop';
 import { E2E_ORIGIN } from './browser';
 
-export const SCREENS_DIR = join('e2e', 'artifacts', 'screens');
+export { expectAccessible } from './accessible';
+export { SCREENS_DIR, snap } from './screens';
 
 export const test = base.extend<{ failOnPageErrors: void }, { shop: DevShop }>({
   shop: [
@@ -41,12 +42,6 @@ export const test = base.extend<{ failOnPageErrors: void }, { shop: DevShop }>({
 });
 
 export { expect };
-
-/** Keeps a picture of the page as it is now, under e2e/artifacts/screens/. */
-export async function snap(page: Page, name: string): Promise<void> {
-  mkdirSync(SCREENS_DIR, { recursive: true });
-  await page.screenshot({ path: join(SCREENS_DIR, `${name}.png`) });
-}
 
 /** From a fresh start to the scan screen's typed entry. */
 export async function openTypedEntry(page: Page): Promise<void> {

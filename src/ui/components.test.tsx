@@ -56,8 +56,9 @@ describe('Chip', () => {
         <Chip label="All" active />
       </>,
     );
-    expect(screen.getByText('0')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Waiting, 0' })).not.toBeSelected();
+    expect(screen.getByText(' 0')).toBeOnTheScreen();
+    // Announced by the text it shows, count included.
+    expect(screen.getByRole('button', { name: 'Waiting 0' })).not.toBeSelected();
     const all = screen.getByRole('button', { name: 'All' });
     expect(all).toBeSelected();
     expect(all).toHaveTextContent('All', { exact: true });

@@ -24,8 +24,8 @@ async function showBoard(env = offlinePhone()) {
   );
 }
 
-const chip = (label: string) =>
-  screen.getByRole('button', { name: new RegExp(`^${label}, \\d+$`) });
+/** A chip by its label; it is announced by what it shows, "{label} {count}". */
+const chip = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label} \\d+$`) });
 
 beforeEach(() => AsyncStorage.clear());
 
@@ -44,9 +44,11 @@ describe('with no bootstrap (the shop out of reach since start)', () => {
     await screen.findByText("Can't reach your shop");
     expect(screen.getByText('My jobs')).toBeTruthy();
     expect(screen.getByText('Offline')).toBeTruthy();
-    expect(
-      screen.getAllByRole('button', { name: /, \d+$/ }).map((b) => b.props.accessibilityLabel),
-    ).toEqual(['Mine, 0', 'All, 0', 'Approved, 0', 'In progress, 0']);
+    expect(screen.getAllByRole('button', { name: / \d+$/ })).toEqual(
+      ['Mine 0', 'All 0', 'Approved 0', 'In progress 0'].map((name) =>
+        screen.getByRole('button', { name }),
+      ),
+    );
     expect(screen.queryByTestId('ro-card')).toBeNull();
     expect(screen.queryByText(OFFLINE_MESSAGE)).toBeNull();
   });
@@ -57,8 +59,8 @@ describe('with no bootstrap (the shop out of reach since start)', () => {
     await screen.findByText(OFFLINE_MESSAGE);
     // Opens on Mine, which no row passes without a user.
     expect(screen.getByText('Nothing here')).toBeTruthy();
-    expect(chip('Mine').props.accessibilityLabel).toBe('Mine, 0');
-    expect(chip('All').props.accessibilityLabel).toBe('All, 11');
+    expect(chip('Mine')).toHaveTextContent('Mine 0', { exact: true });
+    expect(chip('All')).toHaveTextContent('All 11', { exact: true });
 
     await fireEvent.press(chip('All'));
     expect(screen.getAllByText(/^RO #/).map((t) => t.props.children.join(''))).toEqual([
@@ -81,7 +83,7 @@ describe('with no bootstrap (the shop out of reach since start)', () => {
     await showBoard();
     await screen.findByText(OFFLINE_MESSAGE);
     expect(screen.getByText('Nothing here')).toBeTruthy();
-    expect(chip('All').props.accessibilityLabel).toBe('All, 0');
+    expect(chip('All')).toHaveTextContent('All 0', { exact: true });
   });
 });
 
@@ -95,7 +97,7 @@ test('a board of 1,000 repair orders mounts only the first screenful of cards', 
   await showBoard();
   await screen.findByText(OFFLINE_MESSAGE);
   await fireEvent.press(chip('All'));
-  expect(chip('All').props.accessibilityLabel).toBe('All, 1000');
+  expect(chip('All')).toHaveTextContent('All 1000', { exact: true });
   const mounted = screen.getAllByTestId('ro-card').length;
   expect(mounted).toBeGreaterThan(0);
   expect(mounted).toBeLessThan(30);
