@@ -1,6 +1,6 @@
 // What the browser tests share: a dev shop of their own per worker (a pairing link carries its
 // address), screenshots kept for looking at, and the steps of pairing through the screens.
-import { expect, test as base, type Page } from '@playwright/test';
+import { expect, test as base, type Locator, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -70,4 +70,11 @@ export async function tabTitles(page: Page): Promise<string[]> {
 /** The danger banner, showing exactly this message. */
 export async function expectBanner(page: Page, message: string): Promise<void> {
   await expect(page.getByRole('alert').getByText(message, { exact: true })).toBeVisible();
+}
+
+/** The element shows all of its content: nothing of it is scrolled away or cut at an edge. */
+export async function expectUnclipped(element: Locator): Promise<void> {
+  await expect
+    .poll(() => element.evaluate((e) => e.scrollHeight - e.clientHeight + e.scrollTop))
+    .toBeLessThanOrEqual(0);
 }

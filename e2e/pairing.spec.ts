@@ -8,6 +8,7 @@ import {
   expect,
   expectAccessible,
   expectBanner,
+  expectUnclipped,
   openTypedEntry,
   pairByTypedLink,
   tabTitles,
@@ -34,7 +35,12 @@ test('a typed link pairs the phone, lands on the job board and stays paired afte
   shop,
 }) => {
   await openTypedEntry(page);
-  await page.getByRole('textbox', { name: 'Pairing code' }).fill(shop.issuePairingLink());
+  const field = page.getByRole('textbox', { name: 'Pairing code' });
+  await field.fill(shop.issuePairingLink());
+  // The whole link shows, its first line too, also once the page has scrolled.
+  await expectUnclipped(field);
+  await page.mouse.wheel(0, 400);
+  await expectUnclipped(field);
   await expectAccessible(page, 'scan-unpaired-typed');
   await page.getByRole('button', { name: 'Connect' }).click();
   await expect(page).toHaveURL(/\/jobs$/);
