@@ -1,6 +1,6 @@
 // One check for every screen in every state a test brings it to: axe-core finds nothing on the
 // page, and the page is kept as a picture under the same name for the contact sheet.
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 import type { Result } from 'axe-core';
 

@@ -15,9 +15,9 @@ const fail = (message) => {
 let ports;
 try {
   ports = {
-    web: portSetting('DEMO_WEB_PORT', 8081),
-    relay: portSetting('DEMO_RELAY_PORT', 8787),
-    lan: portSetting('DEMO_LAN_PORT', 8788),
+    web: portSetting('DEMO_WEB_PORT', process.env.DEMO_WEB_PORT, 8081),
+    relay: portSetting('DEMO_RELAY_PORT', process.env.DEMO_RELAY_PORT, 8787),
+    lan: portSetting('DEMO_LAN_PORT', process.env.DEMO_LAN_PORT, 8788),
   };
 } catch (err) {
   fail(err.message);

@@ -19,9 +19,11 @@ export async function portFree(port) {
   return true;
 }
 
-/** The port from an environment variable, or the default; a clear failure for anything else. */
-export function portSetting(name, fallback) {
-  const text = process.env[name];
+/**
+ * The port set by the variable `name` (its value is `text`), or the default; a clear failure for
+ * anything else.
+ */
+export function portSetting(name, text, fallback) {
   if (text === undefined || text === '') return fallback;
   const port = Number(text);
   if (!Number.isInteger(port) || port < 1 || port > 65535)
