@@ -37,7 +37,15 @@ describe('reads', () => {
     expect(boot.shop.name).toBe(shop.shopName);
     expect(boot.user.role).toBe('owner');
     expect(Object.keys(boot.features).sort()).toEqual(
-      ['approvals', 'bookings', 'inspections', 'notifications', 'payment_links', 'sales', 'tools'].sort(),
+      [
+        'approvals',
+        'bookings',
+        'inspections',
+        'notifications',
+        'payment_links',
+        'sales',
+        'tools',
+      ].sort(),
     );
   });
 
@@ -49,12 +57,18 @@ describe('reads', () => {
     expect(estimates.every((r) => r.status === 'estimate')).toBe(true);
     const detail = (await api.ro(rows[0].id)) as RoDetail;
     expect(detail.ro.number).toBe(rows[0].number);
-    for (const read of [api.dashboard(), api.team(), api.events(0), api.hello(), api.pendingBookings()]) {
+    for (const read of [
+      api.dashboard(),
+      api.team(),
+      api.events(0),
+      api.hello(),
+      api.pendingBookings(),
+    ]) {
       await expect(read).resolves.toBeDefined();
     }
   });
 
-  test('an unknown repair order is an ApiError with the shop\'s own words', async () => {
+  test("an unknown repair order is an ApiError with the shop's own words", async () => {
     const failure = await api.ro(999999).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ApiError);
     expect((failure as ApiError).status).toBe(404);
@@ -76,7 +90,9 @@ describe('changes are visible in the next read', () => {
     expect(Boolean(after.jobs.find((j) => j.id === job.id)?.completed)).toBe(!job.completed);
 
     await api.saveNotes(row.id, 'Left front caliper sticks — quote pads too.');
-    expect(((await api.ro(row.id)) as RoDetail).ro.notes).toBe('Left front caliper sticks — quote pads too.');
+    expect(((await api.ro(row.id)) as RoDetail).ro.notes).toBe(
+      'Left front caliper sticks — quote pads too.',
+    );
   });
 
   test('an approval approves and declines jobs and files an authorization', async () => {
@@ -102,7 +118,9 @@ describe('changes are visible in the next read', () => {
     const after = (await api.ro(targetId)) as RoDetail;
     expect(after.jobs.find((j) => j.id === yes.id)?.approval).toBe('approved');
     expect(after.jobs.find((j) => j.id === no.id)?.approval).toBe('declined');
-    expect(after.authorizations.some((a) => a.name === 'Pat Customer' && a.method === 'phone')).toBe(true);
+    expect(
+      after.authorizations.some((a) => a.name === 'Pat Customer' && a.method === 'phone'),
+    ).toBe(true);
   });
 
   test('an inspection is started, rated, noted, given media and completed', async () => {
@@ -185,7 +203,12 @@ describe('changes are visible in the next read', () => {
     const row = (await board()).find((r) => r.status === 'completed' && (r.balance ?? 0) > 0);
     if (!row) throw new Error('no completed order with a balance');
     const link = await api.sendPaymentLink(row.id, { amount: 10, channel: 'copy', to: '' });
-    expect(link).toMatchObject({ channel: 'copy', amount: 10, stub: true, url: expect.any(String) });
+    expect(link).toMatchObject({
+      channel: 'copy',
+      amount: 10,
+      stub: true,
+      url: expect.any(String),
+    });
     await expect(api.paymentLinks(row.id)).resolves.toBeDefined();
   });
 
@@ -209,7 +232,10 @@ describe('changes are visible in the next read', () => {
     await api.revokeDevice(other.deviceId);
     const failure = await otherApi.bootstrap().catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ApiError);
-    expect(failure).toMatchObject({ status: 401, message: 'This phone is no longer paired with the shop' });
+    expect(failure).toMatchObject({
+      status: 401,
+      message: 'This phone is no longer paired with the shop',
+    });
   });
 });
 

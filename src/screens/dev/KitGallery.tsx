@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AlertHost, alert } from '../../platform/alert';
 import { share } from '../../platform/share';
 import { Avatar, Button, Page, Row, Section, Sheet, T, TabTitle } from '../../ui';
+import { galleryShown } from './galleryShown';
 import { ChipSamples, FieldSamples, SegmentedSamples } from './KitControls';
 import {
   AvatarSamples,
@@ -21,7 +22,7 @@ import {
 } from './KitSamples';
 
 export default function KitGalleryRoute() {
-  if (!__DEV__) return <Redirect href="/" />;
+  if (!galleryShown()) return <Redirect href="/" />;
   return <KitGallery />;
 }
 

@@ -1,0 +1,25 @@
+// The interface kit's gallery, with every component in its states, and with a sheet and an
+// alert open: what every screen is made of passes the accessibility check in each state.
+import { expect, expectAccessible, test } from './fixtures';
+
+test('the kit gallery, with a sheet and then an alert open, passes the accessibility check', async ({
+  page,
+}) => {
+  await page.goto('/dev/kit');
+  await expect(page.getByRole('heading', { name: 'Kit gallery' })).toBeVisible();
+  await expectAccessible(page, 'kit-gallery');
+
+  await page.getByRole('button', { name: 'Open sheet' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Front brake pads' });
+  await expect(sheet).toBeVisible();
+  await expectAccessible(page, 'kit-gallery-sheet');
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await expect(sheet).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  const alert = page.getByRole('alertdialog', { name: 'Disconnect this phone?' });
+  await expect(alert).toBeVisible();
+  await expectAccessible(page, 'kit-gallery-alert');
+  await alert.getByRole('button', { name: 'Cancel' }).click();
+  await expect(alert).toHaveCount(0);
+});
