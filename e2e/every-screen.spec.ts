@@ -41,17 +41,44 @@ async function firstRepairOrder(page: Page): Promise<string> {
   return /\/ro\/(\d+)$/.exec(page.url())![1];
 }
 
+/** Opens each of `screens` by its address and checks it, as `{screen}-{role}-{state}`. */
+async function checkEach(page: Page, screens: Screen[], ro: string, role: Role, state: string) {
+  for (const screen of screens) {
+    await test.step(screen.name, async () => {
+      await page.goto(screen.path(ro));
+      await page.waitForLoadState('networkidle');
+      await expectAccessible(page, `${screen.name}-${role}-${state}`);
+    });
+  }
+}
+
 for (const role of EVERYONE) {
   test(`every screen a ${role} can open passes the accessibility check`, async ({ page, shop }) => {
     await pairByTypedLink(page, shop.issuePairingLink({ username: PERSON[role] }));
     await expect(page).toHaveURL(/\/jobs$/);
     const ro = await firstRepairOrder(page);
-    for (const screen of SCREENS.filter((s) => s.roles.includes(role))) {
-      await test.step(screen.name, async () => {
-        await page.goto(screen.path(ro));
-        await page.waitForLoadState('networkidle');
-        await expectAccessible(page, `${screen.name}-${role}-opened`);
-      });
-    }
+    await checkEach(
+      page,
+      SCREENS.filter((s) => s.roles.includes(role)),
+      ro,
+      role,
+      'opened',
+    );
   });
 }
+
+test('every screen opened while the shop computer is away passes the accessibility check', async ({
+  page,
+  shop,
+}) => {
+  await pairByTypedLink(page, shop.issuePairingLink({ username: PERSON.owner }));
+  await expect(page).toHaveURL(/\/jobs$/);
+  const ro = await firstRepairOrder(page);
+  await shop.setShopOnline(false);
+  try {
+    // Each address is a fresh start of the app, so each screen is met without its shop.
+    await checkEach(page, SCREENS, ro, 'owner', 'offline');
+  } finally {
+    await shop.setShopOnline(true);
+  }
+});

@@ -49,8 +49,8 @@ body { background: #07090A; color: #F3F7F4; font-family: system-ui, sans-serif; 
 h1 { font-size: 22px; } h2 { font-size: 16px; margin: 24px 0 8px; color: #B6FF2E; }
 .row { display: flex; gap: 16px; overflow-x: auto; padding-bottom: 8px; }
 figure { margin: 0; flex: none; }
-img { width: 206px; border: 1px solid #2C3940; border-radius: 8px; display: block; }
-figcaption { font-size: 12px; color: #B7C2C6; margin-top: 6px; max-width: 206px; overflow-wrap: anywhere; }
+img { width: 170px; border: 1px solid #2C3940; border-radius: 8px; display: block; }
+figcaption { font-size: 12px; color: #B7C2C6; margin-top: 6px; max-width: 170px; overflow-wrap: anywhere; }
 </style></head><body>
 <h1>Tolvek: every screen of this run (${names.length} pictures)</h1>
 ${rows || '<p>No pictures were taken.</p>'}
