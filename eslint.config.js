@@ -56,4 +56,20 @@ module.exports = defineConfig([
       'no-restricted-imports': ['error', { patterns: [layerImports(folder), platformImports] }],
     },
   })),
+  {
+    // The web build drops accessibilityState without a word, so a control given its state that
+    // way announces none in the browser.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXAttribute[name.name='accessibilityState']",
+          message:
+            'The web drops accessibilityState: give the state as aria-checked, aria-disabled, aria-busy or aria-expanded, and a chosen chip or segment through toggleState from src/ui.',
+        },
+      ],
+    },
+  },
 ]);

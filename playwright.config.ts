@@ -3,6 +3,9 @@ import { chromiumPath, chromiumArgs, E2E_ORIGIN } from './e2e/browser';
 
 export default defineConfig({
   testDir: 'e2e',
+  // The pictures the tests leave are gathered on one contact sheet at the end of the run.
+  globalSetup: './e2e/global-setup.ts',
+  globalTeardown: './e2e/global-teardown.ts',
   outputDir: 'e2e/artifacts/results',
   timeout: 60_000,
   expect: { timeout: 10_000 },

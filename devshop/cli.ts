@@ -9,6 +9,7 @@ import { isSeeded, openDb } from './db';
 import { shopAddresses, startDevShop } from './index';
 import { issuePairingLink, pairingIssuer } from './pairing';
 import { qrPng } from './qr';
+import { forgetRunning, readRunning, recordRunning } from './running';
 import {
   DEFAULT_ALLOWED_ORIGINS,
   DEFAULT_DATA_DIR,
@@ -77,7 +78,10 @@ async function main(): Promise<void> {
       if (!isSeeded(db))
         throw new Error(`no dev shop in ${dataDir} yet: run npm run devshop first`);
       const issuer = pairingIssuer(db, values.user);
-      const addresses = shopAddresses(values.host ?? '127.0.0.1', relayPort, lanPort);
+      // The running shop's own ports unless others are asked for: a demo may run on any.
+      const asked = values['relay-port'] ?? values['lan-port'] ?? values.host;
+      const running = asked === undefined ? readRunning(dataDir) : undefined;
+      const addresses = running ?? shopAddresses(values.host ?? '127.0.0.1', relayPort, lanPort);
       showPairingLink(issuePairingLink(db, addresses, issuer), issuer, dataDir);
     } finally {
       db.close();
@@ -93,6 +97,7 @@ async function main(): Promise<void> {
     allowedOrigins: [...DEFAULT_ALLOWED_ORIGINS, ...(values.origin ?? [])],
     host: values.host,
   });
+  recordRunning(dataDir, { pid: process.pid, commandUrl: shop.commandUrl, lan: shop.lan });
   const owner = shop.demoLogins.find((login) => login.role === 'owner')!;
   const newLink = () => showPairingLink(shop.issuePairingLink(), owner, dataDir);
 
@@ -119,6 +124,7 @@ async function main(): Promise<void> {
     if (stopping) return;
     stopping = true;
     input.close();
+    forgetRunning(dataDir);
     shop.stop().then(
       () => process.exit(0),
       () => process.exit(1),

@@ -1,14 +1,15 @@
 // What the browser tests share: a dev shop of their own per worker (a pairing link carries its
 // address), screenshots kept for looking at, and the steps of pairing through the screens.
-import { expect, test as base, type Page } from '@playwright/test';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { expect, test as base, type Locator, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startDevShop, type DevShop } from '../devshop';
 import { E2E_ORIGIN } from './browser';
 
-export const SCREENS_DIR = join('e2e', 'artifacts', 'screens');
+export { expectAccessible } from './accessible';
+export { SCREENS_DIR, snap } from './screens';
 
 /** A freshly seeded dev shop on free ports, for as long as `run` runs. */
 async function withDevShop(run: (shop: DevShop) => Promise<void>): Promise<void> {
@@ -48,12 +49,6 @@ export const test = base.extend<{ failOnPageErrors: void; ownShop: DevShop }, { 
 
 export { expect };
 
-/** Keeps a picture of the page as it is now, under e2e/artifacts/screens/. */
-export async function snap(page: Page, name: string): Promise<void> {
-  mkdirSync(SCREENS_DIR, { recursive: true });
-  await page.screenshot({ path: join(SCREENS_DIR, `${name}.png`) });
-}
-
 /** From a fresh start to the scan screen's typed entry. */
 export async function openTypedEntry(page: Page): Promise<void> {
   await page.goto('/');
@@ -81,4 +76,11 @@ export async function tabTitles(page: Page): Promise<string[]> {
 /** The danger banner, showing exactly this message. */
 export async function expectBanner(page: Page, message: string): Promise<void> {
   await expect(page.getByRole('alert').getByText(message, { exact: true })).toBeVisible();
+}
+
+/** The element shows all of its content: nothing of it is scrolled away or cut at an edge. */
+export async function expectUnclipped(element: Locator): Promise<void> {
+  await expect
+    .poll(() => element.evaluate((e) => e.scrollHeight - e.clientHeight + e.scrollTop))
+    .toBeLessThanOrEqual(0);
 }

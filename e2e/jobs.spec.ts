@@ -3,21 +3,24 @@
 import type { Page } from '@playwright/test';
 
 import type { DevShop } from '../devshop';
-import { expect, pairByTypedLink, snap, tabTitles, test } from './fixtures';
+import { expect, expectAccessible, pairByTypedLink, tabTitles, test } from './fixtures';
 
 const OFFLINE = 'You are offline. Showing the last jobs this phone saw.';
 const BOARD_POLL_MS = 20_000;
 const BAY_STATUSES = ['Approved', 'In progress', 'Ready'];
 
 const cards = (page: Page) => page.getByTestId('ro-card');
-/** A chip by its label; its accessible name is "{label}, {count}". */
+/** A chip by its label; it is announced by what it shows, "{label} {count}". */
 const chip = (page: Page, label: string) =>
-  page.getByRole('button', { name: new RegExp(`^${label}, \\d+$`) });
-/** The active chip is the one filled in lime. */
-const expectActive = (page: Page, label: string) =>
-  expect(chip(page, label)).toHaveCSS('background-color', 'rgb(182, 255, 46)');
+  page.getByRole('button', { name: new RegExp(`^${label} \\d+$`) });
+/** The active chip is filled in lime and announced as pressed. */
+async function expectActive(page: Page, label: string): Promise<void> {
+  await expect(chip(page, label)).toHaveCSS('background-color', 'rgb(182, 255, 46)');
+  await expect(chip(page, label)).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('button', { pressed: true, name: / \d+$/ })).toHaveCount(1);
+}
 const countOf = async (page: Page, label: string) =>
-  Number(((await chip(page, label).getAttribute('aria-label')) ?? '').split(', ')[1]);
+  Number(/ (\d+)$/.exec(await chip(page, label).innerText())?.[1]);
 
 /** The status label of each mounted card (the line after "RO #…"). */
 async function cardStatuses(page: Page): Promise<string[]> {
@@ -49,7 +52,7 @@ test("a service advisor's board: the shop's chips and counts, money, a search, a
   for (const label of labels) await expect(chip(page, label)).toBeVisible();
   await expectActive(page, 'All');
   await expect(cards(page).first()).toContainText(/\$\d/);
-  await snap(page, 'jobs-writer');
+  await expectAccessible(page, 'jobs-writer-loaded');
 
   // The number alone finds its order.
   const first = await cards(page).first().innerText();
@@ -67,11 +70,12 @@ test("a service advisor's board: the shop's chips and counts, money, a search, a
   await search.fill(`  ${customer.toUpperCase()}  `);
   await expect(cards(page).first()).toBeVisible();
   for (const text of await cards(page).allInnerTexts()) expect(text).toContain(customer);
-  await snap(page, 'jobs-search');
+  await expectAccessible(page, 'jobs-writer-search');
 
   await search.fill('no such order anywhere');
   await expect(page.getByText('Nothing here')).toBeVisible();
   await expect(cards(page)).toHaveCount(0);
+  await expectAccessible(page, 'jobs-writer-empty');
   await search.fill('');
 
   await chip(page, 'Estimates').click();
@@ -102,7 +106,7 @@ test("a technician's board: My jobs, opening on Mine, only work in the bay, hour
   await expect(cards(page).first()).toBeVisible();
   await expect(cards(page).first()).toContainText(/\d\.\d hrs/);
   await expect(cards(page).first()).not.toContainText('$');
-  await snap(page, 'jobs-tech');
+  await expectAccessible(page, 'jobs-tech-mine');
 
   await chip(page, 'All').click();
   await expectActive(page, 'All');
@@ -140,7 +144,7 @@ test('the shop computer away: the last board stays under the offline banner, whi
     await expect(page.getByText(OFFLINE)).toBeVisible();
     await expect(page.getByText('Offline', { exact: true })).toBeVisible();
     expect(await boardShown(page)).toEqual(board);
-    await snap(page, 'jobs-offline');
+    await expectAccessible(page, 'jobs-writer-offline');
 
     await shop.setShopOnline(true);
     await nextPoll(page);
@@ -168,7 +172,7 @@ test("a reload while the shop is away: the bootstrap kept from the last start sh
     await expect(page.getByText(OFFLINE)).toBeVisible();
     expect(await boardShown(page)).toEqual(board);
     expect(await tabTitles(page)).toEqual(tabs);
-    await snap(page, 'jobs-offline-start');
+    await expectAccessible(page, 'jobs-writer-offline-start');
 
     // The shop back: the next poll gets through and the banner goes.
     await shop.setShopOnline(true);

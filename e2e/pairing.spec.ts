@@ -6,10 +6,11 @@ import { join } from 'node:path';
 import { chromiumArgs, chromiumPath, E2E_ORIGIN, fakeCameraArgs } from './browser';
 import {
   expect,
+  expectAccessible,
   expectBanner,
+  expectUnclipped,
   openTypedEntry,
   pairByTypedLink,
-  snap,
   tabTitles,
   test,
 } from './fixtures';
@@ -23,10 +24,10 @@ test('the connect screen offers both ways to join and names the web site', async
   await expect(page.getByRole('img', { name: 'Tolvek' })).toBeVisible();
   await expect(page.getByRole('button', { name: /Sign in with shop code/ })).toBeVisible();
   await expect(page.getByText("Don't have Tolvek yet? Visit tolvek.app")).toBeVisible();
-  await snap(page, 'connect');
+  await expectAccessible(page, 'connect-unpaired');
   await page.getByRole('button', { name: /Scan code/ }).click();
   await expect(page.getByText('Scan the code that appears')).toBeVisible();
-  await snap(page, 'scan');
+  await expectAccessible(page, 'scan-unpaired');
 });
 
 test('a typed link pairs the phone, lands on the job board and stays paired after a reload', async ({
@@ -34,12 +35,17 @@ test('a typed link pairs the phone, lands on the job board and stays paired afte
   shop,
 }) => {
   await openTypedEntry(page);
-  await page.getByRole('textbox', { name: 'Pairing code' }).fill(shop.issuePairingLink());
-  await snap(page, 'scan-typed');
+  const field = page.getByRole('textbox', { name: 'Pairing code' });
+  await field.fill(shop.issuePairingLink());
+  // The whole link shows, its first line too, also once the page has scrolled.
+  await expectUnclipped(field);
+  await page.mouse.wheel(0, 400);
+  await expectUnclipped(field);
+  await expectAccessible(page, 'scan-unpaired-typed');
   await page.getByRole('button', { name: 'Connect' }).click();
   await expect(page).toHaveURL(/\/jobs$/);
   expect(await tabTitles(page)).toEqual(['Jobs', 'Approvals', 'Bookings', 'Sales', 'More']);
-  await snap(page, 'jobs-owner');
+  await expectAccessible(page, 'jobs-owner-loaded');
 
   await page.reload();
   await expect(page).toHaveURL(/\/jobs$/);
@@ -57,14 +63,13 @@ test('the screens above the tabs carry their titles in the header', async ({ pag
     await page.goto(path);
     await expect(page.getByRole('heading', { name: title })).toBeVisible();
   }
-  await snap(page, 'header');
 });
 
 test("a technician's tab bar shows My jobs and More only", async ({ page, shop }) => {
   await pairByTypedLink(page, shop.issuePairingLink({ username: 'luis' }));
   await expect(page).toHaveURL(/\/jobs$/);
   expect(await tabTitles(page)).toEqual(['My jobs', 'More']);
-  await snap(page, 'jobs-tech');
+  await expectAccessible(page, 'jobs-tech-loaded');
 });
 
 test('a spent link shows that the code has expired', async ({ page, browser, shop }) => {
@@ -79,7 +84,7 @@ test('a spent link shows that the code has expired', async ({ page, browser, sho
   await expect(page).toHaveURL(/\/pair\/scan$/);
   // The typed link stays, to be corrected.
   await expect(page.getByRole('textbox', { name: 'Pairing code' })).toHaveValue(link);
-  await snap(page, 'scan-error');
+  await expectAccessible(page, 'scan-unpaired-error');
 });
 
 test('disconnecting returns to the pairing screens', async ({ page, shop }) => {
@@ -139,7 +144,7 @@ test('a QR code that is not a pairing link is ignored, and closing the camera re
     await expect(page.getByText('Scan the code on the shop computer')).toBeVisible();
     // Long enough for the reader to have read the code several times over.
     await page.waitForTimeout(1500);
-    await snap(page, 'scanning');
+    await expectAccessible(page, 'scan-unpaired-camera');
     await page.getByRole('button', { name: 'Cancel scan' }).click();
     await expect(page.getByRole('button', { name: 'Scan pairing code' })).toBeVisible();
     await expect(page.getByRole('alert')).toHaveCount(0);
@@ -171,7 +176,7 @@ test('a link opened from outside the app asks before it pairs, naming the shop a
   const host = new URL(shop.commandUrl).host;
   await expect(page.getByText(`Connect to\n${shop.shopName}?`)).toBeVisible();
   await expect(page.getByText(host, { exact: true })).toBeVisible();
-  await snap(page, 'scan-outside-link');
+  await expectAccessible(page, 'scan-outside-link');
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByText('Scan the code that appears')).toBeVisible();
   expect(pairRequests).toEqual([]);

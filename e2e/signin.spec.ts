@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
 import { SHARED_SHOP_FILE } from './browser';
-import { expect, expectBanner, snap, test } from './fixtures';
+import { expect, expectAccessible, expectBanner, test } from './fixtures';
 
 const WRONG_LOGIN = 'The shop code, username or password is not right.';
 const STEP_LABELS = [
@@ -55,7 +55,7 @@ async function recordButtonTexts(page: Page): Promise<() => Promise<string[]>> {
 
 test('signing in with the shop code and a demo login lands on the job board', async ({ page }) => {
   await openSignIn(page);
-  await snap(page, 'signin');
+  await expectAccessible(page, 'signin-unpaired');
   await fillForm(page, shopCode().replace('-', '').toLowerCase(), 'dana', 'dana-demo');
   // The code is shown upper-case while typed and in its usual form once the field is left.
   await page.getByRole('textbox', { name: 'Username' }).focus();
@@ -85,7 +85,7 @@ test('typed through with the return keys, a wrong password is refused in the ban
   await expectBanner(page, WRONG_LOGIN);
   await expect(password).toHaveValue('');
   await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
-  await snap(page, 'signin-error');
+  await expectAccessible(page, 'signin-unpaired-error');
 
   // The right password then gets in, which also clears the shop's count of her tries.
   await password.fill('kim-demo');

@@ -27,6 +27,8 @@ export function AlertHost() {
       transparent
       animationType="fade"
       onRequestClose={() => cancel && answer(current, cancel)}
+      // The modal is a dialog of its own on the web: named like the alert it holds.
+      aria-label={current.title}
     >
       <View style={styles.backdrop}>
         <View style={styles.dialog} role="alertdialog" aria-modal aria-label={current.title}>

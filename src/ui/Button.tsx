@@ -32,6 +32,12 @@ const look: Record<ButtonVariant, { fill: string; ink: string; border?: string }
   ghost: { fill: 'transparent', ink: colors.text, border: colors.borderStrong },
 };
 
+/**
+ * A primary button that cannot be pressed gives up its lime: faded lime still reads as the
+ * screen's live main action. A busy one keeps it, since it is at work rather than unavailable.
+ */
+const unavailablePrimary = look.secondary;
+
 export function Button({
   title,
   onPress,
@@ -43,8 +49,10 @@ export function Button({
   style,
   testID,
 }: Props) {
-  const { fill, ink, border } = look[variant] ?? look.primary;
   const inert = Boolean(disabled || loading);
+  const shown = look[variant] ?? look.primary;
+  const { fill, ink, border } =
+    shown === look.primary && disabled && !loading ? unavailablePrimary : shown;
   const glyphSize = small ? 16 : 18;
   return (
     <Pressable
@@ -52,7 +60,8 @@ export function Button({
       disabled={inert}
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled: inert, busy: Boolean(loading) }}
+      aria-disabled={inert}
+      aria-busy={Boolean(loading)}
       testID={testID}
       style={({ pressed }) => [
         styles.base,
@@ -67,7 +76,8 @@ export function Button({
       ]}
     >
       {loading ? (
-        <ActivityIndicator size="small" color={ink} />
+        // The button itself says it is busy; the spinner adds nothing to hear.
+        <ActivityIndicator size="small" color={ink} aria-hidden />
       ) : icon ? (
         <Icon name={icon} size={glyphSize} color={ink} />
       ) : null}

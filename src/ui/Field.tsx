@@ -1,5 +1,6 @@
-import type { Ref } from 'react';
+import { useState, type Ref } from 'react';
 import {
+  Platform,
   StyleSheet,
   TextInput,
   View,
@@ -9,6 +10,11 @@ import {
 
 import { T } from './T';
 import { colors, radius, space } from './theme';
+
+/** A multiline field grows with its text between these heights, and scrolls only beyond. */
+const MULTILINE_MIN = 96;
+const MULTILINE_MAX = 240;
+const BORDER = 1;
 
 type Props = TextInputProps & {
   label?: string;
@@ -25,8 +31,17 @@ export function Field({
   style,
   ref,
   accessibilityLabel,
+  onContentSizeChange,
   ...input
 }: Props) {
+  // A browser's text area keeps its height and scrolls its text, so a long pasted link would
+  // show with its first line cut at the top edge; the field grows to its text instead, as the
+  // phone's own multiline input does by itself.
+  const [textHeight, setTextHeight] = useState(0);
+  const height =
+    multiline && Platform.OS === 'web'
+      ? Math.min(MULTILINE_MAX, Math.max(MULTILINE_MIN, Math.ceil(textHeight) + 2 * BORDER))
+      : undefined;
   return (
     <View style={styles.root}>
       {label ? <T variant="label">{label}</T> : null}
@@ -38,7 +53,16 @@ export function Field({
         placeholderTextColor={colors.muted}
         selectionColor={colors.lime}
         cursorColor={colors.lime}
-        style={[styles.input, multiline && styles.multiline, error ? styles.invalid : null, style]}
+        onContentSizeChange={(event) => {
+          setTextHeight(event.nativeEvent.contentSize.height);
+          onContentSizeChange?.(event);
+        }}
+        style={[
+          styles.input,
+          multiline && [styles.multiline, { height }],
+          error ? styles.invalid : null,
+          style,
+        ]}
       />
       {error ? (
         <T variant="small" style={styles.error}>
@@ -54,7 +78,7 @@ const styles = StyleSheet.create({
   input: {
     backgroundColor: colors.surface2,
     borderColor: colors.border,
-    borderWidth: 1,
+    borderWidth: BORDER,
     borderRadius: radius.md,
     color: colors.text,
     fontSize: 16,
@@ -62,7 +86,7 @@ const styles = StyleSheet.create({
     paddingVertical: space.md,
     minHeight: 48,
   },
-  multiline: { minHeight: 96, textAlignVertical: 'top', paddingTop: space.md },
+  multiline: { minHeight: MULTILINE_MIN, textAlignVertical: 'top', paddingTop: space.md },
   invalid: { borderColor: colors.danger },
   error: { color: colors.danger },
 });

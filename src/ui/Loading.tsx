@@ -5,8 +5,8 @@ import { colors } from './theme';
 /** The placeholder of a screen whose data has not arrived yet. */
 export function Loading() {
   return (
-    <View style={styles.root} accessibilityLabel="Loading" accessibilityRole="progressbar">
-      <ActivityIndicator size="large" color={colors.lime} />
+    <View style={styles.root}>
+      <ActivityIndicator size="large" color={colors.lime} accessibilityLabel="Loading" />
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
 import { colors, radius, space } from './theme';
+import { toggleState } from './toggleState';
 
 export type SegmentOption<V extends string> = { value: V; label: string; icon?: IconName };
 
@@ -24,7 +25,7 @@ export function Segmented<V extends string>({ value, options, onChange }: Props<
             onPress={() => onChange(option.value)}
             accessibilityRole="button"
             accessibilityLabel={option.label}
-            accessibilityState={{ selected }}
+            {...toggleState(selected)}
             style={[styles.segment, selected && styles.selected]}
           >
             {option.icon ? <Icon name={option.icon} size={16} color={ink} /> : null}

@@ -26,6 +26,8 @@ export function Sheet({ visible, onClose, title, children }: Props) {
       animationType="slide"
       onRequestClose={onClose}
       statusBarTranslucent
+      // On the web the modal is the dialog itself, named by the sheet's title.
+      aria-label={title}
     >
       <KeyboardAvoidingView
         style={styles.root}
@@ -39,7 +41,7 @@ export function Sheet({ visible, onClose, title, children }: Props) {
           accessible={false}
           importantForAccessibility="no"
         />
-        <View style={[styles.panel, { paddingBottom: space.lg + bottomInset }]} aria-modal>
+        <View style={[styles.panel, { paddingBottom: space.lg + bottomInset }]}>
           <View style={styles.handle} />
           <View style={styles.header}>
             <T variant="h1" style={styles.title} accessibilityRole="header">

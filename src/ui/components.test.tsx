@@ -40,6 +40,21 @@ describe('Button', () => {
     ).toHaveLength(0);
   });
 
+  it('gives up the lime fill when disabled, but keeps it while busy', async () => {
+    await render(
+      <>
+        <Button title="Sign in" disabled />
+        <Button title="Saving" loading />
+        <Button title="Start" />
+      </>,
+    );
+    const fill = (name: string) =>
+      flat(screen.getByRole('button', { name }).props.style).backgroundColor;
+    expect(fill('Start')).toBe(colors.lime);
+    expect(fill('Saving')).toBe(colors.lime);
+    expect(fill('Sign in')).not.toBe(colors.lime);
+  });
+
   it('reports a press once when enabled', async () => {
     const onPress = jest.fn();
     await render(<Button title="Save" onPress={onPress} />);
@@ -56,8 +71,9 @@ describe('Chip', () => {
         <Chip label="All" active />
       </>,
     );
-    expect(screen.getByText('0')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Waiting, 0' })).not.toBeSelected();
+    expect(screen.getByText(' 0')).toBeOnTheScreen();
+    // Announced by the text it shows, count included.
+    expect(screen.getByRole('button', { name: 'Waiting 0' })).not.toBeSelected();
     const all = screen.getByRole('button', { name: 'All' });
     expect(all).toBeSelected();
     expect(all).toHaveTextContent('All', { exact: true });
@@ -136,6 +152,19 @@ describe('Avatar', () => {
   ])('of %p shows %p', async (name, text) => {
     await render(<Avatar name={name} />);
     expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  it('keeps a readable colour as it is and lightens the initials of a dim one', async () => {
+    await render(
+      <>
+        <Avatar name="Luis Ortega" color="#B6FF2E" />
+        <Avatar name="Kim Nguyen" color="#BA68C8" />
+      </>,
+    );
+    expect(flat(screen.getByText('LO').props.style).color).toBe('#B6FF2E');
+    const dim = flat(screen.getByText('KN').props.style).color;
+    expect(dim).not.toBe('#BA68C8');
+    expect(dim).toMatch(/^#[0-9A-F]{6}$/);
   });
 });
 

@@ -32,3 +32,4 @@ export { Stat, type StatTone } from './Stat';
 export { StatusPill } from './StatusPill';
 export { T, type TextVariant } from './T';
 export { TabTitle } from './TabTitle';
+export { toggleState } from './toggleState';

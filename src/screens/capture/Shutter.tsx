@@ -17,7 +17,7 @@ export function Shutter({ mode, recording, busy, onPress }: Props) {
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={labelOf(mode, recording)}
-      accessibilityState={{ busy }}
+      aria-busy={busy}
       style={[styles.ring, recording && styles.ringRecording]}
     >
       <View

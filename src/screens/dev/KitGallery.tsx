@@ -8,6 +8,7 @@ import { alert } from '../../platform/alert';
 import { AlertHost } from '../../ui/AlertHost';
 import { share } from '../../platform/share';
 import { Avatar, Button, Page, Row, Section, Sheet, T, TabTitle } from '../../ui';
+import { galleryShown } from './galleryShown';
 import { ChipSamples, FieldSamples, SegmentedSamples } from './KitControls';
 import {
   AvatarSamples,
@@ -22,7 +23,7 @@ import {
 } from './KitSamples';
 
 export default function KitGalleryRoute() {
-  if (!__DEV__) return <Redirect href="/" />;
+  if (!galleryShown()) return <Redirect href="/" />;
   return <KitGallery />;
 }
 

@@ -60,6 +60,7 @@ export function ButtonSamples({ onPress }: { onPress: () => void }) {
         <Button title="Call customer" icon="call-outline" variant="ghost" onPress={onPress} />
         <Button title="Saving" loading onPress={onPress} />
         <Button title="Connect" variant="secondary" disabled onPress={onPress} />
+        <Button title="Sign in" disabled onPress={onPress} />
         <Row gap={8} style={{ flexWrap: 'wrap' }}>
           <Button small title="Done" icon="checkmark" onPress={onPress} />
           <Button small title="Retry" icon="refresh" variant="secondary" onPress={onPress} />

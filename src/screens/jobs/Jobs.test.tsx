@@ -25,8 +25,8 @@ async function showBoard(env = offlinePhone()) {
   );
 }
 
-const chip = (label: string) =>
-  screen.getByRole('button', { name: new RegExp(`^${label}, \\d+$`) });
+/** A chip by its label; it is announced by what it shows, "{label} {count}". */
+const chip = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label} \\d+$`) });
 
 beforeEach(() => AsyncStorage.clear());
 
@@ -45,9 +45,11 @@ describe('with no bootstrap (the shop out of reach since start)', () => {
     await screen.findByText("Can't reach your shop");
     expect(screen.getByText('My jobs')).toBeTruthy();
     expect(screen.getByText('Offline')).toBeTruthy();
-    expect(
-      screen.getAllByRole('button', { name: /, \d+$/ }).map((b) => b.props.accessibilityLabel),
-    ).toEqual(['Mine, 0', 'All, 0', 'Approved, 0', 'In progress, 0']);
+    expect(screen.getAllByRole('button', { name: / \d+$/ })).toEqual(
+      ['Mine 0', 'All 0', 'Approved 0', 'In progress 0'].map((name) =>
+        screen.getByRole('button', { name }),
+      ),
+    );
     expect(screen.queryByTestId('ro-card')).toBeNull();
     expect(screen.queryByText(OFFLINE_MESSAGE)).toBeNull();
   });
@@ -58,8 +60,8 @@ describe('with no bootstrap (the shop out of reach since start)', () => {
     await screen.findByText(OFFLINE_MESSAGE);
     // Opens on Mine, which no row passes without a user.
     expect(screen.getByText('Nothing here')).toBeTruthy();
-    expect(chip('Mine').props.accessibilityLabel).toBe('Mine, 0');
-    expect(chip('All').props.accessibilityLabel).toBe('All, 11');
+    expect(chip('Mine')).toHaveTextContent('Mine 0', { exact: true });
+    expect(chip('All')).toHaveTextContent('All 11', { exact: true });
 
     await fireEvent.press(chip('All'));
     expect(screen.getAllByText(/^RO #/).map((t) => t.props.children.join(''))).toEqual([
@@ -82,7 +84,7 @@ describe('with no bootstrap (the shop out of reach since start)', () => {
     await showBoard();
     await screen.findByText("Can't reach your shop");
     expect(screen.queryByText(OFFLINE_MESSAGE)).toBeNull();
-    expect(chip('All').props.accessibilityLabel).toBe('All, 0');
+    expect(chip('All')).toHaveTextContent('All 0', { exact: true });
   });
 });
 
@@ -93,7 +95,7 @@ describe('a board row that cannot be read is left out', () => {
     await screen.findByText('Cedar Hollow Auto Repair');
     await screen.findAllByTestId('ro-card');
     await fireEvent.press(chip('All'));
-    expect(chip('All').props.accessibilityLabel).toBe('All, 11');
+    expect(chip('All')).toHaveTextContent('All 11', { exact: true });
     expect(screen.queryByText(OFFLINE_MESSAGE)).toBeNull();
   });
 
@@ -102,7 +104,7 @@ describe('a board row that cannot be read is left out', () => {
     await showBoard();
     await screen.findByText(OFFLINE_MESSAGE);
     await fireEvent.press(chip('All'));
-    expect(chip('All').props.accessibilityLabel).toBe('All, 11');
+    expect(chip('All')).toHaveTextContent('All 11', { exact: true });
     expect(screen.getAllByText(/^RO #/).length).toBeGreaterThan(0);
   });
 });
@@ -117,7 +119,7 @@ test('a board of 1,000 repair orders mounts only the first screenful of cards', 
   await showBoard();
   await screen.findByText(OFFLINE_MESSAGE);
   await fireEvent.press(chip('All'));
-  expect(chip('All').props.accessibilityLabel).toBe('All, 1000');
+  expect(chip('All')).toHaveTextContent('All 1000', { exact: true });
   const mounted = screen.getAllByTestId('ro-card').length;
   expect(mounted).toBeGreaterThan(0);
   expect(mounted).toBeLessThan(30);

@@ -22,7 +22,7 @@ export function ToolSwitch({ title, sub, value, disabled, onChange }: Props) {
         accessibilityLabel={title}
         value={value}
         disabled={disabled}
-        accessibilityState={{ disabled }}
+        aria-disabled={disabled}
         onValueChange={onChange}
         trackColor={{ false: colors.surface3, true: colors.limeDim }}
         thumbColor={value ? colors.lime : colors.textDim}

@@ -4,13 +4,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { useSessionSelector } from '../../session/SessionProvider';
 import { Loading } from '../../ui/Loading';
+import { galleryShown } from '../dev/galleryShown';
 import { colors } from '../../ui/theme';
 import { StartError } from './StartError';
 import { usePairingLinkRouting } from './usePairingLinkRouting';
 
-/** The kit gallery stays reachable without a pairing while developing. */
+/** The kit gallery, where it exists, stays reachable without a pairing. */
 function exempt(first: string | undefined): boolean {
-  return __DEV__ && first === 'dev';
+  return galleryShown() && first === 'dev';
 }
 
 /**

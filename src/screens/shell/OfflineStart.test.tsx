@@ -52,8 +52,9 @@ describe('a start that cannot reach the shop, with the bootstrap kept from the l
     expect(screen.getAllByText('My jobs')).toHaveLength(2);
     const mine = BOARD.filter((row) => row.tech?.id === LUIS.id && row.status !== 'void');
     await waitFor(() => expect(screen.getAllByTestId('ro-card').length).toBeGreaterThan(0));
-    expect(screen.getByRole('button', { name: /^Mine, \d+$/ }).props.accessibilityLabel).toBe(
-      `Mine, ${mine.length}`,
+    expect(screen.getByRole('button', { name: /^Mine \d+$/ })).toHaveTextContent(
+      `Mine ${mine.length}`,
+      { exact: true },
     );
   });
 });

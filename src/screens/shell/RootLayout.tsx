@@ -1,6 +1,6 @@
 import { DarkTheme, ThemeProvider, type Theme } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -39,9 +39,13 @@ export function RootLayout({ services }: { services?: SessionServices }) {
         <ThemeProvider value={theme}>
           <SessionProvider services={services}>
             <StatusBar style="light" />
-            <Gate>
-              <RootStack />
-            </Gate>
+            {/* Every screen's content sits in the one main landmark, so assistive software can
+                jump to it and nothing on a screen is left outside a landmark. */}
+            <View role="main" style={styles.root}>
+              <Gate>
+                <RootStack />
+              </Gate>
+            </View>
             <AlertHost />
             <TestHandle />
           </SessionProvider>

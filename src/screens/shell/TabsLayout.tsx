@@ -1,4 +1,5 @@
-import { Tabs } from 'expo-router/tabs';
+import { BottomTabBar, Tabs } from 'expo-router/tabs';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSessionSelector } from '../../session/SessionProvider';
@@ -17,6 +18,12 @@ export function TabsLayout() {
   return (
     <Tabs
       screenLayout={boundedScreen}
+      // The bar is the app's navigation landmark.
+      tabBar={(props) => (
+        <View role="navigation" aria-label="Tabs">
+          <BottomTabBar {...props} />
+        </View>
+      )}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.lime,
