@@ -24,7 +24,7 @@ async function paired(page: Page, shop: DevShop, username: string): Promise<void
 /** From the board, through its search, to the order of that number. */
 async function openOrder(page: Page, number: string): Promise<void> {
   if (!/\/jobs$/.test(page.url())) await page.goto('/jobs');
-  const all = page.getByRole('button', { name: /^All, \d+$/ });
+  const all = page.getByRole('button', { name: /^All \d+$/ });
   await all.click();
   await page.getByRole('textbox', { name: 'Search' }).fill(number);
   await expect(page.getByTestId('ro-card')).toHaveCount(1);
