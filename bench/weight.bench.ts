@@ -79,13 +79,12 @@ function appProject(base: string): Project {
   const dir = join(base, 'app');
   mkdirSync(dir);
   copyZxingWasm();
-  for (const name of ['src', 'public']) {
-    if (existsSync(join(ROOT, name)))
-      cpSync(join(ROOT, name), join(dir, name), { recursive: true });
-  }
+  cpSync(join(APP_ROOT, 'src'), join(dir, 'src'), { recursive: true });
+  cpSync(join(ROOT, 'public'), join(dir, 'public'), { recursive: true });
   copyFileSync(join(ROOT, 'package.json'), join(dir, 'package.json'));
-  copyFileSync(join(ROOT, 'app.json'), join(dir, 'app.json'));
+  copyFileSync(join(APP_ROOT, 'app.json'), join(dir, 'app.json'));
   linkModules(dir);
+  copyFileSync(join(APP_ROOT, 'babel.config.js'), join(dir, 'babel.config.js'));
   return { label: 'app', dir, firstText: 'Scan code' };
 }
 
