@@ -5,3 +5,18 @@ test('the web build starts and an unpaired phone is sent to pairing', async ({ p
   await expect(page).toHaveURL(/\/pair$/);
   await expect(page.getByRole('img', { name: 'Tolvek' })).toBeVisible();
 });
+
+test('opening the app fetches the app and nothing else: no request of its own', async ({
+  page,
+}) => {
+  const calls: string[] = [];
+  page.on('request', (request) => {
+    const kind = request.resourceType();
+    if (kind === 'fetch' || kind === 'xhr') calls.push(`${request.method()} ${request.url()}`);
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: /Scan code/ })).toBeVisible();
+  // A check of the network's reachability would go out within moments of the start.
+  await page.waitForTimeout(2_000);
+  expect(calls).toEqual([]);
+});

@@ -2,9 +2,9 @@ import { Stack } from 'expo-router';
 
 import { colors } from '../../ui/theme';
 
+const SCREEN_OPTIONS = { headerShown: false, contentStyle: { backgroundColor: colors.bg } };
+
 /** The pairing screens draw their own controls, their way back included. */
 export function PairLayout() {
-  return (
-    <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.bg } }} />
-  );
+  return <Stack screenOptions={SCREEN_OPTIONS} />;
 }
