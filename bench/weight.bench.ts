@@ -35,9 +35,14 @@ const OPENINGS = 15;
 
 const GOALS = { webGzip: 1.6, android: 1.6, firstText: 1.3 };
 
-/** Both projects resolve the same installed packages; Metro must be allowed to read them. */
-const METRO_CONFIG = `const { getDefaultConfig } = require('expo/metro-config');
-const config = getDefaultConfig(__dirname);
+/**
+ * Both projects resolve the same installed packages, which Metro must be allowed to read; the
+ * app keeps its own settings (metro.project.js, a copy of its metro.config.js).
+ */
+const METRO_CONFIG = `const { existsSync } = require('node:fs');
+const { getDefaultConfig } = require('expo/metro-config');
+const own = require('node:path').join(__dirname, 'metro.project.js');
+const config = existsSync(own) ? require(own) : getDefaultConfig(__dirname);
 config.watchFolders = [...(config.watchFolders ?? []), ${JSON.stringify(join(ROOT, 'node_modules'))}];
 module.exports = config;
 `;
@@ -85,6 +90,8 @@ function appProject(base: string): Project {
   copyFileSync(join(APP_ROOT, 'app.json'), join(dir, 'app.json'));
   linkModules(dir);
   copyFileSync(join(APP_ROOT, 'babel.config.js'), join(dir, 'babel.config.js'));
+  if (existsSync(join(APP_ROOT, 'metro.config.js')))
+    copyFileSync(join(APP_ROOT, 'metro.config.js'), join(dir, 'metro.project.js'));
   return { label: 'app', dir, firstText: 'Scan code' };
 }
 
