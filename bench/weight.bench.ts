@@ -95,8 +95,20 @@ function appProject(base: string): Project {
   return { label: 'app', dir, firstText: 'Scan code' };
 }
 
-function blankProject(base: string): Project {
-  const dir = join(base, 'blank');
+type Plugin = string | [string, unknown];
+
+/** The app's expo-router entry of its plugins, as it sets it. */
+function appRouterPlugin(): Plugin {
+  const app = JSON.parse(readFileSync(join(APP_ROOT, 'app.json'), 'utf8')) as {
+    expo: { plugins?: Plugin[] };
+  };
+  const named = (p: Plugin) => (typeof p === 'string' ? p : p[0]) === 'expo-router';
+  return app.expo.plugins?.find(named) ?? 'expo-router';
+}
+
+/** A blank app: expo-router as a new project has it, or with the router options given. */
+function blankProject(base: string, label = 'blank', router: Plugin = 'expo-router'): Project {
+  const dir = join(base, label);
   mkdirSync(join(dir, 'src', 'app'), { recursive: true });
   const pkg = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as Record<
     string,
@@ -118,14 +130,14 @@ function blankProject(base: string): Project {
         scheme: 'blank',
         newArchEnabled: app.expo.newArchEnabled,
         web: app.expo.web,
-        plugins: ['expo-router'],
+        plugins: [router],
       },
     }),
   );
   writeFileSync(join(dir, 'src', 'app', '_layout.tsx'), BLANK_LAYOUT);
   writeFileSync(join(dir, 'src', 'app', 'index.tsx'), BLANK_INDEX);
   linkModules(dir);
-  return { label: 'blank', dir, firstText: 'Blank app' };
+  return { label, dir, firstText: 'Blank app' };
 }
 
 function exportFor(project: Project, platform: 'web' | 'android'): string {
@@ -299,7 +311,28 @@ export async function run(): Promise<BenchRow[]> {
       all[p.label] = weigh(allScripts(webOuts[p.label]));
       android[p.label] = androidWeight(exportFor(p, 'android'));
     }
-    const { app, blank } = await startOf(webOuts, projects);
+    // Like for like on the web: a blank app with the app's router options (routes in the start
+    // bundle or not), since they decide how many times React holds a lazy screen back.
+    const router = appRouterPlugin();
+    const alike = typeof router === 'string' ? undefined : blankProject(base, 'alike', router);
+    if (alike) webOuts[alike.label] = exportFor(alike, 'web');
+    const started = await startOf(webOuts, alike ? [...projects, alike] : projects);
+    const { app, blank } = started;
+    const alikeRows: BenchRow[] = alike
+      ? [
+          {
+            name: "first screen's text in Chromium, blank app with the app's router options",
+            value: started.alike.ms,
+            unit: 'ms',
+          },
+          {
+            name: "first screen's text in Chromium, app / blank with the app's router options",
+            value: round2(app.ms / started.alike.ms),
+            unit: 'x',
+            reference: `blank Expo Router app, ${JSON.stringify(router)}`,
+          },
+        ]
+      : [];
     return [
       ...ratioRows(
         'web JavaScript to the first screen, gzipped',
@@ -327,6 +360,7 @@ export async function run(): Promise<BenchRow[]> {
         1,
         GOALS.firstText,
       ),
+      ...alikeRows,
     ];
   } finally {
     rmSync(base, { recursive: true, force: true });

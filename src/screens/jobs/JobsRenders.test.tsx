@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 
 import type { RoSummary } from '../../api';
 import type { UploadQueue } from '../../offline';
@@ -23,9 +23,12 @@ jest.mock('../../ui/Card', () => {
   };
 });
 
-let queue: UploadQueue | undefined;
+const session: { queue?: UploadQueue } = {};
 function QueueOfSession() {
-  queue = useSessionSelector((s) => s.queue);
+  const queue = useSessionSelector((s) => s.queue);
+  useEffect(() => {
+    session.queue = queue;
+  }, [queue]);
   return null;
 }
 
@@ -71,7 +74,7 @@ test('a change of the upload queue draws no card again, though the header shows 
   await showBoard(() => BOARD);
   expect(mockCardRenders.count).toBeGreaterThan(0);
   const drawn = await rendersOf(() =>
-    queue!.enqueue({
+    session.queue!.enqueue({
       id: 'shot-1',
       roId: 1,
       roNumber: 1041,
