@@ -1,5 +1,5 @@
 import type { ShopApi } from '../api';
-import type { SignInStepName } from '../enroll';
+import type { SignInStepName } from '../enroll/completeCodeSignIn';
 import type { UploadItem, UploadQueue } from '../offline';
 
 export type SessionPhase = 'loading' | 'unpaired' | 'ready';
