@@ -1,4 +1,17 @@
+// Babel's CommonJS transform turns `import()` into a `require` only when asked to, as
+// @babel/plugin-transform-dynamic-import asks it; jest runs the code as CommonJS, so under jest
+// the screens' on-demand parts load that way (Metro splits them off in the builds).
+const dynamicImportAsRequire = () => ({
+  name: 'dynamic-import-as-require',
+  pre() {
+    this.file.set('@babel/plugin-proposal-dynamic-import', '7.0.0');
+  },
+});
+
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  const underJest = api.env('test');
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: underJest ? [dynamicImportAsRequire] : [],
+  };
 };

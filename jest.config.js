@@ -3,7 +3,8 @@
 const expoPreset = require('jest-expo/jest-preset');
 
 const babel = ['babel-jest', { presets: ['babel-preset-expo'] }];
-const ignored = ['/node_modules/', '/dist/', '/.devshop/', '/android/', '/e2e/'];
+// .tmp/ holds the benchmarks' copies of the app while they run.
+const ignored = ['/node_modules/', '/dist/', '/.devshop/', '/android/', '/e2e/', '/.tmp/'];
 
 module.exports = {
   projects: [
@@ -12,6 +13,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/**/*.test.ts'],
       testPathIgnorePatterns: ignored,
+      modulePathIgnorePatterns: ['<rootDir>/.tmp/'],
       transform: { '\\.[jt]sx?$': babel },
       transformIgnorePatterns: ['/node_modules/(?!(@noble)/)'],
     },
@@ -21,6 +23,7 @@ module.exports = {
       setupFiles: [...expoPreset.setupFiles, '<rootDir>/jest.setup.app.js'],
       testMatch: ['<rootDir>/**/*.test.tsx'],
       testPathIgnorePatterns: ignored,
+      modulePathIgnorePatterns: ['<rootDir>/.tmp/'],
       transformIgnorePatterns: [
         expoPreset.transformIgnorePatterns[0].replace('(?!(', '(?!(@noble|'),
         ...expoPreset.transformIgnorePatterns.slice(1),

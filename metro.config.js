@@ -1,4 +1,5 @@
-// Learn more https://docs.expo.io/guides/customizing-metro
+// Expo's defaults, with the build cache keyed on the public settings, and one package left out
+// of the build where nothing uses it.
 const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -14,5 +15,20 @@ const publicValues = Object.keys(process.env)
   .map((name) => `${name}=${process.env[name]}`)
   .join('\n');
 config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(publicValues).digest('hex')}`;
+
+// react-native-nitro-modules (under react-native-quick-crypto) registers its objects with
+// react-native-worklets when that package can be required, and shrugs when it cannot. The app
+// runs no worklets (the package is installed only as a peer of expo-router's navigators), so
+// for Nitro it resolves to nothing: the worklets runtime stays out of the bundle and the start.
+const resolveDefault = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    moduleName === 'react-native-worklets' &&
+    /[\\/]react-native-nitro-modules[\\/]/.test(context.originModulePath)
+  ) {
+    return { type: 'empty' };
+  }
+  return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

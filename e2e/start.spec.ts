@@ -19,3 +19,18 @@ test("an address no screen answers to shows the app's own page, with a way to th
   await page.getByRole('button', { name: 'Go to start' }).click();
   await expect(page).toHaveURL(/\/jobs$/);
 });
+
+test('opening the app fetches the app and nothing else: no request of its own', async ({
+  page,
+}) => {
+  const calls: string[] = [];
+  page.on('request', (request) => {
+    const kind = request.resourceType();
+    if (kind === 'fetch' || kind === 'xhr') calls.push(`${request.method()} ${request.url()}`);
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: /Scan code/ })).toBeVisible();
+  // A check of the network's reachability would go out within moments of the start.
+  await page.waitForTimeout(2_000);
+  expect(calls).toEqual([]);
+});

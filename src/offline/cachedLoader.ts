@@ -1,3 +1,4 @@
+import { keepUnchanged } from './keepUnchanged';
 import type { KeyValueStore } from './store';
 
 export const CACHE_PREFIX = 'cache:';
@@ -127,9 +128,11 @@ export class CachedLoader<T> {
     if (!run.enabled) return;
     if (refresh) this.update({ refreshing: true });
     try {
-      const data = await this.fetch();
+      const fresh = await this.fetch();
       // A load started for inputs since replaced, or after the screen was left, lands nowhere.
       if (!run.active) return;
+      // What did not change stays the same object, so the screen draws only what did.
+      const data = keepUnchanged(this.state.data, fresh);
       this.update({ data, error: undefined, stale: false, loadingFlag: false, refreshing: false });
       if (run.cacheKey !== undefined) this.writeCopy(run.cacheKey, data);
     } catch (failure) {

@@ -9,12 +9,11 @@ import {
   type DeviceRecord,
   type Road,
 } from '../channel';
-import {
-  completeCodeSignIn,
-  completePairing,
-  parsePairingLink,
-  type SignInStepName,
-} from '../enroll';
+// The enrolment modules one by one, not through '../enroll': shop-code sign-in (bcrypt and the
+// P-256 exchange) is fetched only when someone signs in with a code.
+import type { SignInStepName } from '../enroll/completeCodeSignIn';
+import { completePairing } from '../enroll/completePairing';
+import { parsePairingLink } from '../enroll/pairingLink';
 import { CACHE_PREFIX, UploadQueue, type ProgressListener, type UploadItem } from '../offline';
 import { DEFAULT_FEATURES, featuresOf, roleOf } from './features';
 import { forgetBoot, recallBoot, rememberBoot } from './rememberedBoot';
@@ -278,6 +277,7 @@ export class Session {
     password: string,
     onStep?: (step: SignInStepName) => void,
   ): Promise<void> {
+    const { completeCodeSignIn } = await import('../enroll/completeCodeSignIn');
     const record = await completeCodeSignIn({
       host: commandHost(this.services.commandUrl),
       code,

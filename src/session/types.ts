@@ -1,5 +1,5 @@
 import type { Bootstrap, FeatureFlags, Role, ShopApi } from '../api';
-import type { SignInStepName } from '../enroll';
+import type { SignInStepName } from '../enroll/completeCodeSignIn';
 import type { UploadItem, UploadQueue } from '../offline';
 
 export type { Bootstrap, FeatureFlags, FeatureKey, Role } from '../api';

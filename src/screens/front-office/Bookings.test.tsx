@@ -162,7 +162,7 @@ test('nothing booked', async () => {
   ).toBeTruthy();
 });
 
-test('the first drawing after local midnight moves the week on by a day', async () => {
+test('the week moves on by a day at local midnight', async () => {
   jest.useFakeTimers({
     now: new Date(2026, 2, 12, 23, 59, 45),
     doNotFake: ['setImmediate', 'nextTick'],

@@ -15,6 +15,7 @@ import { useBottomInset } from '../../ui/bottomInset';
 import { failureMessage } from '../../ui/failureMessage';
 import { RefreshButton, refreshControl } from '../../ui/refresh/Refresher';
 import { BookingCard } from './BookingCard';
+import { useToday } from './useToday';
 import { bookingWindow, dayGroups, onlineWaitingText } from './bookingsView';
 
 export const BOOKINGS_POLL_MS = 30_000;
@@ -32,8 +33,8 @@ export default function Bookings() {
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const [converting, setConverting] = useState<Id>();
 
-  // Worked out at every drawing, so the first drawing after midnight moves the week on.
-  const window = bookingWindow(new Date());
+  // The week starts today and moves on at local midnight.
+  const window = bookingWindow(useToday());
   const loader = useAsync(
     () => (api ? api.appointments(window.start, window.end) : Promise.reject(new OfflineError())),
     [api, window.start],

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useContext, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { checkRoSummaries, type RoSummary } from '../../api';
@@ -60,15 +60,17 @@ export default function Jobs() {
   const open = useCallback((id: number) => router.push(`/ro/${id}`), [router]);
   const { reload } = loader;
   const refresh = useCallback(() => void reload(), [reload]);
+  const renderCard = useCallback<ListRenderItem<RoSummary>>(
+    ({ item }) => <RoCard ro={item} showMoney={showMoney} onOpen={open} />,
+    [showMoney, open],
+  );
 
   return (
     <View style={styles.root}>
       <FlatList
         data={rows}
-        keyExtractor={(row) => String(row.id)}
-        renderItem={({ item }) => (
-          <RoCard ro={item} showMoney={showMoney} onPress={() => open(item.id)} />
-        )}
+        keyExtractor={keyOf}
+        renderItem={renderCard}
         ListHeaderComponent={
           <BoardHeader
             shopName={boot?.shop.name ?? ''}
@@ -101,6 +103,8 @@ export default function Jobs() {
     </View>
   );
 }
+
+const keyOf = (row: RoSummary) => String(row.id);
 
 function CardGap() {
   return <View style={styles.gap} />;

@@ -7,8 +7,8 @@ import { BOARD } from './testing/fixtureBoard';
 
 const base: RoSummary = { ...BOARD[4], total: 1234.5 };
 
-async function card(over: Partial<RoSummary>, showMoney = true, onPress = () => undefined) {
-  await render(<RoCard ro={{ ...base, ...over }} showMoney={showMoney} onPress={onPress} />);
+async function card(over: Partial<RoSummary>, showMoney = true, onOpen = () => undefined) {
+  await render(<RoCard ro={{ ...base, ...over }} showMoney={showMoney} onOpen={onOpen} />);
 }
 
 test.each<[string, Partial<RoSummary>, string]>([
@@ -61,11 +61,11 @@ test('a row without vehicle, plate, complaint, technician or promise', async () 
 });
 
 test('a full row: plate after the customer, complaint, promise as sent; pressing opens it', async () => {
-  const onPress = jest.fn();
+  const onOpen = jest.fn();
   await card(
     { plate: '7ABC123', complaint: 'Grinding when braking', promised_at: 'Today 5:00 PM' },
     true,
-    onPress,
+    onOpen,
   );
   expect(screen.getByText('RO #1045')).toBeTruthy();
   expect(screen.getByText('Invoiced')).toBeTruthy();
@@ -76,5 +76,6 @@ test('a full row: plate after the customer, complaint, promise as sent; pressing
     screen.queryAllByTestId('icon-time-outline', { includeHiddenElements: true }),
   ).not.toHaveLength(0);
   await fireEvent.press(screen.getByRole('button'));
-  expect(onPress).toHaveBeenCalledTimes(1);
+  expect(onOpen).toHaveBeenCalledTimes(1);
+  expect(onOpen).toHaveBeenCalledWith(base.id);
 });

@@ -1,22 +1,26 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RoSummary } from '../../api';
 import { Avatar, Card, Icon, StatusPill, T, colors, money, space, statusMetaOf } from '../../ui';
 
-type Props = { ro: RoSummary; onPress: () => void; showMoney: boolean };
+type Props = { ro: RoSummary; onOpen: (id: number) => void; showMoney: boolean };
 
 /** An invoice that is still owed is the one total a service advisor must not miss. */
 export const isOwed = (ro: RoSummary): boolean => ro.status === 'invoiced' && (ro.balance ?? 0) > 0;
 
 const firstName = (name: string): string => name.trim().split(' ')[0];
 
-/** One repair order of the board. */
-export function RoCard({ ro, onPress, showMoney }: Props) {
+/**
+ * One repair order of the board. Drawn again only when its own row (or what the board tells it)
+ * changes: the loader keeps an unchanged row the same object.
+ */
+export const RoCard = memo(function RoCard({ ro, onOpen, showMoney }: Props) {
   const plate = ro.plate ? `  ·  ${ro.plate}` : '';
   return (
     <Card
       accent={statusMetaOf(ro.status)?.color}
-      onPress={onPress}
+      onPress={() => onOpen(ro.id)}
       testID="ro-card"
       style={styles.card}
     >
@@ -68,7 +72,7 @@ export function RoCard({ ro, onPress, showMoney }: Props) {
       </View>
     </Card>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { gap: space.xs },

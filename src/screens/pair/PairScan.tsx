@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { cameraAllowed } from '../../platform/qrCamera';
 import { useSessionSelector } from '../../session/SessionProvider';
 import { Banner } from '../../ui/Banner';
 import { Button } from '../../ui/Button';
@@ -9,15 +8,15 @@ import { Card } from '../../ui/Card';
 import { failureMessage } from '../../ui/failureMessage';
 import { Field } from '../../ui/Field';
 import { Icon, type IconName } from '../../ui/Icon';
+import { Loading } from '../../ui/Loading';
 import { T } from '../../ui/T';
 import { colors, space } from '../../ui/theme';
-import { parsePairingLink } from '../../enroll';
+import { parsePairingLink } from '../../enroll/pairingLink';
 import { Logo } from './Logo';
 import { OutsideLinkQuestion } from './OutsideLinkQuestion';
 import { PairPage } from './PairPage';
 import { subscribePairingLinks, takePairingLink } from './pairingLinkInbox';
 import { isPairingLinkText } from './pairingLinkText';
-import { ScanningView } from './ScanningView';
 import { useGoBack } from './useGoBack';
 
 export const CAMERA_REFUSED =
@@ -29,6 +28,19 @@ interface OutsideLink {
   text: string;
   host: string;
   shopName?: string;
+}
+
+// The camera and its QR reader are fetched when the user first scans: no other screen needs them.
+const loadScanner = () => import('./scanner');
+const ScanningView = lazy(() => loadScanner().then((module) => ({ default: module.ScanningView })));
+
+/** Whether the camera may be used; a reader that cannot be fetched counts as no camera. */
+async function cameraAllowed(): Promise<boolean> {
+  try {
+    return await (await loadScanner()).cameraAllowed();
+  } catch {
+    return false;
+  }
 }
 
 const STEPS: readonly [IconName, string][] = [
@@ -127,7 +139,11 @@ export function PairScan() {
   }
 
   if (scanning) {
-    return <ScanningView busy={busy} onCode={onCode} onClose={() => setScanning(false)} />;
+    return (
+      <Suspense fallback={<Loading />}>
+        <ScanningView busy={busy} onCode={onCode} onClose={() => setScanning(false)} />
+      </Suspense>
+    );
   }
 
   return (

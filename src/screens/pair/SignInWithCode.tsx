@@ -1,7 +1,10 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInputInstance } from 'react-native';
 
-import { normalizeShopCode, SignInError, type SignInStepName } from '../../enroll';
+// Not through '../../enroll', which would bring the sign-in exchange itself into the start.
+import type { SignInStepName } from '../../enroll/completeCodeSignIn';
+import { normalizeShopCode } from '../../enroll/shopCode';
+import { SignInError } from '../../enroll/signInError';
 import { useSessionSelector } from '../../session/SessionProvider';
 import { Banner } from '../../ui/Banner';
 import { Button } from '../../ui/Button';

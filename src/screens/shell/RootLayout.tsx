@@ -1,7 +1,6 @@
 import { DarkTheme, ThemeProvider, type Theme } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../../ui/AlertHost';
@@ -31,10 +30,14 @@ const theme: Theme = {
   },
 };
 
-/** The root of the screen tree; `services` is for tests, the app passes none. */
+/**
+ * The root of the screen tree; `services` is for tests, the app passes none. No screen uses a
+ * gesture of its own, so there is no gesture handler's root view: it alone brought the gesture
+ * and animation libraries into the start of every launch.
+ */
 export function RootLayout({ services }: { services?: SessionServices }) {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <View style={styles.root}>
       <SafeAreaProvider>
         <ThemeProvider value={theme}>
           <SessionProvider services={services}>
@@ -51,7 +54,7 @@ export function RootLayout({ services }: { services?: SessionServices }) {
           </SessionProvider>
         </ThemeProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

@@ -3,20 +3,20 @@ import { Stack } from 'expo-router';
 import { colors } from '../../ui/theme';
 import { boundedScreen } from './RouteBoundary';
 
+// Fixed, so made once rather than on every drawing of the stack.
+const SCREEN_OPTIONS = {
+  headerStyle: { backgroundColor: colors.bg },
+  headerTintColor: colors.text,
+  headerTitleStyle: { color: colors.text, fontWeight: '800' as const },
+  headerShadowVisible: false,
+  headerBackButtonDisplayMode: 'minimal' as const,
+  contentStyle: { backgroundColor: colors.bg },
+};
+
 /** The screens above the tabs, with their titles and how they come in. */
 export function RootStack() {
   return (
-    <Stack
-      screenLayout={boundedScreen}
-      screenOptions={{
-        headerStyle: { backgroundColor: colors.bg },
-        headerTintColor: colors.text,
-        headerTitleStyle: { color: colors.text, fontWeight: '800' },
-        headerShadowVisible: false,
-        headerBackButtonDisplayMode: 'minimal',
-        contentStyle: { backgroundColor: colors.bg },
-      }}
-    >
+    <Stack screenLayout={boundedScreen} screenOptions={SCREEN_OPTIONS}>
       <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
       <Stack.Screen name="pair" options={{ headerShown: false }} />
       <Stack.Screen name="ro/[id]" options={{ title: 'Repair order' }} />

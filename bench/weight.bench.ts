@@ -1,0 +1,368 @@
+// The app's weight and start time against a blank Expo Router app made from the same lock file
+// (one stack, one text, the same web output), both built in this run in temporary folders with
+// Metro's cache cleared: the web JavaScript (raw and gzipped), the Android Hermes bundle, and
+// the median time in Chromium from navigation to the first screen's text.
+import { execFileSync } from 'node:child_process';
+import {
+  copyFileSync,
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser } from 'playwright-core';
+
+import { chromiumArgs, chromiumPath } from '../e2e/browser';
+import { serveWeb } from '../scripts/serve-web.mjs';
+import { copyZxingWasm } from '../scripts/zxing-wasm.mjs';
+import type { BenchRow } from './types';
+
+const ROOT = join(__dirname, '..');
+/** The app weighed: this checkout, or another one (an earlier commit, to compare). */
+const APP_ROOT = process.env.WEIGHT_APP_ROOT ?? ROOT;
+/** Fresh browser contexts per app; the median of them is reported. */
+const OPENINGS = 15;
+
+const GOALS = { webGzip: 1.6, android: 1.6, firstText: 1.3 };
+
+/**
+ * Both projects resolve the same installed packages, which Metro must be allowed to read; the
+ * app keeps its own settings (metro.project.js, a copy of its metro.config.js).
+ */
+const METRO_CONFIG = `const { existsSync } = require('node:fs');
+const { getDefaultConfig } = require('expo/metro-config');
+const own = require('node:path').join(__dirname, 'metro.project.js');
+const config = existsSync(own) ? require(own) : getDefaultConfig(__dirname);
+config.watchFolders = [...(config.watchFolders ?? []), ${JSON.stringify(join(ROOT, 'node_modules'))}];
+module.exports = config;
+`;
+
+const BLANK_LAYOUT = `import { Stack } from 'expo-router';
+
+export default function Layout() {
+  return <Stack />;
+}
+`;
+
+const BLANK_INDEX = `import { Text, View } from 'react-native';
+
+export default function Index() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text>Blank app</Text>
+    </View>
+  );
+}
+`;
+
+interface Project {
+  label: string;
+  dir: string;
+  /** A text of the first screen, to know it is drawn. */
+  firstText: string;
+}
+
+function linkModules(dir: string) {
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  writeFileSync(join(dir, 'metro.config.js'), METRO_CONFIG);
+  copyFileSync(join(ROOT, 'package-lock.json'), join(dir, 'package-lock.json'));
+  copyFileSync(join(ROOT, 'babel.config.js'), join(dir, 'babel.config.js'));
+  copyFileSync(join(ROOT, 'tsconfig.json'), join(dir, 'tsconfig.json'));
+}
+
+function appProject(base: string): Project {
+  const dir = join(base, 'app');
+  mkdirSync(dir);
+  copyZxingWasm();
+  cpSync(join(APP_ROOT, 'src'), join(dir, 'src'), { recursive: true });
+  cpSync(join(ROOT, 'public'), join(dir, 'public'), { recursive: true });
+  copyFileSync(join(ROOT, 'package.json'), join(dir, 'package.json'));
+  copyFileSync(join(APP_ROOT, 'app.json'), join(dir, 'app.json'));
+  linkModules(dir);
+  copyFileSync(join(APP_ROOT, 'babel.config.js'), join(dir, 'babel.config.js'));
+  if (existsSync(join(APP_ROOT, 'metro.config.js')))
+    copyFileSync(join(APP_ROOT, 'metro.config.js'), join(dir, 'metro.project.js'));
+  return { label: 'app', dir, firstText: 'Scan code' };
+}
+
+type Plugin = string | [string, unknown];
+
+/** The app's expo-router entry of its plugins, as it sets it. */
+function appRouterPlugin(): Plugin {
+  const app = JSON.parse(readFileSync(join(APP_ROOT, 'app.json'), 'utf8')) as {
+    expo: { plugins?: Plugin[] };
+  };
+  const named = (p: Plugin) => (typeof p === 'string' ? p : p[0]) === 'expo-router';
+  return app.expo.plugins?.find(named) ?? 'expo-router';
+}
+
+/** A blank app: expo-router as a new project has it, or with the router options given. */
+function blankProject(base: string, label = 'blank', router: Plugin = 'expo-router'): Project {
+  const dir = join(base, label);
+  mkdirSync(join(dir, 'src', 'app'), { recursive: true });
+  const pkg = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as Record<
+    string,
+    unknown
+  >;
+  writeFileSync(
+    join(dir, 'package.json'),
+    JSON.stringify({ ...pkg, name: 'blank-router-app', scripts: {} }, null, 2),
+  );
+  const app = JSON.parse(readFileSync(join(ROOT, 'app.json'), 'utf8')) as {
+    expo: { web: unknown; newArchEnabled?: boolean };
+  };
+  writeFileSync(
+    join(dir, 'app.json'),
+    JSON.stringify({
+      expo: {
+        name: 'Blank',
+        slug: 'blank',
+        scheme: 'blank',
+        newArchEnabled: app.expo.newArchEnabled,
+        web: app.expo.web,
+        plugins: [router],
+      },
+    }),
+  );
+  writeFileSync(join(dir, 'src', 'app', '_layout.tsx'), BLANK_LAYOUT);
+  writeFileSync(join(dir, 'src', 'app', 'index.tsx'), BLANK_INDEX);
+  linkModules(dir);
+  return { label, dir, firstText: 'Blank app' };
+}
+
+function exportFor(project: Project, platform: 'web' | 'android'): string {
+  const out = join(project.dir, `dist-${platform}`);
+  execFileSync(
+    'npx',
+    ['--no-install', 'expo', 'export', '-p', platform, '--output-dir', out, '--clear'],
+    {
+      cwd: project.dir,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production' },
+    },
+  );
+  return out;
+}
+
+function filesUnder(dir: string, ending: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((f) => f.endsWith(ending))
+    .map((f) => join(dir, f));
+}
+
+interface Weight {
+  raw: number;
+  gzip: number;
+}
+
+function weigh(files: string[]): Weight {
+  return files.reduce(
+    (sum, file) => {
+      const bytes = readFileSync(file);
+      return { raw: sum.raw + bytes.length, gzip: sum.gzip + gzipSync(bytes, { level: 9 }).length };
+    },
+    { raw: 0, gzip: 0 },
+  );
+}
+
+/** Every script of the web export, whether loaded at start or on demand. */
+const allScripts = (out: string) => filesUnder(join(out, '_expo', 'static', 'js'), '.js');
+
+function androidWeight(out: string): number {
+  const files = filesUnder(join(out, '_expo', 'static', 'js', 'android'), '.hbc');
+  if (files.length === 0) throw new Error(`no Hermes bundle in ${out}`);
+  return files.reduce((sum, f) => sum + readFileSync(f).length, 0);
+}
+
+/** In the page from its start: when the text is first in the document and drawn. */
+function watchText(text: string) {
+  const w = window as unknown as { firstTextMs?: number };
+  new MutationObserver((_changes, observer) => {
+    if (!document.body?.innerText.includes(text)) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      w.firstTextMs = performance.now();
+    });
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+interface Opening {
+  ms: number;
+  /** The scripts' paths the page fetched up to its first text. */
+  scripts: string[];
+}
+
+async function openOnce(browser: Browser, origin: string, text: string): Promise<Opening> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    const page = await context.newPage();
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.endsWith('.js')) scripts.push(decodeURIComponent(path));
+    });
+    await page.addInitScript(watchText, text);
+    await page.goto(`${origin}/`);
+    await page.waitForFunction(() => (window as { firstTextMs?: number }).firstTextMs, null, {
+      timeout: 60_000,
+    });
+    const ms = await page.evaluate(
+      () => (window as unknown as { firstTextMs: number }).firstTextMs,
+    );
+    return { ms, scripts: [...scripts] };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+interface Start {
+  /** Median time to the first screen's text. */
+  ms: number;
+  /** The scripts fetched to show it. */
+  scripts: Weight;
+}
+
+/** Opens both apps in turn, each time in a fresh context, so that drift hits both alike. */
+async function startOf(webOuts: Record<string, string>, projects: Project[]) {
+  const servers: Server[] = [];
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    const origins: Record<string, string> = {};
+    for (const p of projects) {
+      const server = (await serveWeb(webOuts[p.label], 0)) as Server;
+      servers.push(server);
+      origins[p.label] = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    }
+    // One unmeasured opening each, so that the first measured one does not pay the browser's
+    // start; it also tells which scripts the first screen needs.
+    const scripts: Record<string, Weight> = {};
+    for (const p of projects) {
+      const first = await openOnce(browser, origins[p.label], p.firstText);
+      scripts[p.label] = weigh(
+        [...new Set(first.scripts)].map((path) => join(webOuts[p.label], path)),
+      );
+    }
+    const times: Record<string, number[]> = Object.fromEntries(projects.map((p) => [p.label, []]));
+    for (let i = 0; i < OPENINGS; i++) {
+      for (const p of projects) {
+        times[p.label].push((await openOnce(browser, origins[p.label], p.firstText)).ms);
+      }
+    }
+    return Object.fromEntries(
+      projects.map((p) => [p.label, { ms: median(times[p.label]), scripts: scripts[p.label] }]),
+    ) as Record<string, Start>;
+  } finally {
+    await browser.close();
+    for (const s of servers) s.close();
+  }
+}
+
+const KB = 1024;
+const round2 = (v: number) => Math.round(v * 100) / 100;
+
+function ratioRows(
+  name: string,
+  app: number,
+  blank: number,
+  unit: string,
+  scale: number,
+  goal?: number,
+): BenchRow[] {
+  const ratio = round2(app / blank);
+  return [
+    { name: `${name}, app`, value: app / scale, unit },
+    { name: `${name}, blank Expo Router app`, value: blank / scale, unit },
+    {
+      name: `${name}, app / blank`,
+      value: ratio,
+      unit: 'x',
+      reference: 'blank Expo Router app, same lock file',
+      ...(goal === undefined ? {} : { target: `<= ${goal}`, ok: ratio <= goal }),
+    },
+  ];
+}
+
+export async function run(): Promise<BenchRow[]> {
+  const base = mkdtempSync(join(tmpdir(), 'tolvek-bench-weight-'));
+  try {
+    const projects = [appProject(base), blankProject(base)];
+    const webOuts: Record<string, string> = {};
+    const all: Record<string, Weight> = {};
+    const android: Record<string, number> = {};
+    for (const p of projects) {
+      webOuts[p.label] = exportFor(p, 'web');
+      all[p.label] = weigh(allScripts(webOuts[p.label]));
+      android[p.label] = androidWeight(exportFor(p, 'android'));
+    }
+    // Like for like on the web: a blank app with the app's router options (routes in the start
+    // bundle or not), since they decide how many times React holds a lazy screen back.
+    const router = appRouterPlugin();
+    const alike = typeof router === 'string' ? undefined : blankProject(base, 'alike', router);
+    if (alike) webOuts[alike.label] = exportFor(alike, 'web');
+    const started = await startOf(webOuts, alike ? [...projects, alike] : projects);
+    const { app, blank } = started;
+    const alikeRows: BenchRow[] = alike
+      ? [
+          {
+            name: "first screen's text in Chromium, blank app with the app's router options",
+            value: started.alike.ms,
+            unit: 'ms',
+          },
+          {
+            name: "first screen's text in Chromium, app / blank with the app's router options",
+            value: round2(app.ms / started.alike.ms),
+            unit: 'x',
+            reference: `blank Expo Router app, ${JSON.stringify(router)}`,
+          },
+        ]
+      : [];
+    return [
+      ...ratioRows(
+        'web JavaScript to the first screen, gzipped',
+        app.scripts.gzip,
+        blank.scripts.gzip,
+        'KB',
+        KB,
+        GOALS.webGzip,
+      ),
+      ...ratioRows(
+        'web JavaScript to the first screen, raw',
+        app.scripts.raw,
+        blank.scripts.raw,
+        'KB',
+        KB,
+      ),
+      ...ratioRows('web JavaScript in all, gzipped', all.app.gzip, all.blank.gzip, 'KB', KB),
+      ...ratioRows('web JavaScript in all, raw', all.app.raw, all.blank.raw, 'KB', KB),
+      ...ratioRows('Android Hermes bundle', android.app, android.blank, 'KB', KB, GOALS.android),
+      ...ratioRows(
+        `first screen's text in Chromium, median of ${OPENINGS}`,
+        app.ms,
+        blank.ms,
+        'ms',
+        1,
+        GOALS.firstText,
+      ),
+      ...alikeRows,
+    ];
+  } finally {
+    rmSync(base, { recursive: true, force: true });
+  }
+}

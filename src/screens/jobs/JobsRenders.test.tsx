@@ -1,0 +1,106 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { useEffect, type ReactNode } from 'react';
+
+import type { RoSummary } from '../../api';
+import type { UploadQueue } from '../../offline';
+import { SessionProvider, useSessionSelector } from '../../session/SessionProvider';
+import { bootFor, pairedPhone } from '../shell/testing/phones';
+import Jobs, { BOARD_POLL_MS } from './Jobs';
+import { BOARD } from './testing/fixtureBoard';
+
+// Counts the drawings of the board's cards: the kit's card, as it is, behind a counter.
+const mockCardRenders = { count: 0 };
+jest.mock('../../ui/Card', () => {
+  const actual = jest.requireActual('../../ui/Card');
+  const { createElement } = jest.requireActual('react');
+  return {
+    ...actual,
+    Card: (props: { testID?: string }) => {
+      if (props.testID === 'ro-card') mockCardRenders.count += 1;
+      return createElement(actual.Card, props);
+    },
+  };
+});
+
+const session: { queue?: UploadQueue } = {};
+function QueueOfSession() {
+  const queue = useSessionSelector((s) => s.queue);
+  useEffect(() => {
+    session.queue = queue;
+  }, [queue]);
+  return null;
+}
+
+/** A service advisor's board with the shop answering `rows()`, fresh objects on every call. */
+async function showBoard(rows: () => RoSummary[]) {
+  const phone = pairedPhone(bootFor('writer'));
+  phone.shop.answer = (call) => {
+    if (call.p === '/api/mobile/v1/bootstrap') return { s: 200, b: bootFor('writer') };
+    if (call.p === '/api/board') return { s: 200, b: structuredClone(rows()) };
+    return { s: 200, b: {} };
+  };
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <SessionProvider services={phone.services}>
+      <QueueOfSession />
+      {children}
+    </SessionProvider>
+  );
+  await renderRouter({ index: Jobs }, { initialUrl: '/', wrapper });
+  await screen.findByText('RO #1041');
+  const boardCalls = () => phone.shop.calls.filter((c) => c.p === '/api/board').length;
+  await waitFor(() => expect(boardCalls()).toBeGreaterThan(0));
+  return { boardCalls };
+}
+
+/** Card drawings caused by `change`, once everything it set off has settled. */
+async function rendersOf(change: () => Promise<unknown>): Promise<number> {
+  const before = mockCardRenders.count;
+  await act(change);
+  await act(() => jest.advanceTimersByTimeAsync(50));
+  return mockCardRenders.count - before;
+}
+
+const poll = () => jest.advanceTimersByTimeAsync(BOARD_POLL_MS);
+
+beforeEach(async () => {
+  jest.useFakeTimers({ advanceTimers: true });
+  await AsyncStorage.clear();
+  mockCardRenders.count = 0;
+});
+afterEach(() => jest.useRealTimers());
+
+test('a change of the upload queue draws no card again, though the header shows it', async () => {
+  await showBoard(() => BOARD);
+  expect(mockCardRenders.count).toBeGreaterThan(0);
+  const drawn = await rendersOf(() =>
+    session.queue!.enqueue({
+      id: 'shot-1',
+      roId: 1,
+      roNumber: 1041,
+      itemId: '7',
+      itemLabel: 'Front brakes',
+      phase: 'finding',
+      kind: 'photo',
+      uri: 'file:///captures/shot-1.jpg',
+      mime: 'image/jpeg',
+      size: 1000,
+      takenAt: '2024-06-01T09:00:00Z',
+    }),
+  );
+  await screen.findByLabelText('Upload queue');
+  expect(drawn).toBe(0);
+});
+
+test('a poll bringing the same rows draws no card again; one bringing a changed row draws that card alone', async () => {
+  let rows = BOARD;
+  const { boardCalls } = await showBoard(() => rows);
+  const calls = boardCalls();
+
+  expect(await rendersOf(poll)).toBe(0);
+  expect(boardCalls()).toBe(calls + 1);
+
+  rows = BOARD.map((row) => (row.id === 2 ? { ...row, customer: 'James Carter Jr' } : row));
+  expect(await rendersOf(poll)).toBe(1);
+  expect(screen.getByText(/James Carter Jr/)).toBeTruthy();
+});
