@@ -86,8 +86,9 @@ describe.each(ROADS)('sealed calls over the %s road', (road) => {
   });
 
   it('refuses a call whose time stamp is more than five minutes off, and a repeated call id', async () => {
-    expect((await phone.call(road, 'GET', '/api/board', { ts: now() - 301 })).http).toBe(400);
-    expect((await phone.call(road, 'GET', '/api/board', { ts: now() + 301 })).http).toBe(400);
+    // The shop reads its clock a moment after the phone: a second may turn in between.
+    expect((await phone.call(road, 'GET', '/api/board', { ts: now() - 302 })).http).toBe(400);
+    expect((await phone.call(road, 'GET', '/api/board', { ts: now() + 302 })).http).toBe(400);
     const { id, envelope } = phone.envelope('GET', '/api/board');
     expect((await phone.post(road, JSON.stringify(envelope))).http).toBe(200);
     expect((await phone.post(road, JSON.stringify(envelope))).http).toBe(409);
