@@ -47,7 +47,8 @@ async function shown(phone: Phone) {
   return view;
 }
 
-const row = (label: string) => screen.getByRole('button', { name: label });
+/** An item's row, announced by what it shows: its label first, then its note and media count. */
+const row = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}( |$)`) });
 // The glyphs are decoration, hidden from assistive technology.
 const glyph = (label: string, testID: string) =>
   within(row(label)).getByTestId(testID, { includeHiddenElements: true }).props.glyph as string;
