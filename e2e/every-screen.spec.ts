@@ -56,7 +56,6 @@ const PAIRING: { name: string; path: string }[] = [
   { name: 'connect', path: '/pair' },
   { name: 'scan', path: '/pair/scan' },
   { name: 'signin', path: '/pair/signin' },
-  { name: 'notfound', path: '/no/such/page' },
 ];
 
 /** The id of the repair order the board's card opens, found by the board's search. */

@@ -92,7 +92,9 @@ test('a service advisor records a decision on a three-job estimate: one declined
   await expect(footer).toHaveAccessibleName(`Approve ${money(first.total + third.total)}`);
   // Each job's chosen decision, and the chosen way of approving, are announced as pressed.
   const decisions = page.getByRole('button', { name: /^(Approve|Decline)$/, pressed: true });
-  await expect(decisions).toHaveText(['Approve', 'Decline', 'Approve']);
+  await expect(decisions).toHaveCount(3);
+  for (const [i, name] of ['Approve', 'Decline', 'Approve'].entries())
+    await expect(decisions.nth(i)).toHaveAccessibleName(name);
   await page.getByRole('button', { name: 'In person' }).click();
   await expect(page.getByRole('button', { name: 'In person', pressed: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Phone', pressed: false })).toBeVisible();
