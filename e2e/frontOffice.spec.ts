@@ -164,10 +164,13 @@ test('a payment link for a completed order: more than the balance is refused on 
 
   await amount.fill((balance + 0.01).toFixed(2));
   await expect(page.getByText(`More than the ${money(balance)} balance`)).toBeVisible();
+  await expect(amount).toHaveAttribute('aria-invalid', 'true');
+  await expect(amount).toHaveAccessibleDescription(`More than the ${money(balance)} balance`);
   await expect(send).toBeDisabled();
   await expectAccessible(page, 'payment-writer-over-balance');
   await amount.fill(balance.toFixed(2));
   await expect(send).toBeEnabled();
+  await expect(amount).not.toHaveAttribute('aria-invalid');
   await send.click();
 
   await expect(page.getByText('Link sent')).toBeVisible();
