@@ -193,9 +193,10 @@ test("a photo and a short video from Chromium's fake camera reach the shop", asy
   const before = (await side.media(target)).length;
   const page = await captureScreen(shop, target);
 
-  await expect(page.getByRole('button', { name: 'Finding', pressed: true })).toBeVisible();
-  await page.getByRole('button', { name: 'After' }).click();
-  await expect(page.getByRole('button', { name: 'After', pressed: true })).toBeVisible();
+  const phase = page.getByRole('group', { name: 'Phase' });
+  await expect(phase.getByRole('button', { name: 'Finding', pressed: true })).toBeVisible();
+  await phase.getByRole('button', { name: 'After' }).click();
+  await expect(phase.getByRole('button', { name: 'After', pressed: true })).toBeVisible();
   await page.getByRole('button', { name: 'Take photo' }).click();
   await expect(page.getByText('1 saved')).toBeVisible();
 

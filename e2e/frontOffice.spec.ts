@@ -90,14 +90,17 @@ test('a service advisor records a decision on a three-job estimate: one declined
   );
   await page.getByRole('button', { name: 'Decline' }).nth(1).click();
   await expect(footer).toHaveAccessibleName(`Approve ${money(first.total + third.total)}`);
-  // Each job's chosen decision, and the chosen way of approving, are announced as pressed.
-  const decisions = page.getByRole('button', { name: /^(Approve|Decline)$/, pressed: true });
-  await expect(decisions).toHaveCount(3);
-  for (const [i, name] of ['Approve', 'Decline', 'Approve'].entries())
-    await expect(decisions.nth(i)).toHaveAccessibleName(name);
-  await page.getByRole('button', { name: 'In person' }).click();
-  await expect(page.getByRole('button', { name: 'In person', pressed: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Phone', pressed: false })).toBeVisible();
+  // Each job's decision is a group named by the job, its choice announced as pressed; so is
+  // the chosen way of approving.
+  const decision = (job: Job, name: string) =>
+    page.getByRole('group', { name: job.title }).getByRole('button', { name, pressed: true });
+  await expect(decision(first, 'Approve')).toBeVisible();
+  await expect(decision(second, 'Decline')).toBeVisible();
+  await expect(decision(third, 'Approve')).toBeVisible();
+  const method = page.getByRole('group', { name: 'How did they approve?' });
+  await method.getByRole('button', { name: 'In person' }).click();
+  await expect(method.getByRole('button', { name: 'In person', pressed: true })).toBeVisible();
+  await expect(method.getByRole('button', { name: 'Phone', pressed: false })).toBeVisible();
 
   // No name: the question, and nothing sent.
   await footer.click();
@@ -159,7 +162,9 @@ test('a payment link for a completed order: more than the balance is refused on 
   const send = page.getByRole('button', { name: 'Text payment link' });
   await expect(send).toBeEnabled();
   await expect(
-    page.getByRole('button', { name: 'Text', exact: true, pressed: true }),
+    page
+      .getByRole('group', { name: 'Send by' })
+      .getByRole('button', { name: 'Text', pressed: true }),
   ).toBeVisible();
 
   await amount.fill((balance + 0.01).toFixed(2));
