@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 
 import type { DevShop } from '../devshop';
-import { expect, pairByTypedLink, snap, test } from './fixtures';
+import { expect, expectAccessible, pairByTypedLink, test } from './fixtures';
 
 // Seeded for these screens (devshop/seed-bay.ts): an approved order of Luis's with work
 // approved, awaiting approval and declined, and an order in progress whose inspection is rated
@@ -55,7 +55,7 @@ test("a technician's order: start work, mark a job done, a pending job locked, a
   await expect(page.getByText('Totals')).toHaveCount(0);
   await expect(detail(page)).not.toContainText('$');
   await expect(detail(page)).toContainText(/\d\.\d hrs/);
-  await snap(page, 'ro-tech-approved');
+  await expectAccessible(page, 'ro-tech-approved');
 
   await page.getByRole('button', { name: 'Start work' }).click();
   await expect(detail(page).getByText('In progress', { exact: true })).toBeVisible();
@@ -74,7 +74,7 @@ test("a technician's order: start work, mark a job done, a pending job locked, a
   await notes.fill('Customer waits in the lobby');
   await page.getByRole('button', { name: 'Save note' }).click();
   await expect(page.getByRole('button', { name: 'Save note' })).toHaveCount(0);
-  await snap(page, 'ro-tech-in-progress');
+  await expectAccessible(page, 'ro-tech-in-progress');
   await page.reload();
   await expect(page.getByRole('textbox', { name: 'Shop notes' })).toHaveValue(
     'Customer waits in the lobby',
@@ -91,7 +91,7 @@ test("a technician's inspection: start, rate and clear, a note kept, a seeded ph
   await page.getByTestId('inspection-card').click();
   await expect(page).toHaveURL(/\/inspection\/\d+/);
   await expect(page.getByText('No inspection yet')).toBeVisible();
-  await snap(page, 'inspection-start');
+  await expectAccessible(page, 'inspection-tech-not-started');
   await page.getByRole('button', { name: 'Start inspection' }).click();
   await expect(page.getByTestId('inspection-summary')).toContainText('In progress');
   await expect(page.getByTestId('inspection-summary')).toContainText('0/20');
@@ -99,24 +99,24 @@ test("a technician's inspection: start, rate and clear, a note kept, a seeded ph
   await item(page, 'Engine oil').click();
   await expect(page.getByRole('dialog').getByText('Engine oil')).toBeVisible();
   await stateButton(page, 'Good').click();
-  await expect(stateButton(page, 'Good')).toHaveAttribute('aria-selected', 'true');
+  await expect(stateButton(page, 'Good')).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByTestId('inspection-summary')).toContainText('1/20');
   await stateButton(page, 'Good').click();
-  await expect(stateButton(page, 'Good')).not.toHaveAttribute('aria-selected', 'true');
+  await expect(stateButton(page, 'Good')).not.toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByTestId('inspection-summary')).toContainText('0/20');
   await stateButton(page, 'Urgent').click();
-  await expect(stateButton(page, 'Urgent')).toHaveAttribute('aria-selected', 'true');
+  await expect(stateButton(page, 'Urgent')).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByTestId('inspection-summary')).toContainText('1 urgent');
 
   const note = page.getByRole('dialog').getByRole('textbox', { name: 'Note' });
   await note.fill('Oil is black and low');
   await note.blur();
-  await snap(page, 'inspection-sheet');
+  await expectAccessible(page, 'inspection-tech-sheet');
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(item(page, 'Engine oil')).toContainText('Oil is black and low');
   await page.reload();
   await expect(item(page, 'Engine oil')).toContainText('Oil is black and low');
-  await snap(page, 'inspection-rated');
+  await expectAccessible(page, 'inspection-tech-rated');
 
   // The seeded inspection of another order: a photo's thumbnail, opened from its sealed blob.
   await openOrder(page, INSPECTING);
@@ -127,13 +127,13 @@ test("a technician's inspection: start, rate and clear, a note kept, a seeded ph
   const thumb = page.getByRole('dialog').getByTestId('media-thumb').first();
   await expect(thumb.locator('img')).toHaveAttribute('src', /^data:image\/jpeg;base64,\/9j\//);
   await expect(thumb).toContainText(/Before|Finding/);
-  await snap(page, 'inspection-photo');
+  await expectAccessible(page, 'inspection-tech-sheet-photo');
   await page.getByRole('button', { name: 'Close' }).click();
 
   await page.getByRole('button', { name: 'Finish inspection' }).click();
   const question = page.getByRole('alertdialog', { name: '1 items not checked' });
   await expect(question.getByText('Finish anyway?')).toBeVisible();
-  await snap(page, 'inspection-finish-question');
+  await expectAccessible(page, 'inspection-tech-finish-dialog');
   await question.getByRole('button', { name: 'Finish' }).click();
   await expect(page).toHaveURL(/\/ro\/\d+$/);
   await expect(page.getByTestId('inspection-card')).toContainText('Inspection complete');
@@ -150,7 +150,7 @@ test("a service advisor's orders: the money, Record approval on an estimate, Sen
   await expect(page.getByTestId('totals')).not.toContainText('Paid');
   await expect(page.getByRole('button', { name: 'Record approval' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Start work' })).toHaveCount(0);
-  await snap(page, 'ro-writer-estimate');
+  await expectAccessible(page, 'ro-writer-estimate');
   await page.getByRole('button', { name: 'Record approval' }).click();
   await expect(page).toHaveURL(/\/ro\/approve\?id=\d+$/);
 
@@ -162,7 +162,7 @@ test("a service advisor's orders: the money, Record approval on an estimate, Sen
   await expect(page.getByTestId('totals')).toContainText('Paid');
   await expect(page.getByTestId('totals')).toContainText('Balance due');
   await expect(page.getByRole('button', { name: 'Send payment link' })).toBeVisible();
-  await snap(page, 'ro-writer-invoiced');
+  await expectAccessible(page, 'ro-writer-invoiced');
 });
 
 test('the shop computer away: the saved order under the offline banner, and a change that cannot be saved keeps the draft', async ({
@@ -184,7 +184,7 @@ test('the shop computer away: the saved order under the offline banner, and a ch
       .click();
     const failed = page.getByRole('alertdialog', { name: 'Could not save' });
     await expect(failed.getByText('The shop computer is not reachable right now')).toBeVisible();
-    await snap(page, 'ro-offline-failed');
+    await expectAccessible(page, 'ro-tech-offline-failed-dialog');
     await failed.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('textbox', { name: 'Shop notes' })).toHaveValue('Waiting on parts');
     await expect(page.getByRole('button', { name: 'Save note' })).toBeVisible();

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import type { DevShop } from '../devshop';
 import { solidPng } from '../devshop/png';
 import { chromiumArgs, chromiumPath, E2E_ORIGIN } from './browser';
-import { expect, pairByTypedLink, snap, test } from './fixtures';
+import { expect, expectAccessible, pairByTypedLink, test } from './fixtures';
 import { captureAddress, ShopSide, type InspectionTarget } from './shopSide';
 
 const RED: [number, number, number] = [220, 30, 30];
@@ -126,12 +126,12 @@ test('two images from the library are saved on the phone, sent, and reach the sh
   const before = (await side.media(target)).length;
   const page = await captureScreen(shop, target);
   await page.waitForFunction(() => (document.querySelector('video')?.videoWidth ?? 0) > 0);
-  await snap(page, 'capture');
+  await expectAccessible(page, 'capture-tech-camera');
 
   await chooseFromLibrary(page, ['red.png', 'blue.png']);
   await expect(page.getByText('2 saved')).toBeVisible();
   await expect(page.getByTestId('last-photo')).toBeVisible();
-  await snap(page, 'capture-saved');
+  await expectAccessible(page, 'capture-tech-saved');
 
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(page).toHaveURL(new RegExp(`/inspection/${target.roId}$`));
@@ -142,7 +142,7 @@ test('two images from the library are saved on the phone, sent, and reach the sh
     await expect(card).toContainText(`${target.label} · finding`);
   }
   await expect(page.getByText('Sent', { exact: true })).toHaveCount(2, { timeout: 30_000 });
-  await snap(page, 'uploads-sent');
+  await expectAccessible(page, 'uploads-tech-sent');
   // The shop has them, so the phone keeps no copy.
   await expect.poll(() => storedCaptures(page)).toEqual([]);
 
@@ -178,7 +178,7 @@ test('with the shop away a capture waits with its tries and error, and is sent o
     const card = cards(page).first();
     await expect(card).toContainText('Waiting');
     await expect(card).toContainText(/ · \d+ tries · \S/, { timeout: 20_000 });
-    await snap(page, 'uploads-waiting');
+    await expectAccessible(page, 'uploads-tech-offline-waiting');
   } finally {
     await shop.setShopOnline(true);
   }
@@ -193,14 +193,17 @@ test("a photo and a short video from Chromium's fake camera reach the shop", asy
   const before = (await side.media(target)).length;
   const page = await captureScreen(shop, target);
 
-  await page.getByRole('button', { name: 'After' }).click();
+  const phase = page.getByRole('group', { name: 'Phase' });
+  await expect(phase.getByRole('button', { name: 'Finding', pressed: true })).toBeVisible();
+  await phase.getByRole('button', { name: 'After' }).click();
+  await expect(phase.getByRole('button', { name: 'After', pressed: true })).toBeVisible();
   await page.getByRole('button', { name: 'Take photo' }).click();
   await expect(page.getByText('1 saved')).toBeVisible();
 
   await page.getByRole('button', { name: 'Switch photo or video' }).click();
   await page.getByRole('button', { name: 'Start recording' }).click();
   await expect(page.getByRole('button', { name: 'Stop recording' })).toBeVisible();
-  await snap(page, 'capture-recording');
+  await expectAccessible(page, 'capture-tech-recording');
   await page.waitForTimeout(1500);
   await page.getByRole('button', { name: 'Stop recording' }).click();
   await expect(page.getByText('2 saved')).toBeVisible();
@@ -227,7 +230,7 @@ test('without camera access the capture screen asks for it, and Cancel leaves', 
   await page.goto(captureAddress(target));
   await expect(page.getByText('Camera access')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Allow camera' })).toBeVisible();
-  await snap(page, 'capture-permission');
+  await expectAccessible(page, 'capture-tech-permission');
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(page).toHaveURL(new RegExp(`/inspection/${target.roId}$`));
 });
@@ -253,7 +256,7 @@ test('on a slow line the card being sent shows how much of it has gone', async (
   const card = cards(page).first();
   await expect(card).toContainText('Sending');
   await expect(card.getByText(/^\d+% sent$/)).toBeVisible({ timeout: 20_000 });
-  await snap(page, 'uploads-progress');
+  await expectAccessible(page, 'uploads-tech-progress');
   await expect(card).toContainText('Sent', { timeout: 30_000 });
   await expect(card.getByText(/% sent$/)).toHaveCount(0);
   // Moving through the browser's history mid-send sends nothing twice.

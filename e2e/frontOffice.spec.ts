@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 
 import type { DevShop } from '../devshop';
 import { TestPhone } from '../devshop/phone-harness';
-import { expect, pairByTypedLink, snap, test } from './fixtures';
+import { expect, expectAccessible, pairByTypedLink, test } from './fixtures';
 
 const APPROVALS_POLL_MS = 20_000;
 const BOOKINGS_POLL_MS = 30_000;
@@ -75,7 +75,7 @@ test('a service advisor records a decision on a three-job estimate: one declined
   await expect(
     page.getByTestId('estimate-card').getByText('Estimate', { exact: true }).first(),
   ).toBeVisible();
-  await snap(page, 'approvals');
+  await expectAccessible(page, 'approvals-writer-loaded');
   // The card opens the recording too, without being a button around a button.
   await expect(page.locator('button button, [role="button"] [role="button"]')).toHaveCount(0);
 
@@ -90,18 +90,29 @@ test('a service advisor records a decision on a three-job estimate: one declined
   );
   await page.getByRole('button', { name: 'Decline' }).nth(1).click();
   await expect(footer).toHaveAccessibleName(`Approve ${money(first.total + third.total)}`);
-  await page.getByRole('button', { name: 'In person' }).click();
+  // Each job's decision is a group named by the job, its choice announced as pressed; so is
+  // the chosen way of approving.
+  const decision = (job: Job, name: string) =>
+    page.getByRole('group', { name: job.title }).getByRole('button', { name, pressed: true });
+  await expect(decision(first, 'Approve')).toBeVisible();
+  await expect(decision(second, 'Decline')).toBeVisible();
+  await expect(decision(third, 'Approve')).toBeVisible();
+  const method = page.getByRole('group', { name: 'How did they approve?' });
+  await method.getByRole('button', { name: 'In person' }).click();
+  await expect(method.getByRole('button', { name: 'In person', pressed: true })).toBeVisible();
+  await expect(method.getByRole('button', { name: 'Phone', pressed: false })).toBeVisible();
 
   // No name: the question, and nothing sent.
   await footer.click();
   await expect(page.getByRole('alertdialog', { name: 'Who approved?' })).toBeVisible();
+  await expectAccessible(page, 'approve-writer-no-name-dialog');
   await page.getByRole('button', { name: 'OK' }).click();
   expect((await shop.detail(target.id)).authorizations).toHaveLength(0);
 
   const name = page.getByRole('textbox', { name: 'Name of person approving' });
   await expect(name).toHaveAttribute('placeholder', target.detail.customer_name);
   await name.fill(`  ${target.detail.customer_name}  `);
-  await snap(page, 'approval-recording');
+  await expectAccessible(page, 'approve-writer-form');
   await footer.click();
   await expect(page).toHaveURL(/\/approvals$/);
 
@@ -150,13 +161,21 @@ test('a payment link for a completed order: more than the balance is refused on 
   await expect(to).toHaveValue(formatted);
   const send = page.getByRole('button', { name: 'Text payment link' });
   await expect(send).toBeEnabled();
+  await expect(
+    page
+      .getByRole('group', { name: 'Send by' })
+      .getByRole('button', { name: 'Text', pressed: true }),
+  ).toBeVisible();
 
   await amount.fill((balance + 0.01).toFixed(2));
   await expect(page.getByText(`More than the ${money(balance)} balance`)).toBeVisible();
+  await expect(amount).toHaveAttribute('aria-invalid', 'true');
+  await expect(amount).toHaveAccessibleDescription(`More than the ${money(balance)} balance`);
   await expect(send).toBeDisabled();
-  await snap(page, 'payment-over-balance');
+  await expectAccessible(page, 'payment-writer-over-balance');
   await amount.fill(balance.toFixed(2));
   await expect(send).toBeEnabled();
+  await expect(amount).not.toHaveAttribute('aria-invalid');
   await send.click();
 
   await expect(page.getByText('Link sent')).toBeVisible();
@@ -166,10 +185,11 @@ test('a payment link for a completed order: more than the balance is refused on 
   ).toBeVisible();
   const url = (await page.getByTestId('payment-url').innerText()).trim();
   expect(url).toMatch(new RegExp(`^${devShop.commandUrl}/pay/\\S+$`));
-  await snap(page, 'payment-sent');
+  await expectAccessible(page, 'payment-writer-sent');
 
   await page.getByRole('button', { name: 'Share link' }).click();
   await expect(page.getByRole('alertdialog', { name: 'Copied to the clipboard' })).toBeVisible();
+  await expectAccessible(page, 'payment-writer-copied-dialog');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
     `Pay your bill from ${detail.vehicle_label}: ${url}`,
   );
@@ -231,7 +251,7 @@ test("the week's bookings: days as the shop wrote them, the online count, and an
       .filter({ hasText: /Open RO #\d+/ })
       .first(),
   ).toBeVisible();
-  await snap(page, 'bookings');
+  await expectAccessible(page, 'bookings-writer-loaded');
 
   const waiting = (await shop.bookings(...week)).filter((b) => b.ro_id === null);
   const steve = waiting.find((b) => b.name === 'Steve Albright');
@@ -273,12 +293,12 @@ test('the shop computer away: both tabs keep their saved lists under their offli
     await page.clock.fastForward(BOOKINGS_POLL_MS);
     await expect(page.getByText('You are offline. Showing saved bookings.')).toBeVisible();
     await expect(page.getByTestId('booking-card')).toHaveCount(bookings);
-    await snap(page, 'bookings-offline');
+    await expectAccessible(page, 'bookings-writer-offline');
 
     await openTab(page, 'Approvals');
     await expect(page.getByText('You are offline. Showing saved estimates.')).toBeVisible();
     await expect(page.getByTestId('estimate-card')).toHaveCount(estimates);
-    await snap(page, 'approvals-offline');
+    await expectAccessible(page, 'approvals-writer-offline');
 
     // Started again without the shop: the lists come from what this phone saved.
     await page.reload();
@@ -297,5 +317,5 @@ test('a first start with the shop away and nothing saved says it cannot reach th
     await expect(page.getByText("Can't reach your shop")).toBeVisible();
     await expect(page.getByText('You are offline. Showing saved estimates.')).toBeVisible();
     await expect(page.getByText('All caught up')).toHaveCount(0);
-    await snap(page, 'approvals-unreachable');
+    await expectAccessible(page, 'approvals-writer-unreachable');
   }));

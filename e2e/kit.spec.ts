@@ -20,6 +20,10 @@ test('the kit gallery, with a sheet and then an alert open, passes the accessibi
   await expect(button('Finding', false)).toBeVisible();
   await expect(page.getByRole('button', { name: /^All 14$/, pressed: true })).toBeVisible();
   await expect(button('Sign in')).toBeDisabled();
+  await expect(page.getByRole('progressbar', { name: 'Items checked' })).toHaveAttribute(
+    'aria-valuenow',
+    '65',
+  );
   await expect(button('Saving')).toHaveAttribute('aria-busy', 'true');
   // A primary button that cannot be pressed does not look like one that can.
   await expect(button('Start work')).toHaveCSS('background-color', LIME);

@@ -4,7 +4,14 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import type { DevShop } from '../devshop';
 import { SHARED_COMMAND_URL } from './browser';
-import { expect, expectBanner, pairByTypedLink, snap, tabTitles, test } from './fixtures';
+import {
+  expect,
+  expectAccessible,
+  expectBanner,
+  pairByTypedLink,
+  tabTitles,
+  test,
+} from './fixtures';
 
 const SAMSUNG_PHONE =
   'Mozilla/5.0 (Linux; Android 14; SM-S911B) AppleWebKit/537.36 (KHTML, like Gecko) SamsungBrowser/24.0 Chrome/117.0.0.0 Mobile Safari/537.36';
@@ -131,7 +138,9 @@ test("the owner's sales: today's figures, the chart of 14 days, and an attention
   await pairedOwner(page, shop);
   await page.getByRole('tab', { name: 'Sales' }).click();
   await expect(page).toHaveURL(/\/sales$/);
+  await expect(page.getByRole('tab', { name: 'Sales', selected: true })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Sales' })).toBeVisible();
+  await expect(page.getByRole('img', { name: /^\d{4}-\d{2}-\d{2} \d+(\.\d+)?$/ })).toHaveCount(14);
   await expect(page.getByText('Today', { exact: true }).first()).toBeVisible();
   await expect(page.getByText(/^\d+ cars$/).first()).toBeVisible();
   await expect(page.getByText(/gross profit$/)).toBeVisible();
@@ -139,12 +148,12 @@ test("the owner's sales: today's figures, the chart of 14 days, and an attention
   await expect(page.getByTestId('sales-bar')).toHaveCount(14);
   await expect(page.getByText(/^Best \$\d/)).toBeVisible();
   await expect(page.getByText(/^\d+ labor hrs$/)).toBeVisible();
-  await snap(page, 'sales');
+  await expectAccessible(page, 'sales-owner-loaded');
 
   const items = page.getByTestId('attention-item');
   await expect(items.first()).toBeVisible();
   await items.first().scrollIntoViewIfNeeded();
-  await snap(page, 'sales-attention');
+  await expectAccessible(page, 'sales-owner-attention');
   await items.first().click();
   await expect(page).toHaveURL(/\/ro\/\d+$/);
 });
@@ -162,11 +171,16 @@ test('More: the account, the relay road, the upload badge while a capture waits,
     await expect(page.getByText(`Owner · ${shop.shopName}`)).toBeVisible();
     await expect(page.getByText('Dana Whitfield')).toBeVisible();
     await expect(page.getByText('Secure relay')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Upload queue, 1' })).toBeVisible();
+    await expect(
+      page.getByRole('button', {
+        name: 'Upload queue Photos and video waiting to send 1',
+        exact: true,
+      }),
+    ).toBeVisible();
     await expect(page.getByRole('button', { name: 'Business tools' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Paired devices' })).toBeVisible();
     await expect(page.getByText(/^Tolvek \S+ · Shop software \S+/)).toContainText(/Device \S{8}$/);
-    await snap(page, 'more-owner');
+    await expectAccessible(page, 'more-owner-badge');
   } finally {
     await shop.setLanOnline(true);
   }
@@ -190,7 +204,7 @@ test('switching online bookings off takes the Bookings tab away at once, and on 
     expect(await tabTitles(page)).not.toContain('Bookings');
     await page.getByRole('button', { name: 'Business tools' }).click();
     await expect(toolSwitch(page, 'Online bookings')).not.toBeChecked();
-    await snap(page, 'tools-bookings-off');
+    await expectAccessible(page, 'tools-owner-bookings-off');
   } finally {
     await flip(page, 'Online bookings', true);
   }
@@ -206,7 +220,7 @@ test("switching the shop-code sign-in off refuses a sign-in in another browser w
   await pairedOwner(page, shop);
   await openMenu(page, 'Business tools', /\/tools$/);
   await expect(page.getByText(shop.shopCode, { exact: true })).toBeVisible();
-  await snap(page, 'tools');
+  await expectAccessible(page, 'tools-owner-loaded');
   const other = await secondPhone(browser, shop);
   await closing(other.context, async () => {
     try {
@@ -246,14 +260,18 @@ test("a technician's phone is listed by its browser, the owner removes it, and i
     const mine = page.getByTestId('device-card').filter({ hasText: 'This phone' });
     await expect(mine).toHaveCount(1);
     await expect(mine.getByRole('button', { name: 'Remove' })).toHaveCount(0);
-    await snap(page, 'devices');
+    await expectAccessible(page, 'devices-owner-loaded');
 
     await card.getByRole('button', { name: 'Remove' }).click();
+    await expect(
+      page.getByRole('alertdialog', { name: 'Remove Samsung Internet on Android?' }),
+    ).toBeVisible();
+    await expectAccessible(page, 'devices-owner-remove-dialog');
     await confirmAlert(page, 'Remove Samsung Internet on Android?', 'Remove');
     // The row stays, drawn as removed.
     await expect(card).toContainText('Removed');
     await expect(card.getByRole('button', { name: 'Remove' })).toHaveCount(0);
-    await snap(page, 'devices-removed');
+    await expectAccessible(page, 'devices-owner-removed');
 
     await tech.page.getByRole('button', { name: 'Refresh' }).click();
     await expect(tech.page).toHaveURL(/\/pair$/);
@@ -270,7 +288,12 @@ test('"Disconnect this phone" asks first, then returns to the connect screen wit
   const capture = 'idb://documents/captures/e2e-disconnect.jpg';
   await queueCapture(page, capture);
   await page.goto('/more');
-  await expect(page.getByRole('button', { name: 'Upload queue, 1' })).toBeVisible();
+  await expect(
+    page.getByRole('button', {
+      name: 'Upload queue Photos and video waiting to send 1',
+      exact: true,
+    }),
+  ).toBeVisible();
   expect(await captureKept(page, capture)).toBe(true);
 
   await page.getByRole('button', { name: 'Disconnect this phone' }).click();
@@ -280,7 +303,7 @@ test('"Disconnect this phone" asks first, then returns to the connect screen wit
   await expect(page.getByRole('alertdialog', { name: 'Disconnect this phone?' })).toBeVisible();
   // The dialog fades in; the picture is for looking at, so let it finish.
   await page.waitForTimeout(500);
-  await snap(page, 'more-disconnect');
+  await expectAccessible(page, 'more-owner-disconnect-dialog');
   await confirmAlert(page, 'Disconnect this phone?', 'Disconnect');
   await expect(page).toHaveURL(/\/pair$/);
 

@@ -2,7 +2,7 @@
 // queued upload lists included, and the saved screens go with it.
 import type { Page } from '@playwright/test';
 
-import { expect, pairByTypedLink, test } from './fixtures';
+import { expect, expectAccessible, pairByTypedLink, test } from './fixtures';
 
 const CAPTURES = 'idb://documents/captures/';
 
@@ -80,4 +80,5 @@ test('a pairing the shop has ended empties the captures folder at the next start
   await page.reload();
   await expect(page).toHaveURL(/\/pair$/);
   await expect.poll(() => storedKeys(page)).toEqual([CAPTURES]);
+  await expectAccessible(page, 'connect-unpaired-ended');
 });

@@ -1,4 +1,4 @@
-import { expect, pairByTypedLink, snap, test } from './fixtures';
+import { expect, expectAccessible, pairByTypedLink, test } from './fixtures';
 
 test('the web build starts and an unpaired phone is sent to pairing', async ({ page }) => {
   await page.goto('/');
@@ -15,7 +15,7 @@ test("an address no screen answers to shows the app's own page, with a way to th
   await page.goto('/no/such/page');
   await expect(page.getByText('Nothing at this address')).toBeVisible();
   await expect(page.getByText('Sitemap')).toHaveCount(0);
-  await snap(page, 'not-found');
+  await expectAccessible(page, 'notfound-writer-loaded');
   await page.getByRole('button', { name: 'Go to start' }).click();
   await expect(page).toHaveURL(/\/jobs$/);
 });

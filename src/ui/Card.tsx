@@ -7,14 +7,16 @@ type Props = {
   children?: ReactNode;
   /** A stripe in this colour along the left edge. */
   accent?: string;
-  /** Makes the whole card one button. */
+  /**
+   * Makes the whole card one button, announced by the text it shows: a label of its own would
+   * leave out or contradict what sighted users read on it.
+   */
   onPress?: () => void;
-  accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
 
-export function Card({ children, accent, onPress, accessibilityLabel, style, testID }: Props) {
+export function Card({ children, accent, onPress, style, testID }: Props) {
   const body = (
     <>
       {accent ? <View style={[styles.accent, { backgroundColor: accent }]} /> : null}
@@ -32,7 +34,6 @@ export function Card({ children, accent, onPress, accessibilityLabel, style, tes
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
       style={({ pressed }) => [styles.card, pressed && styles.pressed, style]}
       testID={testID}
     >

@@ -1,4 +1,4 @@
-import { useState, type Ref } from 'react';
+import { useId, useState, type Ref } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -8,6 +8,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
+import { invalidState } from './invalidState';
 import { T } from './T';
 import { colors, radius, space } from './theme';
 
@@ -18,7 +19,7 @@ const BORDER = 1;
 
 type Props = TextInputProps & {
   label?: string;
-  /** Shown below the input, which is then outlined in danger. */
+  /** Shown below the input, which is then outlined in danger and announced as refused. */
   error?: string | null;
   /** The handle by which a screen moves the focus into this input. */
   ref?: Ref<TextInputInstance>;
@@ -38,6 +39,7 @@ export function Field({
   // show with its first line cut at the top edge; the field grows to its text instead, as the
   // phone's own multiline input does by itself.
   const [textHeight, setTextHeight] = useState(0);
+  const errorId = useId();
   const height =
     multiline && Platform.OS === 'web'
       ? Math.min(MULTILINE_MAX, Math.max(MULTILINE_MIN, Math.ceil(textHeight) + 2 * BORDER))
@@ -50,6 +52,7 @@ export function Field({
         ref={ref}
         multiline={multiline}
         accessibilityLabel={accessibilityLabel ?? label}
+        {...invalidState(error, errorId)}
         placeholderTextColor={colors.muted}
         selectionColor={colors.lime}
         cursorColor={colors.lime}
@@ -65,7 +68,8 @@ export function Field({
         ]}
       />
       {error ? (
-        <T variant="small" style={styles.error}>
+        // Said as it appears, without the user having to find it.
+        <T variant="small" style={styles.error} nativeID={errorId} accessibilityLiveRegion="polite">
           {error}
         </T>
       ) : null}

@@ -10,12 +10,17 @@ type Props<V extends string> = {
   value: V;
   options: readonly SegmentOption<V>[];
   onChange: (value: V) => void;
+  /**
+   * What is being chosen ("Send by", a job's title): the segments are announced as one group of
+   * that name, so that a screen of several "Approve" segments says which is which.
+   */
+  label?: string;
 };
 
 /** Equal-width segments; a tap reports its value, also for the one already chosen. */
-export function Segmented<V extends string>({ value, options, onChange }: Props<V>) {
+export function Segmented<V extends string>({ value, options, onChange, label }: Props<V>) {
   return (
-    <View style={styles.track}>
+    <View style={styles.track} role={label ? 'group' : undefined} aria-label={label}>
       {options.map((option) => {
         const selected = option.value === value;
         const ink = selected ? colors.onLime : colors.textDim;

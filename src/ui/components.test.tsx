@@ -6,6 +6,7 @@ import { Banner, type BannerTone } from './Banner';
 import { Button } from './Button';
 import { Card } from './Card';
 import { Chip } from './Chip';
+import { Field } from './Field';
 import { Page } from './Page';
 import { Segmented } from './Segmented';
 import { Sheet } from './Sheet';
@@ -141,6 +142,31 @@ describe('Card', () => {
     expect(screen.getAllByRole('button')).toHaveLength(1);
     await fireEvent.press(screen.getByText('Open RO'));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('is announced by everything it shows', async () => {
+    await render(
+      <Card onPress={() => undefined}>
+        <Text>Inspection in progress</Text>
+        <Text>19/20 checked</Text>
+      </Card>,
+    );
+    expect(
+      screen.getByRole('button', { name: 'Inspection in progress 19/20 checked' }),
+    ).toBeOnTheScreen();
+  });
+});
+
+describe('Field', () => {
+  it('is announced with the message that refuses its value, and only while there is one', async () => {
+    const { rerender } = await render(<Field label="Amount to request" value="464.92" />);
+    const field = () => screen.getByLabelText('Amount to request');
+    expect(field().props.accessibilityHint).toBeUndefined();
+    await rerender(
+      <Field label="Amount to request" value="464.92" error="More than the $464.91 balance" />,
+    );
+    expect(field().props.accessibilityHint).toBe('More than the $464.91 balance');
+    expect(screen.getByText('More than the $464.91 balance')).toBeOnTheScreen();
   });
 });
 

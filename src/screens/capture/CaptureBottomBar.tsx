@@ -31,7 +31,7 @@ export function CaptureBottomBar(props: Props) {
   const { mode, lastPhoto } = props;
   return (
     <View style={[styles.bar, { paddingBottom: props.bottom + space.lg }]}>
-      <Segmented value={props.phase} options={PHASES} onChange={props.onPhase} />
+      <Segmented value={props.phase} options={PHASES} onChange={props.onPhase} label="Phase" />
       <View style={styles.controls}>
         <Pressable
           onPress={props.onPick}

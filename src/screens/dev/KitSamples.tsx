@@ -28,6 +28,7 @@ import {
   timeLabel,
   type TextVariant,
 } from '../../ui';
+import { ProgressBar } from '../../ui/ProgressBar';
 
 const VARIANTS: TextVariant[] = ['title', 'h1', 'h2', 'body', 'dim', 'mono', 'small', 'label'];
 
@@ -206,6 +207,9 @@ export function EmptyAndLoading() {
       <Section title="Loading">
         <Card style={{ padding: 0 }}>
           <Loading />
+        </Card>
+        <Card style={{ marginTop: 10 }}>
+          <ProgressBar percent={65} label="Items checked" />
         </Card>
       </Section>
     </>

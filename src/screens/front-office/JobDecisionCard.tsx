@@ -31,7 +31,7 @@ export function JobDecisionCard({ job, decision, onChange }: Props) {
       <T variant="dim" style={styles.detail}>
         {lines} items · {hoursOf(job.hours)} labor hrs
       </T>
-      <Segmented value={decision} options={CHOICES} onChange={onChange} />
+      <Segmented value={decision} options={CHOICES} onChange={onChange} label={job.title} />
     </Card>
   );
 }

@@ -110,7 +110,12 @@ export default function PaymentLink() {
               />
               <View style={styles.group}>
                 <T variant="label">Send by</T>
-                <Segmented value={draft.channel} options={CHANNELS} onChange={choose} />
+                <Segmented
+                  value={draft.channel}
+                  options={CHANNELS}
+                  onChange={choose}
+                  label="Send by"
+                />
               </View>
               {spec.recipient ? (
                 <Field

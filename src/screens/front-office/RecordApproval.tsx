@@ -110,7 +110,12 @@ export default function RecordApproval() {
           ))}
           <View style={styles.group}>
             <T variant="label">How did they approve?</T>
-            <Segmented value={method} options={APPROVAL_METHODS} onChange={setMethod} />
+            <Segmented
+              value={method}
+              options={APPROVAL_METHODS}
+              onChange={setMethod}
+              label="How did they approve?"
+            />
           </View>
           <Field
             label="Name of person approving"

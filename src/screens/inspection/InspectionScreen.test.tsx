@@ -47,7 +47,8 @@ async function shown(phone: Phone) {
   return view;
 }
 
-const row = (label: string) => screen.getByRole('button', { name: label });
+/** An item's row, announced by what it shows: its label first, then its note and media count. */
+const row = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}( |$)`) });
 // The glyphs are decoration, hidden from assistive technology.
 const glyph = (label: string, testID: string) =>
   within(row(label)).getByTestId(testID, { includeHiddenElements: true }).props.glyph as string;
@@ -98,6 +99,9 @@ test('the summary, the sections and their rows: ratings, notes and media counts'
   expect(glyph('Front pads', 'item-state')).toBe('remove-circle');
   expect(glyph('Coolant', 'item-media-icon')).toBe('camera-outline');
   expect(within(row('Coolant')).getByText('2')).toBeTruthy();
+  // A row is announced by all it shows: its label, its note, its media count.
+  expect(row('Engine oil')).toHaveAccessibleName('Engine oil Changed last month');
+  expect(row('Coolant')).toHaveAccessibleName('Coolant 2');
   noMediaIcon('Engine oil');
   expect(screen.queryByText(/Photos are uploading/)).toBeNull();
   expect(screen.getByRole('button', { name: 'Finish inspection' })).toBeTruthy();

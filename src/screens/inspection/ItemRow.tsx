@@ -15,7 +15,6 @@ export function ItemRow({ item, pending, onPress }: Props) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={item.label}
       testID="inspection-item"
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { InspectionItem, ItemState } from '../../api';
-import { Button, colors, Field, Icon, radius, Row, Sheet, space, T } from '../../ui';
+import { Button, colors, Field, Icon, radius, Row, Sheet, space, T, toggleState } from '../../ui';
 import { MediaThumb } from './MediaThumb';
 import { ITEM_STATES, STATE_META } from './stateMeta';
 
@@ -80,7 +80,7 @@ function StateButton({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={meta.label}
-      aria-selected={selected}
+      {...toggleState(selected)}
       style={({ pressed }) => [
         styles.state,
         selected && { backgroundColor: meta.bg, borderColor: meta.color },

@@ -39,6 +39,8 @@ export function MediaThumb({ media, size = 84 }: { media: InspectionMedia; size?
   return (
     <View
       style={[styles.tile, { width: size, height: size }]}
+      accessible
+      accessibilityRole="image"
       accessibilityLabel={`${media.kind === 'video' ? 'Video' : 'Photo'}${label ? `, ${label}` : ''}`}
       testID="media-thumb"
     >

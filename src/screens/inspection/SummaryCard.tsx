@@ -16,7 +16,7 @@ export function SummaryCard({ inspection }: { inspection: Inspection }) {
         <T variant="mono">{`${summary.done}/${summary.total}`}</T>
       </Row>
       <View style={styles.bar}>
-        <ProgressBar percent={inspectionProgress(summary)} />
+        <ProgressBar percent={inspectionProgress(summary)} label="Items checked" />
       </View>
       <Row gap={space.sm} style={styles.wrap}>
         <Pill label={`${summary.urgent} urgent`} color={colors.danger} bg={colors.dangerBg} />

@@ -11,12 +11,14 @@ type Props = {
   onPress: () => void;
 };
 
-/** One row of a menu card: glyph, title and sub, an optional count, and a chevron. */
+/**
+ * One row of a menu card: glyph, title and sub, an optional count, and a chevron. The row is
+ * announced by what it shows, title first, so that the name heard is the text seen.
+ */
 export function MenuRow({ icon, title, sub, badge, onPress }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={badge ? `${title}, ${badge}` : title}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

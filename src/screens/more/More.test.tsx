@@ -57,9 +57,10 @@ test("the owner's account, the road, the business rows, and the version line", a
   expect(screen.getByText('tolvek.app/support')).toBeTruthy();
   expect(screen.queryByTestId('menu-badge')).toBeNull();
 
-  await fireEvent.press(screen.getByRole('button', { name: 'Call the shop' }));
-  await fireEvent.press(screen.getByRole('button', { name: 'Tolvek support' }));
-  await fireEvent.press(screen.getByRole('button', { name: 'Privacy' }));
+  // Each row is announced by what it shows, title then sub.
+  await fireEvent.press(screen.getByRole('button', { name: 'Call the shop (555) 010-2030' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Tolvek support tolvek.app/support' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Privacy How this app handles data' }));
   expect(jest.mocked(openAddress).mock.calls).toEqual([
     ['tel:5550102030'],
     ['https://tolvek.app/support'],
@@ -79,8 +80,8 @@ test.each([
     shopPhone(() => undefined, shown),
   );
   await screen.findByText(`${roleName} · Test Garage`);
-  expect(screen.queryByRole('button', { name: 'Business tools' }) !== null).toBe(rows);
-  expect(screen.queryByRole('button', { name: 'Paired devices' }) !== null).toBe(rows);
+  expect(screen.queryByRole('button', { name: /^Business tools / }) !== null).toBe(rows);
+  expect(screen.queryByRole('button', { name: /^Paired devices / }) !== null).toBe(rows);
 });
 
 test('the business rows open their screens', async () => {
@@ -88,7 +89,9 @@ test('the business rows open their screens', async () => {
     More,
     shopPhone(() => undefined),
   );
-  await fireEvent.press(await screen.findByRole('button', { name: 'Paired devices' }));
+  await fireEvent.press(
+    await screen.findByRole('button', { name: 'Paired devices See and remove phones' }),
+  );
   await screen.findByText('Paired devices screen');
   expect(view.getPathname()).toBe('/devices');
 });
@@ -97,9 +100,9 @@ test.each([
   [
     'queued, uploading and failed items',
     [item('a', 'queued'), item('b', 'uploading'), item('c', 'failed'), item('d', 'done')],
-    'Upload queue, 3',
+    'Upload queue Photos and video waiting to send 3',
   ],
-  ['only sent items', [item('d', 'done')], 'Upload queue'],
+  ['only sent items', [item('d', 'done')], 'Upload queue Photos and video waiting to send'],
 ])('the upload badge with %s', async (_name, items, label) => {
   const phone = shopPhone(() => undefined);
   await phone.services.store.setItem('upload-queue:v1', JSON.stringify(items));

@@ -16,12 +16,7 @@ export function AttentionList({ items, onOpen }: Props) {
       {items.map((item, i) => {
         const glyph = attentionGlyph(item.kind);
         return (
-          <Card
-            key={`${item.roId}-${i}`}
-            onPress={() => onOpen(item.roId)}
-            accessibilityLabel={item.text}
-            testID="attention-item"
-          >
+          <Card key={`${item.roId}-${i}`} onPress={() => onOpen(item.roId)} testID="attention-item">
             <Row>
               <Icon name={glyph.icon} color={glyph.color} testID={`attention-${glyph.icon}`} />
               <T variant="dim" style={styles.text}>

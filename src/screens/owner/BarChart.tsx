@@ -16,6 +16,7 @@ export function BarChart({ data, height = 120 }: Props) {
           <View
             key={i}
             accessible
+            accessibilityRole="image"
             accessibilityLabel={bar.label}
             testID="sales-bar"
             style={[styles.bar, { height: bar.height, backgroundColor: bar.color }]}

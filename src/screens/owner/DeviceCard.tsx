@@ -15,19 +15,30 @@ const PILLS = {
   'This phone': { color: colors.lime, bg: colors.limeBg },
 } as const;
 
-/** One paired phone: what it is, whose it is, when it last reached the shop. */
+/**
+ * One paired phone: what it is, whose it is, when it last reached the shop. A removed phone's
+ * glyph and lines are faded, but only as far as its dim line stays readable on the card, and its
+ * "Removed" pill keeps full strength: faded with the rest it would no longer be legible.
+ */
 export function DeviceCard({ device, thisDeviceId, removing, onRemove }: Props) {
   const look = deviceLook(device, thisDeviceId);
+  const fade = look.faded ? styles.faded : undefined;
   return (
-    <Card style={look.faded ? styles.faded : undefined} testID="device-card">
+    <Card testID="device-card">
       <Row gap={space.sm}>
-        <Icon name={look.glyph} size={18} color={colors.textDim} testID={`glyph-${look.glyph}`} />
-        <T variant="h2" style={styles.name} numberOfLines={1}>
+        <Icon
+          name={look.glyph}
+          size={18}
+          color={colors.textDim}
+          style={fade}
+          testID={`glyph-${look.glyph}`}
+        />
+        <T variant="h2" style={[styles.name, fade]} numberOfLines={1}>
           {device.name}
         </T>
         {look.pill ? <Pill label={look.pill} {...PILLS[look.pill]} /> : null}
       </Row>
-      <T variant="dim" style={styles.seen}>
+      <T variant="dim" style={[styles.seen, fade]}>
         {`${device.user} · last seen ${ago(device.lastSeen)}`}
       </T>
       {look.removable ? (
@@ -46,7 +57,8 @@ export function DeviceCard({ device, thisDeviceId, removing, onRemove }: Props) 
 }
 
 const styles = StyleSheet.create({
-  faded: { opacity: 0.5 },
+  // textDim at this opacity on a card still reaches 4.5:1 (4.96); at 0.5 it fell to 3.41.
+  faded: { opacity: 0.65 },
   name: { flex: 1 },
   seen: { marginTop: space.xs },
   action: { alignItems: 'flex-start', marginTop: space.md },

@@ -68,21 +68,24 @@ test('each row: its glyph, its pill, its fading, who paired it and when it was l
   const other = within(card('Pixel 8'));
   expect(other.getByRole('button', { name: 'Remove' })).toBeTruthy();
   expect(other.getByTestId('glyph-logo-android', hidden)).toBeTruthy();
-  expect(card('Pixel 8')).not.toHaveStyle({ opacity: 0.5 });
+  expect(other.getByText('Pixel 8')).not.toHaveStyle({ opacity: 0.65 });
 
   const removed = within(card('iPhone 15'));
   expect(removed.getByText('Removed')).toBeTruthy();
   expect(removed.getByText('Kim Nguyen · last seen never')).toBeTruthy();
   expect(removed.getByTestId('glyph-logo-apple', hidden)).toBeTruthy();
   expect(removed.queryByRole('button', { name: 'Remove' })).toBeNull();
-  expect(card('iPhone 15')).toHaveStyle({ opacity: 0.5 });
+  // Drawn as removed: faded, with the pill that says so at full strength.
+  expect(removed.getByText('iPhone 15')).toHaveStyle({ opacity: 0.65 });
+  expect(removed.getByText('Kim Nguyen · last seen never')).toHaveStyle({ opacity: 0.65 });
+  expect(removed.getByText('Removed')).not.toHaveStyle({ opacity: 0.65 });
 
   const pending = within(card('Spare phone'));
   expect(pending.queryByText('Removed')).toBeNull();
   expect(pending.queryByText('This phone')).toBeNull();
   expect(pending.queryByRole('button', { name: 'Remove' })).toBeNull();
   expect(pending.getByTestId('glyph-logo-android', hidden)).toBeTruthy();
-  expect(card('Spare phone')).not.toHaveStyle({ opacity: 0.5 });
+  expect(pending.getByText('Spare phone')).not.toHaveStyle({ opacity: 0.65 });
 });
 
 test('Remove asks first: Cancel sends nothing; Remove cuts the phone off and reloads the list', async () => {

@@ -54,12 +54,14 @@ test("today's figures, the month's tiles with their subs and decimals, the chart
     expect(screen.getByText(text)).toBeTruthy();
   expect(screen.getByText('42.3%')).toHaveStyle({ color: colors.lime });
   expect(screen.getAllByTestId('sales-bar')).toHaveLength(4);
-  expect(screen.getByLabelText('2024-05-02 0')).toHaveStyle({ height: 3 });
-  expect(screen.getByLabelText('2024-05-03 12500')).toHaveStyle({
+  // Each bar is a picture named by its day and value.
+  const bar = (name: string) => screen.getByRole('image', { name });
+  expect(bar('2024-05-02 0')).toHaveStyle({ height: 3 });
+  expect(bar('2024-05-03 12500')).toHaveStyle({
     height: 120,
     backgroundColor: colors.limeDim,
   });
-  expect(screen.getByLabelText('2024-05-04 800')).toHaveStyle({ backgroundColor: colors.lime });
+  expect(bar('2024-05-04 800')).toHaveStyle({ backgroundColor: colors.lime });
 });
 
 test.each([

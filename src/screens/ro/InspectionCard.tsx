@@ -10,7 +10,7 @@ type Props = { inspection: Inspection | null | undefined; onPress: () => void };
 export function InspectionCard({ inspection, onPress }: Props) {
   if (!inspection) {
     return (
-      <Card onPress={onPress} accessibilityLabel="Start inspection" testID="inspection-card">
+      <Card onPress={onPress} testID="inspection-card">
         <Row>
           <Icon name="camera" size={24} color={colors.lime} />
           <View style={styles.grow}>
@@ -25,13 +25,13 @@ export function InspectionCard({ inspection, onPress }: Props) {
   const summary = inspectionSummary(inspection);
   const title = inspection.status === 'complete' ? 'Inspection complete' : 'Inspection in progress';
   return (
-    <Card onPress={onPress} accessibilityLabel={title} testID="inspection-card">
+    <Card onPress={onPress} testID="inspection-card">
       <Row style={styles.spread}>
         <T variant="h2">{title}</T>
         <Icon name="chevron-forward" size={18} color={colors.muted} />
       </Row>
       <View style={styles.bar}>
-        <ProgressBar percent={inspectionProgress(summary)} />
+        <ProgressBar percent={inspectionProgress(summary)} label="Items checked" />
       </View>
       <Row gap={space.sm} style={styles.wrap}>
         <Pill label={`${summary.done}/${summary.total} checked`} />

@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { UploadQueue } from '../../offline/uploadQueue';
+import { ProgressBar } from '../../ui/ProgressBar';
 import { T } from '../../ui/T';
-import { colors, radius, space } from '../../ui/theme';
+import { space } from '../../ui/theme';
 import { useUploadProgress } from './useUploadProgress';
 
 /** How much of the item being sent has gone; nothing while the platform does not say. */
@@ -11,16 +12,8 @@ export function UploadProgressBar({ queue, id }: { queue: UploadQueue; id: strin
   if (share === null) return null;
   const percent = Math.round(share * 100);
   return (
-    <View
-      style={styles.root}
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel="Sent so far"
-      accessibilityValue={{ min: 0, max: 100, now: percent }}
-    >
-      <View style={styles.track}>
-        <View style={[styles.fill, { width: `${percent}%` }]} />
-      </View>
+    <View style={styles.root}>
+      <ProgressBar percent={percent} label="Sent so far" />
       <T variant="small">{`${percent}% sent`}</T>
     </View>
   );
@@ -28,11 +21,4 @@ export function UploadProgressBar({ queue, id }: { queue: UploadQueue; id: strin
 
 const styles = StyleSheet.create({
   root: { gap: space.xs },
-  track: {
-    height: 6,
-    borderRadius: radius.pill,
-    backgroundColor: colors.surface3,
-    overflow: 'hidden',
-  },
-  fill: { height: 6, backgroundColor: colors.lime },
 });

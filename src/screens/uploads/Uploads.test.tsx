@@ -157,6 +157,10 @@ test('the card being sent shows how much has gone, without drawing the other scr
   const before = sessionRenders;
   await act(async () => onProgress(400, 1000));
   expect(screen.getByText('40% sent')).toBeTruthy();
-  expect(screen.getByRole('progressbar').props.accessibilityValue).toMatchObject({ now: 40 });
+  expect(screen.getByRole('progressbar', { name: 'Sent so far' })).toHaveAccessibilityValue({
+    min: 0,
+    max: 100,
+    now: 40,
+  });
   expect(sessionRenders).toBe(before);
 });
