@@ -1,5 +1,7 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { shallowEqual } from '../../session/shallowEqual';
 import { Button, Card, Icon, Pill, Row, T, ago, colors, space } from '../../ui';
 import { deviceLook, type PairedDevice } from './devicesView';
 
@@ -16,7 +18,12 @@ const PILLS = {
 } as const;
 
 /** One paired phone: what it is, whose it is, when it last reached the shop. */
-export function DeviceCard({ device, thisDeviceId, removing, onRemove }: Props) {
+export const DeviceCard = memo(function DeviceCard({
+  device,
+  thisDeviceId,
+  removing,
+  onRemove,
+}: Props) {
   const look = deviceLook(device, thisDeviceId);
   return (
     <Card style={look.faded ? styles.faded : undefined} testID="device-card">
@@ -42,6 +49,16 @@ export function DeviceCard({ device, thisDeviceId, removing, onRemove }: Props) 
         </View>
       ) : null}
     </Card>
+  );
+}, sameCard);
+
+/** The list is read afresh from each reply, so a card compares its phone field by field. */
+function sameCard(a: Props, b: Props): boolean {
+  return (
+    a.thisDeviceId === b.thisDeviceId &&
+    a.removing === b.removing &&
+    a.onRemove === b.onRemove &&
+    shallowEqual(a.device, b.device)
   );
 }
 
