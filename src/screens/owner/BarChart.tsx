@@ -16,6 +16,8 @@ export function BarChart({ data, height = 120 }: Props) {
           <View
             key={i}
             accessible
+            // A named bar is a picture of its day's sales: a plain box may carry no name.
+            role="img"
             accessibilityLabel={bar.label}
             testID="sales-bar"
             style={[styles.bar, { height: bar.height, backgroundColor: bar.color }]}
