@@ -1,1 +1,1 @@
-export { Devices as default } from '../screens/owner/Devices';
+export { Devices as default } from '../screens/owner/deferred';

@@ -1,1 +1,1 @@
-export { Uploads as default } from '../screens/uploads/Uploads';
+export { Uploads as default } from '../screens/uploads/deferred';

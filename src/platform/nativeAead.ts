@@ -5,8 +5,14 @@ function nativeCandidate(): ChunkedAead | undefined {
   try {
     // Optional on purpose: Expo's bundler turns a require it cannot resolve inside a try into
     // one that throws, so a build without the library runs on the JavaScript cipher.
+    // Only its cipher module: the library's index brings every other algorithm it has (close to a
+    // tenth of the phone's bundle) and is loaded at every start. The index also gives streams
+    // the `process.nextTick` they use; React Native has no such function.
+    const host = globalThis as { process?: { nextTick?: unknown } };
+    host.process ??= {};
+    host.process.nextTick ??= setImmediate;
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const crypto = require('react-native-quick-crypto') as Partial<CipherivModule>;
+    const crypto = require('react-native-quick-crypto/src/cipher') as Partial<CipherivModule>;
     if (
       typeof crypto.createCipheriv !== 'function' ||
       typeof crypto.createDecipheriv !== 'function'

@@ -1,1 +1,1 @@
-export { default } from '../../screens/front-office/Approvals';
+export { Approvals as default } from '../../screens/front-office/deferred';

@@ -1,1 +1,1 @@
-export { default } from '../../screens/front-office/Bookings';
+export { Bookings as default } from '../../screens/front-office/deferred';

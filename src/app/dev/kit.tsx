@@ -1,1 +1,1 @@
-export { default } from '../../screens/dev/KitGallery';
+export { KitGallery as default } from '../../screens/dev/deferred';

@@ -1,1 +1,1 @@
-export { default } from '../../screens/inspection/InspectionScreen';
+export { InspectionScreen as default } from '../../screens/inspection/deferred';

@@ -1,1 +1,1 @@
-export { default } from '../../screens/ro/RoDetailScreen';
+export { RoDetailScreen as default } from '../../screens/ro/deferred';

@@ -1,1 +1,1 @@
-export { default } from '../../screens/front-office/RecordApproval';
+export { RecordApproval as default } from '../../screens/front-office/deferred';

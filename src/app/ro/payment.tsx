@@ -1,1 +1,1 @@
-export { default } from '../../screens/front-office/PaymentLink';
+export { PaymentLink as default } from '../../screens/front-office/deferred';

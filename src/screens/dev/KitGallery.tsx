@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { alert } from '../../platform/alert';
 import { AlertHost } from '../../ui/AlertHost';
-import { share } from '../../platform/share';
+import { shareWhenLoaded } from '../../platform/loadShare';
 import { Avatar, Button, Page, Row, Section, Sheet, T, TabTitle } from '../../ui';
 import { galleryShown } from './galleryShown';
 import { ChipSamples, FieldSamples, SegmentedSamples } from './KitControls';
@@ -96,7 +96,7 @@ function KitGallery() {
               title="Share"
               icon="share-outline"
               variant="ghost"
-              onPress={() => share('Pay your bill: https://example.com/pay')}
+              onPress={() => void shareWhenLoaded('Pay your bill: https://example.com/pay')}
             />
           </Row>
         </Section>

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useContext, useMemo } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { checkRoSummaries } from '../../api';
@@ -13,10 +13,12 @@ import { useBottomInset } from '../../ui/bottomInset';
 import { REFRESH_HINT, RefreshButton, refreshControl } from '../../ui/refresh/Refresher';
 import { countersOf, estimatesOf } from './approvalsView';
 import { EstimateCard } from './EstimateCard';
+import { useToday } from './useToday';
 
 export const APPROVALS_POLL_MS = 20_000;
 
 const NO_ROWS: RoSummary[] = [];
+const keyOf = (row: RoSummary) => String(row.id);
 /** A count the phone could not learn: not zero. */
 const UNKNOWN = '\u2014';
 
@@ -50,6 +52,12 @@ export default function Approvals() {
     (id: number) => router.push({ pathname: '/ro/approve', params: { id: String(id) } }),
     [router],
   );
+  const today = useToday();
+  // One function while its inputs hold, so that a poll draws only the cards whose rows changed.
+  const renderCard = useCallback<ListRenderItem<RoSummary>>(
+    ({ item }) => <EstimateCard row={item} onOpen={open} today={today} />,
+    [open, today],
+  );
   // Nothing saved and the shop out of reach: say so, rather than that nothing waits.
   const unreachable = loader.data === undefined && loader.error !== undefined && !loader.loading;
   const offline = loader.stale && (loader.data !== undefined || unreachable);
@@ -58,8 +66,8 @@ export default function Approvals() {
     <View style={styles.root}>
       <FlatList
         data={estimates}
-        keyExtractor={(row) => String(row.id)}
-        renderItem={({ item }) => <EstimateCard row={item} onOpen={() => open(item.id)} />}
+        keyExtractor={keyOf}
+        renderItem={renderCard}
         ListHeaderComponent={
           <View style={styles.header}>
             <TabTitle eyebrow={shopName} title="Approvals" />

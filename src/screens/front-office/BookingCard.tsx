@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Appointment } from '../../api';
@@ -19,12 +20,20 @@ type Props = {
   booking: Appointment;
   converting: boolean;
   onOpenRo: (roId: number) => void;
-  onConvert: () => void;
-  onCall: () => void;
+  onConvert: (booking: Appointment) => void;
+  onCall: (booking: Appointment) => void;
 };
 
 /** One booking: when, who, what for, and the way to its repair order. */
-export function BookingCard({ booking, converting, onOpenRo, onConvert, onCall }: Props) {
+// Drawn again only when its own booking or its mark changes: the loader keeps an unchanged row
+// the same object, and the screen hands every card the same functions.
+export const BookingCard = memo(function BookingCard({
+  booking,
+  converting,
+  onOpenRo,
+  onConvert,
+  onCall,
+}: Props) {
   const note = quotedNote(booking.notes);
   const phone = booking.phone ?? '';
   return (
@@ -65,7 +74,7 @@ export function BookingCard({ booking, converting, onOpenRo, onConvert, onCall }
             small
             style={styles.wide}
             loading={converting}
-            onPress={onConvert}
+            onPress={() => onConvert(booking)}
           />
         )}
         {/* Nothing to dial: no button with an empty title. */}
@@ -75,13 +84,13 @@ export function BookingCard({ booking, converting, onOpenRo, onConvert, onCall }
             icon="call-outline"
             variant="ghost"
             small
-            onPress={onCall}
+            onPress={() => onCall(booking)}
           />
         ) : null}
       </View>
     </Card>
   );
-}
+});
 
 const styles = StyleSheet.create({
   line: {

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useContext, useMemo, useState } from 'react';
-import { SectionList, StyleSheet, View } from 'react-native';
+import { SectionList, StyleSheet, View, type SectionListRenderItem } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { checkAppointments } from '../../api';
@@ -16,11 +16,13 @@ import { failureMessage } from '../../ui/failureMessage';
 import { RefreshButton, refreshControl } from '../../ui/refresh/Refresher';
 import { BookingCard } from './BookingCard';
 import { useToday } from './useToday';
-import { bookingWindow, dayGroups, onlineWaitingText } from './bookingsView';
+import { bookingWindow, dayGroups, onlineWaitingText, type DayGroup } from './bookingsView';
 
 export const BOOKINGS_POLL_MS = 30_000;
 
 const NO_BOOKINGS: Appointment[] = [];
+const keyOf = (booking: Appointment) => String(booking.id);
+const call = (booking: Appointment) => void dial(digits(booking.phone));
 
 /** The shop's appointments from today through the next seven days, by day. */
 export default function Bookings() {
@@ -52,48 +54,57 @@ export default function Bookings() {
   const refresh = useCallback(() => void reload(), [reload]);
   const openRo = useCallback((roId: number) => router.push(`/ro/${roId}`), [router]);
 
-  const convert = async (booking: Appointment) => {
-    if (!api) return;
-    setConverting(booking.id);
-    try {
-      let roId: number | undefined;
+  const convert = useCallback(
+    async (booking: Appointment) => {
+      if (!api) return;
+      setConverting(booking.id);
       try {
-        roId = (await api.convertBooking(booking.id))?.ro_id;
-      } catch (error) {
-        alert(
-          'Could not create the order',
-          failureMessage(error, 'The shop did not make the order. Try again.'),
-        );
-        return;
+        let roId: number | undefined;
+        try {
+          roId = (await api.convertBooking(booking.id))?.ro_id;
+        } catch (error) {
+          alert(
+            'Could not create the order',
+            failureMessage(error, 'The shop did not make the order. Try again.'),
+          );
+          return;
+        }
+        await reload();
+        if (typeof roId === 'number') openRo(roId);
+      } finally {
+        // A second conversion started meanwhile keeps its own mark.
+        setConverting((current) => (current === booking.id ? undefined : current));
       }
-      await reload();
-      if (typeof roId === 'number') openRo(roId);
-    } finally {
-      // A second conversion started meanwhile keeps its own mark.
-      setConverting((current) => (current === booking.id ? undefined : current));
-    }
-  };
+    },
+    [api, reload, openRo],
+  );
+  const startConvert = useCallback((booking: Appointment) => void convert(booking), [convert]);
+  // One function while its inputs hold, so that a poll draws only the cards whose rows changed.
+  const renderCard = useCallback<SectionListRenderItem<Appointment, DayGroup>>(
+    ({ item }) => (
+      <BookingCard
+        booking={item}
+        converting={converting === item.id}
+        onOpenRo={openRo}
+        onConvert={startConvert}
+        onCall={call}
+      />
+    ),
+    [converting, openRo, startConvert],
+  );
 
   return (
     <View style={styles.root}>
       <SectionList
         sections={groups}
-        keyExtractor={(booking) => String(booking.id)}
+        keyExtractor={keyOf}
         stickySectionHeadersEnabled={false}
         renderSectionHeader={({ section }) => (
           <T variant="label" style={styles.dayTitle} accessibilityRole="header">
             {section.title}
           </T>
         )}
-        renderItem={({ item }) => (
-          <BookingCard
-            booking={item}
-            converting={converting === item.id}
-            onOpenRo={openRo}
-            onConvert={() => void convert(item)}
-            onCall={() => void dial(digits(item.phone))}
-          />
-        )}
+        renderItem={renderCard}
         ListHeaderComponent={
           <View style={styles.header}>
             <TabTitle eyebrow={shopName} title="Bookings" />

@@ -1,22 +1,28 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { RoSummary } from '../../api';
 import { Button, Card, Pill, StatusPill, T, colors, dayLabel, space } from '../../ui';
 import { rowTotal, waitingTooLong } from './approvalsView';
 
-type Props = { row: RoSummary; onOpen: () => void };
+type Props = {
+  row: RoSummary;
+  onOpen: (id: number) => void;
+  /** The day the labels are read against: a new day draws every card again. */
+  today: Date;
+};
 
-/** One estimate waiting for the customer's word; the card and its button both open the recording. */
-// Ages and day labels are read against the clock at each drawing; each poll draws again.
-export function EstimateCard({ row, onOpen }: Props) {
+/**
+ * One estimate waiting for the customer's word; the card and its button both open the recording.
+ * Drawn again only when its own row or the day changes: the loader keeps an unchanged row the
+ * same object.
+ */
+export const EstimateCard = memo(function EstimateCard({ row, onOpen, today }: Props) {
+  const open = () => onOpen(row.id);
   return (
     // The whole card opens the recording too, but only its button is announced as one: a button
     // inside a button is no control at all on the web.
-    <Pressable
-      onPress={onOpen}
-      accessible={false}
-      style={({ pressed }) => pressed && styles.pressed}
-    >
+    <Pressable onPress={open} accessible={false} style={({ pressed }) => pressed && styles.pressed}>
       <Card testID="estimate-card">
         <View style={styles.line}>
           <T variant="mono" style={styles.number}>
@@ -37,19 +43,19 @@ export function EstimateCard({ row, onOpen }: Props) {
           {row.vehicle ?? ''}
         </T>
         <T variant="dim">
-          {row.customer ?? ''} · {dayLabel(row.created_at)}
+          {row.customer ?? ''} · {dayLabel(row.created_at, today)}
         </T>
         <T variant="small" numberOfLines={1} style={styles.gapTop}>
           {row.complaint ?? ''}
         </T>
         <View style={[styles.line, styles.bottom]}>
           <T variant="h1">{rowTotal(row)}</T>
-          <Button title="Record approval" icon="checkmark" small onPress={onOpen} />
+          <Button title="Record approval" icon="checkmark" small onPress={open} />
         </View>
       </Card>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   line: {

@@ -1,7 +1,8 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PaymentLinkResult } from '../../api';
-import { share } from '../../platform/share';
+import { loadShare, shareWhenLoaded } from '../../platform/loadShare';
 import { Banner, Button, Card, Icon, T, colors, money, space } from '../../ui';
 
 type Props = { result: PaymentLinkResult; vehicleLabel: string };
@@ -9,6 +10,9 @@ type Props = { result: PaymentLinkResult; vehicleLabel: string };
 /** What the shop made: the link, whom it went to, and a way to pass it on. */
 export function PaymentResultCard({ result, vehicleLabel }: Props) {
   const copyOnly = result.channel === 'copy';
+  // Fetched as the card shows, so that a press finds it here and the browser still counts the
+  // share as the person's own act.
+  useEffect(() => void loadShare().catch(() => undefined), []);
   return (
     <Card testID="payment-result">
       <View style={styles.stack}>
@@ -34,7 +38,7 @@ export function PaymentResultCard({ result, vehicleLabel }: Props) {
           title="Share link"
           icon="share-outline"
           variant="secondary"
-          onPress={() => void share(`Pay your bill from ${vehicleLabel}: ${result.url}`)}
+          onPress={() => void shareWhenLoaded(`Pay your bill from ${vehicleLabel}: ${result.url}`)}
         />
       </View>
     </Card>

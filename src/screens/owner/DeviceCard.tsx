@@ -1,5 +1,7 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { shallowEqual } from '../../session/shallowEqual';
 import { Button, Card, Icon, Pill, Row, T, ago, colors, space } from '../../ui';
 import { deviceLook, type PairedDevice } from './devicesView';
 
@@ -20,7 +22,12 @@ const PILLS = {
  * glyph and lines are faded, but only as far as its dim line stays readable on the card, and its
  * "Removed" pill keeps full strength: faded with the rest it would no longer be legible.
  */
-export function DeviceCard({ device, thisDeviceId, removing, onRemove }: Props) {
+export const DeviceCard = memo(function DeviceCard({
+  device,
+  thisDeviceId,
+  removing,
+  onRemove,
+}: Props) {
   const look = deviceLook(device, thisDeviceId);
   const fade = look.faded ? styles.faded : undefined;
   return (
@@ -53,6 +60,16 @@ export function DeviceCard({ device, thisDeviceId, removing, onRemove }: Props) 
         </View>
       ) : null}
     </Card>
+  );
+}, sameCard);
+
+/** The list is read afresh from each reply, so a card compares its phone field by field. */
+function sameCard(a: Props, b: Props): boolean {
+  return (
+    a.thisDeviceId === b.thisDeviceId &&
+    a.removing === b.removing &&
+    a.onRemove === b.onRemove &&
+    shallowEqual(a.device, b.device)
   );
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { OfflineError } from '../../channel/errors';
@@ -25,29 +25,37 @@ export function Devices() {
   const { reload } = loader;
   const refresh = useCallback(() => void reload(), [reload]);
 
-  const remove = async (device: PairedDevice) => {
-    if (!api) return;
-    setRemoving(device.id);
-    try {
-      await api.revokeDevice(device.id);
-    } catch (failure) {
-      alert('Could not remove', failureMessage(failure, NOT_REMOVED));
-      return;
-    } finally {
-      setRemoving(null);
-    }
-    await reload();
-  };
+  const remove = useCallback(
+    async (device: PairedDevice) => {
+      if (!api) return;
+      setRemoving(device.id);
+      try {
+        await api.revokeDevice(device.id);
+      } catch (failure) {
+        alert('Could not remove', failureMessage(failure, NOT_REMOVED));
+        return;
+      } finally {
+        setRemoving(null);
+      }
+      await reload();
+    },
+    [api, reload],
+  );
 
-  const confirm = (device: PairedDevice) =>
-    alert(
-      `Remove ${device.name || 'this phone'}?`,
-      'This phone loses access right away. It can pair again with a new code.',
-      [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Remove', style: 'destructive', onPress: () => void remove(device) },
-      ],
-    );
+  // The same function on every drawing, so that the cards whose phones did not change stay.
+  const confirm = useCallback(
+    (device: PairedDevice) =>
+      alert(
+        `Remove ${device.name || 'this phone'}?`,
+        'This phone loses access right away. It can pair again with a new code.',
+        [
+          { text: 'Cancel', style: 'cancel' },
+          { text: 'Remove', style: 'destructive', onPress: () => void remove(device) },
+        ],
+      ),
+    [remove],
+  );
+  const devices = useMemo(() => readDevices(loader.data), [loader.data]);
 
   const state = firstLoadState(loader);
   if (state !== 'data') {
@@ -61,7 +69,6 @@ export function Devices() {
       </Page>
     );
   }
-  const devices = readDevices(loader.data);
 
   return (
     <Page onRefresh={refresh} refreshing={loader.refreshing} testID="devices">

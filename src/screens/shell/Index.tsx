@@ -3,10 +3,10 @@ import { Redirect } from 'expo-router';
 import { useSessionSelector } from '../../session/SessionProvider';
 
 /**
- * "/" leads to the job board, or straight to pairing when the phone is not paired: the gate
- * would send it there anyway, after a glimpse of an empty board.
+ * "/" leads to the job board. An unpaired phone is sent on to pairing by the gate alone: a
+ * redirect of its own here as well would move the stack twice before the first screen shows.
  */
 export function Index() {
   const phase = useSessionSelector((s) => s.phase);
-  return <Redirect href={phase === 'unpaired' ? '/pair' : '/jobs'} />;
+  return phase === 'unpaired' ? null : <Redirect href="/jobs" />;
 }

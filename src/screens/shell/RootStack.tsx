@@ -13,29 +13,32 @@ const SCREEN_OPTIONS = {
   contentStyle: { backgroundColor: colors.bg },
 };
 
+// Each screen's options, made once: a new object on every drawing of the stack would have the
+// navigator merge and compare them all again.
+const NO_HEADER = { headerShown: false };
+const SCREENS: readonly [string, object][] = [
+  ['(tabs)', NO_HEADER],
+  ['pair', NO_HEADER],
+  ['ro/[id]', { title: 'Repair order' }],
+  ['ro/approve', { title: 'Record approval', presentation: 'modal' }],
+  ['ro/payment', { title: 'Payment link', presentation: 'modal' }],
+  ['inspection/[id]', { title: 'Inspection' }],
+  ['inspection/capture', { headerShown: false, presentation: 'fullScreenModal' }],
+  ['uploads', { title: 'Upload queue' }],
+  ['tools', { title: 'Business tools' }],
+  ['devices', { title: 'Paired devices' }],
+  ['index', NO_HEADER],
+  ['dev/kit', NO_HEADER],
+  ['+not-found', NO_HEADER],
+];
+
 /** The screens above the tabs, with their titles and how they come in. */
 export function RootStack() {
   return (
     <Stack screenLayout={boundedScreen} screenOptions={SCREEN_OPTIONS}>
-      <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-      <Stack.Screen name="pair" options={{ headerShown: false }} />
-      <Stack.Screen name="ro/[id]" options={{ title: 'Repair order' }} />
-      <Stack.Screen
-        name="ro/approve"
-        options={{ title: 'Record approval', presentation: 'modal' }}
-      />
-      <Stack.Screen name="ro/payment" options={{ title: 'Payment link', presentation: 'modal' }} />
-      <Stack.Screen name="inspection/[id]" options={{ title: 'Inspection' }} />
-      <Stack.Screen
-        name="inspection/capture"
-        options={{ headerShown: false, presentation: 'fullScreenModal' }}
-      />
-      <Stack.Screen name="uploads" options={{ title: 'Upload queue' }} />
-      <Stack.Screen name="tools" options={{ title: 'Business tools' }} />
-      <Stack.Screen name="devices" options={{ title: 'Paired devices' }} />
-      <Stack.Screen name="index" options={{ headerShown: false }} />
-      <Stack.Screen name="dev/kit" options={{ headerShown: false }} />
-      <Stack.Screen name="+not-found" options={{ headerShown: false }} />
+      {SCREENS.map(([name, options]) => (
+        <Stack.Screen key={name} name={name} options={options} />
+      ))}
     </Stack>
   );
 }

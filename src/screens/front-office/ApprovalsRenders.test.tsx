@@ -1,0 +1,70 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, screen, waitFor } from 'expo-router/testing-library';
+
+import type { RoSummary } from '../../api';
+import Approvals, { APPROVALS_POLL_MS } from './Approvals';
+import { shopPhone, showScreens } from './testing/shopPhone';
+
+// Counts the drawings of the estimate cards: the kit's card, as it is, behind a counter.
+const mockCardRenders = { count: 0 };
+jest.mock('../../ui/Card', () => {
+  const actual = jest.requireActual('../../ui/Card');
+  const { createElement } = jest.requireActual('react');
+  return {
+    ...actual,
+    Card: (props: { testID?: string }) => {
+      if (props.testID === 'estimate-card') mockCardRenders.count += 1;
+      return createElement(actual.Card, props);
+    },
+  };
+});
+
+const estimate = (id: number, customer: string): RoSummary => ({
+  id,
+  number: 1070 + id,
+  status: 'estimate',
+  customer,
+  vehicle: '2012 Subaru Outback',
+  complaint: 'Check engine light came on yesterday',
+  total: 100 * id,
+  hours: 1,
+  created_at: new Date(Date.now() - 3_600_000).toISOString(),
+});
+
+const ROWS = [estimate(1, 'Tom Kowalski'), estimate(2, 'Aisha Bello'), estimate(3, 'Lena Ortiz')];
+
+/** Card drawings caused by `change`, once everything it set off has settled. */
+async function rendersOf(change: () => Promise<unknown>): Promise<number> {
+  const before = mockCardRenders.count;
+  await act(change);
+  await act(() => jest.advanceTimersByTimeAsync(50));
+  return mockCardRenders.count - before;
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers({ advanceTimers: true });
+  await AsyncStorage.clear();
+  mockCardRenders.count = 0;
+});
+afterEach(() => jest.useRealTimers());
+
+test('a poll bringing the same estimates draws no card again; a changed estimate draws its card alone', async () => {
+  let rows = ROWS;
+  // Fresh objects on every reply, as from the wire.
+  const phone = shopPhone((call) =>
+    call.p === '/api/ros' ? { s: 200, b: structuredClone(rows) } : undefined,
+  );
+  const calls = () => phone.shop.calls.filter((c) => c.p === '/api/ros').length;
+  await showScreens(phone, { index: Approvals }, '/');
+  await screen.findByText('Estimate #1073');
+  await waitFor(() => expect(calls()).toBeGreaterThan(0));
+  const before = calls();
+  expect(mockCardRenders.count).toBeGreaterThan(0);
+
+  expect(await rendersOf(() => jest.advanceTimersByTimeAsync(APPROVALS_POLL_MS))).toBe(0);
+  expect(calls()).toBe(before + 1);
+
+  rows = ROWS.map((row) => (row.id === 2 ? { ...row, customer: 'Aisha Bello-Grant' } : row));
+  expect(await rendersOf(() => jest.advanceTimersByTimeAsync(APPROVALS_POLL_MS))).toBe(1);
+  expect(screen.getByText(/Aisha Bello-Grant/)).toBeTruthy();
+});
