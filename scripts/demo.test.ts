@@ -27,10 +27,7 @@ async function portFree(port: number): Promise<boolean> {
   }
 }
 
-/**
- * Whether every port is free within a few seconds: npm passes its signal to a shell that does
- * not pass it on, so the demo notices npm is gone and stops its children after npm has ended.
- */
+/** Whether every port is free within a few seconds of the demo's end. */
 async function portsFreed(ports: number[]): Promise<boolean> {
   for (let waited = 0; waited < 20_000; waited += 250) {
     const free = await Promise.all(ports.map(portFree));
@@ -109,6 +106,24 @@ test('npm run demo serves the app, pairs links to its own ports, and frees every
     expect(link.searchParams.get('lan')).toBe(`127.0.0.1:${lan}`);
   } finally {
     demo.kill('SIGTERM');
+    await exited(demo);
+  }
+  expect(await portsFreed([web, relay, lan])).toBe(true);
+  demo.stdout?.destroy();
+  demo.stderr?.destroy();
+});
+
+// npm hands an interrupt to its script alone; the script must be the demo itself to hear it.
+test('an interrupt sent to npm alone stops the demo and frees every port', async () => {
+  const [web, relay, lan] = await freePorts();
+  const demo = spawn('npm', ['run', 'demo'], {
+    env: demoEnv(web, relay, lan, dataDir),
+    stdio: ['pipe', 'pipe', 'pipe'],
+  });
+  try {
+    await waitForOutput(demo, `Tolvek demo: open http://localhost:${web}`);
+  } finally {
+    demo.kill('SIGINT');
     await exited(demo);
   }
   expect(await portsFreed([web, relay, lan])).toBe(true);
