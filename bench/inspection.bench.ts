@@ -60,7 +60,9 @@ const shownThumbs = (page: Page) =>
   );
 
 async function openSheet(page: Page, label: string): Promise<void> {
-  await page.getByRole('button', { name: label, exact: true }).click();
+  // A row is named by all it shows, its label first.
+  const name = new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\s|$)`);
+  await page.getByRole('button', { name }).click();
   await page.waitForFunction(
     (n) => document.querySelectorAll('[data-testid="media-thumb"] img[src^="data:"]').length >= n,
     PHOTOS,
