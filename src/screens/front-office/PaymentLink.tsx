@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { PaymentChannel, PaymentLinkResult } from '../../api';
 import { alert } from '../../platform/alert';
-import { Banner, Button, Card, Field, Loading, Page, Segmented, T, money, space } from '../../ui';
+import { Banner, Button, Card, Field, Page, Segmented, T, money, space } from '../../ui';
 import { failureMessage } from '../../ui/failureMessage';
 import { ModalClose } from './ModalClose';
 import {
@@ -18,7 +18,7 @@ import {
   type PaymentDraft,
 } from './paymentForm';
 import { PaymentResultCard } from './PaymentResultCard';
-import { RoLoadFailed } from './RoLoadFailed';
+import { RoNotLoaded } from './RoNotLoaded';
 import { useRoDetail } from './useRoDetail';
 
 /** Asks the shop for a payment link for the balance, or part of it, and sends or shares it. */
@@ -30,14 +30,10 @@ export default function PaymentLink() {
 
   if (!ro) {
     return (
-      <>
-        <ModalClose />
-        {failed ? (
-          <RoLoadFailed onRetry={Number.isFinite(id) ? () => void reload() : undefined} />
-        ) : (
-          <Loading />
-        )}
-      </>
+      <RoNotLoaded
+        failed={failed}
+        onRetry={Number.isFinite(id) ? () => void reload() : undefined}
+      />
     );
   }
 

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ApprovalMethod } from '../../api';
 import { alert } from '../../platform/alert';
 import { useSessionSelector } from '../../session/SessionProvider';
-import { Banner, Button, Field, Loading, Page, Segmented, T, money, space } from '../../ui';
+import { Banner, Button, Field, Page, Segmented, T, money, space } from '../../ui';
 import { failureMessage } from '../../ui/failureMessage';
 import {
   APPROVAL_METHODS,
@@ -17,7 +17,7 @@ import {
 } from './approvalDraft';
 import { JobDecisionCard } from './JobDecisionCard';
 import { ModalClose, useCloseModal } from './ModalClose';
-import { RoLoadFailed } from './RoLoadFailed';
+import { RoNotLoaded } from './RoNotLoaded';
 import { useRoDetail } from './useRoDetail';
 
 /** Records the customer's decision on an estimate: job by job, who approved and how. */
@@ -32,14 +32,10 @@ export default function RecordApproval() {
 
   if (!ro) {
     return (
-      <>
-        <ModalClose />
-        {failed ? (
-          <RoLoadFailed onRetry={Number.isFinite(id) ? () => void reload() : undefined} />
-        ) : (
-          <Loading />
-        )}
-      </>
+      <RoNotLoaded
+        failed={failed}
+        onRetry={Number.isFinite(id) ? () => void reload() : undefined}
+      />
     );
   }
 

@@ -1,6 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import type { RoDetail } from '../../api';
 import { OfflineError } from '../../channel/errors';
 import { useAsync } from '../../offline/useAsync';
 import { useSessionSelector } from '../../session/SessionProvider';
@@ -10,10 +9,6 @@ export function routeRoId(param: string | string[] | undefined): number {
   const text = Array.isArray(param) ? param[0] : param;
   return text !== undefined && /^\d+$/.test(text) ? Number(text) : NaN;
 }
-
-/** A record is an order only when it carries one. */
-const isDetail = (data: unknown): data is RoDetail =>
-  typeof data === 'object' && data !== null && typeof (data as RoDetail).ro === 'object';
 
 /**
  * The repair order named by the route, loaded once (no copy kept, no poll). `failed` is set when
@@ -29,7 +24,8 @@ export function useRoDetail() {
     [api, id],
     { enabled: api !== undefined && valid },
   );
-  const ro = isDetail(loader.data) ? loader.data : undefined;
+  // The answer is checked where it enters; no copy is kept, so nothing else arrives here.
+  const ro = loader.data;
   const failed = ro === undefined && (!valid || (!loader.loading && loader.error !== undefined));
   return { id, api, ro, failed, reload: loader.reload };
 }
