@@ -5,13 +5,13 @@ import { OfflineError } from '../../channel/errors';
 import { useAsync } from '../../offline/useAsync';
 import { alert } from '../../platform/alert';
 import { useSessionSelector } from '../../session/SessionProvider';
-import { Banner, Loading, Page, space } from '../../ui';
+import { Banner, Page, space } from '../../ui';
 import { failureMessage } from '../../ui/failureMessage';
 import { RefreshButton } from '../../ui/refresh/Refresher';
 import { DeviceCard } from './DeviceCard';
 import { readDevices, type PairedDevice } from './devicesView';
 import { firstLoadState } from './firstLoad';
-import { Unreachable } from './Unreachable';
+import { FirstLoadPage } from './FirstLoadPage';
 
 const NOT_REMOVED = 'The shop did not remove the phone. Try again.';
 
@@ -57,18 +57,7 @@ export function Devices() {
   );
   const devices = useMemo(() => readDevices(loader.data), [loader.data]);
 
-  const state = firstLoadState(loader);
-  if (state !== 'data') {
-    return (
-      <Page>
-        {state === 'loading' ? (
-          <Loading />
-        ) : (
-          <Unreachable error={loader.error} retrying={loader.refreshing} onRetry={refresh} />
-        )}
-      </Page>
-    );
-  }
+  if (firstLoadState(loader) !== 'data') return <FirstLoadPage loader={loader} onRetry={refresh} />;
 
   return (
     <Page onRefresh={refresh} refreshing={loader.refreshing} testID="devices">

@@ -6,12 +6,12 @@ import { useAsync } from '../../offline/useAsync';
 import { alert } from '../../platform/alert';
 import { useSessionSelector } from '../../session/SessionProvider';
 import type { FeatureKey } from '../../session/types';
-import { Banner, Card, Divider, Loading, Page, T, colors, space } from '../../ui';
+import { Banner, Card, Divider, Page, T, colors, space } from '../../ui';
 import { failureMessage } from '../../ui/failureMessage';
 import { firstLoadState } from './firstLoad';
+import { FirstLoadPage } from './FirstLoadPage';
 import { ToolSwitch } from './ToolSwitch';
 import { TOOL_ROWS, featureOn, featureSave, readTools } from './toolsView';
-import { Unreachable } from './Unreachable';
 
 const NOT_SAVED = 'The shop did not take the change. Try again.';
 
@@ -47,18 +47,7 @@ export function Tools() {
     }
   };
 
-  const state = firstLoadState(loader);
-  if (state !== 'data') {
-    return (
-      <Page>
-        {state === 'loading' ? (
-          <Loading />
-        ) : (
-          <Unreachable error={loader.error} retrying={loader.refreshing} onRetry={retry} />
-        )}
-      </Page>
-    );
-  }
+  if (firstLoadState(loader) !== 'data') return <FirstLoadPage loader={loader} onRetry={retry} />;
   const tools = readTools(loader.data);
   const flipFeature = (key: FeatureKey, on: boolean) =>
     void save(featureSave(tools, key, on), true);
