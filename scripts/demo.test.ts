@@ -83,14 +83,29 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(dataDir, { recursive: true, force: true }));
 
-test('npm run demo serves the app, pairs links to its own ports, and frees every port on a signal', async () => {
+/** `npm run demo` on three free ports, once it says where to open the app. */
+async function startDemo() {
   const [web, relay, lan] = await freePorts();
   const demo = spawn('npm', ['run', 'demo'], {
     env: demoEnv(web, relay, lan, dataDir),
     stdio: ['pipe', 'pipe', 'pipe'],
   });
+  const ports = [web, relay, lan];
+  const ready = waitForOutput(demo, `Tolvek demo: open http://localhost:${web}`);
+  return { demo, web, relay, lan, ports, ready };
+}
+
+/** After the demo is stopped: every port free, and its output let go. */
+async function expectAllFreed(demo: ChildProcess, ports: number[]) {
+  expect(await portsFreed(ports)).toBe(true);
+  demo.stdout?.destroy();
+  demo.stderr?.destroy();
+}
+
+test('npm run demo serves the app, pairs links to its own ports, and frees every port on a signal', async () => {
+  const { demo, web, relay, lan, ports, ready } = await startDemo();
   try {
-    await waitForOutput(demo, `Tolvek demo: open http://localhost:${web}`);
+    await ready;
     const page = await fetch(`http://localhost:${web}/`);
     expect(page.status).toBe(200);
 
@@ -108,46 +123,32 @@ test('npm run demo serves the app, pairs links to its own ports, and frees every
     demo.kill('SIGTERM');
     await exited(demo);
   }
-  expect(await portsFreed([web, relay, lan])).toBe(true);
-  demo.stdout?.destroy();
-  demo.stderr?.destroy();
+  await expectAllFreed(demo, ports);
 });
 
 // npm hands an interrupt to its script alone; the script must be the demo itself to hear it.
 test('an interrupt sent to npm alone stops the demo and frees every port', async () => {
-  const [web, relay, lan] = await freePorts();
-  const demo = spawn('npm', ['run', 'demo'], {
-    env: demoEnv(web, relay, lan, dataDir),
-    stdio: ['pipe', 'pipe', 'pipe'],
-  });
+  const { demo, ports, ready } = await startDemo();
   try {
-    await waitForOutput(demo, `Tolvek demo: open http://localhost:${web}`);
+    await ready;
   } finally {
     demo.kill('SIGINT');
     await exited(demo);
   }
-  expect(await portsFreed([web, relay, lan])).toBe(true);
-  demo.stdout?.destroy();
-  demo.stderr?.destroy();
+  await expectAllFreed(demo, ports);
 });
 
 test('when the dev shop ends, the web server and the demo end with it', async () => {
-  const [web, relay, lan] = await freePorts();
-  const demo = spawn('npm', ['run', 'demo'], {
-    env: demoEnv(web, relay, lan, dataDir),
-    stdio: ['pipe', 'pipe', 'pipe'],
-  });
+  const { demo, ports, ready } = await startDemo();
   try {
-    await waitForOutput(demo, `Tolvek demo: open http://localhost:${web}`);
+    await ready;
     const shop = JSON.parse(readFileSync(join(dataDir, 'running.json'), 'utf8')) as { pid: number };
     process.kill(shop.pid, 'SIGTERM');
     expect(await exited(demo)).not.toBe(0);
   } finally {
     demo.kill('SIGTERM');
   }
-  expect(await portsFreed([web, relay, lan])).toBe(true);
-  demo.stdout?.destroy();
-  demo.stderr?.destroy();
+  await expectAllFreed(demo, ports);
 });
 
 test('a port in use is named, with how to choose another, and nothing is left running', async () => {
