@@ -1,7 +1,6 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useContext, useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { checkRoSummaries } from '../../api';
 import type { RoSummary } from '../../api';
@@ -9,7 +8,7 @@ import { OfflineError } from '../../channel/errors';
 import { useAsync } from '../../offline/useAsync';
 import { useSessionSelector } from '../../session/SessionProvider';
 import { Banner, Empty, Loading, Stat, TabTitle, colors, space } from '../../ui';
-import { useBottomInset } from '../../ui/bottomInset';
+import { useTabBodyInsets } from '../../ui/bottomInset';
 import { REFRESH_HINT, RefreshButton, refreshControl } from '../../ui/refresh/Refresher';
 import { countersOf, estimatesOf } from './approvalsView';
 import { EstimateCard } from './EstimateCard';
@@ -29,8 +28,7 @@ export default function Approvals() {
     shopName: s.boot?.shop.name,
   }));
   const router = useRouter();
-  const bottomInset = useBottomInset();
-  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const insets = useTabBodyInsets();
 
   const loader = useAsync(
     () => (api ? api.searchRos('', 'estimate') : Promise.reject(new OfflineError())),
@@ -102,10 +100,7 @@ export default function Approvals() {
         }
         ItemSeparatorComponent={CardGap}
         refreshControl={refreshControl({ refreshing: loader.refreshing, onRefresh: refresh })}
-        contentContainerStyle={[
-          styles.body,
-          { paddingTop: space.lg + topInset, paddingBottom: space.xxl + bottomInset },
-        ]}
+        contentContainerStyle={[styles.body, insets]}
         testID="approvals"
       />
     </View>

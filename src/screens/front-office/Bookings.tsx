@@ -1,7 +1,6 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useContext, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { SectionList, StyleSheet, View, type SectionListRenderItem } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { checkAppointments } from '../../api';
 import type { Appointment, Id } from '../../api';
@@ -11,7 +10,7 @@ import { alert } from '../../platform/alert';
 import { dial } from '../../platform/dialer';
 import { useSessionSelector } from '../../session/SessionProvider';
 import { Banner, Empty, Loading, T, TabTitle, colors, digits, space } from '../../ui';
-import { useBottomInset } from '../../ui/bottomInset';
+import { useTabBodyInsets } from '../../ui/bottomInset';
 import { failureMessage } from '../../ui/failureMessage';
 import { RefreshButton, refreshControl } from '../../ui/refresh/Refresher';
 import { BookingCard } from './BookingCard';
@@ -31,8 +30,7 @@ export default function Bookings() {
     shopName: s.boot?.shop.name,
   }));
   const router = useRouter();
-  const bottomInset = useBottomInset();
-  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const insets = useTabBodyInsets();
   const [converting, setConverting] = useState<Id>();
 
   // The week starts today and moves on at local midnight.
@@ -128,10 +126,7 @@ export default function Bookings() {
         }
         ItemSeparatorComponent={CardGap}
         refreshControl={refreshControl({ refreshing: loader.refreshing, onRefresh: refresh })}
-        contentContainerStyle={[
-          styles.body,
-          { paddingTop: space.lg + topInset, paddingBottom: space.xxl + bottomInset },
-        ]}
+        contentContainerStyle={[styles.body, insets]}
         testID="bookings"
       />
     </View>

@@ -1,14 +1,13 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useContext, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { checkRoSummaries, type RoSummary } from '../../api';
 import { OfflineError } from '../../channel/errors';
 import { useAsync } from '../../offline/useAsync';
 import { useSessionSelector } from '../../session/SessionProvider';
 import { colors, space } from '../../ui';
-import { useBottomInset } from '../../ui/bottomInset';
+import { useTabBodyInsets } from '../../ui/bottomInset';
 import { RefreshButton, refreshControl } from '../../ui/refresh/Refresher';
 import { BoardEmpty } from './BoardEmpty';
 import { BoardHeader } from './BoardHeader';
@@ -36,9 +35,7 @@ export default function Jobs() {
     role: s.role,
   }));
   const router = useRouter();
-  const bottomInset = useBottomInset();
-  // The tabs draw no header, so the board keeps clear of the status bar itself.
-  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const insets = useTabBodyInsets();
   const userId = boot?.user.id;
   const [chosen, setChosen] = useState<BoardFilter>(() => initialFilter(role));
   const [search, setSearch] = useState('');
@@ -94,10 +91,7 @@ export default function Jobs() {
         windowSize={5}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
-        contentContainerStyle={[
-          styles.body,
-          { paddingTop: space.lg + topInset, paddingBottom: space.xxl + bottomInset },
-        ]}
+        contentContainerStyle={[styles.body, insets]}
         testID="job-board"
       />
     </View>

@@ -1,14 +1,13 @@
 import { useRouter } from 'expo-router';
-import { Fragment, useContext, type ReactElement } from 'react';
+import { Fragment, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { alert } from '../../platform/alert';
 import { buildConfig } from '../../platform/config';
 import { openAddress } from '../../platform/openAddress';
 import { useSessionSelector } from '../../session/SessionProvider';
 import { Avatar, Button, Card, T, TabTitle, colors, space } from '../../ui';
-import { useBottomInset } from '../../ui/bottomInset';
+import { useTabBodyInsets } from '../../ui/bottomInset';
 import { uploadBadgeOf } from '../jobs/uploadBadge';
 import { MenuDivider, MenuRow } from './MenuRow';
 import {
@@ -34,8 +33,7 @@ export function More() {
     unpair: s.unpair,
   }));
   const router = useRouter();
-  const bottomInset = useBottomInset();
-  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const insets = useTabBodyInsets();
   const shopName = boot?.shop.name ?? '';
   const phone = boot?.shop.phone;
   const connection = connectionOf(link);
@@ -54,14 +52,7 @@ export function More() {
     );
 
   return (
-    <ScrollView
-      style={styles.root}
-      contentContainerStyle={[
-        styles.body,
-        { paddingTop: space.lg + topInset, paddingBottom: space.xxl + bottomInset },
-      ]}
-      testID="more"
-    >
+    <ScrollView style={styles.root} contentContainerStyle={[styles.body, insets]} testID="more">
       <TabTitle eyebrow={shopName} title="More" />
       <Card>
         <View style={styles.account}>

@@ -1,14 +1,13 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useContext, useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { checkDashboard } from '../../api';
 import { OfflineError } from '../../channel/errors';
 import { useAsync } from '../../offline/useAsync';
 import { useSessionSelector } from '../../session/SessionProvider';
 import { Banner, Card, Loading, Row, Stat, T, TabTitle, colors, money, space } from '../../ui';
-import { useBottomInset } from '../../ui/bottomInset';
+import { useTabBodyInsets } from '../../ui/bottomInset';
 import { RefreshButton, refreshControl } from '../../ui/refresh/Refresher';
 import { AttentionList } from './AttentionList';
 import { BarChart } from './BarChart';
@@ -25,8 +24,7 @@ export function Sales() {
     shopName: s.boot?.shop.name,
   }));
   const router = useRouter();
-  const bottomInset = useBottomInset();
-  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const insets = useTabBodyInsets();
   const loader = useAsync(
     () => (api ? api.dashboard() : Promise.reject(new OfflineError())),
     [api],
@@ -49,10 +47,7 @@ export function Sales() {
   return (
     <ScrollView
       style={styles.root}
-      contentContainerStyle={[
-        styles.body,
-        { paddingTop: space.lg + topInset, paddingBottom: space.xxl + bottomInset },
-      ]}
+      contentContainerStyle={[styles.body, insets]}
       refreshControl={refreshControl({ refreshing: loader.refreshing, onRefresh: refresh })}
       testID="sales"
     >
