@@ -3,6 +3,7 @@ import { Profiler, useEffect } from 'react';
 import { Text } from 'react-native';
 
 import type { UploadQueue } from '../offline';
+import { capture } from '../offline/testing/scriptedUploader';
 import { SessionProvider, useSessionSelector } from './SessionProvider';
 import { memoryServices } from './testing/memoryServices';
 
@@ -72,19 +73,7 @@ test('a narrow read renders again only when what it reads changes', async () => 
 
   for (const id of ['a', 'b', 'c']) {
     await act(async () => {
-      await queue!.enqueue({
-        id,
-        roId: 1,
-        roNumber: 1,
-        itemId: '1',
-        itemLabel: 'Tires',
-        phase: 'finding',
-        kind: 'photo',
-        uri: `file:///captures/${id}.jpg`,
-        mime: 'image/jpeg',
-        size: 3,
-        takenAt: new Date().toISOString(),
-      });
+      await queue!.enqueue(capture(id));
     });
   }
 

@@ -1,4 +1,4 @@
-import type { NewUploadItem, Uploader, UploadItem } from '../uploadItem';
+import type { NewUploadItem, Uploader, UploadItem, UploadStatus } from '../uploadItem';
 import { deferred, type Deferred } from './deferred';
 
 /**
@@ -69,5 +69,22 @@ export function capture(id: string, extra: Partial<NewUploadItem> = {}): NewUplo
     size: 123456,
     takenAt: '2025-03-04T10:00:00.000Z',
     ...extra,
+  };
+}
+
+/**
+ * A capture as the queue keeps it, in `status`; a failed one has used its attempts. Its next try
+ * is an hour away, so a running queue leaves it as it is while a test looks.
+ */
+export function storedCapture(
+  id: string,
+  status: UploadStatus,
+  extra: Partial<NewUploadItem> = {},
+): UploadItem {
+  return {
+    ...capture(id, extra),
+    attempts: status === 'failed' ? 8 : 0,
+    status,
+    nextAttemptAt: Date.now() + 3_600_000,
   };
 }

@@ -12,6 +12,8 @@ import { bayPhone } from '../ro/testing/bayShop';
 import { INSPECTION, RO } from '../ro/testing/fixtureRo';
 import type { Phone } from '../shell/testing/phones';
 import InspectionScreen from './InspectionScreen';
+import { storedCapture } from '../../offline/testing/scriptedUploader';
+import type { UploadStatus } from '../../offline/uploadItem';
 
 function OrderStandIn() {
   const router = useRouter();
@@ -64,25 +66,8 @@ beforeEach(async () => {
   jest.restoreAllMocks();
 });
 
-function uploadItem(id: string, itemId: string, status: string) {
-  return {
-    id,
-    roId: 5,
-    roNumber: 1066,
-    itemId,
-    itemLabel: 'Coolant',
-    phase: 'finding',
-    kind: 'photo',
-    uri: `file:///captures/${id}.jpg`,
-    mime: 'image/jpeg',
-    size: 1000,
-    takenAt: '2024-06-01T09:00:00Z',
-    attempts: status === 'failed' ? 8 : 0,
-    status,
-    // Not due, so the queue leaves it as it is while the test runs.
-    nextAttemptAt: Date.now() + 3_600_000,
-  };
-}
+const uploadItem = (id: string, itemId: string, status: UploadStatus) =>
+  storedCapture(id, status, { roId: 5, roNumber: 1066, itemId, itemLabel: 'Coolant' });
 
 test('the summary, the sections and their rows: ratings, notes and media counts', async () => {
   await shown(bayPhone(RO, { inspection: INSPECTION }));

@@ -10,6 +10,8 @@ import Jobs from './Jobs';
 import { BOARD } from './testing/fixtureBoard';
 import { offlinePhone } from './testing/offlinePhone';
 import { onlinePhone } from './testing/onlinePhone';
+import { storedCapture } from '../../offline/testing/scriptedUploader';
+import type { UploadStatus } from '../../offline/uploadItem';
 
 async function showBoard(env = offlinePhone()) {
   const wrapper = ({ children }: { children: ReactNode }) => (
@@ -127,22 +129,8 @@ test('a board of 1,000 repair orders mounts only the first screenful of cards', 
 
 test('the upload badge counts what is not sent, in the danger tone once one failed, and opens the queue', async () => {
   const env = offlinePhone();
-  const item = (id: string, status: string) => ({
-    id,
-    roId: 1,
-    roNumber: 1041,
-    itemId: '7',
-    itemLabel: 'Front brakes',
-    phase: 'finding',
-    kind: 'photo',
-    uri: `file:///captures/${id}.jpg`,
-    mime: 'image/jpeg',
-    size: 1000,
-    takenAt: '2024-06-01T09:00:00Z',
-    attempts: status === 'failed' ? 8 : 0,
-    status,
-    nextAttemptAt: Date.now() + 3_600_000,
-  });
+  const item = (id: string, status: UploadStatus) =>
+    storedCapture(id, status, { roId: 1, roNumber: 1041, itemId: '7' });
   await env.services.store.setItem(
     'upload-queue:v1',
     JSON.stringify([

@@ -7,6 +7,7 @@ import type { UploadQueue } from '../../offline';
 import { SessionProvider, useSessionSelector } from '../../session/SessionProvider';
 import { bootFor, pairedPhone } from '../shell/testing/phones';
 import Jobs, { BOARD_POLL_MS } from './Jobs';
+import { capture } from '../../offline/testing/scriptedUploader';
 import { BOARD } from './testing/fixtureBoard';
 
 // Counts the drawings of the board's cards: the kit's card, as it is, behind a counter.
@@ -74,19 +75,7 @@ test('a change of the upload queue draws no card again, though the header shows 
   await showBoard(() => BOARD);
   expect(mockCardRenders.count).toBeGreaterThan(0);
   const drawn = await rendersOf(() =>
-    session.queue!.enqueue({
-      id: 'shot-1',
-      roId: 1,
-      roNumber: 1041,
-      itemId: '7',
-      itemLabel: 'Front brakes',
-      phase: 'finding',
-      kind: 'photo',
-      uri: 'file:///captures/shot-1.jpg',
-      mime: 'image/jpeg',
-      size: 1000,
-      takenAt: '2024-06-01T09:00:00Z',
-    }),
+    session.queue!.enqueue(capture('shot-1', { roId: 1, roNumber: 1041, itemId: '7' })),
   );
   await screen.findByLabelText('Upload queue');
   expect(drawn).toBe(0);

@@ -1,22 +1,9 @@
-import { queuedItem, type UploadItem, type UploadStatus } from '../../offline/uploadItem';
+import type { UploadItem, UploadStatus } from '../../offline/uploadItem';
 import { uploadBadgeOf } from './uploadBadge';
+import { storedCapture } from '../../offline/testing/scriptedUploader';
 
-const item = (status: UploadStatus, n: number): UploadItem => ({
-  ...queuedItem({
-    id: `u${n}`,
-    roId: 1,
-    roNumber: 1041,
-    itemId: '7',
-    itemLabel: 'Front brakes',
-    phase: 'finding',
-    kind: 'photo',
-    uri: `file:///captures/${n}.jpg`,
-    mime: 'image/jpeg',
-    size: 1000,
-    takenAt: '2024-06-01T09:00:00Z',
-  }),
-  status,
-});
+const item = (status: UploadStatus, n: number): UploadItem =>
+  storedCapture(`u${n}`, status, { roId: 1, roNumber: 1041, itemId: '7' });
 
 const items = (...statuses: UploadStatus[]) => statuses.map(item);
 

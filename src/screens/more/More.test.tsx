@@ -9,6 +9,8 @@ import { offlinePhone } from '../jobs/testing/offlinePhone';
 import { OWNER_BOOT, shopPhone, showScreen } from '../owner/testing/shopPhone';
 import { More } from './More';
 import { openAddress } from '../../platform/openAddress';
+import { storedCapture } from '../../offline/testing/scriptedUploader';
+import type { UploadStatus } from '../../offline/uploadItem';
 
 // The system's dialer and browser are not here; what the screen hands them is what counts.
 jest.mock('../../platform/openAddress', () => ({ openAddress: jest.fn() }));
@@ -19,23 +21,8 @@ const boot = (role: Bootstrap['user']['role'], tools: boolean): Bootstrap => ({
   features: { ...OWNER_BOOT.features, tools },
 });
 
-const item = (id: string, status: string) => ({
-  id,
-  roId: 1,
-  roNumber: 1041,
-  itemId: 'brakes',
-  itemLabel: 'Brakes',
-  phase: 'finding',
-  kind: 'photo',
-  uri: `file:///captures/${id}.jpg`,
-  mime: 'image/jpeg',
-  size: 10,
-  takenAt: '2024-05-01T10:00:00.000Z',
-  attempts: status === 'failed' ? 8 : 0,
-  status,
-  // Held back, so that nothing is sent while the test looks.
-  nextAttemptAt: Date.now() + 3_600_000,
-});
+const item = (id: string, status: UploadStatus) =>
+  storedCapture(id, status, { roId: 1, roNumber: 1041, itemId: 'brakes', itemLabel: 'Brakes' });
 
 beforeEach(async () => {
   await AsyncStorage.clear();
