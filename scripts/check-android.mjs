@@ -1,5 +1,6 @@
-// Proves the Android app builds as far as this machine allows: the Hermes bundle, and the native
-// project that the config plugins generate, checked for what the app needs from its manifest.
+// Proves the Android app builds as far as this machine allows: one copy of each native package,
+// the Hermes bundle, and the native project that the config plugins generate, checked for what
+// the app needs from its manifest.
 import { execSync } from 'node:child_process';
 import {
   cpSync,
@@ -13,9 +14,18 @@ import {
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { ensureDeps } from './ensure-deps.mjs';
+import { describeCopies, nativeCopies } from './native-copies.mjs';
 
 await ensureDeps();
 const root = resolve('.');
+const twice = nativeCopies(root);
+if (twice.length) {
+  process.stderr.write(
+    `Native packages installed more than once (a native build links only one):\n${describeCopies(twice)}\n` +
+      'Pin them to the versions of the installed SDK (npx expo install --check).\n',
+  );
+  process.exit(1);
+}
 const work = mkdtempSync(join(tmpdir(), 'tolvek-android-'));
 const sh = (cmd, cwd) => execSync(cmd, { cwd, stdio: 'inherit', env: { ...process.env, CI: '1' } });
 
