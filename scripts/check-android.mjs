@@ -1,6 +1,6 @@
 // Proves the Android app builds as far as this machine allows: one copy of each native package,
 // the Hermes bundle, and the native project that the config plugins generate, checked for what
-// the app needs from its manifest.
+// the app needs from its manifest and for its own icons and splash.
 import { execSync } from 'node:child_process';
 import {
   cpSync,
@@ -13,6 +13,7 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { iconAndSplashProblems } from './android-resources.mjs';
 import { ensureDeps } from './ensure-deps.mjs';
 import { describeCopies, nativeCopies } from './native-copies.mjs';
 
@@ -64,7 +65,17 @@ try {
     .filter(([, re]) => !re.test(manifest))
     .map(([n]) => n);
   if (missing.length) throw new Error(`AndroidManifest.xml lacks: ${missing.join(', ')}`);
-  process.stdout.write('Android build check passed: Hermes bundle and manifest are as expected.\n');
+
+  const plugins = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).expo.plugins;
+  const splash = plugins.find((p) => Array.isArray(p) && p[0] === 'expo-splash-screen')?.[1];
+  const problems = iconAndSplashProblems(join(copy, 'android', 'app', 'src', 'main', 'res'), {
+    lime: '#B6FF2E',
+    background: splash?.backgroundColor ?? 'no splash colour in app.json',
+  });
+  if (problems.length) throw new Error(`icons and splash: ${problems.join('; ')}`);
+  process.stdout.write(
+    'Android build check passed: one copy of each native package, the Hermes bundle, the manifest, icons and splash.\n',
+  );
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

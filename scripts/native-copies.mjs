@@ -53,8 +53,7 @@ export function nativeCopies(root) {
 export function describeCopies(duplicates) {
   return duplicates
     .map(
-      ({ name, copies }) =>
-        `${name}: ${copies.map((c) => `${c.version} (${c.path})`).join(', ')}`,
+      ({ name, copies }) => `${name}: ${copies.map((c) => `${c.version} (${c.path})`).join(', ')}`,
     )
     .join('\n');
 }
