@@ -115,6 +115,8 @@ export default function InspectionScreen() {
       await api.startInspection(id);
       await reload();
     } catch (err) {
+      // The inspection may have been started all the same.
+      void reload();
       alert('Could not start', failureMessage(err, FALLBACK));
     }
     setBusy(false);
