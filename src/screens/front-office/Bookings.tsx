@@ -61,8 +61,8 @@ export default function Bookings() {
         try {
           roId = (await api.convertBooking(booking.id))?.ro_id;
         } catch (error) {
-          // The order may have been made all the same: the list shows what the shop now has.
-          void reload();
+          // Unanswered, the order may have been made all the same: show what the shop now has.
+          if (error instanceof OfflineError) void reload();
           alert(
             'Could not create the order',
             failureMessage(error, 'The shop did not make the order. Try again.'),
