@@ -12,6 +12,8 @@ export const CAPTIVE_PAGE =
   '<!doctype html><html><body><h1>Welcome to Guest Wi-Fi</h1><p>Accept the terms to continue.</p></body></html>';
 
 export type StrangerKind =
+  /** Passes everything on and back, as if it were not there. */
+  | 'passing'
   /** Passes each call on, then answers a sign-in page instead of the shop's answer. */
   | 'captive'
   /** Passes each call on, then answers with the shop's answer to that phone's call before it. */
@@ -22,6 +24,8 @@ export type StrangerKind =
 export interface Stranger {
   /** host:port, the form a pairing's shop Wi-Fi address takes. */
   address: string;
+  /** How it answers from now on. */
+  kind: StrangerKind;
   /** Sealed calls it passed on to the shop. */
   readonly calls: number;
   close(): Promise<void>;
@@ -66,7 +70,8 @@ function send(res: ServerResponse, answer: Answer): void {
 }
 
 /** A stranger of this kind on 127.0.0.1, in front of the shop computer's listener at `target`. */
-export async function startStranger(kind: StrangerKind, target: string): Promise<Stranger> {
+export async function startStranger(first: StrangerKind, target: string): Promise<Stranger> {
+  let kind = first;
   let calls = 0;
   /** The last answer to each phone, by the device its envelopes name. */
   const previous = new Map<string, Answer>();
@@ -84,6 +89,7 @@ export async function startStranger(kind: StrangerKind, target: string): Promise
       const isCall = req.method === 'POST' && path === RPC_PATH;
       if (!isCall) return send(res, answer);
       calls += 1;
+      if (kind === 'passing') return send(res, answer);
       if (kind === 'captive') {
         // Left readable to the web build, as the shop's own answer was.
         const headers = new Headers({ 'Content-Type': 'text/html; charset=utf-8' });
@@ -102,6 +108,12 @@ export async function startStranger(kind: StrangerKind, target: string): Promise
   });
   return {
     address: `127.0.0.1:${(server.address() as AddressInfo).port}`,
+    get kind() {
+      return kind;
+    },
+    set kind(next) {
+      kind = next;
+    },
     get calls() {
       return calls;
     },
