@@ -14,23 +14,6 @@ export async function exchange(fetcher: Fetcher, url: string, init: FetchInit): 
   }
 }
 
-/** Reads the body as text; a connection lost while reading is offline too. */
-export async function readText(response: Response): Promise<string> {
-  try {
-    return await response.text();
-  } catch {
-    throw new OfflineError();
-  }
-}
-
-export async function readBytes(response: Response): Promise<Uint8Array<ArrayBuffer>> {
-  try {
-    return new Uint8Array(await response.arrayBuffer());
-  } catch {
-    throw new OfflineError();
-  }
-}
-
 const isOk = (status: number) => status >= 200 && status <= 299;
 
 /** What the road's own HTTP status means for a sealed call. */

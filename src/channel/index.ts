@@ -15,7 +15,7 @@ export {
 export { serializeDeviceRecord, parseDeviceRecord, type DeviceRecord } from './deviceRecord';
 export type { RpcCall, RpcReply, HttpMethod, Query } from './rpc';
 export type { Transport, RequestOptions, TransportResult, PutBlobOptions } from './transport';
-export { exchange, readText, readBytes, judgeCallStatus, judgeBlobStatus } from './httpOutcome';
+export { exchange, judgeCallStatus, judgeBlobStatus } from './httpOutcome';
 export { EnvelopeTransport, blobAddress, type HeaderMap } from './envelopeTransport';
 export { RelayTransport } from './relayTransport';
 export type { RandomSource, Fetcher, FetchInit, SendProgress, IdSource, Clock } from './shapes';
