@@ -16,6 +16,7 @@ import { RelayTransport } from './relayTransport';
 import type { Fetcher } from './shapes';
 import { fakeShop, nodeUuid } from './testing/fakeShop';
 import { type LocalServer, startLocalServer } from './testing/localServer';
+import { timed } from './testing/timed';
 
 const MiB = 1024 * 1024;
 
@@ -46,17 +47,8 @@ const streamless: Fetcher = async (url, init) => {
   return response;
 };
 
-async function outcome(work: Promise<unknown>) {
-  const started = performance.now();
-  const result: { value?: unknown; error?: unknown } = await work.then(
-    (value) => ({ value }),
-    (error: unknown) => ({ error }),
-  );
-  return { ...result, ms: performance.now() - started };
-}
-
-const call = (t: RelayTransport) => outcome(t.request('GET', '/api/mobile/v1/hello'));
-const download = (t: RelayTransport) => outcome(t.getBlob('b1'));
+const call = (t: RelayTransport) => timed(t.request('GET', '/api/mobile/v1/hello'));
+const download = (t: RelayTransport) => timed(t.getBlob('b1'));
 
 /** Sends `total` bytes in pieces as fast as the client takes them, without announcing a length. */
 function stream(res: ServerResponse, total = Infinity, piece = 64 * 1024) {
