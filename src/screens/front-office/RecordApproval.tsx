@@ -59,9 +59,8 @@ export default function RecordApproval() {
       // Some decisions, or the whole approval, may be written: show what the shop now has.
       void reload();
       alert('Could not save', failureMessage(error, 'The approval was not saved. Try again.'));
-    } finally {
-      setBusy(false);
     }
+    setBusy(false);
   };
 
   return (
