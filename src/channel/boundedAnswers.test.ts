@@ -202,9 +202,9 @@ describe('a blob download', () => {
   );
 
   test('that is slow is given its announced length at the floor speed on top of the grace', async () => {
-    // 40 bytes at 100 bytes a second: 400 ms more than the 200 ms grace.
+    // 40 bytes, sent over some 400 ms, at 20 bytes a second: 2 s more than the 200 ms grace.
     behave = (res) => drip(res, 40, 10, 40);
-    const o = await download(relay({ blobGraceMs: 200, blobFloor: 100 }));
+    const o = await download(relay({ blobGraceMs: 200, blobFloor: 20 }));
     expect(o.value).toHaveLength(40);
     expect(o.ms).toBeGreaterThan(200);
   });
