@@ -165,6 +165,7 @@ describe.each<[StrangerKind, string]>([
       expect((failure as Error).message).toBe(
         'The shop may have done this already. Check before you try again.',
       );
+      expect((failure as OfflineError).mayHaveDone).toBe(true);
       expect(await write.done()).toBe(1);
       expect([stranger.calls - callsBefore, phone.relayCalls(), phone.auto.kind]).toEqual([
         1,

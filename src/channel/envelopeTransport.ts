@@ -104,7 +104,7 @@ export abstract class EnvelopeTransport implements Transport {
       return { status: reply.s, data: reply.b };
     } catch (failure) {
       if (options.sendOnce && failure instanceof OfflineError && !failure.notDelivered)
-        throw new OfflineError(MAY_HAVE_DONE);
+        throw new OfflineError(MAY_HAVE_DONE, { mayHaveDone: true });
       throw failure;
     }
   }

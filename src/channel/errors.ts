@@ -18,16 +18,20 @@ export interface OfflineDetail {
    * said it could not pass it on. Only then can a write that must not run twice be sent again.
    */
   notDelivered?: boolean;
+  /** A write that must not run twice may have been done: nothing sends it again on its own. */
+  mayHaveDone?: boolean;
 }
 
 /** The shop could not be reached; the call may succeed later. Has no status on purpose. */
 export class OfflineError extends Error {
   override readonly name = 'OfflineError';
   readonly notDelivered: boolean;
+  readonly mayHaveDone: boolean;
 
   constructor(message = 'No connection to the shop', detail: OfflineDetail = {}) {
     super(message);
     this.notDelivered = detail.notDelivered === true;
+    this.mayHaveDone = detail.mayHaveDone === true;
     Object.setPrototypeOf(this, new.target.prototype);
   }
 }
