@@ -99,11 +99,14 @@ test.each([
   ['email', 'pat example@mail.com', 'Enter an address like name@example.com'],
   ['email', 'pat@@example.com', 'Enter an address like name@example.com'],
   ['email', 'pat.example.com', 'Enter an address like name@example.com'],
-] as const)('the %s recipient %j: message %j, and sendable only without one', (channel, recipient, message) => {
-  const draft: PaymentDraft = { channel, recipient };
-  expect(recipientError(draft, RO)).toBe(message);
-  expect(isValid(draft, RO)).toBe(message === null);
-});
+] as const)(
+  'the %s recipient %j: message %j, and sendable only without one',
+  (channel, recipient, message) => {
+    const draft: PaymentDraft = { channel, recipient };
+    expect(recipientError(draft, RO)).toBe(message);
+    expect(isValid(draft, RO)).toBe(message === null);
+  },
+);
 
 test('an empty recipient, or one of spaces, blocks the link with no message; a link only made needs none', () => {
   for (const recipient of ['', '       ']) {

@@ -68,6 +68,6 @@ test.each<[string, string, string]>([
   ['', 'Pixel 8', 'Remove Pixel 8?'],
   ['Kim Nguyen', '', "Remove Kim Nguyen's phone?"],
   [' ', '', 'Remove this phone?'],
-])('the removal of %j\'s %j asks %j', (user, name, question) => {
+])("the removal of %j's %j asks %j", (user, name, question) => {
   expect(removeQuestion(row({ user, name }))).toBe(question);
 });

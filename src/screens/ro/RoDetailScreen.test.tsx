@@ -179,7 +179,7 @@ test('notes: only spaces save as no note, a note of spaces on an empty record of
   expect(screen.getByText('9,500 of 10,000')).toBeTruthy();
 });
 
-test("a refusal that names the notes stands under them, as the shop wrote it, with no alert, until they change", async () => {
+test('a refusal that names the notes stands under them, as the shop wrote it, with no alert, until they change', async () => {
   const alert = jest.spyOn(Alert, 'alert');
   const phone = bayPhone(RO);
   await loaded(phone);
