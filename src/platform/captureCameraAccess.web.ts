@@ -20,7 +20,7 @@ const REFUSALS = ['NotAllowedError', 'SecurityError'];
 export function useCameraAccess(): CameraAccess {
   // Without the permissions interface there is nothing to read: the question is still open.
   const [state, setState] = useState<CameraAccessState>(() =>
-    typeof navigator !== 'undefined' && navigator.permissions?.query ? 'reading' : 'prompt',
+    typeof navigator?.permissions?.query === 'function' ? 'reading' : 'prompt',
   );
   useEffect(() => {
     let live = true;
