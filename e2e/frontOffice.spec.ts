@@ -135,23 +135,22 @@ test('a service advisor records a decision on a three-job estimate: one declined
   await expect(page.getByTestId('estimate-card')).toHaveCount(estimates.length - 1);
 });
 
-/** The estimates of the shop with jobs still waiting for a decision, read in full. */
-async function undecided(shop: ReturnType<typeof shopView>) {
-  const found: { id: number; number: number; detail: Detail }[] = [];
+/** The first estimate of the shop with jobs still waiting for a decision, and those jobs. */
+async function undecided(devShop: DevShop) {
+  const shop = shopView(devShop);
   for (const e of await shop.search('estimate')) {
     const detail = await shop.detail(e.id);
-    if (detail.jobs.some((j) => j.approval === 'pending')) found.push({ ...e, detail });
+    const pending = detail.jobs.filter((j) => j.approval === 'pending');
+    if (pending.length) return { shop, target: { ...e, detail }, pending };
   }
-  return found;
+  throw new Error('the dev shop has no estimate waiting for a decision');
 }
 
 test('an authorization lost after the decisions reached the shop: the name held to 120, the choices kept, and Approve sends it all again', async ({
   page,
   ownShop,
 }) => {
-  const shop = shopView(ownShop);
-  const [target] = await undecided(shop);
-  const pending = target.detail.jobs.filter((j) => j.approval === 'pending');
+  const { shop, target, pending } = await undecided(ownShop);
   const filed = target.detail.authorizations.length;
 
   // No poll or timer of the app's may slip a call in among those counted below.
@@ -225,9 +224,7 @@ test('an estimate whose decisions are on file without an authorization after the
   page,
   ownShop,
 }) => {
-  const shop = shopView(ownShop);
-  const [target] = await undecided(shop);
-  const pending = target.detail.jobs.filter((j) => j.approval === 'pending');
+  const { shop, target, pending } = await undecided(ownShop);
   // As a save cut off before its authorization leaves it: every decision written, nothing filed.
   for (const [i, job] of pending.entries())
     await shop.decide(job.id, i === 0 ? 'approved' : 'declined');
