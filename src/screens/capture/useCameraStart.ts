@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 /** How long a camera may take to show a picture before the screen gives up on it. */
 export const CAMERA_START_MS = 10_000;
@@ -19,7 +19,7 @@ export function useCameraStart(active: boolean) {
     );
     return () => clearTimeout(timer);
   }, [active, state]);
-  const ready = useCallback(() => setState('ready'), []);
-  const unavailable = useCallback(() => setState('unavailable'), []);
+  const ready = () => setState('ready');
+  const unavailable = () => setState('unavailable');
   return { state, ready, unavailable };
 }

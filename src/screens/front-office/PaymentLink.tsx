@@ -71,17 +71,14 @@ export default function PaymentLink() {
       setResult(answer);
     } catch (error) {
       const field = refusedField(error, SHOP_FIELD_WORDS);
-      if (field) {
-        setRefused({ field, message: failureMessage(error, '') });
-        return;
-      }
-      alert(
-        'Could not create the link',
-        failureMessage(error, 'The shop did not make the link. Try again.'),
-      );
-    } finally {
-      setBusy(false);
+      if (field) setRefused({ field, message: failureMessage(error, '') });
+      else
+        alert(
+          'Could not create the link',
+          failureMessage(error, 'The shop did not make the link. Try again.'),
+        );
     }
+    setBusy(false);
   };
 
   return (

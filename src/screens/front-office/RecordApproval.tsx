@@ -68,9 +68,8 @@ export default function RecordApproval() {
     } catch (error) {
       if (refusedField(error, SHOP_FIELD_WORDS)) setNameRefused(failureMessage(error, ''));
       else alert('Could not save', failureMessage(error, 'The approval was not saved. Try again.'));
-    } finally {
-      setBusy(false);
     }
+    setBusy(false);
   };
 
   return (
