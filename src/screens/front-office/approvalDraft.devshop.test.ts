@@ -25,6 +25,7 @@ beforeAll(async () => {
   for (const row of await api.searchRos('', 'estimate')) {
     const detail = await api.ro(row.id);
     if (pendingJobs(detail).length >= 2) estimates.push({ id: row.id, detail });
+    if (estimates.length === 2) break;
   }
   if (estimates.length < 2) throw new Error('the dev shop has too few estimates to decide');
 });
