@@ -70,6 +70,8 @@ export default function PaymentLink() {
       });
       setResult(answer);
     } catch (error) {
+      // The link may have been made all the same: show the order as the shop now has it.
+      void reload();
       const field = refusedField(error, SHOP_FIELD_WORDS);
       if (field) setRefused({ field, message: failureMessage(error, '') });
       else

@@ -158,11 +158,14 @@ test('the name takes 120 characters and counts them near the end', async () => {
 
 test("an authorization refused after the decisions: the shop's words under the name, every choice kept, and Approve sends it all again", async () => {
   let refuse = true;
-  const { phone, view } = await open(THREE, false, () =>
-    refuse
+  // The shop as it stands once the decisions went through: nothing pending any more.
+  const record: RoDetail = JSON.parse(JSON.stringify(THREE));
+  const { phone, view } = await open(record, false, () => {
+    for (const job of record.jobs) if (job.approval === 'pending') job.approval = 'declined';
+    return refuse
       ? { s: 400, b: { detail: 'name is longer than 120 characters' } }
-      : { s: 201, b: { id: 6 } },
-  );
+      : { s: 201, b: { id: 6 } };
+  });
   await screen.findByText('2012 Subaru Outback');
   for (const button of screen.getAllByRole('button', { name: 'Decline' }))
     await fireEvent.press(button);
@@ -176,7 +179,14 @@ test("an authorization refused after the decisions: the shop's words under the n
   );
   expect(Alert.alert).not.toHaveBeenCalled();
   expect(view.getPathname()).toBe('/ro/approve');
-  // The jobs stay as the person decided them, though the shop now holds them as declined.
+  // The record is read again, and the jobs stay as the person decided them, though the shop
+  // now holds them as declined.
+  await waitFor(() => expect(screenCalls(phone).filter((c) => c.m === 'GET')).toHaveLength(2));
+  expect(
+    screen.queryByText(
+      'These decisions are on file, but no approval was recorded after them. Record who approved to finish.',
+    ),
+  ).toBeNull();
   for (const id of [11, 12, 13])
     expect(screen.getByTestId(`job-decision-${id}`)).toHaveStyle({ borderColor: colors.danger });
   expect(footer().props.accessibilityLabel).toBe('Approve $0.00');
@@ -208,7 +218,13 @@ test("an authorization refused after the decisions: the shop's words under the n
       note: 'Recorded by Pat in the Tolvek mobile app',
     },
   });
-  expect(sent).toEqual([...once, authorization('Aisha Bello'), ...once, authorization('Aisha B.')]);
+  expect(sent).toEqual([
+    ...once,
+    authorization('Aisha Bello'),
+    { m: 'GET', p: '/api/ros/31', q: {}, b: undefined },
+    ...once,
+    authorization('Aisha B.'),
+  ]);
 });
 
 test('an order whose decisions are on file with no authorization after them offers those decisions for recording', async () => {
@@ -270,4 +286,31 @@ test('an order that does not load: the message in place of a spinner, and a way 
   expect(screen.queryByLabelText('Loading')).toBeNull();
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Close' })));
   await waitFor(() => expect(view.getPathname()).toBe('/'));
+});
+
+test('an approval whose answer is lost: the person is told to check, and the order is loaded again', async () => {
+  const phone = shopPhone((call) => {
+    if (call.p === '/api/ros/31') return { s: 200, b: THREE };
+    if (call.m === 'PUT' && call.p.startsWith('/api/jobs/')) return { s: 200, b: {} };
+    if (call.p === '/api/ros/31/authorizations') throw new TypeError('Network request failed');
+  });
+  const view = await showScreens(
+    phone,
+    { index: () => <Text>Approvals tab</Text>, 'ro/approve': RecordApproval },
+    '/ro/approve?id=31',
+  );
+  await screen.findByText('2012 Subaru Outback');
+  const loads = () => screenCalls(phone).filter((c) => c.p === '/api/ros/31').length;
+  await fireEvent.changeText(screen.getByLabelText('Name of person approving'), 'Sam');
+  await fireEvent.press(footer());
+  await waitFor(() =>
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'Could not save',
+      'The shop may have done this already. Check before you try again.',
+      undefined,
+    ),
+  );
+  await waitFor(() => expect(loads()).toBe(2));
+  expect(screenCalls(phone).filter((c) => c.p.endsWith('/authorizations'))).toHaveLength(1);
+  expect(view.getPathname()).toBe('/ro/approve');
 });

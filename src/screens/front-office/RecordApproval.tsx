@@ -66,6 +66,8 @@ export default function RecordApproval() {
       await api.recordApproval(id, approval);
       close();
     } catch (error) {
+      // Some decisions, or the whole approval, may be written: show what the shop now has.
+      void reload();
       if (refusedField(error, SHOP_FIELD_WORDS)) setNameRefused(failureMessage(error, ''));
       else alert('Could not save', failureMessage(error, 'The approval was not saved. Try again.'));
     }
