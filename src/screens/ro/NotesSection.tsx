@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Button, Field, Section, space } from '../../ui';
+import { SavedOnPhone } from './SavedOnPhone';
 
 type Props = {
   value: string;
@@ -8,9 +9,11 @@ type Props = {
   /** "Save note" is offered only while the draft differs from the stored notes. */
   canSave: boolean;
   onSave: () => void;
+  /** The phone holds the saved notes until the shop has them. */
+  kept?: boolean;
 };
 
-export function NotesSection({ value, onChange, canSave, onSave }: Props) {
+export function NotesSection({ value, onChange, canSave, onSave, kept }: Props) {
   return (
     <Section title="Notes">
       <Field
@@ -20,6 +23,7 @@ export function NotesSection({ value, onChange, canSave, onSave }: Props) {
         value={value}
         onChangeText={onChange}
       />
+      {kept ? <SavedOnPhone /> : null}
       {canSave ? (
         <View style={styles.save}>
           <Button title="Save note" variant="secondary" small onPress={onSave} />

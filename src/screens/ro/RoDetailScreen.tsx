@@ -2,8 +2,8 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { checkRoDetail } from '../../api';
-import type { Inspection, RoDetail } from '../../api';
+import { checkInspection, checkRoDetail } from '../../api';
+import type { Inspection, RoDetail, RoJob } from '../../api';
 import { OfflineError } from '../../channel/errors';
 import { useAsync } from '../../offline/useAsync';
 import { alert } from '../../platform/alert';
@@ -14,6 +14,8 @@ import { RefreshButton } from '../../ui/refresh/Refresher';
 import { asInspection } from '../inspection/inspectionView';
 import { AuthorizationCard } from './AuthorizationCard';
 import { InspectionCard } from './InspectionCard';
+import { KeptBanners } from './KeptBanners';
+import { keptDetail, keptInspection, marksOf } from './keptView';
 import { JobCard } from './JobCard';
 import { NotesSection } from './NotesSection';
 import { RoFooter } from './RoFooter';
@@ -30,6 +32,7 @@ import {
   storedNotes,
   type FooterButton,
 } from './roView';
+import { useKept, type Saved } from './useKept';
 import { useRefocus } from './useRefocus';
 
 const notFound = () => Promise.reject(new Error('This repair order does not exist.'));
@@ -56,7 +59,11 @@ export default function RoDetailScreen() {
   const inspectionLoader = useAsync<Inspection | null>(
     () => (id === undefined ? notFound() : api ? api.inspection(id) : offline()),
     [api, id],
-    { enabled: api !== undefined && inspectionsOn },
+    {
+      cacheKey: `inspection:${id ?? params.id}`,
+      enabled: api !== undefined && inspectionsOn,
+      check: checkInspection,
+    },
   );
   // Finishing an inspection happens on its own screen; its card must not say "in progress" after.
   useRefocus(() => {
@@ -65,21 +72,35 @@ export default function RoDetailScreen() {
 
   const [busy, setBusy] = useState(false);
   const [draft, setDraft] = useState<string | undefined>(undefined);
-  const detail = useMemo(() => asRoDetail(roLoader.data), [roLoader.data]);
-  const inspection = useMemo(() => asInspection(inspectionLoader.data), [inspectionLoader.data]);
   const { reload } = roLoader;
+  const kept = useKept(id, () => {
+    void reload();
+    if (inspectionsOn) void inspectionLoader.reload();
+  });
+  const shopDetail = useMemo(() => asRoDetail(roLoader.data), [roLoader.data]);
+  const detail = useMemo(
+    () => shopDetail && keptDetail(shopDetail, kept.changes),
+    [shopDetail, kept.changes],
+  );
+  const inspection = useMemo(() => {
+    const shown = asInspection(inspectionLoader.data);
+    return shown && keptInspection(shown, kept.changes);
+  }, [inspectionLoader.data, kept.changes]);
+  const marks = useMemo(() => marksOf(kept.changes), [kept.changes]);
 
   /** Every change: the call, then the record again; a failure is told, never thrown. */
   const act = useCallback(
-    async (action: () => Promise<unknown>) => {
+    async (action: () => Promise<Saved | unknown>) => {
       setBusy(true);
       let failure: unknown;
+      let saved: unknown;
       try {
-        await action();
+        saved = await action();
       } catch (err) {
         failure = err ?? new Error();
       }
-      await reload();
+      // A change kept on the phone is shown from the phone; the shop has nothing new to show.
+      if (saved !== 'kept') await reload();
       if (failure !== undefined) {
         alert('Could not save', failureMessage(failure, 'The shop did not take the change.'));
       }
@@ -103,21 +124,44 @@ export default function RoDetailScreen() {
   const staff = isStaff(role);
   const status = detail.ro.status;
   const buttons = footerButtons(detail, role, features);
-  const withApi = (call: (shop: NonNullable<typeof api>) => Promise<unknown>) => () =>
-    api ? call(api) : offline();
+  const roNumber = String(detail.ro.number);
+  const shopJob = (jobId: RoJob['id']) =>
+    shopDetail?.jobs.find((job) => String(job.id) === String(jobId));
 
   const press = (button: FooterButton) => {
-    if (button.kind === 'move') void act(withApi((shop) => shop.setStatus(id, button.next)));
-    else router.push(`/ro/${button.kind === 'approve' ? 'approve' : 'payment'}?id=${id}`);
+    if (button.kind === 'move') {
+      const next = button.next === 'completed' ? 'completed' : 'in_progress';
+      void act(() =>
+        kept.save({ kind: 'status', roId: id, roNumber, value: next }, (shop) =>
+          shop.setStatus(id, next),
+        ),
+      );
+    } else router.push(`/ro/${button.kind === 'approve' ? 'approve' : 'payment'}?id=${id}`);
+  };
+  const toggleJob = (job: RoJob) => {
+    const value = !isDone(job);
+    const shown = shopJob(job.id);
+    const change = {
+      kind: 'job-done' as const,
+      roId: id,
+      roNumber,
+      jobId: String(job.id),
+      label: job.title,
+      value,
+      base: shown ? isDone(shown) : !value,
+    };
+    void act(() => kept.save(change, (shop) => shop.setJobDone(job.id, value)));
   };
   const saveNote = () => {
     const text = draft ?? '';
-    void act(
-      withApi(async (shop) => {
-        await shop.saveNotes(id, text);
-        setDraft(undefined);
-      }),
-    );
+    const base = shopDetail ? storedNotes(shopDetail) : '';
+    void act(async () => {
+      const saved = await kept.save({ kind: 'notes', roId: id, roNumber, value: text, base }, (shop) =>
+        shop.saveNotes(id, text),
+      );
+      setDraft(undefined);
+      return saved;
+    });
   };
 
   return (
@@ -134,7 +178,12 @@ export default function RoDetailScreen() {
       </Row>
       {roLoader.stale ? <Banner message="Offline. Showing saved details." /> : null}
       <View style={styles.gap}>
-        <RoHeaderCard detail={detail} />
+        <KeptBanners
+          waiting={kept.changes.length}
+          refusals={kept.refusals}
+          onClose={kept.dismiss}
+        />
+        <RoHeaderCard detail={detail} kept={marks.status} />
       </View>
       {detail.ro.complaint ? (
         <Section title="Customer concern">
@@ -163,7 +212,8 @@ export default function RoDetailScreen() {
               job={job}
               showMoney={staff}
               toggleDisabled={jobToggleDisabled(status, job)}
-              onToggle={() => void act(withApi((shop) => shop.setJobDone(job.id, !isDone(job))))}
+              onToggle={() => toggleJob(job)}
+              kept={marks.jobs.has(String(job.id))}
             />
           ))}
         </View>
@@ -187,6 +237,7 @@ export default function RoDetailScreen() {
         onChange={setDraft}
         canSave={draftDiffers(draft, detail)}
         onSave={saveNote}
+        kept={marks.notes}
       />
       {shopName ? (
         <T variant="small" style={styles.shop}>
