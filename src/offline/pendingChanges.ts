@@ -181,8 +181,24 @@ export class PendingChanges {
     await this.load();
     // Strictly in order: a change that could not be sent holds back the ones after it.
     for (let next = this.changes[0]; next && this.online; next = this.changes[0]) {
-      if (!(await this.send(next))) return;
+      // Left over from a send cut short (a restart, a lost answer): a later change of the field says what it must hold.
+      if (this.superseded(next)) await this.forget(next, this.refused);
+      else if (!(await this.send(next))) return;
     }
+  }
+
+  private superseded(change: PendingChange): boolean {
+    const field = fieldOf(change);
+    return this.changes.some((c) => c.id !== change.id && fieldOf(c) === field);
+  }
+
+  /** Gone from memory even when the write fails; the next write stores the list without it. */
+  private forget(change: PendingChange, refusals: Refusal[]): Promise<void> {
+    return this.commit(
+      this.changes.filter((c) => c.id !== change.id),
+      refusals,
+      false,
+    ).catch(() => undefined);
   }
 
   /** One attempt; true when the list may go on to the next change. */
@@ -200,9 +216,7 @@ export class PendingChanges {
     const here = this.changes.some((c) => c.id === change.id);
     if (!here) return true; // cleared meanwhile
     const refused = failed && isPermanentFailure(failure);
-    const field = fieldOf(change);
-    const superseded = this.changes.some((c) => c.id !== change.id && fieldOf(c) === field);
-    const done = !failed || refused || superseded;
+    const done = !failed || refused || this.superseded(change);
     if (failed && isOfflineFailure(failure)) this.online = false;
     if (!done) return false;
     const refusals = refused
@@ -216,12 +230,7 @@ export class PendingChanges {
           },
         ]
       : this.refused;
-    // Gone from memory even when the write fails; the next write stores the list without it.
-    await this.commit(
-      this.changes.filter((c) => c.id !== change.id),
-      refusals,
-      false,
-    ).catch(() => undefined);
+    await this.forget(change, refusals);
     return !failed || refused;
   }
 

@@ -156,8 +156,9 @@ export default function RoDetailScreen() {
     const text = draft ?? '';
     const base = shopDetail ? storedNotes(shopDetail) : '';
     void act(async () => {
-      const saved = await kept.save({ kind: 'notes', roId: id, roNumber, value: text, base }, (shop) =>
-        shop.saveNotes(id, text),
+      const saved = await kept.save(
+        { kind: 'notes', roId: id, roNumber, value: text, base },
+        (shop) => shop.saveNotes(id, text),
       );
       setDraft(undefined);
       return saved;
