@@ -9,6 +9,11 @@ interface Common {
   roId: number;
   /** The order's number as the shop writes it, for the lists that name the order. */
   roNumber: string;
+  /**
+   * The shop may hold another value than `base`: the change has gone out at least once without
+   * an answer, or was made on top of one that had.
+   */
+  unsure?: boolean;
 }
 
 /** `base` is what the shop last showed for the field, so that undoing a change sends nothing. */
@@ -33,7 +38,7 @@ export type ChangeKind = PendingChange['kind'];
 /** A change as a screen makes it; the list gives it its id. */
 export type NewChange = PendingChange extends infer C
   ? C extends PendingChange
-    ? Omit<C, 'id'>
+    ? Omit<C, 'id' | 'unsure'>
     : never
   : never;
 
@@ -89,6 +94,7 @@ export function isPendingChange(value: unknown): value is PendingChange {
   if (typeof value !== 'object' || value === null) return false;
   const c = value as Record<string, unknown>;
   if (!isText(c.id) || !isCount(c.roId) || !isText(c.roNumber)) return false;
+  if (c.unsure !== undefined && c.unsure !== true) return false;
   switch (c.kind) {
     case 'job-done':
       return (

@@ -54,6 +54,7 @@ describe('folding', () => {
   it('a change made while the same field is being sent is made on top of that one', async () => {
     const { list, sender } = setUp();
     await list.add(jobDone(true));
+    await flush();
     expect(sender.sent.map((c) => c.id)).toEqual(['c1']);
     // Undoing during the send: the shop will hold "done", so "not done" must still go.
     await list.add(jobDone(false));
@@ -65,6 +66,7 @@ describe('folding', () => {
   it('an older change left over after a failed send is dropped, not sent after the newer one', async () => {
     const { list, sender } = setUp();
     await list.add(notes('first'));
+    await flush();
     await list.add(notes('second'));
     sender.fail(new ApiError('The server could not process the request', 500));
     await flush();
@@ -138,6 +140,7 @@ describe('sending', () => {
   it('a refusal without a message says the shop did not take it', async () => {
     const { list, sender, heard } = setUp();
     await list.add(notes('a'));
+    await flush();
     sender.fail(new ApiError('', 422));
     await flush();
     expect(heard().refusals.map((r) => r.message)).toEqual(['The shop did not take the change.']);
@@ -204,6 +207,7 @@ describe('storage', () => {
   it('clear forgets every change and refusal; a send under way lands nowhere', async () => {
     const { list, sender, store, heard } = setUp();
     await list.add(notes('a'));
+    await flush();
     await list.clear();
     sender.fail(new ApiError('No', 409));
     await flush();

@@ -108,12 +108,19 @@ export class PendingChanges {
     const sameField = (c: PendingChange) => fieldOf(c) === field;
     const inFlight = this.changes.find((c) => c.id === this.flight && sameField(c));
     const waiting = this.changes.find((c) => c.id !== this.flight && sameField(c));
-    const base = inFlight ? valueOf(inFlight) : waiting && 'base' in waiting ? waiting.base : null;
-    const made = inFlight || waiting ? rebased(change, base) : change;
-    const kept = this.changes.filter((c) => c !== waiting);
-    const next = changesNothing(made)
-      ? kept
-      : [...kept, { ...made, id: this.newId() } as PendingChange];
+    // Once a change has gone out the shop may hold it, answered or not: the new one goes on top.
+    const under = inFlight ?? waiting;
+    const base = under?.unsure ? valueOf(under) : under && 'base' in under ? under.base : null;
+    const made = under
+      ? { ...rebased(change, base), ...(under.unsure ? { unsure: true } : {}) }
+      : change;
+    const nothing = changesNothing(made);
+    // An unsure change that already asks for this value stays: the shop may not have it yet.
+    const kept =
+      nothing && under === waiting && waiting?.unsure
+        ? this.changes
+        : this.changes.filter((c) => c !== waiting);
+    const next = nothing ? kept : [...kept, { ...made, id: this.newId() } as PendingChange];
     await this.commit(next, this.refused);
     this.startDrain();
   }
@@ -202,8 +209,25 @@ export class PendingChanges {
   }
 
   /** One attempt; true when the list may go on to the next change. */
-  private async send(change: PendingChange): Promise<boolean> {
+  private async send(picked: PendingChange): Promise<boolean> {
+    let change = picked;
     this.flight = change.id;
+    if (!change.unsure) {
+      // Stored before it goes, so that after a restart mid-send the change is known to be out.
+      const unsure = { ...change, unsure: true };
+      change = unsure;
+      await this.commit(
+        this.changes.map((c) => (c.id === unsure.id ? unsure : c)),
+        this.refused,
+        false,
+      ).catch(() => undefined);
+      // A newer change of the field made during that write says what the field must hold.
+      if (this.superseded(change) || !this.changes.some((c) => c.id === unsure.id)) {
+        this.flight = null;
+        if (this.superseded(change)) await this.forget(change, this.refused);
+        return true;
+      }
+    }
     let failure: unknown;
     let failed = false;
     try {
