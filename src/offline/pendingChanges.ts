@@ -100,9 +100,10 @@ export class PendingChanges {
   /**
    * Keeps a change; done once it is stored. A waiting change of the same field gives way to it,
    * and a change back to what the shop last showed leaves nothing to send. The one being sent
-   * stays: the new one is made on top of it.
+   * stays: the new one is made on top of it. With `sendNow` false the change waits for the next
+   * drain, as when the shop was just found out of reach.
    */
-  async add(change: NewChange): Promise<void> {
+  async add(change: NewChange, { sendNow = true }: { sendNow?: boolean } = {}): Promise<void> {
     await this.load();
     const field = fieldOf(change);
     const sameField = (c: PendingChange) => fieldOf(c) === field;
@@ -122,7 +123,7 @@ export class PendingChanges {
         : this.changes.filter((c) => c !== waiting);
     const next = nothing ? kept : [...kept, { ...made, id: this.newId() } as PendingChange];
     await this.commit(next, this.refused);
-    this.startDrain();
+    if (sendNow) this.startDrain();
   }
 
   /** The person has read the refusals of this order. */

@@ -109,7 +109,7 @@ test.each([
 test('a change the shop refuses is dropped and its message kept for the order', async () => {
   const phone = await pairedPhone();
   const api = phone.session.state.api!;
-  const { id, detail } = await orderInTheBay(api);
+  const { id } = await orderInTheBay(api);
   const declined = { kind: 'job-done' as const, roId: id, roNumber: '1', label: 'Gone' };
   phone.report({ isConnected: false });
   await phone.session.outbox.add({ ...declined, jobId: '999999', value: true, base: false });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 
 import type { ShopApi } from '../../api';
 import { OfflineError } from '../../channel/errors';
@@ -30,7 +30,9 @@ export function useKept(roId: number | undefined, onSettled: () => void) {
   );
 
   const settled = useRef(onSettled);
-  settled.current = onSettled;
+  useLayoutEffect(() => {
+    settled.current = onSettled;
+  });
   const count = useRef(changes.length);
   useEffect(() => {
     if (changes.length < count.current) settled.current();
@@ -39,16 +41,21 @@ export function useKept(roId: number | undefined, onSettled: () => void) {
 
   const save = useCallback(
     async (change: NewChange, direct: (shop: ShopApi) => Promise<unknown>): Promise<Saved> => {
+      const reachable = api !== undefined && link !== 'offline';
       // Anything still waiting goes first, so a change sent now can never be overtaken by an older one.
-      if (api && link !== 'offline' && outbox.snapshot().changes.length === 0) {
+      if (reachable && outbox.snapshot().changes.length === 0) {
         try {
           await direct(api);
           return 'sent';
         } catch (failure) {
           if (!isOffline(failure)) throw failure;
         }
+        // Just found out of reach: the change waits for the shop to answer again, so a second
+        // press can still undo it without a call.
+        await outbox.add(change, { sendNow: false });
+        return 'kept';
       }
-      await outbox.add(change);
+      await outbox.add(change, { sendNow: reachable });
       return 'kept';
     },
     [api, link, outbox],
