@@ -211,13 +211,16 @@ test("with the shop away a technician's work waits on the phone through a reload
   await expect(detail(page).getByText(`RO #${INSPECTING}`)).toBeVisible();
   const before = await side.lastChange();
 
+  // The order's one job that can be marked; it is done, so the press marks it not done.
   let title = '';
   await shop.setShopOnline(false);
   try {
-    const open = page.getByRole('checkbox', { name: /: Mark done$/, disabled: false }).first();
-    title = ((await open.getAttribute('aria-label')) ?? '').split(':')[0];
-    await open.click();
-    await expect(toggle(page, title)).toHaveAttribute('aria-checked', 'true');
+    const job = page.getByRole('checkbox', { disabled: false }).first();
+    await expect(job).toHaveAttribute('aria-checked', 'true');
+    title = ((await job.getAttribute('aria-label')) ?? '').split(':')[0];
+    await job.click();
+    await expect(toggle(page, title)).toHaveAttribute('aria-checked', 'false');
+    await expect(toggle(page, title)).toHaveAccessibleName(`${title}: Mark done`);
     await expect(detail(page).getByText('1 change waiting to be sent')).toBeVisible();
     await page.getByRole('textbox', { name: 'Shop notes' }).fill('Kept in the bay');
     await page.getByRole('button', { name: 'Save note' }).click();
@@ -259,7 +262,7 @@ test("with the shop away a technician's work waits on the phone through a reload
   expect(changes.filter((k) => k === 'inspection.item')).toHaveLength(2);
   const order = await side.order(Number(INSPECTING));
   expect(order.notes).toBe('Kept in the bay');
-  expect(order.done).toContain(title);
+  expect(order.done).not.toContain(title);
   expect(await side.ratings(order.id, ['Coolant', 'Wiper blades'])).toEqual([
     'urgent',
     'attention',
