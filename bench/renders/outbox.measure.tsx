@@ -5,7 +5,7 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { writeFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { Stack } from 'expo-router';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 
 import type { NewChange } from '../../src/offline';
 import { SessionProvider, useSessionSelector } from '../../src/session/SessionProvider';
@@ -19,7 +19,10 @@ const ADDS = 40;
 
 let outbox: SessionValue['outbox'] | undefined;
 function OutboxProbe() {
-  outbox = useSessionSelector((s) => s.outbox);
+  const o = useSessionSelector((s) => s.outbox);
+  useEffect(() => {
+    outbox = o;
+  }, [o]);
   return null;
 }
 
