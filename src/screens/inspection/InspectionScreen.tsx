@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { Fragment, useCallback, useMemo, useRef, useState } from 'react';
+import { Fragment, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { checkInspection } from '../../api';
@@ -56,12 +56,9 @@ export default function InspectionScreen() {
   );
   const { reload } = loader;
   const kept = useKept(id, () => void reload());
-  const shopInspection = useMemo(() => asInspection(loader.data), [loader.data]);
-  const inspection = useMemo(
-    () => shopInspection && keptInspection(shopInspection, kept.changes),
-    [shopInspection, kept.changes],
-  );
-  const marks = useMemo(() => marksOf(kept.changes), [kept.changes]);
+  const shopInspection = asInspection(loader.data);
+  const inspection = shopInspection && keptInspection(shopInspection, kept.changes);
+  const marks = marksOf(kept.changes);
   const roNumber = params.number || String(id);
   const [selected, setSelected] = useState<string>();
   const [busy, setBusy] = useState(false);
@@ -73,37 +70,40 @@ export default function InspectionScreen() {
   // A reload that no longer holds the chosen item closes its sheet for good.
   if (selected !== undefined && inspection && !item) setSelected(undefined);
 
-  const { save } = kept;
-  const patch = useCallback(
-    async (target: InspectionItem, change: InspectionItemPatch) => {
-      let failure: unknown;
-      let saved: unknown;
-      try {
-        if (id === undefined) throw new OfflineError();
-        const itemId = String(target.id);
-        const before = findItem(shopInspection, itemId);
-        const common = { roId: id, roNumber, itemId, label: target.label };
-        const made: NewChange =
-          'note' in change
-            ? { ...common, kind: 'item-note', value: change.note ?? '', base: before?.note ?? '' }
-            : {
-                ...common,
-                kind: 'item-state',
-                value: change.state ?? null,
-                base: before?.state ?? null,
-              };
-        saved = await save(made, (shop) => shop.setInspectionItem(id, itemId, change));
-      } catch (err) {
-        failure = err ?? new Error();
-      }
-      if (saved !== 'kept') await reload();
-      if (failure !== undefined) {
-        if ('note' in change) sentNote.current = undefined;
-        alert('Could not save', failureMessage(failure, FALLBACK));
-      }
-    },
-    [id, roNumber, save, shopInspection, reload],
-  );
+  /** A call about this order; without the shop or a readable order it fails as offline. */
+  const onOrder = (call: (shop: NonNullable<typeof api>, order: number) => Promise<unknown>) =>
+    api && id !== undefined ? call(api, id) : offline();
+
+  /** The change as the phone keeps it, made over what the shop last showed for the item. */
+  const keptChange = (order: number, target: InspectionItem, change: InspectionItemPatch) => {
+    const itemId = String(target.id);
+    const before = findItem(shopInspection, itemId);
+    const common = { roId: order, roNumber, itemId, label: target.label };
+    const made: NewChange =
+      'note' in change
+        ? { ...common, kind: 'item-note', value: change.note ?? '', base: before?.note ?? '' }
+        : {
+            ...common,
+            kind: 'item-state',
+            value: change.state ?? null,
+            base: before?.state ?? null,
+          };
+    return kept.save(made, (shop) => shop.setInspectionItem(order, itemId, change));
+  };
+  const patch = async (target: InspectionItem, change: InspectionItemPatch) => {
+    let failure: unknown;
+    let saved: unknown;
+    try {
+      saved = await (id === undefined ? offline() : keptChange(id, target, change));
+    } catch (err) {
+      failure = err ?? new Error();
+    }
+    if (saved !== 'kept') await reload();
+    if (failure !== undefined) {
+      if ('note' in change) sentNote.current = undefined;
+      alert('Could not save', failureMessage(failure, FALLBACK));
+    }
+  };
 
   /** Sends the typed note when it differs from the item's; nothing typed is lost on closing. */
   const saveDraft = (target: InspectionItem | undefined) => {
@@ -143,8 +143,7 @@ export default function InspectionScreen() {
   const start = async () => {
     setBusy(true);
     try {
-      if (!api || id === undefined) throw new OfflineError();
-      await api.startInspection(id);
+      await onOrder((shop, order) => shop.startInspection(order));
       await reload();
     } catch (err) {
       alert('Could not start', failureMessage(err, FALLBACK));
@@ -155,10 +154,11 @@ export default function InspectionScreen() {
   const complete = async () => {
     setBusy(true);
     try {
-      if (id === undefined) throw new OfflineError();
-      const saved = await save({ kind: 'finish-inspection', roId: id, roNumber }, (shop) =>
-        shop.completeInspection(id),
-      );
+      const saved = await (id === undefined
+        ? offline()
+        : kept.save({ kind: 'finish-inspection', roId: id, roNumber }, (shop) =>
+            shop.completeInspection(id),
+          ));
       if (saved === 'sent') await reload();
       if (router.canGoBack()) router.back();
       else router.replace(`/ro/${id}`);

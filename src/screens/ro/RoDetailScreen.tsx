@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { checkInspection, checkRoDetail } from '../../api';
@@ -77,37 +77,29 @@ export default function RoDetailScreen() {
     void reload();
     if (inspectionsOn) void inspectionLoader.reload();
   });
-  const shopDetail = useMemo(() => asRoDetail(roLoader.data), [roLoader.data]);
-  const detail = useMemo(
-    () => shopDetail && keptDetail(shopDetail, kept.changes),
-    [shopDetail, kept.changes],
-  );
-  const inspection = useMemo(() => {
-    const shown = asInspection(inspectionLoader.data);
-    return shown && keptInspection(shown, kept.changes);
-  }, [inspectionLoader.data, kept.changes]);
-  const marks = useMemo(() => marksOf(kept.changes), [kept.changes]);
+  const shopDetail = asRoDetail(roLoader.data);
+  const detail = shopDetail && keptDetail(shopDetail, kept.changes);
+  const shownInspection = asInspection(inspectionLoader.data);
+  const inspection = shownInspection && keptInspection(shownInspection, kept.changes);
+  const marks = marksOf(kept.changes);
 
   /** Every change: the call, then the record again; a failure is told, never thrown. */
-  const act = useCallback(
-    async (action: () => Promise<Saved | unknown>) => {
-      setBusy(true);
-      let failure: unknown;
-      let saved: unknown;
-      try {
-        saved = await action();
-      } catch (err) {
-        failure = err ?? new Error();
-      }
-      // A change kept on the phone is shown from the phone; the shop has nothing new to show.
-      if (saved !== 'kept') await reload();
-      if (failure !== undefined) {
-        alert('Could not save', failureMessage(failure, 'The shop did not take the change.'));
-      }
-      setBusy(false);
-    },
-    [reload],
-  );
+  const act = async (action: () => Promise<Saved | unknown>) => {
+    setBusy(true);
+    let failure: unknown;
+    let saved: unknown;
+    try {
+      saved = await action();
+    } catch (err) {
+      failure = err ?? new Error();
+    }
+    // A change kept on the phone is shown from the phone; the shop has nothing new to show.
+    if (saved !== 'kept') await reload();
+    if (failure !== undefined) {
+      alert('Could not save', failureMessage(failure, 'The shop did not take the change.'));
+    }
+    setBusy(false);
+  };
 
   if (!detail || id === undefined) {
     return (

@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useSessionSelector } from '../../session/SessionProvider';
@@ -21,7 +20,7 @@ export function Uploads() {
     queue: s.queue,
     changes: s.pending.changes,
   }));
-  const items = useMemo(() => queueOrder(uploads), [uploads]);
+  const items = queueOrder(uploads);
   const anyFailed = items.some((item) => item.status === 'failed');
   const anySent = items.some((item) => item.status === 'done');
 
