@@ -9,11 +9,16 @@ type Props = {
   /** "Save note" is offered only while the draft differs from the stored notes. */
   canSave: boolean;
   onSave: () => void;
+  /** The shop's refusal of the notes, shown under the field. */
+  error?: string | null;
   /** The phone holds the saved notes until the shop has them. */
   kept?: boolean;
 };
 
-export function NotesSection({ value, onChange, canSave, onSave, kept }: Props) {
+/** The longest note the shop keeps. */
+const NOTES_LIMIT = 10_000;
+
+export function NotesSection({ value, onChange, canSave, onSave, error, kept }: Props) {
   return (
     <Section title="Notes">
       <Field
@@ -22,6 +27,8 @@ export function NotesSection({ value, onChange, canSave, onSave, kept }: Props) 
         multiline
         value={value}
         onChangeText={onChange}
+        limit={NOTES_LIMIT}
+        error={error}
       />
       {kept ? <SavedOnPhone /> : null}
       {canSave ? (

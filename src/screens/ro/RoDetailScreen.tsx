@@ -10,6 +10,7 @@ import { alert } from '../../platform/alert';
 import { useSessionSelector } from '../../session/SessionProvider';
 import { Banner, Card, Loading, Page, Row, Section, space, T } from '../../ui';
 import { failureMessage } from '../../ui/failureMessage';
+import { refusedField } from '../../ui/refusedField';
 import { RefreshButton } from '../../ui/refresh/Refresher';
 import { asInspection } from '../inspection/inspectionView';
 import { AuthorizationCard } from './AuthorizationCard';
@@ -28,6 +29,7 @@ import {
   isDone,
   isStaff,
   jobToggleDisabled,
+  noteToSave,
   routeId,
   storedNotes,
   type FooterButton,
@@ -37,6 +39,7 @@ import { useRefocus } from './useRefocus';
 
 const notFound = () => Promise.reject(new Error('This repair order does not exist.'));
 const offline = () => Promise.reject(new OfflineError());
+const NOTES_WORDS = { notes: /^notes?\b/i };
 
 /** One repair order in full: where the bay records its work. */
 export default function RoDetailScreen() {
@@ -72,6 +75,7 @@ export default function RoDetailScreen() {
 
   const [busy, setBusy] = useState(false);
   const [draft, setDraft] = useState<string | undefined>(undefined);
+  const [notesRefused, setNotesRefused] = useState<string | null>(null);
   const { reload } = roLoader;
   const kept = useKept(id, () => {
     void reload();
@@ -145,16 +149,28 @@ export default function RoDetailScreen() {
     void act(() => kept.save(change, (shop) => shop.setJobDone(job.id, value)));
   };
   const saveNote = () => {
-    const text = draft ?? '';
+    const text = noteToSave(draft ?? '');
     const base = shopDetail ? storedNotes(shopDetail) : '';
+    setNotesRefused(null);
     void act(async () => {
-      const saved = await kept.save(
-        { kind: 'notes', roId: id, roNumber, value: text, base },
-        (shop) => shop.saveNotes(id, text),
-      );
+      let saved: Saved;
+      try {
+        saved = await kept.save({ kind: 'notes', roId: id, roNumber, value: text, base }, (shop) =>
+          shop.saveNotes(id, text),
+        );
+      } catch (failure) {
+        // A refusal that names the notes stands under them instead of in an alert.
+        if (!refusedField(failure, NOTES_WORDS)) throw failure;
+        setNotesRefused(failureMessage(failure, ''));
+        return undefined;
+      }
       setDraft(undefined);
       return saved;
     });
+  };
+  const editNote = (text: string) => {
+    setDraft(text);
+    setNotesRefused(null);
   };
 
   return (
@@ -227,9 +243,10 @@ export default function RoDetailScreen() {
       ) : null}
       <NotesSection
         value={draft ?? storedNotes(detail)}
-        onChange={setDraft}
+        onChange={editNote}
         canSave={draftDiffers(draft, detail)}
         onSave={saveNote}
+        error={notesRefused}
         kept={marks.notes}
       />
       {shopName ? (
