@@ -245,7 +245,22 @@ it(
           figures.refusals += refusals;
         },
       ),
-      { numRuns: runs(200, 1_000) },
+      {
+        numRuns: runs(200, 1_000),
+        examples: [
+          // A change sent without an answer, one on top of it, a restart, then the first value
+          // again: the newest kept change is the one the new value replaces.
+          [
+            [
+              { t: 'change', field: 0, pick: 0 },
+              { t: 'change', field: 0, pick: 3 },
+              { t: 'restart', reached: false },
+              { t: 'change', field: 0, pick: 0 },
+              { t: 'settle', outcome: 'ok' },
+            ],
+          ],
+        ],
+      },
     );
     noteFigure('pending changes model', figures);
   },

@@ -108,7 +108,8 @@ export class PendingChanges {
     const field = fieldOf(change);
     const sameField = (c: PendingChange) => fieldOf(c) === field;
     const inFlight = this.changes.find((c) => c.id === this.flight && sameField(c));
-    const waiting = this.changes.find((c) => c.id !== this.flight && sameField(c));
+    // The newest: after a restart the change that was out waits again beneath its successor.
+    const waiting = this.changes.filter((c) => c.id !== this.flight && sameField(c)).pop();
     // Once a change has gone out the shop may hold it, answered or not: the new one goes on top.
     const under = inFlight ?? waiting;
     const base = under?.unsure ? valueOf(under) : under && 'base' in under ? under.base : null;
