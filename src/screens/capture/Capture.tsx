@@ -15,6 +15,7 @@ import { colors, space } from '../../ui/theme';
 import { CaptureBottomBar } from './CaptureBottomBar';
 import { CapturePermission } from './CapturePermission';
 import { CaptureTopBar } from './CaptureTopBar';
+import { useOrderNumber } from '../ro/useOrderNumber';
 import { captureTarget, type CaptureTarget } from './captureTarget';
 import { useCapture } from './useCapture';
 
@@ -46,8 +47,10 @@ export function Capture() {
   return <CaptureView target={target} onDone={leave} />;
 }
 
-function CaptureView({ target, onDone }: { target: CaptureTarget; onDone: () => void }) {
+function CaptureView({ target: named, onDone }: { target: CaptureTarget; onDone: () => void }) {
   const camera = useRef<CaptureCameraHandle | null>(null);
+  const roNumber = useOrderNumber(named.roId, named.roNumber);
+  const target = useMemo(() => ({ ...named, roNumber }), [named, roNumber]);
   const capture = useCapture(target, camera);
   const insets = useContext(SafeAreaInsetsContext);
   return (

@@ -220,14 +220,14 @@ describe('finishing', () => {
     expect(phone.state.inspection?.status).toBe('complete');
   });
 
-  test('with one item unrated it asks "1 items not checked"; "Keep checking" stays, "Finish" finishes', async () => {
+  test('with one item unrated it asks "1 item not checked"; "Keep checking" stays, "Finish" finishes', async () => {
     const alert = jest.spyOn(Alert, 'alert');
     const phone = bayPhone(RO, { inspection: INSPECTION });
     await shown(phone);
     await fireEvent.press(screen.getByRole('button', { name: 'Finish inspection' }));
     expect(alert).toHaveBeenCalledTimes(1);
     const [title, message, buttons] = alert.mock.calls[0] as [string, string, AlertButton[]];
-    expect([title, message]).toEqual(['1 items not checked', 'Finish anyway?']);
+    expect([title, message]).toEqual(['1 item not checked', 'Finish anyway?']);
     expect(buttons.map((b) => [b.text, b.style])).toEqual([
       ['Keep checking', 'cancel'],
       ['Finish', undefined],

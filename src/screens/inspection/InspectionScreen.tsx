@@ -7,10 +7,11 @@ import { OfflineError } from '../../channel/errors';
 import { useAsync } from '../../offline/useAsync';
 import { alert } from '../../platform/alert';
 import { useSessionSelector } from '../../session/SessionProvider';
-import { Banner, Button, Card, colors, Empty, Loading, Page, Row, Section, space } from '../../ui';
+import { Banner, Button, Card, colors, count, Empty, Loading, Page, Row, Section, space } from '../../ui';
 import { failureMessage } from '../../ui/failureMessage';
 import { RefreshButton } from '../../ui/refresh/Refresher';
 import { routeId } from '../ro/roView';
+import { orderNumberOf } from '../ro/useOrderNumber';
 import {
   asInspection,
   findItem,
@@ -36,6 +37,7 @@ export default function InspectionScreen() {
   const params = useLocalSearchParams<{ id: string; number?: string }>();
   const id = routeId(params.id);
   const router = useRouter();
+  const number = orderNumberOf(params.number);
   const { api, uploads } = useSessionSelector((s) => ({ api: s.api, uploads: s.uploads }));
 
   const loader = useAsync(
@@ -103,7 +105,7 @@ export default function InspectionScreen() {
         roId: String(id),
         itemId: String(item.id),
         label: item.label,
-        roNumber: params.number || String(id),
+        ...(number === undefined ? {} : { roNumber: String(number) }),
       },
     });
   };
@@ -136,7 +138,7 @@ export default function InspectionScreen() {
   const finish = () => {
     const unrated = unratedCount(inspection);
     if (unrated === 0) return void complete();
-    alert(`${unrated} items not checked`, 'Finish anyway?', [
+    alert(`${count(unrated, 'item')} not checked`, 'Finish anyway?', [
       { text: 'Keep checking', style: 'cancel' },
       { text: 'Finish', onPress: () => void complete() },
     ]);

@@ -63,7 +63,7 @@ describe('with no bootstrap (the shop out of reach since start)', () => {
     // Opens on Mine, which no row passes without a user.
     expect(screen.getByText('Nothing here')).toBeTruthy();
     expect(chip('Mine')).toHaveTextContent('Mine 0', { exact: true });
-    expect(chip('All')).toHaveTextContent('All 11', { exact: true });
+    expect(chip('All')).toHaveTextContent('All 5', { exact: true });
 
     await fireEvent.press(chip('All'));
     expect(screen.getAllByText(/^RO #/).map((t) => t.props.children.join(''))).toEqual([
@@ -106,8 +106,9 @@ describe('a board row that cannot be read is left out', () => {
     await showBoard();
     await screen.findByText(OFFLINE_MESSAGE);
     await fireEvent.press(chip('All'));
-    expect(chip('All')).toHaveTextContent('All 11', { exact: true });
-    expect(screen.getAllByText(/^RO #/).length).toBeGreaterThan(0);
+    // Without a user the board is a technician's: All counts the rows it shows.
+    expect(chip('All')).toHaveTextContent('All 5', { exact: true });
+    expect(screen.getAllByText(/^RO #/)).toHaveLength(5);
   });
 });
 

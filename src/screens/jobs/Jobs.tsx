@@ -52,7 +52,7 @@ export default function Jobs() {
     () => visibleRows(board, { filter, search, role, userId }),
     [board, filter, search, role, userId],
   );
-  const counts = useMemo(() => chipCounts(board, userId), [board, userId]);
+  const counts = useMemo(() => chipCounts(board, userId, role), [board, userId, role]);
   const showMoney = role !== 'tech';
   const open = useCallback((id: number) => router.push(`/ro/${id}`), [router]);
   const { reload } = loader;

@@ -98,7 +98,7 @@ test('sent items come last; each card shows its pill, label and phase, size, tri
   await waitFor(() => expect(cards()).toHaveLength(3));
   expect(cardTexts()).toEqual([
     'RO #24017 | Failed | Front brakes · finding | 1.2 MB · 8 tries · Server error | Retry | Discard',
-    'RO #24018 | Waiting | Front brakes · finding | 1.2 MB · 1 tries · No connection to the shop',
+    'RO #24018 | Waiting | Front brakes · finding | 1.2 MB · 1 try · No connection to the shop',
     // Sent since its last failure: the tries stay, the old error does not.
     'RO #24017 | Sent | Front brakes · before | 1.2 MB · 2 tries',
   ]);
