@@ -176,6 +176,30 @@ test('"Take photo or video" closes the sheet and opens the capture screen for th
   await screen.findByText(
     'Capture {"roId":"5","itemId":"b-1","label":"Front pads","roNumber":"1066"}',
   );
+  // The inspection stays below the capture screen, its sheet closed (hidden screens counted too).
+  expect(
+    screen.queryByRole('button', { name: 'Take photo or video', includeHiddenElements: true }),
+  ).toBeNull();
+  expect(screen.queryByText('What did you find?', { includeHiddenElements: true })).toBeNull();
+});
+
+test('opened by a link with no number, the capture screen is not handed the id as the number', async () => {
+  const phone = bayPhone(RO, { inspection: INSPECTION });
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <SessionProvider services={phone.services}>{children}</SessionProvider>
+  );
+  await renderRouter(
+    {
+      _layout: () => <Stack />,
+      'inspection/[id]': InspectionScreen,
+      'inspection/capture': CaptureStandIn,
+    },
+    { initialUrl: '/inspection/5', wrapper },
+  );
+  await screen.findByTestId('inspection-summary');
+  await fireEvent.press(row('Front pads'));
+  await fireEvent.press(screen.getByRole('button', { name: 'Take photo or video' }));
+  await screen.findByText('Capture {"roId":"5","itemId":"b-1","label":"Front pads"}');
 });
 
 test('every 15 seconds the inspection is loaded again; a reload without the chosen item closes its sheet', async () => {
@@ -273,8 +297,7 @@ test('a start that cannot reach the shop: "Could not start" with the offline mes
   await screen.findByText('No inspection yet');
   await fireEvent.press(screen.getByRole('button', { name: 'Start inspection' }));
   await waitFor(() => expect(alert).toHaveBeenCalled());
-  expect(alert.mock.calls[0].slice(0, 1)).toEqual(['Could not start']);
-  expect(String(alert.mock.calls[0][1])).not.toMatch(/fetch|TypeError/i);
+  expect(alert.mock.calls[0].slice(0, 2)).toEqual(['Could not start', 'No connection to the shop']);
 });
 
 describe('thumbnails', () => {
