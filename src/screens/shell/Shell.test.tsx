@@ -209,3 +209,22 @@ describe('switches changed at the shop while the app runs', () => {
     expect(screen.getByText('Open screen')).toBeTruthy();
   });
 });
+
+describe('the header back control', () => {
+  test.each(['/uploads', '/tools', '/ro/5'])(
+    '%s opened by its address leads to the start screen',
+    async (path) => {
+      const view = await renderApp(pairedPhone(bootFor('owner', ALL_ON)), path);
+      await fireEvent.press(await screen.findByRole('button', { name: 'Go back' }));
+      await waitFor(() => expect(view.getPathname()).toBe('/jobs'));
+    },
+  );
+
+  test('a screen opened from another goes back to it', async () => {
+    const view = await renderApp(pairedPhone(bootFor('owner', ALL_ON)), '/more');
+    await fireEvent.press(await screen.findByRole('button', { name: /^Upload queue/ }));
+    await waitFor(() => expect(view.getPathname()).toBe('/uploads'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    await waitFor(() => expect(view.getPathname()).toBe('/more'));
+  });
+});
