@@ -164,3 +164,28 @@ test('the card being sent shows how much has gone, without drawing the other scr
   });
   expect(sessionRenders).toBe(before);
 });
+
+test('the card being sent shows no tries until the send fails, then the one it was', async () => {
+  const put = deferred<void>();
+  let fail: () => void = () => undefined;
+  await openUploads([item('a', { nextAttemptAt: 0 })], (_url: string, init?: FetchInit) => {
+    if (init?.method === 'PUT') {
+      put.resolve();
+      return new Promise<Response>((_resolve, reject) => {
+        fail = () => reject(new TypeError('Network request failed'));
+      });
+    }
+    return new Promise<Response>(() => undefined);
+  });
+  await act(async () => phone.tick());
+  await put.promise;
+  await waitFor(() =>
+    expect(cardTexts()).toEqual(['RO #24017 | Sending | Front brakes · finding | 1.2 MB']),
+  );
+  await act(async () => fail());
+  await waitFor(() =>
+    expect(cardTexts()).toEqual([
+      'RO #24017 | Waiting | Front brakes · finding | 1.2 MB · 1 try · No connection to the shop',
+    ]),
+  );
+});
