@@ -153,6 +153,31 @@ test('a note is sent on leaving the field, once, and closing the sheet with a dr
   ]);
 });
 
+test.each([
+  ['Engine oil', 'Changed last month'],
+  ['Coolant', ''],
+])(
+  '%s: a note changed and typed back to its stored text sends nothing, leaving or closing',
+  async (label, stored) => {
+    const phone = bayPhone(RO, { inspection: INSPECTION });
+    await shown(phone);
+    await fireEvent.press(row(label));
+    const field = screen.getByLabelText('Note');
+    await fireEvent.changeText(field, 'Something else');
+    await fireEvent.changeText(field, stored);
+    await fireEvent(field, 'blur');
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    // A rating afterwards is the one change the shop hears of.
+    await fireEvent.press(row(label));
+    await fireEvent.press(screen.getByRole('button', { name: 'Urgent' }));
+    await waitFor(() =>
+      expect(phone.callsTo('PUT', /^\/api\/ros\/5\/inspection\/items\//).map((c) => c.b)).toEqual([
+        { state: 'urgent' },
+      ]),
+    );
+  },
+);
+
 test('a refused rating: "Could not save" with the message, and the rating stays as it was', async () => {
   const alert = jest.spyOn(Alert, 'alert');
   const phone = bayPhone(RO, { inspection: INSPECTION });
