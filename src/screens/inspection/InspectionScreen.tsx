@@ -7,7 +7,19 @@ import { OfflineError } from '../../channel/errors';
 import { useAsync } from '../../offline/useAsync';
 import { alert } from '../../platform/alert';
 import { useSessionSelector } from '../../session/SessionProvider';
-import { Banner, Button, Card, colors, count, Empty, Loading, Page, Row, Section, space } from '../../ui';
+import {
+  Banner,
+  Button,
+  Card,
+  colors,
+  count,
+  Empty,
+  Loading,
+  Page,
+  Row,
+  Section,
+  space,
+} from '../../ui';
 import { failureMessage } from '../../ui/failureMessage';
 import { RefreshButton } from '../../ui/refresh/Refresher';
 import { routeId } from '../ro/roView';

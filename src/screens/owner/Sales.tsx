@@ -6,7 +6,19 @@ import { checkDashboard } from '../../api';
 import { OfflineError } from '../../channel/errors';
 import { useAsync } from '../../offline/useAsync';
 import { useSessionSelector } from '../../session/SessionProvider';
-import { Banner, Card, Loading, Row, Stat, T, TabTitle, colors, count, money, space } from '../../ui';
+import {
+  Banner,
+  Card,
+  Loading,
+  Row,
+  Stat,
+  T,
+  TabTitle,
+  colors,
+  count,
+  money,
+  space,
+} from '../../ui';
 import { useTabBodyInsets } from '../../ui/bottomInset';
 import { RefreshButton, refreshControl } from '../../ui/refresh/Refresher';
 import { AttentionList } from './AttentionList';

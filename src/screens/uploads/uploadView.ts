@@ -32,7 +32,8 @@ export function queueOrder(items: readonly UploadItem[]): UploadItem[] {
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
-const numberOf = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+const numberOf = (value: unknown) =>
+  typeof value === 'number' && Number.isFinite(value) ? value : 0;
 
 /** "RO #24017"; an item stored without a number shows none: the order's id is no number of it. */
 export function orderTitle(item: Partial<UploadItem>): string {
