@@ -216,7 +216,8 @@ test('switching online bookings off takes the Bookings tab away at once, and on 
 function requestsUnderWay(page: Page) {
   let open = 0;
   page.on('request', () => (open += 1));
-  for (const end of ['requestfinished', 'requestfailed'] as const) page.on(end, () => (open -= 1));
+  page.on('requestfinished', () => (open -= 1));
+  page.on('requestfailed', () => (open -= 1));
   return () => expect.poll(() => open).toBe(0);
 }
 
