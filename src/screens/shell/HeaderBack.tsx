@@ -13,7 +13,7 @@ export function HeaderBack({ canGoBack, tintColor, href }: NativeStackHeaderBack
       tintColor={typeof tintColor === 'string' ? tintColor : undefined}
       displayMode="minimal"
       href={canGoBack ? href : undefined}
-      onPress={canGoBack ? () => router.back() : () => router.replace('/jobs')}
+      onPress={canGoBack ? () => router.back() : () => router.replace('/')}
     />
   );
 }
