@@ -316,13 +316,16 @@ test('no inspection yet: the start page starts one', async () => {
   ]);
 });
 
-test('a start that cannot reach the shop: "Could not start" with the offline message', async () => {
+test('a start that cannot reach the shop: "Could not start", telling the person to check', async () => {
   const alert = jest.spyOn(Alert, 'alert');
   await showInspection(offlinePhone());
   await screen.findByText('No inspection yet');
   await fireEvent.press(screen.getByRole('button', { name: 'Start inspection' }));
   await waitFor(() => expect(alert).toHaveBeenCalled());
-  expect(alert.mock.calls[0].slice(0, 2)).toEqual(['Could not start', 'No connection to the shop']);
+  expect(alert.mock.calls[0].slice(0, 2)).toEqual([
+    'Could not start',
+    'The shop may have done this already. Check before you try again.',
+  ]);
 });
 
 describe('thumbnails', () => {
