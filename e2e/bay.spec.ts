@@ -133,7 +133,7 @@ test("a technician's inspection: start, rate and clear, a note kept, a seeded ph
   await page.getByRole('button', { name: 'Close' }).click();
 
   await page.getByRole('button', { name: 'Finish inspection' }).click();
-  const question = page.getByRole('alertdialog', { name: '1 items not checked' });
+  const question = page.getByRole('alertdialog', { name: '1 item not checked' });
   await expect(question.getByText('Finish anyway?')).toBeVisible();
   await expectAccessible(page, 'inspection-tech-finish-dialog');
   await question.getByRole('button', { name: 'Finish' }).click();

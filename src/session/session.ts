@@ -32,6 +32,10 @@ export const DEVICE_KEY = 'tolvek.device.v1';
 export const DEVICE_NAME = 'Android phone';
 export const PLATFORM = 'android';
 export const DRAIN_MS = 30_000;
+/** The owner's switches reach a running phone: the bootstrap is asked again every second tick. */
+export const BOOT_TICKS = 2;
+/** Coming back to the foreground asks again only when the last ask is at least this old. */
+export const BOOT_REFRESH_MS = 60_000;
 /** A keystore that fails a read is asked again this many times in all before the start gives up. */
 export const SECURE_READ_TRIES = 3;
 const SECURE_RETRY_MS = 500;
@@ -70,6 +74,10 @@ export class Session {
   /** The device id of the pairing in use. */
   private currentDevice?: string;
   private stops: (() => void)[] = [];
+  /** Ticks since the bootstrap was last asked for, and when that was. */
+  private ticksSinceBoot = 0;
+  private bootAskedAt = Number.NEGATIVE_INFINITY;
+  private renewing = false;
 
   constructor(private readonly services: SessionServices) {
     this.queue = new UploadQueue(
@@ -114,7 +122,7 @@ export class Session {
   /** Starts watching the queue, connectivity and the drain timer; restores the pairing once. */
   start(): void {
     if (this.stops.length) return;
-    const { connectivity, every } = this.services;
+    const { connectivity, every, foreground } = this.services;
     this.stops = [
       this.queue.subscribe((uploads) => this.publish({ uploads })),
       this.outbox.subscribe((pending) => this.publish({ pending })),
@@ -123,7 +131,16 @@ export class Session {
         this.queue.online = true;
         this.outbox.online = true;
         this.drainAll();
+        this.ticksSinceBoot += 1;
+        if (this.ticksSinceBoot >= BOOT_TICKS) this.renewBoot();
       }),
+      ...(foreground
+        ? [
+            foreground(() => {
+              if (this.clock() - this.bootAskedAt >= BOOT_REFRESH_MS) this.renewBoot();
+            }),
+          ]
+        : []),
     ];
     void this.queue.load().catch(() => undefined);
     void this.outbox.load().catch(() => undefined);
@@ -131,6 +148,29 @@ export class Session {
       this.restored = true;
       void this.restore();
     }
+  }
+
+  private clock(): number {
+    return (this.services.now ?? Date.now)();
+  }
+
+  /** Asks for the bootstrap while the shop answers, so switches changed at the shop show here. */
+  private renewBoot(): void {
+    if (this.renewing || this.value.phase !== 'ready' || this.value.link === 'offline') return;
+    this.renewing = true;
+    // A failure changes nothing here: a refusal ends the pairing through the transport's watch.
+    this.refreshBoot()
+      .catch(() => undefined)
+      .finally(() => {
+        this.renewing = false;
+      });
+  }
+
+  /** Every ask for the bootstrap, from whatever cause, restarts the count to the next one. */
+  private askBoot(api: ShopApi): Promise<Bootstrap> {
+    this.ticksSinceBoot = 0;
+    this.bootAskedAt = this.clock();
+    return api.bootstrap();
   }
 
   private setOnline(online: boolean): void {
@@ -193,7 +233,7 @@ export class Session {
     this.currentDevice = record.deviceId;
     this.bootRemembered = false;
     this.publish({ api, deviceId: record.deviceId });
-    const boot = await api.bootstrap();
+    const boot = await this.askBoot(api);
     if (this.current !== api) return;
     // The bootstrap may already have gone over the shop Wi-Fi: show the road it really took.
     this.publishBoot(boot, { link: transport.kind, phase: 'ready' });
@@ -397,7 +437,7 @@ export class Session {
   private async refreshBoot(): Promise<void> {
     const api = this.current;
     if (!api) return;
-    const boot = await api.bootstrap();
+    const boot = await this.askBoot(api);
     if (this.current === api) this.publishBoot(boot);
   }
 

@@ -9,12 +9,25 @@ import { OfflineError } from '../../channel/errors';
 import { useAsync } from '../../offline/useAsync';
 import { alert } from '../../platform/alert';
 import { useSessionSelector } from '../../session/SessionProvider';
-import { Banner, Button, Card, colors, Empty, Loading, Page, Row, Section, space } from '../../ui';
+import {
+  Banner,
+  Button,
+  Card,
+  colors,
+  count,
+  Empty,
+  Loading,
+  Page,
+  Row,
+  Section,
+  space,
+} from '../../ui';
 import { failureMessage } from '../../ui/failureMessage';
 import { RefreshButton } from '../../ui/refresh/Refresher';
 import { keptInspection, marksOf } from '../ro/keptView';
 import { routeId } from '../ro/roView';
 import { SavedOnPhone } from '../ro/SavedOnPhone';
+import { useOrderNumber } from '../ro/useOrderNumber';
 import { useKept } from '../ro/useKept';
 import {
   asInspection,
@@ -59,7 +72,9 @@ export default function InspectionScreen() {
   const shopInspection = asInspection(loader.data);
   const inspection = shopInspection && keptInspection(shopInspection, kept.changes);
   const marks = marksOf(kept.changes);
-  const roNumber = params.number || String(id);
+  // Kept changes name the order by its number; the empty text while it is not known, never the id.
+  const learntNumber = useOrderNumber(id, params.number);
+  const roNumber = learntNumber === undefined ? '' : String(learntNumber);
   const [selected, setSelected] = useState<string>();
   const [busy, setBusy] = useState(false);
   const [draft, setDraft] = useState<string>();
@@ -135,7 +150,7 @@ export default function InspectionScreen() {
         roId: String(id),
         itemId: String(item.id),
         label: item.label,
-        roNumber: params.number || String(id),
+        ...(learntNumber === undefined ? {} : { roNumber: String(learntNumber) }),
       },
     });
   };
@@ -172,7 +187,7 @@ export default function InspectionScreen() {
   const finish = () => {
     const unrated = unratedCount(inspection);
     if (unrated === 0) return void complete();
-    alert(`${unrated} items not checked`, 'Finish anyway?', [
+    alert(`${count(unrated, 'item')} not checked`, 'Finish anyway?', [
       { text: 'Keep checking', style: 'cancel' },
       { text: 'Finish', onPress: () => void complete() },
     ]);

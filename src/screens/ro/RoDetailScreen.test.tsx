@@ -4,6 +4,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import type { ReactNode } from 'react';
 import { Alert, Linking, Text } from 'react-native';
 
+import { deferred } from '../../offline/testing/deferred';
 import { SessionProvider } from '../../session/SessionProvider';
 import type { Phone } from '../shell/testing/phones';
 import { offlinePhone } from '../jobs/testing/offlinePhone';
@@ -106,6 +107,30 @@ test('"Start work" moves the order on and reloads it; the next move is offered',
   await fireEvent.press(screen.getByRole('button', { name: 'Start work' }));
   await screen.findByRole('button', { name: 'Mark work complete' });
   expect(screen.getByText('In progress')).toBeTruthy();
+  expect(phone.callsTo('POST', '/api/ros/5/status').map((c) => c.b)).toEqual([
+    { status: 'in_progress' },
+  ]);
+});
+
+test('the move stays busy until the order has been loaded again: a second press sends nothing', async () => {
+  const phone = bayPhone(RO, { role: 'tech' });
+  // Once the shop has taken the move, what the phone asks next (the reload) waits for release.
+  const real = phone.services.fetcher;
+  const release = deferred<void>();
+  phone.services.fetcher = async (url, init) => {
+    if (phone.callsTo('POST', '/api/ros/5/status').length > 0) await release.promise;
+    return real(url, init);
+  };
+  await loaded(phone);
+  const loads = phone.callsTo('GET', '/api/ros/5').length;
+  await fireEvent.press(screen.getByRole('button', { name: 'Start work' }));
+  await waitFor(() => expect(phone.callsTo('POST', '/api/ros/5/status')).toHaveLength(1));
+  expect(screen.getByRole('button', { name: 'Start work' })).toBeDisabled();
+  await fireEvent.press(screen.getByRole('button', { name: 'Start work' }));
+
+  release.resolve();
+  await screen.findByRole('button', { name: 'Mark work complete' });
+  expect(phone.callsTo('GET', '/api/ros/5').length).toBeGreaterThan(loads);
   expect(phone.callsTo('POST', '/api/ros/5/status').map((c) => c.b)).toEqual([
     { status: 'in_progress' },
   ]);

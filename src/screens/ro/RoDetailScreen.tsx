@@ -35,6 +35,7 @@ import {
   type FooterButton,
 } from './roView';
 import { useKept, type Saved } from './useKept';
+import { roCacheKey } from './useOrderNumber';
 import { useRefocus } from './useRefocus';
 
 const notFound = () => Promise.reject(new Error('This repair order does not exist.'));
@@ -57,7 +58,7 @@ export default function RoDetailScreen() {
   const roLoader = useAsync<RoDetail>(
     () => (id === undefined ? notFound() : api ? api.ro(id) : offline()),
     [api, id],
-    { cacheKey: `ro:${id ?? params.id}`, enabled: api !== undefined, check: checkRoDetail },
+    { cacheKey: roCacheKey(id ?? params.id), enabled: api !== undefined, check: checkRoDetail },
   );
   const inspectionLoader = useAsync<Inspection | null>(
     () => (id === undefined ? notFound() : api ? api.inspection(id) : offline()),

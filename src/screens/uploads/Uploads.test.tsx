@@ -108,7 +108,7 @@ test('sent items come last; each card shows its pill, label and phase, size, tri
   await waitFor(() => expect(cards()).toHaveLength(3));
   expect(cardTexts()).toEqual([
     'RO #24017 | Failed | Front brakes · finding | 1.2 MB · 8 tries · Server error | Retry | Discard',
-    'RO #24018 | Waiting | Front brakes · finding | 1.2 MB · 1 tries · No connection to the shop',
+    'RO #24018 | Waiting | Front brakes · finding | 1.2 MB · 1 try · No connection to the shop',
     // Sent since its last failure: the tries stay, the old error does not.
     'RO #24017 | Sent | Front brakes · before | 1.2 MB · 2 tries',
   ]);
@@ -173,6 +173,31 @@ test('the card being sent shows how much has gone, without drawing the other scr
     now: 40,
   });
   expect(sessionRenders).toBe(before);
+});
+
+test('the card being sent shows no tries until the send fails, then the one it was', async () => {
+  const put = deferred<void>();
+  let fail: () => void = () => undefined;
+  await openUploads([item('a', { nextAttemptAt: 0 })], (_url: string, init?: FetchInit) => {
+    if (init?.method === 'PUT') {
+      put.resolve();
+      return new Promise<Response>((_resolve, reject) => {
+        fail = () => reject(new TypeError('Network request failed'));
+      });
+    }
+    return new Promise<Response>(() => undefined);
+  });
+  await act(async () => phone.tick());
+  await put.promise;
+  await waitFor(() =>
+    expect(cardTexts()).toEqual(['RO #24017 | Sending | Front brakes · finding | 1.2 MB']),
+  );
+  await act(async () => fail());
+  await waitFor(() =>
+    expect(cardTexts()).toEqual([
+      'RO #24017 | Waiting | Front brakes · finding | 1.2 MB · 1 try · No connection to the shop',
+    ]),
+  );
 });
 
 test('changes kept on the phone are listed above the uploads, one line each, naming the order', async () => {

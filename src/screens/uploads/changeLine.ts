@@ -19,6 +19,6 @@ export function whatChanged(change: PendingChange): string {
   }
 }
 
-/** "RO #1066 · Brake pads: Done" */
+/** "RO #1066 · Brake pads: Done"; "RO · …" for a change kept before the number was known. */
 export const changeLine = (change: PendingChange) =>
-  `RO #${change.roNumber} · ${whatChanged(change)}`;
+  `${change.roNumber ? `RO #${change.roNumber}` : 'RO'} · ${whatChanged(change)}`;
