@@ -21,3 +21,18 @@ export class OfflineError extends Error {
     Object.setPrototypeOf(this, new.target.prototype);
   }
 }
+
+/**
+ * The road itself (the command service) refused a sealed call, with 401 or 403: reported as a
+ * 401, as every such refusal is, with the status the road gave kept in `roadStatus`. Only the
+ * relay gives one; a refusal from the shop travels sealed and is a plain `ApiError`.
+ */
+export class RoadRefusal extends ApiError {
+  constructor(
+    message: string,
+    readonly roadStatus: 401 | 403,
+  ) {
+    super(message, 401);
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}

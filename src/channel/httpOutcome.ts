@@ -1,4 +1,4 @@
-import { ApiError, OfflineError } from './errors';
+import { ApiError, OfflineError, RoadRefusal } from './errors';
 import type { FetchInit, Fetcher } from './shapes';
 
 /** One HTTP exchange; a failed exchange (no network, refused, reset, cancelled) is offline. */
@@ -33,7 +33,7 @@ const isOk = (status: number) => status >= 200 && status <= 299;
 export function judgeCallStatus(status: number): void {
   if (isOk(status)) return;
   if (status === 401 || status === 403) {
-    throw new ApiError('This phone is no longer paired with the shop', 401);
+    throw new RoadRefusal('This phone is no longer paired with the shop', status);
   }
   if (status === 502 || status === 503 || status === 504) {
     throw new OfflineError('The shop computer is not reachable right now');

@@ -4,7 +4,7 @@ export { generateKeyPair, sessionKeys, type KeyPair, type SessionKeys } from './
 export { seal, open, type Envelope, type Direction } from './envelope';
 export { pairProof } from './pairProof';
 export { blobKeyFor, sealBlob, openBlob, BLOB_OVERHEAD } from './blob';
-export { ApiError, OfflineError } from './errors';
+export { ApiError, OfflineError, RoadRefusal } from './errors';
 export { serializeDeviceRecord, parseDeviceRecord, type DeviceRecord } from './deviceRecord';
 export type { RpcCall, RpcReply, HttpMethod, Query } from './rpc';
 export type { Transport, RequestOptions, TransportResult, PutBlobOptions } from './transport';
