@@ -22,7 +22,14 @@ export interface SessionServices {
   every: RepeatingTimer;
   files: Pick<
     CaptureFiles,
-    'readBytes' | 'readInto' | 'size' | 'exists' | 'delete' | 'emptyFolder' | 'capturesFolder'
+    | 'readBytes'
+    | 'readInto'
+    | 'size'
+    | 'exists'
+    | 'delete'
+    | 'emptyFolder'
+    | 'capturesFolder'
+    | 'scratchFolders'
   >;
   fetcher: Fetcher;
   random: RandomSource;

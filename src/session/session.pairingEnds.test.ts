@@ -35,6 +35,9 @@ async function phoneWithWork(shop: Shop, env = memoryServices(), { lan = true } 
   await files.makeFolder(folder);
   files.files.set(`${folder}listed.jpg`, new Uint8Array(64).fill(1));
   files.files.set(`${folder}stray.jpg`, new Uint8Array(64).fill(2));
+  // What the camera, the encoder and the picker left in their own folders.
+  for (const scratch of files.scratchFolders()) files.put(`${scratch}left.jpg`, 'x');
+  files.put('file:///cache/other-app-data.bin', 'kept');
   env.report({ isConnected: false });
   await phone.session.queue.enqueue(captureItem(`${folder}listed.jpg`, 1, '1'));
   return { ...phone, record };
@@ -43,6 +46,8 @@ async function phoneWithWork(shop: Shop, env = memoryServices(), { lan = true } 
 async function expectNothingLeft(env: ReturnType<typeof memoryServices>) {
   const { files, store } = env.services;
   expect([...files.files.keys()].filter((k) => k.startsWith(files.capturesFolder()))).toEqual([]);
+  expect([...files.files.keys()].filter((k) => files.isScratch(k))).toEqual([]);
+  expect(files.files.has('file:///cache/other-app-data.bin')).toBe(true);
   expect(await files.exists(files.capturesFolder())).toBe(true);
   expect(await store.getItem('cache:board:3')).toBeNull();
   expect(await store.getItem(BOOT_KEY)).toBeNull();

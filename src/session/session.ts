@@ -392,8 +392,9 @@ export class Session {
 
   /**
    * The saved screens, the queue, every file in the captures folder (listed in the queue or
-   * not) and the kept bootstrap. Each part is tried whatever becomes of the others; one left
-   * behind goes at the next pairing, before anything is sent.
+   * not), whatever the camera, the encoder and the picker left in their own folders, and the
+   * kept bootstrap. Each part is tried whatever becomes of the others; one left behind goes at
+   * the next pairing, before anything is sent.
    */
   private async removePairingData(): Promise<void> {
     const { files, store } = this.services;
@@ -406,6 +407,7 @@ export class Session {
         .catch(ignore)
         .then(() => files.emptyFolder(files.capturesFolder()))
         .catch(ignore),
+      ...files.scratchFolders().map((folder) => files.emptyFolder(folder).catch(ignore)),
     ]);
   }
 

@@ -8,6 +8,7 @@ import { captureStorage, type CaptureStorage } from '../../../offline/captureSto
 import { deferred, type Deferred } from '../../../offline/testing/deferred';
 import { MemoryFiles, MemoryScaler, picture } from '../../../offline/testing/memoryFiles';
 import type { CaptureCameraHandle } from '../../../platform/captureCameraShapes';
+import type { Thumbnail } from '../../../platform/captures';
 import type { PickedMedia } from '../../../platform/mediaPicker';
 
 export const files = new MemoryFiles();
@@ -132,9 +133,12 @@ const gated =
 export const captures: CaptureStorage = {
   storePhoto: gated(real.storePhoto),
   storeVideo: gated(real.storeVideo),
+  storeThumbnail: real.storeThumbnail,
   discard: real.discard,
+  discardCopy: real.discardCopy,
 };
 
-export async function thumbnailOf(uri: string): Promise<string> {
-  return scaler.scaleToJpeg(uri, 160, 0.8);
+export async function thumbnailOf(uri: string): Promise<Thumbnail> {
+  const stored = await real.storeThumbnail(uri);
+  return { stored, shown: stored };
 }
