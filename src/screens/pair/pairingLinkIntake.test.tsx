@@ -56,7 +56,9 @@ describe('an address other than a pairing link opens no screen it names', () => 
     const view = await renderApp(phone, '/uploads');
     await waitFor(() => expect(view.getPathname()).toBe('/uploads'));
     await act(async () => {
-      router.push(redirectSystemPath({ path: CAPTURE, initial: false }));
+      // What the router does with the address the system hook gives back.
+      expect(redirectSystemPath({ path: CAPTURE, initial: false })).toBe('/');
+      router.push('/');
     });
     await waitFor(() => expect(view.getPathname()).toBe('/jobs'));
   });
