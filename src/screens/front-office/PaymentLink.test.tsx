@@ -154,3 +154,22 @@ test('a route without an order id shows the failure at once and closes', async (
   await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
   await waitFor(() => expect(view.getPathname()).toBe('/'));
 });
+
+test('a link whose answer is lost: the shop may have made it, so the person is told to check, and the order is loaded again', async () => {
+  const phone = await open(() => {
+    throw new TypeError('Network request failed');
+  });
+  await screen.findByText('Pat Doe');
+  const loads = () => screenCalls(phone).filter((c) => c.p === '/api/ros/22').length;
+  expect(loads()).toBe(1);
+  await fireEvent.press(sendButton('Text payment link'));
+  await waitFor(() =>
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'Could not create the link',
+      'The shop may have done this already. Check before you try again.',
+      undefined,
+    ),
+  );
+  await waitFor(() => expect(loads()).toBe(2));
+  expect(screenCalls(phone).filter((c) => c.p.endsWith('/payment-link'))).toHaveLength(1);
+});

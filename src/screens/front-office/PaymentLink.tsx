@@ -56,6 +56,8 @@ export default function PaymentLink() {
       });
       setResult(answer);
     } catch (error) {
+      // The link may have been made all the same: show the order as the shop now has it.
+      void reload();
       alert(
         'Could not create the link',
         failureMessage(error, 'The shop did not make the link. Try again.'),

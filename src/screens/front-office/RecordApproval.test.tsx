@@ -150,3 +150,30 @@ test('an order that does not load: the message in place of a spinner, and a way 
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Close' })));
   await waitFor(() => expect(view.getPathname()).toBe('/'));
 });
+
+test('an approval whose answer is lost: the person is told to check, and the order is loaded again', async () => {
+  const phone = shopPhone((call) => {
+    if (call.p === '/api/ros/31') return { s: 200, b: THREE };
+    if (call.m === 'PUT' && call.p.startsWith('/api/jobs/')) return { s: 200, b: {} };
+    if (call.p === '/api/ros/31/authorizations') throw new TypeError('Network request failed');
+  });
+  const view = await showScreens(
+    phone,
+    { index: () => <Text>Approvals tab</Text>, 'ro/approve': RecordApproval },
+    '/ro/approve?id=31',
+  );
+  await screen.findByText('2012 Subaru Outback');
+  const loads = () => screenCalls(phone).filter((c) => c.p === '/api/ros/31').length;
+  await fireEvent.changeText(screen.getByLabelText('Name of person approving'), 'Sam');
+  await fireEvent.press(footer());
+  await waitFor(() =>
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'Could not save',
+      'The shop may have done this already. Check before you try again.',
+      undefined,
+    ),
+  );
+  await waitFor(() => expect(loads()).toBe(2));
+  expect(screenCalls(phone).filter((c) => c.p.endsWith('/authorizations'))).toHaveLength(1);
+  expect(view.getPathname()).toBe('/ro/approve');
+});

@@ -56,6 +56,8 @@ export default function RecordApproval() {
       await api.recordApproval(id, approval);
       close();
     } catch (error) {
+      // Some decisions, or the whole approval, may be written: show what the shop now has.
+      void reload();
       alert('Could not save', failureMessage(error, 'The approval was not saved. Try again.'));
     }
     setBusy(false);
