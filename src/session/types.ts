@@ -1,6 +1,6 @@
 import type { Bootstrap, FeatureFlags, Role, ShopApi } from '../api';
 import type { SignInStepName } from '../enroll/completeCodeSignIn';
-import type { UploadItem, UploadQueue } from '../offline';
+import type { PendingChanges, PendingState, UploadItem, UploadQueue } from '../offline';
 
 export type { Bootstrap, FeatureFlags, FeatureKey, Role } from '../api';
 
@@ -26,6 +26,9 @@ export interface SessionValue {
   role: Role;
   queue: UploadQueue;
   uploads: UploadItem[];
+  /** The bay's changes kept on the phone until the shop has them. */
+  outbox: PendingChanges;
+  pending: PendingState;
   /** Set when the shop ended the pairing, until the phone pairs again. */
   removed?: PairingRemoved;
   /** Why the start is stuck (the saved pairing could not be read); `retryStart` tries again. */
