@@ -26,7 +26,14 @@ export interface SessionServices {
   foreground?: Foreground;
   files: Pick<
     CaptureFiles,
-    'readBytes' | 'readInto' | 'size' | 'exists' | 'delete' | 'emptyFolder' | 'capturesFolder'
+    | 'readBytes'
+    | 'readInto'
+    | 'size'
+    | 'exists'
+    | 'delete'
+    | 'emptyFolder'
+    | 'capturesFolder'
+    | 'scratchFolders'
   >;
   fetcher: Fetcher;
   random: RandomSource;

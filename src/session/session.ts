@@ -4,6 +4,7 @@ import {
   AutoTransport,
   OfflineError,
   parseDeviceRecord,
+  RoadRefusal,
   serializeDeviceRecord,
   unb64u,
   type DeviceRecord,
@@ -25,8 +26,8 @@ import { changeSender } from './changeSender';
 import { DEFAULT_FEATURES, featuresOf, roleOf } from './features';
 import { forgetBoot, recallBoot, rememberBoot } from './rememberedBoot';
 import type { SessionServices } from './services';
-import { watchedTransport } from './watchedTransport';
-import type { Bootstrap, LinkState, SessionPhase, SessionValue } from './types';
+import { UnconfirmedRefusal, watchedTransport } from './watchedTransport';
+import type { Bootstrap, LinkState, PairingRemoved, SessionPhase, SessionValue } from './types';
 
 export const DEVICE_KEY = 'tolvek.device.v1';
 export const DEVICE_NAME = 'Android phone';
@@ -47,9 +48,16 @@ export function commandHost(commandUrl: string): string {
   return commandUrl.replace(/^https?:\/\//, '').replace(/\/+$/, '');
 }
 
-/** Only the shop saying no, or a record that can never work, ends a pairing; passing faults do not. */
+/**
+ * Only the shop saying no, or a record that can never work, ends a pairing; passing faults do
+ * not, and neither does a refusal of the relay that it did not repeat when asked again.
+ */
 function endsPairing(failure: unknown): boolean {
-  return failure instanceof ApiError && (failure.status === 401 || failure.status === 403);
+  return (
+    failure instanceof ApiError &&
+    !(failure instanceof UnconfirmedRefusal) &&
+    (failure.status === 401 || failure.status === 403)
+  );
 }
 
 type Listener = (value: SessionValue) => void;
@@ -73,6 +81,8 @@ export class Session {
   private bootRemembered = false;
   /** The device id of the pairing in use. */
   private currentDevice?: string;
+  /** The one call asking the shop again after the relay refused a call, shared by every refusal meanwhile. */
+  private confirming?: { api: ShopApi; ended: Promise<boolean> };
   private stops: (() => void)[] = [];
   /** Ticks since the bootstrap was last asked for, and when that was. */
   private ticksSinceBoot = 0;
@@ -223,12 +233,11 @@ export class Session {
       lost: () => {
         if (this.current === api) this.setLink('offline');
       },
-      refused: () => {
-        // Past the start only; a refusal of the start's own bootstrap is judged by its caller.
-        if (this.current === api && this.value.phase === 'ready') void this.forget();
-      },
+      refused: () => this.confirmRefusal(api, bare),
     });
     const api: ShopApi = new ShopApi(watched, random, { blobAead: this.services.blobAead?.() });
+    // Asks the shop again past the watch, so that asking is not itself taken for a refusal.
+    const bare = new ShopApi(transport, random);
     this.current = api;
     this.currentDevice = record.deviceId;
     this.bootRemembered = false;
@@ -272,6 +281,52 @@ export class Session {
     }
   }
 
+  /**
+   * A firewall, a proxy or a relay hiccup can answer 401 or 403 too, so one refusal alone ends
+   * nothing: the bootstrap is asked for once more at once, and only a second refusal by the
+   * relay ends the pairing. Tells whether it ended.
+   */
+  private confirmRefusal(api: ShopApi, bare: ShopApi): Promise<boolean> {
+    if (this.current !== api) return Promise.resolve(true);
+    if (this.confirming?.api !== api) {
+      const ended = this.askAgain(api, bare).finally(() => {
+        if (this.confirming?.ended === ended) this.confirming = undefined;
+      });
+      this.confirming = { api, ended };
+    }
+    return this.confirming.ended;
+  }
+
+  private async askAgain(api: ShopApi, bare: ShopApi): Promise<boolean> {
+    const refusedAgain = await bare.bootstrap().then(
+      () => false,
+      (failure: unknown) => failure instanceof RoadRefusal,
+    );
+    if (!refusedAgain) return false;
+    // Past the start only; a start's own bootstrap fails with the refusal, and the start ends it.
+    if (this.current === api && this.value.phase === 'ready') void this.removedByShop();
+    return true;
+  }
+
+  /** The shop has ended this pairing: it goes, and the connect screen says so. */
+  private async removedByShop(): Promise<void> {
+    const deviceId = this.currentDevice;
+    const boot =
+      this.value.boot ?? (deviceId ? await recallBoot(this.services.store, deviceId) : undefined);
+    const unsent = await this.queue.load().then(
+      () => this.queue.pending(),
+      () => 0,
+    );
+    const name: unknown = boot?.shop?.name;
+    const removed: PairingRemoved = {
+      shopName: typeof name === 'string' && name.trim() !== '' ? name : undefined,
+      unsent,
+    };
+    // Told before the pairing screens show, so they open with the notice.
+    this.publish({ removed });
+    await this.forget();
+  }
+
   private async restore(): Promise<void> {
     let text: string | null;
     try {
@@ -299,6 +354,7 @@ export class Session {
         await this.startOffline(record.deviceId);
         return;
       }
+      if (endsPairing(failure)) return this.removedByShop();
     }
     await this.forget();
   }
@@ -376,6 +432,7 @@ export class Session {
    * goes first, so nothing made under it is ever sent under this one.
    */
   private async keepAndConnect(record: DeviceRecord): Promise<void> {
+    if (this.value.removed) this.publish({ removed: undefined });
     await this.removePairingData();
     await this.services.secure.set(DEVICE_KEY, serializeDeviceRecord(record));
     await this.connect(record);
@@ -383,6 +440,7 @@ export class Session {
 
   /** Disconnects this phone; the person is told that what it saved is removed. */
   private async unpair(): Promise<void> {
+    if (this.value.removed) this.publish({ removed: undefined });
     await this.services.secure.delete(DEVICE_KEY);
     await this.endPairing();
   }
@@ -408,8 +466,9 @@ export class Session {
 
   /**
    * The saved screens, the queue, every file in the captures folder (listed in the queue or
-   * not) and the kept bootstrap. Each part is tried whatever becomes of the others; one left
-   * behind goes at the next pairing, before anything is sent.
+   * not), whatever the camera, the encoder and the picker left in their own folders, and the
+   * kept bootstrap. Each part is tried whatever becomes of the others; one left behind goes at
+   * the next pairing, before anything is sent.
    */
   private async removePairingData(): Promise<void> {
     const { files, store } = this.services;
@@ -423,6 +482,7 @@ export class Session {
         .catch(ignore)
         .then(() => files.emptyFolder(files.capturesFolder()))
         .catch(ignore),
+      ...files.scratchFolders().map((folder) => files.emptyFolder(folder).catch(ignore)),
     ]);
   }
 

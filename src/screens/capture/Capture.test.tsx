@@ -271,6 +271,39 @@ test('three library items are queued in order, the count raised by three, the th
   expect(lens.haptics).toBe(3);
 });
 
+test("no copy is left behind: the picker's and the encoder's go once stored, a thumbnail once replaced or closed", async () => {
+  await openCapture(ROUTE, { shopTakes: false });
+  const library = putPicture('file:///media/a.jpg');
+  lens.picked = [
+    { uri: putPicture('file:///cache/ImagePicker/p1.jpeg'), isVideo: false },
+    { uri: putVideo('file:///cache/ImagePicker/p2.mp4'), isVideo: true },
+    { uri: library, isVideo: false },
+  ];
+  await press('Choose from library');
+  expect(await screen.findByText('3 saved')).toBeTruthy();
+  await waitFor(() => expect(screen.getByTestId('last-photo')).toBeTruthy());
+  const outside = () =>
+    [...files.files.keys()].filter((uri) => !uri.startsWith(CAPTURES) && uri !== library);
+  await waitFor(() => expect(outside()).toEqual([]));
+  expect(files.files.has(library)).toBe(true);
+  const thumbs = () => [...files.files.keys()].filter((uri) => uri.endsWith('-thumb.jpg'));
+  await waitFor(() => expect(thumbs()).toHaveLength(1));
+  const first = screen.getByTestId('last-photo').props.source.uri as string;
+  expect(thumbs()).toEqual([first]);
+
+  await press('Take photo');
+  expect(await screen.findByText('4 saved')).toBeTruthy();
+  await waitFor(() => expect(screen.getByTestId('last-photo').props.source.uri).not.toBe(first));
+  await waitFor(() => expect(thumbs()).toHaveLength(1));
+  expect(files.files.has(first)).toBe(false);
+  await waitFor(() => expect(outside()).toEqual([]));
+
+  await press('Done');
+  expect(await screen.findByText('Inspection screen')).toBeTruthy();
+  await waitFor(() => expect(thumbs()).toEqual([]));
+  expect(stored().map((item) => files.files.has(item.uri))).toEqual([true, true, true, true]);
+});
+
 test('two videos and no photo leave the library button with its icon', async () => {
   await openCapture(ROUTE, { shopTakes: false });
   lens.picked = [
