@@ -8,6 +8,8 @@ import { ensureChromium } from './ensure-chromium.mjs';
 import { ensureDeps } from './ensure-deps.mjs';
 
 await ensureDeps();
+// Installed once, here: nothing the tests start may install or rebuild under the running tests.
+process.env.TOLVEK_DEPS = 'check';
 const browserTests = existsSync('e2e') && existsSync('playwright.config.ts');
 // Before anything runs, so a missing browser stops the run at once instead of at its end.
 if (browserTests) ensureChromium();

@@ -19,6 +19,9 @@ jest.mock('../../ui/Card', () => {
   };
 });
 
+// A morning far from midnight: the turn of the day would draw every card again.
+const NOW = new Date(2026, 4, 14, 9, 30);
+
 const estimate = (id: number, customer: string): RoSummary => ({
   id,
   number: 1070 + id,
@@ -28,7 +31,7 @@ const estimate = (id: number, customer: string): RoSummary => ({
   complaint: 'Check engine light came on yesterday',
   total: 100 * id,
   hours: 1,
-  created_at: new Date(Date.now() - 3_600_000).toISOString(),
+  created_at: new Date(NOW.getTime() - 3_600_000).toISOString(),
 });
 
 const ROWS = [estimate(1, 'Tom Kowalski'), estimate(2, 'Aisha Bello'), estimate(3, 'Lena Ortiz')];
@@ -42,7 +45,7 @@ async function rendersOf(change: () => Promise<unknown>): Promise<number> {
 }
 
 beforeEach(async () => {
-  jest.useFakeTimers({ advanceTimers: true });
+  jest.useFakeTimers({ now: NOW, advanceTimers: true });
   await AsyncStorage.clear();
   mockCardRenders.count = 0;
 });

@@ -6,10 +6,12 @@ import { Alert, Linking, Text } from 'react-native';
 import type { Appointment } from '../../api';
 import type { RpcCall } from '../../channel/rpc';
 import Bookings from './Bookings';
+import { fakeDayAt } from '../../testing/fakeDay';
 import { localDate } from './bookingsView';
 import { screenCalls, shopPhone, showScreens } from './testing/shopPhone';
 
-const today = new Date();
+// The morning every test here runs on; its bookings are written from it.
+const today = new Date(2026, 4, 14, 9, 30);
 const dayAfter = (n: number) =>
   localDate(new Date(today.getFullYear(), today.getMonth(), today.getDate() + n));
 
@@ -73,10 +75,14 @@ async function open(
 }
 
 beforeEach(async () => {
+  fakeDayAt(today);
   await AsyncStorage.clear();
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 test("the week's bookings by day, online ones counted and marked, with their orders and phones", async () => {
   const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
