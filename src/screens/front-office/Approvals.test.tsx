@@ -10,6 +10,7 @@ import { offlinePhone } from '../jobs/testing/offlinePhone';
 import { fakeDayAt } from '../../testing/fakeDay';
 import Approvals from './Approvals';
 import { shopPhone, showScreens } from './testing/shopPhone';
+import { warmUp } from '../shell/testing/warmUp';
 
 const HOUR = 3_600_000;
 // The morning every test here runs on; the estimates' ages are counted back from it.
@@ -47,6 +48,15 @@ beforeEach(() => {
   return AsyncStorage.clear();
 });
 afterEach(() => jest.useRealTimers());
+
+warmUp(async () => {
+  await showScreens(
+    shopPhone((call) => (call.p === '/api/ros' ? { s: 200, b: ROWS } : undefined)),
+    routes,
+    '/',
+  );
+  await screen.findByText('Estimate #1071');
+});
 
 test('the estimates with their counters and ages; a card opens the recording for its order', async () => {
   const phone = shopPhone((call) => (call.p === '/api/ros' ? { s: 200, b: ROWS } : undefined));

@@ -4,6 +4,7 @@ import { act, screen, waitFor } from 'expo-router/testing-library';
 import type { RoSummary } from '../../api';
 import Approvals, { APPROVALS_POLL_MS } from './Approvals';
 import { shopPhone, showScreens } from './testing/shopPhone';
+import { warmUp } from '../shell/testing/warmUp';
 
 // Counts the drawings of the estimate cards: the kit's card, as it is, behind a counter.
 const mockCardRenders = { count: 0 };
@@ -50,6 +51,15 @@ beforeEach(async () => {
   mockCardRenders.count = 0;
 });
 afterEach(() => jest.useRealTimers());
+
+warmUp(async () => {
+  await showScreens(
+    shopPhone((call) => (call.p === '/api/ros' ? { s: 200, b: ROWS } : undefined)),
+    { index: Approvals },
+    '/',
+  );
+  await screen.findByText('Estimate #1073');
+});
 
 test('a poll bringing the same estimates draws no card again; a changed estimate draws its card alone', async () => {
   let rows = ROWS;

@@ -9,6 +9,7 @@ import Bookings from './Bookings';
 import { fakeDayAt } from '../../testing/fakeDay';
 import { localDate } from './bookingsView';
 import { screenCalls, shopPhone, showScreens } from './testing/shopPhone';
+import { warmUp } from '../shell/testing/warmUp';
 
 // The morning every test here runs on; its bookings are written from it.
 const today = new Date(2026, 4, 14, 9, 30);
@@ -82,6 +83,11 @@ beforeEach(async () => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
+});
+
+warmUp(async () => {
+  await open();
+  await screen.findByText('Steve Albright');
 });
 
 test("the week's bookings by day, online ones counted and marked, with their orders and phones", async () => {
