@@ -239,6 +239,8 @@ test("the week's bookings: days as the shop wrote them, the online count, and an
     traveller.getByText('\u201CBooked from Kiritimati before the flight home\u201D'),
   ).toBeVisible();
   const top = async (locator: ReturnType<Page['getByText']>) => (await locator.boundingBox())!.y;
+  // The days are read once the list is drawn whole: a card for every booking the shop holds.
+  await expect(page.getByTestId('booking-card')).toHaveCount((await shop.bookings(...week)).length);
   const dayTitles = page.getByRole('heading', { name: /^(Today|Tomorrow|\w{3}, \w{3} \d+)$/ });
   const titles = await dayTitles.allInnerTexts();
   const afterTomorrow = titles.findIndex((t) => /tomorrow/i.test(t)) + 1;
