@@ -26,11 +26,22 @@ try {
 
   // Prebuild writes android/ into the project; do it in a copy so the work tree stays clean.
   const copy = join(work, 'app');
-  const skip = new Set(['node_modules', '.git', 'dist', '.devshop', 'android', 'ios', '.expo']);
-  cpSync(root, copy, {
-    recursive: true,
-    filter: (src) => !skip.has(src.slice(root.length + 1).split('/')[0]),
-  });
+  // Copied entry by entry: the temporary folder may itself lie inside the checkout (TMPDIR=.tmp),
+  // and a copy of the whole root would then be a copy into itself.
+  const skip = new Set([
+    'node_modules',
+    '.git',
+    'dist',
+    '.devshop',
+    'android',
+    'ios',
+    '.expo',
+    '.tmp',
+    '.tools',
+  ]);
+  for (const entry of readdirSync(root)) {
+    if (!skip.has(entry)) cpSync(join(root, entry), join(copy, entry), { recursive: true });
+  }
   symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'));
   // The native template of the installed SDK; the registry's latest may be for another one.
   const sdk = JSON.parse(
