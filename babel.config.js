@@ -8,10 +8,18 @@ const dynamicImportAsRequire = () => ({
   },
 });
 
+// Metro runs the React Compiler over the app's own code because app.json turns it on; jest's
+// transform has no such switch, so the tests compile the app the same way to draw what ships.
+const reactCompilerOfApp = {
+  exclude: /[\\/]node_modules[\\/]/,
+  plugins: [['babel-plugin-react-compiler', { target: '19' }]],
+};
+
 module.exports = function (api) {
   const underJest = api.env('test');
   return {
     presets: ['babel-preset-expo'],
     plugins: underJest ? [dynamicImportAsRequire] : [],
+    overrides: underJest ? [reactCompilerOfApp] : [],
   };
 };

@@ -57,6 +57,13 @@ module.exports = defineConfig([
     },
   })),
   {
+    // The React Compiler memoises the app's components and hooks; one it cannot compile (a
+    // try/finally, a throw inside try) is left as written and quietly loses that memoisation.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'react-hooks/todo': 'error', 'react-hooks/unsupported-syntax': 'error' },
+  },
+  {
     // The web build drops accessibilityState without a word, so a control given its state that
     // way announces none in the browser.
     files: ['src/**/*.tsx'],

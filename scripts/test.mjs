@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureChromium } from './ensure-chromium.mjs';
 import { ensureDeps } from './ensure-deps.mjs';
+import { writeRouteTypes } from './route-types.mjs';
 
 await ensureDeps();
 // Installed once, here: nothing the tests start may install or rebuild under the running tests.
@@ -60,7 +61,8 @@ function playwright() {
   if (!ok || s.unexpected > 0) failures.push('e2e');
 }
 
-check('typecheck', run('npx', ['tsc', '--noEmit', '-p', '.']));
+// The route types come from src/app; tsc checks every href against them.
+check('typecheck', writeRouteTypes() && run('npx', ['tsc', '--noEmit', '-p', '.']));
 check(
   'lint',
   run('npx', [

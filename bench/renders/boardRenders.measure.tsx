@@ -2,6 +2,10 @@
 // with the board reading the session narrowly (as it does) and once with a whole-object read
 // (how every screen read the session before), counting the board's renders per queue change.
 // Run by bench/boardRenders.bench.ts, which reads the figures from BENCH_OUT.
+// The harness calls the board as a function to count its renders, which the React Compiler would
+// cache as a value; the board itself is compiled as the app ships it.
+'use no memo';
+
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { writeFileSync } from 'node:fs';
 import { Profiler, useEffect, useLayoutEffect, type ReactNode } from 'react';

@@ -1,6 +1,5 @@
 import {
   createContext,
-  useCallback,
   useContext,
   useEffect,
   useRef,
@@ -64,7 +63,7 @@ export function useSessionSelector<T>(
   const session = useContext(SessionContext);
   if (!session) throw new Error('SessionProvider missing');
   const last = useRef<{ state: SessionValue; select: typeof select; value: T } | null>(null);
-  const subscribe = useCallback((onChange: () => void) => session.subscribe(onChange), [session]);
+  const subscribe = (onChange: () => void) => session.subscribe(onChange);
   const snapshot = () => {
     const state = session.state;
     const prev = last.current;

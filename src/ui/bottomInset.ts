@@ -1,4 +1,4 @@
-import { useContext, useMemo } from 'react';
+import { useContext } from 'react';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { space } from './theme';
@@ -16,8 +16,5 @@ export function useTabBodyInsets(): { paddingTop: number; paddingBottom: number 
   const insets = useContext(SafeAreaInsetsContext);
   const top = insets?.top ?? 0;
   const bottom = insets?.bottom ?? 0;
-  return useMemo(
-    () => ({ paddingTop: space.lg + top, paddingBottom: space.xxl + bottom }),
-    [top, bottom],
-  );
+  return { paddingTop: space.lg + top, paddingBottom: space.xxl + bottom };
 }

@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useContext, useMemo, useRef } from 'react';
+import { useContext, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -22,13 +22,13 @@ import { useCapture } from './useCapture';
 export function Capture() {
   const params = useLocalSearchParams();
   const router = useRouter();
-  const target = useMemo(() => captureTarget(params), [params]);
+  const target = captureTarget(params);
   const access = useCameraAccess();
   const roId = target?.roId;
-  const leave = useCallback(() => {
+  const leave = () => {
     if (router.canGoBack()) router.back();
     else router.replace(roId === undefined ? '/jobs' : `/inspection/${roId}`);
-  }, [router, roId]);
+  };
 
   if (!target) {
     return (

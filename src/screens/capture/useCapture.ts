@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 
 import type { StoredCapture } from '../../offline/captureStorage';
 import type { CaptureKind, CapturePhase } from '../../offline/uploadItem';
@@ -46,44 +46,39 @@ export function useCapture(target: CaptureTarget, camera: RefObject<CaptureCamer
     return () => clearTimeout(timer);
   }, [notice]);
 
-  const enqueue = useCallback(
-    async (stored: StoredCapture, kind: CaptureKind, takenPhase: CapturePhase) => {
-      await queue.enqueue(uploadItemFor(target, stored, kind, takenPhase, uuid(), new Date()));
-      setSaved((n) => n + 1);
-      if (kind === 'photo') {
-        const turn = ++photoCount.current;
-        thumbnailOf(stored.uri)
-          .then((thumb) => {
-            // Thumbnails are made side by side; only the last photo's is shown.
-            if (turn === photoCount.current) setLastPhoto(thumb);
-          })
-          .catch(() => undefined);
-      }
-      successHaptic();
-    },
-    [queue, target],
-  );
+  const enqueue = async (stored: StoredCapture, kind: CaptureKind, takenPhase: CapturePhase) => {
+    await queue.enqueue(uploadItemFor(target, stored, kind, takenPhase, uuid(), new Date()));
+    setSaved((n) => n + 1);
+    if (kind === 'photo') {
+      const turn = ++photoCount.current;
+      thumbnailOf(stored.uri)
+        .then((thumb) => {
+          // Thumbnails are made side by side; only the last photo's is shown.
+          if (turn === photoCount.current) setLastPhoto(thumb);
+        })
+        .catch(() => undefined);
+    }
+    successHaptic();
+  };
 
-  const takePhoto = useCallback(async () => {
+  const takePhoto = async () => {
     if (takingNow.current) return;
     takingNow.current = true;
     setTaking(true);
     const takenPhase = phase;
-    try {
+    const keep = async () => {
       const shot = await camera.current?.takePicture();
       if (!shot) return;
       const stored = await captures.storePhoto(shot);
       await enqueue(stored, 'photo', takenPhase);
       if (stored.uri !== shot) captures.discard(shot);
-    } catch {
-      setNotice(PHOTO_NOT_SAVED);
-    } finally {
-      takingNow.current = false;
-      setTaking(false);
-    }
-  }, [camera, enqueue, phase]);
+    };
+    await keep().catch(() => setNotice(PHOTO_NOT_SAVED));
+    takingNow.current = false;
+    setTaking(false);
+  };
 
-  const recordVideo = useCallback(async () => {
+  const recordVideo = async () => {
     if (recordingNow.current) {
       camera.current?.stopRecording();
       return;
@@ -91,29 +86,27 @@ export function useCapture(target: CaptureTarget, camera: RefObject<CaptureCamer
     recordingNow.current = true;
     setRecording(true);
     const takenPhase = phase;
-    try {
+    const keep = async () => {
       // Ends on a second press or at the limit; either way the video is stored the same.
       const clip = await camera.current?.record(MAX_RECORDING_SECONDS);
       if (!clip) return;
       const stored = await captures.storeVideo(clip);
       await enqueue(stored, 'video', takenPhase);
       if (stored.uri !== clip) captures.discard(clip);
-    } catch {
-      setNotice(VIDEO_NOT_SAVED);
-    } finally {
-      recordingNow.current = false;
-      setRecording(false);
-    }
-  }, [camera, enqueue, phase]);
+    };
+    await keep().catch(() => setNotice(VIDEO_NOT_SAVED));
+    recordingNow.current = false;
+    setRecording(false);
+  };
 
-  const shoot = useCallback(() => {
+  const shoot = () => {
     if (mode === 'picture') void takePhoto();
     else void recordVideo();
-  }, [mode, takePhoto, recordVideo]);
+  };
 
-  const pick = useCallback(async () => {
+  const pick = async () => {
     const takenPhase = phase;
-    try {
+    const keep = async () => {
       const chosen = await pickMedia();
       if (!chosen) return;
       for (const item of chosen) {
@@ -123,12 +116,11 @@ export function useCapture(target: CaptureTarget, camera: RefObject<CaptureCamer
           : await captures.storePhoto(item.uri);
         await enqueue(stored, item.isVideo ? 'video' : 'photo', takenPhase);
       }
-    } catch {
-      setNotice(PICK_NOT_SAVED);
-    }
-  }, [enqueue, phase]);
+    };
+    await keep().catch(() => setNotice(PICK_NOT_SAVED));
+  };
 
-  const switchMode = useCallback(() => {
+  const switchMode = () => {
     if (mode === 'picture') {
       const unavailable = videoUnavailableReason();
       if (unavailable) {
@@ -138,7 +130,7 @@ export function useCapture(target: CaptureTarget, camera: RefObject<CaptureCamer
       if (!microphone.granted) microphone.ask();
     }
     setMode((m) => (m === 'picture' ? 'video' : 'picture'));
-  }, [mode, microphone]);
+  };
 
   return {
     phase,

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo } from 'react';
+
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { checkRoSummaries } from '../../api';
@@ -42,19 +42,14 @@ export default function Approvals() {
   );
   // A stored copy is whatever JSON was saved; only a list is a reply.
   const rows = Array.isArray(loader.data) ? (loader.data as RoSummary[]) : NO_ROWS;
-  const estimates = useMemo(() => estimatesOf(rows), [rows]);
-  const counters = useMemo(() => countersOf(rows), [rows]);
+  const estimates = estimatesOf(rows);
+  const counters = countersOf(rows);
   const { reload } = loader;
-  const refresh = useCallback(() => void reload(), [reload]);
-  const open = useCallback(
-    (id: number) => router.push({ pathname: '/ro/approve', params: { id: String(id) } }),
-    [router],
-  );
+  const refresh = () => void reload();
+  const open = (id: number) => router.push({ pathname: '/ro/approve', params: { id: String(id) } });
   const today = useToday();
-  // One function while its inputs hold, so that a poll draws only the cards whose rows changed.
-  const renderCard = useCallback<ListRenderItem<RoSummary>>(
-    ({ item }) => <EstimateCard row={item} onOpen={open} today={today} />,
-    [open, today],
+  const renderCard: ListRenderItem<RoSummary> = ({ item }) => (
+    <EstimateCard row={item} onOpen={open} today={today} />
   );
   // Nothing saved and the shop out of reach: say so, rather than that nothing waits.
   const unreachable = loader.data === undefined && loader.error !== undefined && !loader.loading;

@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Appointment } from '../../api';
@@ -27,13 +26,7 @@ type Props = {
 /** One booking: when, who, what for, and the way to its repair order. */
 // Drawn again only when its own booking or its mark changes: the loader keeps an unchanged row
 // the same object, and the screen hands every card the same functions.
-export const BookingCard = memo(function BookingCard({
-  booking,
-  converting,
-  onOpenRo,
-  onConvert,
-  onCall,
-}: Props) {
+export function BookingCard({ booking, converting, onOpenRo, onConvert, onCall }: Props) {
   const note = quotedNote(booking.notes);
   const phone = booking.phone ?? '';
   return (
@@ -90,7 +83,7 @@ export const BookingCard = memo(function BookingCard({
       </View>
     </Card>
   );
-});
+}
 
 const styles = StyleSheet.create({
   line: {

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useState } from 'react';
 import { SectionList, StyleSheet, View, type SectionListRenderItem } from 'react-native';
 
 import { checkAppointments } from '../../api';
@@ -46,49 +46,41 @@ export default function Bookings() {
     },
   );
   const bookings = Array.isArray(loader.data) ? (loader.data as Appointment[]) : NO_BOOKINGS;
-  const groups = useMemo(() => dayGroups(bookings), [bookings]);
+  const groups = dayGroups(bookings);
   const online = onlineWaitingText(bookings);
   const { reload } = loader;
-  const refresh = useCallback(() => void reload(), [reload]);
-  const openRo = useCallback((roId: number) => router.push(`/ro/${roId}`), [router]);
+  const refresh = () => void reload();
+  const openRo = (roId: number) => router.push(`/ro/${roId}`);
 
-  const convert = useCallback(
-    async (booking: Appointment) => {
-      if (!api) return;
-      setConverting(booking.id);
-      try {
-        let roId: number | undefined;
-        try {
-          roId = (await api.convertBooking(booking.id))?.ro_id;
-        } catch (error) {
-          alert(
-            'Could not create the order',
-            failureMessage(error, 'The shop did not make the order. Try again.'),
-          );
-          return;
-        }
-        await reload();
-        if (typeof roId === 'number') openRo(roId);
-      } finally {
-        // A second conversion started meanwhile keeps its own mark.
-        setConverting((current) => (current === booking.id ? undefined : current));
-      }
-    },
-    [api, reload, openRo],
-  );
-  const startConvert = useCallback((booking: Appointment) => void convert(booking), [convert]);
-  // One function while its inputs hold, so that a poll draws only the cards whose rows changed.
-  const renderCard = useCallback<SectionListRenderItem<Appointment, DayGroup>>(
-    ({ item }) => (
-      <BookingCard
-        booking={item}
-        converting={converting === item.id}
-        onOpenRo={openRo}
-        onConvert={startConvert}
-        onCall={call}
-      />
-    ),
-    [converting, openRo, startConvert],
+  const convert = async (booking: Appointment) => {
+    if (!api) return;
+    setConverting(booking.id);
+    const made = await api.convertBooking(booking.id).then(
+      (answer) => ({ roId: answer?.ro_id }),
+      (error: unknown) => {
+        alert(
+          'Could not create the order',
+          failureMessage(error, 'The shop did not make the order. Try again.'),
+        );
+        return null;
+      },
+    );
+    if (made) {
+      await reload();
+      if (typeof made.roId === 'number') openRo(made.roId);
+    }
+    // A second conversion started meanwhile keeps its own mark.
+    setConverting((current) => (current === booking.id ? undefined : current));
+  };
+  const startConvert = (booking: Appointment) => void convert(booking);
+  const renderCard: SectionListRenderItem<Appointment, DayGroup> = ({ item }) => (
+    <BookingCard
+      booking={item}
+      converting={converting === item.id}
+      onOpenRo={openRo}
+      onConvert={startConvert}
+      onCall={call}
+    />
   );
 
   return (

@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { RoSummary } from '../../api';
@@ -17,7 +16,7 @@ type Props = {
  * Drawn again only when its own row or the day changes: the loader keeps an unchanged row the
  * same object.
  */
-export const EstimateCard = memo(function EstimateCard({ row, onOpen, today }: Props) {
+export function EstimateCard({ row, onOpen, today }: Props) {
   const open = () => onOpen(row.id);
   return (
     // The whole card opens the recording too, but only its button is announced as one: a button
@@ -55,7 +54,7 @@ export const EstimateCard = memo(function EstimateCard({ row, onOpen, today }: P
       </Card>
     </Pressable>
   );
-});
+}
 
 const styles = StyleSheet.create({
   line: {

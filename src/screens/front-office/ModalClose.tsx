@@ -1,5 +1,4 @@
 import { Stack, useRouter } from 'expo-router';
-import { useCallback } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Icon, colors } from '../../ui';
@@ -7,10 +6,10 @@ import { Icon, colors } from '../../ui';
 /** Back to the screen that opened the modal; opened on its own, to the app's start. */
 export function useCloseModal(): () => void {
   const router = useRouter();
-  return useCallback(() => {
+  return () => {
     if (router.canGoBack()) router.back();
     else router.replace('/');
-  }, [router]);
+  };
 }
 
 /** A close control in the modal's header, on every platform (the web draws none of its own). */

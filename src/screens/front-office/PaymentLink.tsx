@@ -60,9 +60,8 @@ export default function PaymentLink() {
         'Could not create the link',
         failureMessage(error, 'The shop did not make the link. Try again.'),
       );
-    } finally {
-      setBusy(false);
     }
+    setBusy(false);
   };
 
   return (

@@ -57,9 +57,8 @@ export default function RecordApproval() {
       close();
     } catch (error) {
       alert('Could not save', failureMessage(error, 'The approval was not saved. Try again.'));
-    } finally {
-      setBusy(false);
     }
+    setBusy(false);
   };
 
   return (

@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { Fragment, useCallback, useMemo, useRef, useState } from 'react';
+import { Fragment, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { InspectionItem, InspectionItemPatch, ItemState } from '../../api';
@@ -44,7 +44,7 @@ export default function InspectionScreen() {
     { pollMs: INSPECTION_POLL_MS, enabled: api !== undefined },
   );
   const { reload } = loader;
-  const inspection = useMemo(() => asInspection(loader.data), [loader.data]);
+  const inspection = asInspection(loader.data);
   const [selected, setSelected] = useState<string>();
   const [busy, setBusy] = useState(false);
   const [draft, setDraft] = useState<string>();
@@ -55,23 +55,23 @@ export default function InspectionScreen() {
   // A reload that no longer holds the chosen item closes its sheet for good.
   if (selected !== undefined && inspection && !item) setSelected(undefined);
 
-  const patch = useCallback(
-    async (target: InspectionItem, change: InspectionItemPatch) => {
-      let failure: unknown;
-      try {
-        if (!api || id === undefined) throw new OfflineError();
-        await api.setInspectionItem(id, String(target.id), change);
-      } catch (err) {
-        failure = err ?? new Error();
-      }
-      await reload();
-      if (failure !== undefined) {
-        if ('note' in change) sentNote.current = undefined;
-        alert('Could not save', failureMessage(failure, FALLBACK));
-      }
-    },
-    [api, id, reload],
-  );
+  /** A call about this order; without the shop or a readable order it fails as offline. */
+  const onOrder = (call: (shop: NonNullable<typeof api>, order: number) => Promise<unknown>) =>
+    api && id !== undefined ? call(api, id) : offline();
+
+  const patch = async (target: InspectionItem, change: InspectionItemPatch) => {
+    let failure: unknown;
+    try {
+      await onOrder((shop, order) => shop.setInspectionItem(order, String(target.id), change));
+    } catch (err) {
+      failure = err ?? new Error();
+    }
+    await reload();
+    if (failure !== undefined) {
+      if ('note' in change) sentNote.current = undefined;
+      alert('Could not save', failureMessage(failure, FALLBACK));
+    }
+  };
 
   /** Sends the typed note when it differs from the item's; nothing typed is lost on closing. */
   const saveDraft = (target: InspectionItem | undefined) => {
@@ -111,8 +111,7 @@ export default function InspectionScreen() {
   const start = async () => {
     setBusy(true);
     try {
-      if (!api || id === undefined) throw new OfflineError();
-      await api.startInspection(id);
+      await onOrder((shop, order) => shop.startInspection(order));
       await reload();
     } catch (err) {
       alert('Could not start', failureMessage(err, FALLBACK));
@@ -123,8 +122,7 @@ export default function InspectionScreen() {
   const complete = async () => {
     setBusy(true);
     try {
-      if (!api || id === undefined) throw new OfflineError();
-      await api.completeInspection(id);
+      await onOrder((shop, order) => shop.completeInspection(order));
       await reload();
       if (router.canGoBack()) router.back();
       else router.replace(`/ro/${id}`);

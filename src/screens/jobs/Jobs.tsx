@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { checkRoSummaries, type RoSummary } from '../../api';
@@ -48,18 +48,14 @@ export default function Jobs() {
   });
   const board = loader.data ?? NO_ROWS;
   const filter = filterInForce(chosen, role);
-  const rows = useMemo(
-    () => visibleRows(board, { filter, search, role, userId }),
-    [board, filter, search, role, userId],
-  );
-  const counts = useMemo(() => chipCounts(board, userId), [board, userId]);
+  const rows = visibleRows(board, { filter, search, role, userId });
+  const counts = chipCounts(board, userId);
   const showMoney = role !== 'tech';
-  const open = useCallback((id: number) => router.push(`/ro/${id}`), [router]);
+  const open = (id: number) => router.push(`/ro/${id}`);
   const { reload } = loader;
-  const refresh = useCallback(() => void reload(), [reload]);
-  const renderCard = useCallback<ListRenderItem<RoSummary>>(
-    ({ item }) => <RoCard ro={item} showMoney={showMoney} onOpen={open} />,
-    [showMoney, open],
+  const refresh = () => void reload();
+  const renderCard: ListRenderItem<RoSummary> = ({ item }) => (
+    <RoCard ro={item} showMoney={showMoney} onOpen={open} />
   );
 
   return (

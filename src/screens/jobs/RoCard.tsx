@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RoSummary } from '../../api';
@@ -15,7 +14,7 @@ const firstName = (name: string): string => name.trim().split(' ')[0];
  * One repair order of the board. Drawn again only when its own row (or what the board tells it)
  * changes: the loader keeps an unchanged row the same object.
  */
-export const RoCard = memo(function RoCard({ ro, onOpen, showMoney }: Props) {
+export function RoCard({ ro, onOpen, showMoney }: Props) {
   const plate = ro.plate ? `  ·  ${ro.plate}` : '';
   return (
     <Card
@@ -72,7 +71,7 @@ export const RoCard = memo(function RoCard({ ro, onOpen, showMoney }: Props) {
       </View>
     </Card>
   );
-});
+}
 
 const styles = StyleSheet.create({
   card: { gap: space.xs },

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { OfflineError } from '../../channel/errors';
@@ -23,39 +23,32 @@ export function Devices() {
   });
   const [removing, setRemoving] = useState<string | null>(null);
   const { reload } = loader;
-  const refresh = useCallback(() => void reload(), [reload]);
+  const refresh = () => void reload();
 
-  const remove = useCallback(
-    async (device: PairedDevice) => {
-      if (!api) return;
-      setRemoving(device.id);
-      try {
-        await api.revokeDevice(device.id);
-      } catch (failure) {
-        alert('Could not remove', failureMessage(failure, NOT_REMOVED));
-        return;
-      } finally {
-        setRemoving(null);
-      }
-      await reload();
-    },
-    [api, reload],
-  );
+  const remove = async (device: PairedDevice) => {
+    if (!api) return;
+    setRemoving(device.id);
+    let removed = true;
+    try {
+      await api.revokeDevice(device.id);
+    } catch (failure) {
+      removed = false;
+      alert('Could not remove', failureMessage(failure, NOT_REMOVED));
+    }
+    setRemoving(null);
+    if (removed) await reload();
+  };
 
-  // The same function on every drawing, so that the cards whose phones did not change stay.
-  const confirm = useCallback(
-    (device: PairedDevice) =>
-      alert(
-        `Remove ${device.name || 'this phone'}?`,
-        'This phone loses access right away. It can pair again with a new code.',
-        [
-          { text: 'Cancel', style: 'cancel' },
-          { text: 'Remove', style: 'destructive', onPress: () => void remove(device) },
-        ],
-      ),
-    [remove],
-  );
-  const devices = useMemo(() => readDevices(loader.data), [loader.data]);
+  const confirm = (device: PairedDevice) =>
+    alert(
+      `Remove ${device.name || 'this phone'}?`,
+      'This phone loses access right away. It can pair again with a new code.',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Remove', style: 'destructive', onPress: () => void remove(device) },
+      ],
+    );
+  const devices = readDevices(loader.data);
 
   if (firstLoadState(loader) !== 'data') return <FirstLoadPage loader={loader} onRetry={refresh} />;
 

@@ -1,5 +1,4 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { checkDashboard } from '../../api';
@@ -36,12 +35,9 @@ export function Sales() {
     },
   );
   const { reload } = loader;
-  const refresh = useCallback(() => void reload(), [reload]);
-  const open = useCallback((roId: string) => router.push(`/ro/${roId}`), [router]);
-  const dash = useMemo(
-    () => (loader.data === undefined ? undefined : readDashboard(loader.data)),
-    [loader.data],
-  );
+  const refresh = () => void reload();
+  const open = (roId: string) => router.push(`/ro/${roId}`);
+  const dash = loader.data === undefined ? undefined : readDashboard(loader.data);
   const state = firstLoadState(loader);
 
   return (

@@ -1,4 +1,4 @@
-import { Fragment, useCallback, useState } from 'react';
+import { Fragment, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { OfflineError } from '../../channel/errors';
@@ -27,24 +27,24 @@ export function Tools() {
   // A save and its read-back run one at a time, so each body is built from what the shop holds.
   const [saving, setSaving] = useState(false);
   const { reload } = loader;
-  const retry = useCallback(() => void reload(), [reload]);
+  const retry = () => void reload();
 
   const save = async (body: object, followBoot: boolean) => {
     if (!api || saving) return;
     setSaving(true);
+    let saved = true;
     try {
-      try {
-        await api.saveTools(body);
-      } catch (failure) {
-        alert('Could not save', failureMessage(failure, NOT_SAVED));
-        return;
-      }
+      await api.saveTools(body);
+    } catch (failure) {
+      saved = false;
+      alert('Could not save', failureMessage(failure, NOT_SAVED));
+    }
+    if (saved) {
       await reload();
       // The tab bar and the gated screens follow at once; the session keeps its features if not.
       if (followBoot) await refreshBoot().catch(() => undefined);
-    } finally {
-      setSaving(false);
     }
+    setSaving(false);
   };
 
   if (firstLoadState(loader) !== 'data') return <FirstLoadPage loader={loader} onRetry={retry} />;

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useSessionSelector } from '../../session/SessionProvider';
@@ -65,24 +65,20 @@ export function PairScan() {
   // Read and set without waiting for a render, so a second code read in the same moment is dropped.
   const busyNow = useRef(false);
 
-  const connect = useCallback(
-    async (link: string) => {
-      if (busyNow.current) return;
-      busyNow.current = true;
-      setBusy(true);
-      setError('');
-      try {
-        await pair(link);
-      } catch (failure) {
-        setError(failureMessage(failure, PAIRING_FAILED));
-        setScanning(false);
-      } finally {
-        busyNow.current = false;
-        setBusy(false);
-      }
-    },
-    [pair],
-  );
+  const connect = async (link: string) => {
+    if (busyNow.current) return;
+    busyNow.current = true;
+    setBusy(true);
+    setError('');
+    try {
+      await pair(link);
+    } catch (failure) {
+      setError(failureMessage(failure, PAIRING_FAILED));
+      setScanning(false);
+    }
+    busyNow.current = false;
+    setBusy(false);
+  };
 
   // A pairing link opened from outside the app waits for the person's answer; one that cannot
   // be read is refused at once, with nothing sent.

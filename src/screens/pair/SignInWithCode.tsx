@@ -60,11 +60,10 @@ export function SignInWithCode() {
       const message = failureMessage(failure, SIGN_IN_FAILED);
       if (failure instanceof SignInError && failure.kind === 'code') setCodeError(message);
       else setBannerError(message);
-    } finally {
-      setPassword('');
-      setStep(null);
-      busyNow.current = false;
     }
+    setPassword('');
+    setStep(null);
+    busyNow.current = false;
   };
 
   return (

@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { checkRoDetail } from '../../api';
@@ -65,28 +65,25 @@ export default function RoDetailScreen() {
 
   const [busy, setBusy] = useState(false);
   const [draft, setDraft] = useState<string | undefined>(undefined);
-  const detail = useMemo(() => asRoDetail(roLoader.data), [roLoader.data]);
-  const inspection = useMemo(() => asInspection(inspectionLoader.data), [inspectionLoader.data]);
+  const detail = asRoDetail(roLoader.data);
+  const inspection = asInspection(inspectionLoader.data);
   const { reload } = roLoader;
 
   /** Every change: the call, then the record again; a failure is told, never thrown. */
-  const act = useCallback(
-    async (action: () => Promise<unknown>) => {
-      setBusy(true);
-      let failure: unknown;
-      try {
-        await action();
-      } catch (err) {
-        failure = err ?? new Error();
-      }
-      await reload();
-      if (failure !== undefined) {
-        alert('Could not save', failureMessage(failure, 'The shop did not take the change.'));
-      }
-      setBusy(false);
-    },
-    [reload],
-  );
+  const act = async (action: () => Promise<unknown>) => {
+    setBusy(true);
+    let failure: unknown;
+    try {
+      await action();
+    } catch (err) {
+      failure = err ?? new Error();
+    }
+    await reload();
+    if (failure !== undefined) {
+      alert('Could not save', failureMessage(failure, 'The shop did not take the change.'));
+    }
+    setBusy(false);
+  };
 
   if (!detail || id === undefined) {
     return (

@@ -1,5 +1,5 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 
 /** Calls `onRefocus` each time the screen comes back into view, not when it is first shown. */
 export function useRefocus(onRefocus: () => void): void {
@@ -8,10 +8,8 @@ export function useRefocus(onRefocus: () => void): void {
   useLayoutEffect(() => {
     latest.current = onRefocus;
   });
-  useFocusEffect(
-    useCallback(() => {
-      if (shown.current) latest.current();
-      shown.current = true;
-    }, []),
-  );
+  useFocusEffect(() => {
+    if (shown.current) latest.current();
+    shown.current = true;
+  });
 }

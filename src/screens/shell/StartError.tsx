@@ -13,11 +13,7 @@ export function StartError({ message, onRetry }: Props) {
   const [busy, setBusy] = useState(false);
   const retry = async () => {
     setBusy(true);
-    try {
-      await onRetry();
-    } finally {
-      setBusy(false);
-    }
+    await onRetry().finally(() => setBusy(false));
   };
   return (
     <View style={styles.root}>

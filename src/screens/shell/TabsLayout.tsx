@@ -1,5 +1,4 @@
 import { BottomTabBar, Tabs, type BottomTabBarProps } from 'expo-router/tabs';
-import { useMemo } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -67,12 +66,8 @@ function tabOptions(tab: TabSpec, features: FeatureFlags, role: Role) {
 export function TabsLayout() {
   const { features, role } = useSessionSelector((s) => ({ features: s.features, role: s.role }));
   const { bottom } = useSafeAreaInsets();
-  // Built again only when what they show changes, not on every drawing of the layout.
-  const screenOptions = useMemo(() => screenOptionsFor(bottom), [bottom]);
-  const options = useMemo(
-    () => TABS.map((tab) => tabOptions(tab, features, role)),
-    [features, role],
-  );
+  const screenOptions = screenOptionsFor(bottom);
+  const options = TABS.map((tab) => tabOptions(tab, features, role));
   return (
     <Tabs screenLayout={boundedScreen} tabBar={tabBar} screenOptions={screenOptions}>
       {TABS.map((tab, i) => (

@@ -1,9 +1,7 @@
-import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { UploadItem } from '../../offline/uploadItem';
 import type { UploadQueue } from '../../offline/uploadQueue';
-import { shallowEqual } from '../../session/shallowEqual';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { Icon } from '../../ui/Icon';
@@ -15,11 +13,8 @@ import { detailLine, itemLine, orderTitle, statusLook } from './uploadView';
 
 type Props = { item: UploadItem; queue: UploadQueue };
 
-/**
- * One capture in the queue: what it is, where it stands, and for a failed one, what to do. The
- * queue hands out fresh copies on every change, so a card compares its item field by field.
- */
-export const UploadCard = memo(function UploadCard({ item, queue }: Props) {
+/** One capture in the queue: what it is, where it stands, and for a failed one, what to do. */
+export function UploadCard({ item, queue }: Props) {
   const look = statusLook(item.status);
   return (
     <Card style={styles.card} testID="upload-card">
@@ -57,10 +52,6 @@ export const UploadCard = memo(function UploadCard({ item, queue }: Props) {
       ) : null}
     </Card>
   );
-}, sameCard);
-
-function sameCard(a: Props, b: Props): boolean {
-  return a.queue === b.queue && shallowEqual(a.item, b.item);
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useSessionSelector } from '../../session/SessionProvider';
@@ -16,7 +15,7 @@ const ABOUT =
 /** "/uploads": every capture on its way to the shop, following the queue card by card. */
 export function Uploads() {
   const { uploads, queue } = useSessionSelector((s) => ({ uploads: s.uploads, queue: s.queue }));
-  const items = useMemo(() => queueOrder(uploads), [uploads]);
+  const items = queueOrder(uploads);
   const anyFailed = items.some((item) => item.status === 'failed');
   const anySent = items.some((item) => item.status === 'done');
 

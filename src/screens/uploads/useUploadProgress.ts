@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 
 import type { UploadQueue } from '../../offline/uploadQueue';
 
@@ -7,7 +7,7 @@ import type { UploadQueue } from '../../offline/uploadQueue';
  * Only the card that calls it draws again as the figure moves.
  */
 export function useUploadProgress(queue: UploadQueue, id: string): number | null {
-  const subscribe = useCallback((onChange: () => void) => queue.watchProgress(onChange), [queue]);
+  const subscribe = (onChange: () => void) => queue.watchProgress(onChange);
   const share = () => {
     const progress = queue.progress();
     if (!progress || progress.id !== id || progress.total <= 0) return null;
