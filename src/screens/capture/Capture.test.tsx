@@ -9,7 +9,7 @@ import { SessionProvider } from '../../session/SessionProvider';
 import { bootFor, pairedPhone } from '../shell/testing/phones';
 import { Capture } from './Capture';
 import { files, lens, putPicture, putVideo, resetLens } from './testing/captureStandIns';
-import { warmUp } from '../shell/testing/warmUp';
+import { warmUp } from '../../testing/warmUp';
 
 jest.mock('../../platform/captureCamera', () => jest.requireActual('./testing/captureStandIns'));
 jest.mock('../../platform/mediaPicker', () => jest.requireActual('./testing/captureStandIns'));

@@ -10,7 +10,7 @@ import { offlinePhone } from '../jobs/testing/offlinePhone';
 import { fakeDayAt } from '../../testing/fakeDay';
 import Approvals from './Approvals';
 import { shopPhone, showScreens } from './testing/shopPhone';
-import { warmUp } from '../shell/testing/warmUp';
+import { warmUp } from '../../testing/warmUp';
 
 const HOUR = 3_600_000;
 // The morning every test here runs on; the estimates' ages are counted back from it.

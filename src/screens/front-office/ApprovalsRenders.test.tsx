@@ -4,7 +4,7 @@ import { act, screen, waitFor } from 'expo-router/testing-library';
 import type { RoSummary } from '../../api';
 import Approvals, { APPROVALS_POLL_MS } from './Approvals';
 import { shopPhone, showScreens } from './testing/shopPhone';
-import { warmUp } from '../shell/testing/warmUp';
+import { warmUp } from '../../testing/warmUp';
 
 // Counts the drawings of the estimate cards: the kit's card, as it is, behind a counter.
 const mockCardRenders = { count: 0 };

@@ -9,7 +9,7 @@ import Bookings from './Bookings';
 import { fakeDayAt } from '../../testing/fakeDay';
 import { localDate } from './bookingsView';
 import { screenCalls, shopPhone, showScreens } from './testing/shopPhone';
-import { warmUp } from '../shell/testing/warmUp';
+import { warmUp } from '../../testing/warmUp';
 
 // The morning every test here runs on; its bookings are written from it.
 const today = new Date(2026, 4, 14, 9, 30);

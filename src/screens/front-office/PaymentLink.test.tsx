@@ -4,7 +4,7 @@ import { Alert, Share, Text } from 'react-native';
 import type { PaymentLinkResult, RoDetail } from '../../api';
 import PaymentLink from './PaymentLink';
 import { screenCalls, shopPhone, showScreens } from './testing/shopPhone';
-import { warmUp } from '../shell/testing/warmUp';
+import { warmUp } from '../../testing/warmUp';
 
 const RO: RoDetail = {
   ro: { number: 1062, status: 'completed', notes: null },

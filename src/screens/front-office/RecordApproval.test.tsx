@@ -5,7 +5,7 @@ import type { RoDetail, RoJob } from '../../api';
 import { colors } from '../../ui';
 import RecordApproval from './RecordApproval';
 import { screenCalls, shopPhone, showScreens } from './testing/shopPhone';
-import { warmUp } from '../shell/testing/warmUp';
+import { warmUp } from '../../testing/warmUp';
 
 const job = (id: number, title: string, total: number, approval = 'pending'): RoJob => ({
   id,

@@ -14,7 +14,7 @@ import type { Phone } from '../shell/testing/phones';
 import InspectionScreen from './InspectionScreen';
 import { storedCapture } from '../../offline/testing/scriptedUploader';
 import type { UploadStatus } from '../../offline/uploadItem';
-import { warmUp } from '../shell/testing/warmUp';
+import { warmUp } from '../../testing/warmUp';
 
 function OrderStandIn() {
   const router = useRouter();

@@ -11,7 +11,7 @@ import { More } from './More';
 import { openAddress } from '../../platform/openAddress';
 import { storedCapture } from '../../offline/testing/scriptedUploader';
 import type { UploadStatus } from '../../offline/uploadItem';
-import { warmUp } from '../shell/testing/warmUp';
+import { warmUp } from '../../testing/warmUp';
 
 // The system's dialer and browser are not here; what the screen hands them is what counts.
 jest.mock('../../platform/openAddress', () => ({ openAddress: jest.fn() }));

@@ -4,7 +4,7 @@ import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { colors } from '../../ui/theme';
 import { Sales } from './Sales';
 import { shopPhone, showScreen } from './testing/shopPhone';
-import { warmUp } from '../shell/testing/warmUp';
+import { warmUp } from '../../testing/warmUp';
 
 const hidden = { includeHiddenElements: true };
 

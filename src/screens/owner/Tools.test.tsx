@@ -5,7 +5,7 @@ import { Alert } from 'react-native';
 import type { RpcCall } from '../../channel/rpc';
 import { Tools } from './Tools';
 import { shopPhone, showScreen } from './testing/shopPhone';
-import { warmUp } from '../shell/testing/warmUp';
+import { warmUp } from '../../testing/warmUp';
 
 const TITLES = [
   'Digital inspections',

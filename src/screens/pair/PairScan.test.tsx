@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { renderApp, unpairedPhone } from '../shell/testing/phones';
-import { warmUp } from '../shell/testing/warmUp';
+import { warmUp } from '../../testing/warmUp';
 import { CAMERA_REFUSED } from './PairScan';
 import { camera } from './testing/cameraStandIn';
 import { pairingLink, scriptedService, type Exchange } from './testing/commandService';

@@ -10,7 +10,7 @@ import { offlinePhone } from '../jobs/testing/offlinePhone';
 import RoDetailScreen from './RoDetailScreen';
 import { bayPhone } from './testing/bayShop';
 import { INSPECTION, RO, withStatus } from './testing/fixtureRo';
-import { warmUp } from '../shell/testing/warmUp';
+import { warmUp } from '../../testing/warmUp';
 
 /** Goes back when pressed, as finishing an inspection does. */
 function InspectionStandIn() {

@@ -6,7 +6,7 @@ import type { Bootstrap } from '../../session/types';
 import { BOARD, LUIS } from '../jobs/testing/fixtureBoard';
 import { offlinePhone } from '../jobs/testing/offlinePhone';
 import { renderApp } from './testing/phones';
-import { warmUp } from './testing/warmUp';
+import { warmUp } from '../../testing/warmUp';
 
 const DEVICE_ID = 'b9a4c0de-0000-4000-8000-000000000001';
 const ALL_ON = {

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { useSessionSelector } from '../../session/SessionProvider';
 import { bootFor, pairedPhone, renderApp } from './testing/phones';
-import { warmUp } from './testing/warmUp';
+import { warmUp } from '../../testing/warmUp';
 
 const PROBLEM = 'This screen ran into a problem';
 

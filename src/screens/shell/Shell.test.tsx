@@ -5,7 +5,7 @@ import { Pressable, Text } from 'react-native';
 import { useSessionSelector } from '../../session/SessionProvider';
 import type { Bootstrap } from '../../session/types';
 import { bootFor, pairedPhone, renderApp, unpairedPhone } from './testing/phones';
-import { warmUp } from './testing/warmUp';
+import { warmUp } from '../../testing/warmUp';
 
 const ALL_ON = {
   inspections: true,

@@ -8,7 +8,7 @@ import type { UploadItem } from '../../offline/uploadItem';
 import { SessionProvider, useSessionSelector } from '../../session/SessionProvider';
 import { bootFor, pairedPhone } from '../shell/testing/phones';
 import { Uploads } from './Uploads';
-import { warmUp } from '../shell/testing/warmUp';
+import { warmUp } from '../../testing/warmUp';
 
 const CAPTURES = 'file:///data/user/0/app/files/captures/';
 const LATER = Date.now() + 3_600_000;
