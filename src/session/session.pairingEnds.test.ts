@@ -2,7 +2,7 @@
 // made under one pairing reaches the shop of the next: two local shops over real HTTP.
 import { startTestShop } from '../../devshop/test-shop';
 import { serializeDeviceRecord, type DeviceRecord } from '../channel';
-import { UPLOAD_QUEUE_KEY } from '../offline';
+import { PENDING_CHANGES_KEY, UPLOAD_QUEUE_KEY } from '../offline';
 import { BOOT_KEY } from './rememberedBoot';
 import { DEVICE_KEY } from './session';
 import { memoryServices } from './testing/memoryServices';
@@ -20,7 +20,8 @@ const started = sessionHarness();
 
 /**
  * A phone paired with `shop` that has worked a while without a connection: a saved screen, the
- * kept bootstrap, a queued photo, and files in the captures folder, one of them listed nowhere.
+ * kept bootstrap, a queued photo, a kept change, and files in the captures folder, one of them
+ * listed nowhere.
  */
 async function phoneWithWork(shop: Shop, env = memoryServices()) {
   const record = shop.registerDevice({ username: 'luis' });
@@ -36,6 +37,14 @@ async function phoneWithWork(shop: Shop, env = memoryServices()) {
   files.files.set(`${folder}stray.jpg`, new Uint8Array(64).fill(2));
   env.report({ isConnected: false });
   await phone.session.queue.enqueue(captureItem(`${folder}listed.jpg`, 1, '1'));
+  await phone.session.outbox.add({
+    kind: 'notes',
+    roId: 1,
+    roNumber: '1001',
+    value: 'x',
+    base: '',
+  });
+  expect(phone.session.state.pending.changes).toHaveLength(1);
   return { ...phone, record };
 }
 
@@ -46,6 +55,10 @@ async function expectNothingLeft(env: ReturnType<typeof memoryServices>) {
   expect(await store.getItem('cache:board:3')).toBeNull();
   expect(await store.getItem(BOOT_KEY)).toBeNull();
   expect(JSON.parse((await store.getItem(UPLOAD_QUEUE_KEY)) ?? '[]')).toEqual([]);
+  expect(JSON.parse((await store.getItem(PENDING_CHANGES_KEY)) ?? '{}')).toEqual({
+    changes: [],
+    refusals: [],
+  });
   expect(await store.getItem('unrelated')).toBe('kept');
 }
 

@@ -14,7 +14,14 @@ import {
 import type { SignInStepName } from '../enroll/completeCodeSignIn';
 import { completePairing } from '../enroll/completePairing';
 import { parsePairingLink } from '../enroll/pairingLink';
-import { CACHE_PREFIX, UploadQueue, type ProgressListener, type UploadItem } from '../offline';
+import {
+  CACHE_PREFIX,
+  PendingChanges,
+  UploadQueue,
+  type ProgressListener,
+  type UploadItem,
+} from '../offline';
+import { changeSender } from './changeSender';
 import { DEFAULT_FEATURES, featuresOf, roleOf } from './features';
 import { forgetBoot, recallBoot, rememberBoot } from './rememberedBoot';
 import type { SessionServices } from './services';
@@ -51,6 +58,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  */
 export class Session {
   readonly queue: UploadQueue;
+  readonly outbox: PendingChanges;
   private value: SessionValue;
   private current?: ShopApi;
   private readonly listeners = new Set<Listener>();
@@ -70,6 +78,11 @@ export class Session {
       services.store,
       services.files,
     );
+    this.outbox = new PendingChanges(
+      changeSender(() => this.current),
+      services.store,
+      services.uuid,
+    );
     this.value = {
       phase: 'loading',
       link: 'relay',
@@ -77,6 +90,8 @@ export class Session {
       role: 'tech',
       queue: this.queue,
       uploads: [],
+      outbox: this.outbox,
+      pending: this.outbox.snapshot(),
       pair: (text) => this.pair(text),
       signInWithCode: (code, username, password, onStep) =>
         this.signInWithCode(code, username, password, onStep),
@@ -102,17 +117,31 @@ export class Session {
     const { connectivity, every } = this.services;
     this.stops = [
       this.queue.subscribe((uploads) => this.publish({ uploads })),
-      connectivity((report) => this.queue.setOnline(report.isConnected === true)),
+      this.outbox.subscribe((pending) => this.publish({ pending })),
+      connectivity((report) => this.setOnline(report.isConnected === true)),
       every(this.services.drainMs ?? DRAIN_MS, () => {
         this.queue.online = true;
-        this.queue.drain().catch(() => undefined);
+        this.outbox.online = true;
+        this.drainAll();
       }),
     ];
     void this.queue.load().catch(() => undefined);
+    void this.outbox.load().catch(() => undefined);
     if (!this.restored) {
       this.restored = true;
       void this.restore();
     }
+  }
+
+  private setOnline(online: boolean): void {
+    this.queue.setOnline(online);
+    this.outbox.setOnline(online);
+  }
+
+  /** The kept changes first, so a photo of an item never waits behind them for long. */
+  private drainAll(): void {
+    this.outbox.drain().catch(() => undefined);
+    this.queue.drain().catch(() => undefined);
   }
 
   stop(): void {
@@ -168,7 +197,7 @@ export class Session {
     if (this.current !== api) return;
     // The bootstrap may already have gone over the shop Wi-Fi: show the road it really took.
     this.publishBoot(boot, { link: transport.kind, phase: 'ready' });
-    this.queue.drain().catch(() => undefined);
+    this.drainAll();
   }
 
   /** Shows the shop's own bootstrap and keeps it for a start without the shop. */
@@ -186,7 +215,12 @@ export class Session {
    */
   private roadReached(api: ShopApi, road: Road): void {
     if (this.current !== api) return;
-    if (this.value.link === 'offline') this.setLink(road);
+    if (this.value.link === 'offline') {
+      this.setLink(road);
+      // The shop answers again: what waited for it need not wait for the next tick.
+      this.outbox.online = true;
+      this.outbox.drain().catch(() => undefined);
+    }
     const missing = !this.value.boot || this.bootRemembered;
     if (missing && this.value.phase === 'ready' && !this.catchingUp) {
       this.catchingUp = true;
@@ -343,6 +377,7 @@ export class Session {
     await Promise.all([
       this.clearCaches().catch(ignore),
       forgetBoot(store).catch(ignore),
+      this.outbox.clear().catch(ignore),
       this.queue
         .clear()
         .catch(ignore)

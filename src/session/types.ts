@@ -1,6 +1,6 @@
 import type { Bootstrap, FeatureFlags, Role, ShopApi } from '../api';
 import type { SignInStepName } from '../enroll/completeCodeSignIn';
-import type { UploadItem, UploadQueue } from '../offline';
+import type { PendingChanges, PendingState, UploadItem, UploadQueue } from '../offline';
 
 export type { Bootstrap, FeatureFlags, FeatureKey, Role } from '../api';
 
@@ -18,6 +18,9 @@ export interface SessionValue {
   role: Role;
   queue: UploadQueue;
   uploads: UploadItem[];
+  /** The bay's changes kept on the phone until the shop has them. */
+  outbox: PendingChanges;
+  pending: PendingState;
   /** Why the start is stuck (the saved pairing could not be read); `retryStart` tries again. */
   startError?: string;
   pair(linkText: string): Promise<void>;

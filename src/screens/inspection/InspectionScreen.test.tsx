@@ -272,8 +272,10 @@ test('no inspection yet: the start page starts one', async () => {
 
 test('a start that cannot reach the shop: "Could not start" with the offline message', async () => {
   const alert = jest.spyOn(Alert, 'alert');
-  await showInspection(offlinePhone());
+  const phone = bayPhone(RO);
+  await showInspection(phone);
   await screen.findByText('No inspection yet');
+  phone.shop.fault = 'network';
   await fireEvent.press(screen.getByRole('button', { name: 'Start inspection' }));
   await waitFor(() => expect(alert).toHaveBeenCalled());
   expect(alert.mock.calls[0].slice(0, 1)).toEqual(['Could not start']);
@@ -316,3 +318,100 @@ describe('thumbnails', () => {
 });
 
 export {};
+
+describe('without the shop', () => {
+  test('a phone that started without the shop and has no saved inspection says it cannot reach the shop', async () => {
+    await showInspection(offlinePhone());
+    await screen.findByText("Can't reach your shop");
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    expect(screen.queryByText('No inspection yet')).toBeNull();
+  });
+
+  test('an inspection that cannot be loaded and has no saved copy says so and offers to try again, not to start', async () => {
+    const phone = bayPhone(RO, { inspection: INSPECTION });
+    phone.shop.fault = 'network';
+    await showInspection(phone);
+    await screen.findByText("Can't reach your shop");
+    expect(screen.queryByText('No inspection yet')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Start inspection' })).toBeNull();
+
+    phone.shop.fault = undefined;
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByTestId('inspection-summary');
+    expect(summaryHas('2/3')).toBeTruthy();
+  });
+
+  test('the saved copy opens offline; ratings and notes are kept on the phone, marked, and sent once it is back', async () => {
+    await AsyncStorage.setItem('cache:inspection:5', JSON.stringify(INSPECTION));
+    const phone = bayPhone(RO, { inspection: INSPECTION });
+    phone.shop.fault = 'network';
+    await shown(phone);
+    await screen.findByText('Offline. Showing the saved inspection.');
+    expect(screen.queryByText('Saved on this phone')).toBeNull();
+
+    await fireEvent.press(row('Coolant'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Urgent' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Urgent' })).toBeSelected());
+    const note = screen.getByLabelText('Note');
+    await fireEvent.changeText(note, 'Hose is cracked');
+    await fireEvent(note, 'blur');
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() =>
+      expect(within(row('Coolant')).getByText('Saved on this phone')).toBeTruthy(),
+    );
+    expect(within(row('Coolant')).getByText('Hose is cracked')).toBeTruthy();
+    expect(summaryHas('1 urgent')).toBeTruthy();
+    expect(screen.getByText('2 changes waiting to be sent')).toBeTruthy();
+    expect(within(row('Engine oil')).queryByText('Saved on this phone')).toBeNull();
+
+    phone.shop.fault = undefined;
+    await act(async () => phone.tick());
+    await waitFor(() => expect(screen.queryByText('Saved on this phone')).toBeNull());
+    expect(phone.callsTo('PUT', '/api/ros/5/inspection/items/12').map((c) => c.b)).toEqual([
+      { state: 'urgent' },
+      { note: 'Hose is cracked' },
+    ]);
+    expect(within(row('Coolant')).getByText('Hose is cracked')).toBeTruthy();
+  });
+
+  test('finishing offline is kept too: the inspection shows complete at once and the screen goes back', async () => {
+    const phone = bayPhone(RO, {
+      inspection: { ...INSPECTION, sections: [INSPECTION.sections[1]] },
+    });
+    await shown(phone);
+    phone.shop.fault = 'network';
+    await fireEvent.press(screen.getByRole('button', { name: 'Finish inspection' }));
+    await screen.findByText('Repair order screen');
+    expect(phone.callsTo('POST', '/api/ros/5/inspection/complete')).toEqual([]);
+    phone.shop.fault = undefined;
+    await act(async () => phone.tick());
+    await waitFor(() =>
+      expect(phone.callsTo('POST', '/api/ros/5/inspection/complete')).toHaveLength(1),
+    );
+    expect(phone.state.inspection?.status).toBe('complete');
+  });
+});
+
+test('a start whose answer is lost: the person is told to check, and the inspection the shop made is shown', async () => {
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  const phone = bayPhone(RO);
+  const answer = phone.shop.answer;
+  phone.shop.answer = (call) => {
+    const answered = answer(call);
+    if (call.m === 'POST' && call.p === '/api/ros/5/inspection')
+      throw new TypeError('Network request failed');
+    return answered;
+  };
+  await showInspection(phone);
+  await screen.findByText('No inspection yet');
+  await fireEvent.press(screen.getByRole('button', { name: 'Start inspection' }));
+  await waitFor(() =>
+    expect(alert).toHaveBeenCalledWith(
+      'Could not start',
+      'The shop may have done this already. Check before you try again.',
+      undefined,
+    ),
+  );
+  await screen.findByTestId('inspection-summary');
+  expect(phone.callsTo('POST', '/api/ros/5/inspection')).toHaveLength(1);
+});

@@ -1,4 +1,4 @@
-import { deviceLook, readDevices, type PairedDevice } from './devicesView';
+import { deviceLook, readDevices, removeQuestion, type PairedDevice } from './devicesView';
 
 const row = (over: Partial<PairedDevice>): PairedDevice => ({
   id: 'other',
@@ -59,4 +59,15 @@ test('rows are read in the shop order; missing texts are empty, a missing last s
     { id: 'a', name: '', platform: '', status: '', user: '', lastSeen: null },
   ]);
   expect(readDevices({ rows: [] })).toEqual([]);
+});
+
+test.each<[string, string, string]>([
+  ['Luis Ortega', 'Chrome on Linux', "Remove Luis Ortega's Chrome on Linux?"],
+  ['Dana Whitfield', 'Chrome on Linux', "Remove Dana Whitfield's Chrome on Linux?"],
+  ['  Kim Nguyen ', ' Pixel 8 ', "Remove Kim Nguyen's Pixel 8?"],
+  ['', 'Pixel 8', 'Remove Pixel 8?'],
+  ['Kim Nguyen', '', "Remove Kim Nguyen's phone?"],
+  [' ', '', 'Remove this phone?'],
+])("the removal of %j's %j asks %j", (user, name, question) => {
+  expect(removeQuestion(row({ user, name }))).toBe(question);
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Button, Field, Section, space } from '../../ui';
+import { SavedOnPhone } from './SavedOnPhone';
 
 type Props = {
   value: string;
@@ -8,9 +9,16 @@ type Props = {
   /** "Save note" is offered only while the draft differs from the stored notes. */
   canSave: boolean;
   onSave: () => void;
+  /** The shop's refusal of the notes, shown under the field. */
+  error?: string | null;
+  /** The phone holds the saved notes until the shop has them. */
+  kept?: boolean;
 };
 
-export function NotesSection({ value, onChange, canSave, onSave }: Props) {
+/** The longest note the shop keeps. */
+const NOTES_LIMIT = 10_000;
+
+export function NotesSection({ value, onChange, canSave, onSave, error, kept }: Props) {
   return (
     <Section title="Notes">
       <Field
@@ -19,7 +27,10 @@ export function NotesSection({ value, onChange, canSave, onSave }: Props) {
         multiline
         value={value}
         onChangeText={onChange}
+        limit={NOTES_LIMIT}
+        error={error}
       />
+      {kept ? <SavedOnPhone /> : null}
       {canSave ? (
         <View style={styles.save}>
           <Button title="Save note" variant="secondary" small onPress={onSave} />

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Stack, useRouter } from 'expo-router';
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Alert, Linking, Text } from 'react-native';
 
@@ -161,6 +161,44 @@ test('notes: "Save note" only while the draft differs; saving stores it and drop
   expect(screen.getByLabelText('Shop notes').props.value).toBe('Customer waits');
 });
 
+test('notes: only spaces save as no note, a note of spaces on an empty record offers no save, and the field takes 10,000 characters', async () => {
+  const phone = bayPhone(RO);
+  await loaded(phone);
+  const field = () => screen.getByLabelText('Shop notes');
+  expect(field().props.maxLength).toBe(10_000);
+  await fireEvent.changeText(field(), '   \n  ');
+  await fireEvent.press(screen.getByRole('button', { name: 'Save note' }));
+  await waitFor(() => expect(phone.state.detail.ro.notes).toBe(''));
+  await waitFor(() => expect(field().props.value).toBe(''));
+  expect(screen.queryByRole('button', { name: 'Save note' })).toBeNull();
+
+  // Spaces typed into the now empty notes would save what is already there.
+  await fireEvent.changeText(field(), '    ');
+  expect(screen.queryByRole('button', { name: 'Save note' })).toBeNull();
+
+  await fireEvent.changeText(field(), 'n'.repeat(8_999));
+  expect(screen.queryByText(/ of 10,000$/)).toBeNull();
+  await fireEvent.changeText(field(), 'n'.repeat(9_500));
+  expect(screen.getByText('9,500 of 10,000')).toBeTruthy();
+});
+
+test('a refusal that names the notes stands under them, as the shop wrote it, with no alert, until they change', async () => {
+  const alert = jest.spyOn(Alert, 'alert');
+  const phone = bayPhone(RO);
+  await loaded(phone);
+  await fireEvent.changeText(screen.getByLabelText('Shop notes'), 'Waiting on parts');
+  phone.state.refuse = { s: 400, detail: 'notes is longer than 10000 characters' };
+  await fireEvent.press(screen.getByRole('button', { name: 'Save note' }));
+  expect(await screen.findByText('notes is longer than 10000 characters')).toBeTruthy();
+  expect(screen.getByLabelText('Shop notes').props.accessibilityHint).toBe(
+    'notes is longer than 10000 characters',
+  );
+  expect(alert).not.toHaveBeenCalled();
+  expect(screen.getByLabelText('Shop notes').props.value).toBe('Waiting on parts');
+  await fireEvent.changeText(screen.getByLabelText('Shop notes'), 'Waiting on parts.');
+  expect(screen.queryByText('notes is longer than 10000 characters')).toBeNull();
+});
+
 test('a refused change: "Could not save" with the shop\'s message, the record unchanged, the draft kept', async () => {
   const alert = jest.spyOn(Alert, 'alert');
   const phone = bayPhone(RO);
@@ -220,4 +258,80 @@ test('the inspection card offers a start, opens the inspection, and is loaded ag
   await screen.findByText('Inspection complete');
   // The order itself is not loaded again on coming back.
   expect(phone.callsTo('GET', '/api/ros/5').length).toBe(orderLoads);
+});
+
+describe('without the shop', () => {
+  const toggle = (name: string) => screen.getByRole('checkbox', { name });
+
+  test('a job marked done, a note and Start work are kept, shown at once, counted, and sent once it is back', async () => {
+    const phone = bayPhone(RO, { role: 'tech' });
+    await loaded(phone);
+    phone.shop.fault = 'network';
+
+    await fireEvent.press(toggle('Front brake pads: Mark done'));
+    await waitFor(() => expect(toggle('Front brake pads: Done')).toBeChecked());
+    expect(screen.getByText('1 change waiting to be sent')).toBeTruthy();
+    await fireEvent.changeText(screen.getByLabelText('Shop notes'), 'Waiting on parts');
+    await fireEvent.press(screen.getByRole('button', { name: 'Save note' }));
+    await screen.findByText('2 changes waiting to be sent');
+    expect(screen.queryByRole('button', { name: 'Save note' })).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Start work' }));
+    await screen.findByText('3 changes waiting to be sent');
+    expect(screen.getByText('In progress')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Mark work complete' })).toBeTruthy();
+    expect(screen.getAllByText('Saved on this phone')).toHaveLength(3);
+    expect(screen.getByLabelText('Shop notes').props.value).toBe('Waiting on parts');
+    expect(phone.state.detail.ro).toMatchObject({ status: 'approved', notes: 'Keys in the box' });
+
+    phone.shop.fault = undefined;
+    await act(async () => phone.tick());
+    await waitFor(() => expect(screen.queryByText(/waiting to be sent/)).toBeNull());
+    expect(screen.queryByText('Saved on this phone')).toBeNull();
+    expect(phone.state.detail.ro).toMatchObject({
+      status: 'in_progress',
+      notes: 'Waiting on parts',
+    });
+    expect(phone.callsTo('PUT', '/api/jobs/31').map((c) => c.b)).toEqual([{ completed: 1 }]);
+    expect(phone.callsTo('PUT', '/api/ros/5')).toHaveLength(1);
+    expect(phone.callsTo('POST', '/api/ros/5/status')).toHaveLength(1);
+    await waitFor(() => expect(toggle('Front brake pads: Done')).toBeChecked());
+  });
+
+  test('two presses of a toggle undo each other and send nothing', async () => {
+    const phone = bayPhone(RO, { role: 'tech' });
+    await loaded(phone);
+    phone.shop.fault = 'network';
+    await fireEvent.press(toggle('Front brake pads: Mark done'));
+    await screen.findByText('1 change waiting to be sent');
+    await fireEvent.press(toggle('Front brake pads: Done'));
+    await waitFor(() => expect(screen.queryByText(/waiting to be sent/)).toBeNull());
+    expect(toggle('Front brake pads: Mark done')).not.toBeChecked();
+    phone.shop.fault = undefined;
+    await act(async () => phone.tick());
+    expect(phone.callsTo('PUT', '/api/jobs/31')).toEqual([]);
+  });
+
+  test('a kept change the shop then refuses: "Not saved:" with its message until closed, the record loaded again', async () => {
+    const phone = bayPhone(RO, { role: 'tech' });
+    await loaded(phone);
+    phone.shop.fault = 'network';
+    await fireEvent.press(toggle('Front brake pads: Mark done'));
+    await screen.findByText('1 change waiting to be sent');
+    phone.shop.fault = undefined;
+    phone.state.refuse = {
+      s: 409,
+      detail: 'Jobs cannot be marked while the repair order is in invoiced.',
+    };
+    const loads = phone.callsTo('GET', '/api/ros/5').length;
+    await act(async () => phone.tick());
+    await screen.findByText(
+      'Not saved: Jobs cannot be marked while the repair order is in invoiced.',
+    );
+    phone.state.refuse = undefined;
+    await waitFor(() => expect(phone.callsTo('GET', '/api/ros/5').length).toBeGreaterThan(loads));
+    await waitFor(() => expect(toggle('Front brake pads: Mark done')).not.toBeChecked());
+    expect(screen.queryByText(/waiting to be sent/)).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByText(/^Not saved:/)).toBeNull());
+  });
 });

@@ -2,18 +2,21 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { checkRoDetail } from '../../api';
-import type { Inspection, RoDetail } from '../../api';
+import { checkInspection, checkRoDetail } from '../../api';
+import type { Inspection, RoDetail, RoJob } from '../../api';
 import { OfflineError } from '../../channel/errors';
 import { useAsync } from '../../offline/useAsync';
 import { alert } from '../../platform/alert';
 import { useSessionSelector } from '../../session/SessionProvider';
 import { Banner, Card, Loading, Page, Row, Section, space, T } from '../../ui';
 import { failureMessage } from '../../ui/failureMessage';
+import { refusedField } from '../../ui/refusedField';
 import { RefreshButton } from '../../ui/refresh/Refresher';
 import { asInspection } from '../inspection/inspectionView';
 import { AuthorizationCard } from './AuthorizationCard';
 import { InspectionCard } from './InspectionCard';
+import { KeptBanners } from './KeptBanners';
+import { keptDetail, keptInspection, marksOf } from './keptView';
 import { JobCard } from './JobCard';
 import { NotesSection } from './NotesSection';
 import { RoFooter } from './RoFooter';
@@ -26,14 +29,17 @@ import {
   isDone,
   isStaff,
   jobToggleDisabled,
+  noteToSave,
   routeId,
   storedNotes,
   type FooterButton,
 } from './roView';
+import { useKept, type Saved } from './useKept';
 import { useRefocus } from './useRefocus';
 
 const notFound = () => Promise.reject(new Error('This repair order does not exist.'));
 const offline = () => Promise.reject(new OfflineError());
+const NOTES_WORDS = { notes: /^notes?\b/i };
 
 /** One repair order in full: where the bay records its work. */
 export default function RoDetailScreen() {
@@ -56,7 +62,11 @@ export default function RoDetailScreen() {
   const inspectionLoader = useAsync<Inspection | null>(
     () => (id === undefined ? notFound() : api ? api.inspection(id) : offline()),
     [api, id],
-    { enabled: api !== undefined && inspectionsOn },
+    {
+      cacheKey: `inspection:${id ?? params.id}`,
+      enabled: api !== undefined && inspectionsOn,
+      check: checkInspection,
+    },
   );
   // Finishing an inspection happens on its own screen; its card must not say "in progress" after.
   useRefocus(() => {
@@ -65,20 +75,30 @@ export default function RoDetailScreen() {
 
   const [busy, setBusy] = useState(false);
   const [draft, setDraft] = useState<string | undefined>(undefined);
-  const detail = asRoDetail(roLoader.data);
-  const inspection = asInspection(inspectionLoader.data);
+  const [notesRefused, setNotesRefused] = useState<string | null>(null);
   const { reload } = roLoader;
+  const kept = useKept(id, () => {
+    void reload();
+    if (inspectionsOn) void inspectionLoader.reload();
+  });
+  const shopDetail = asRoDetail(roLoader.data);
+  const detail = shopDetail && keptDetail(shopDetail, kept.changes);
+  const shownInspection = asInspection(inspectionLoader.data);
+  const inspection = shownInspection && keptInspection(shownInspection, kept.changes);
+  const marks = marksOf(kept.changes);
 
   /** Every change: the call, then the record again; a failure is told, never thrown. */
-  const act = async (action: () => Promise<unknown>) => {
+  const act = async (action: () => Promise<Saved | unknown>) => {
     setBusy(true);
     let failure: unknown;
+    let saved: unknown;
     try {
-      await action();
+      saved = await action();
     } catch (err) {
       failure = err ?? new Error();
     }
-    await reload();
+    // A change kept on the phone is shown from the phone; the shop has nothing new to show.
+    if (saved !== 'kept') await reload();
     if (failure !== undefined) {
       alert('Could not save', failureMessage(failure, 'The shop did not take the change.'));
     }
@@ -100,21 +120,57 @@ export default function RoDetailScreen() {
   const staff = isStaff(role);
   const status = detail.ro.status;
   const buttons = footerButtons(detail, role, features);
-  const withApi = (call: (shop: NonNullable<typeof api>) => Promise<unknown>) => () =>
-    api ? call(api) : offline();
+  const roNumber = String(detail.ro.number);
+  const shopJob = (jobId: RoJob['id']) =>
+    shopDetail?.jobs.find((job) => String(job.id) === String(jobId));
 
   const press = (button: FooterButton) => {
-    if (button.kind === 'move') void act(withApi((shop) => shop.setStatus(id, button.next)));
-    else router.push(`/ro/${button.kind === 'approve' ? 'approve' : 'payment'}?id=${id}`);
+    if (button.kind === 'move') {
+      const next = button.next === 'completed' ? 'completed' : 'in_progress';
+      void act(() =>
+        kept.save({ kind: 'status', roId: id, roNumber, value: next }, (shop) =>
+          shop.setStatus(id, next),
+        ),
+      );
+    } else router.push(`/ro/${button.kind === 'approve' ? 'approve' : 'payment'}?id=${id}`);
+  };
+  const toggleJob = (job: RoJob) => {
+    const value = !isDone(job);
+    const shown = shopJob(job.id);
+    const change = {
+      kind: 'job-done' as const,
+      roId: id,
+      roNumber,
+      jobId: String(job.id),
+      label: job.title,
+      value,
+      base: shown ? isDone(shown) : !value,
+    };
+    void act(() => kept.save(change, (shop) => shop.setJobDone(job.id, value)));
   };
   const saveNote = () => {
-    const text = draft ?? '';
-    void act(
-      withApi(async (shop) => {
-        await shop.saveNotes(id, text);
-        setDraft(undefined);
-      }),
-    );
+    const text = noteToSave(draft ?? '');
+    const base = shopDetail ? storedNotes(shopDetail) : '';
+    setNotesRefused(null);
+    void act(async () => {
+      let saved: Saved;
+      try {
+        saved = await kept.save({ kind: 'notes', roId: id, roNumber, value: text, base }, (shop) =>
+          shop.saveNotes(id, text),
+        );
+      } catch (failure) {
+        // A refusal that names the notes stands under them instead of in an alert.
+        if (!refusedField(failure, NOTES_WORDS)) throw failure;
+        setNotesRefused(failureMessage(failure, ''));
+        return undefined;
+      }
+      setDraft(undefined);
+      return saved;
+    });
+  };
+  const editNote = (text: string) => {
+    setDraft(text);
+    setNotesRefused(null);
   };
 
   return (
@@ -131,7 +187,12 @@ export default function RoDetailScreen() {
       </Row>
       {roLoader.stale ? <Banner message="Offline. Showing saved details." /> : null}
       <View style={styles.gap}>
-        <RoHeaderCard detail={detail} />
+        <KeptBanners
+          waiting={kept.changes.length}
+          refusals={kept.refusals}
+          onClose={kept.dismiss}
+        />
+        <RoHeaderCard detail={detail} kept={marks.status} />
       </View>
       {detail.ro.complaint ? (
         <Section title="Customer concern">
@@ -160,7 +221,8 @@ export default function RoDetailScreen() {
               job={job}
               showMoney={staff}
               toggleDisabled={jobToggleDisabled(status, job)}
-              onToggle={() => void act(withApi((shop) => shop.setJobDone(job.id, !isDone(job))))}
+              onToggle={() => toggleJob(job)}
+              kept={marks.jobs.has(String(job.id))}
             />
           ))}
         </View>
@@ -181,9 +243,11 @@ export default function RoDetailScreen() {
       ) : null}
       <NotesSection
         value={draft ?? storedNotes(detail)}
-        onChange={setDraft}
+        onChange={editNote}
         canSave={draftDiffers(draft, detail)}
         onSave={saveNote}
+        error={notesRefused}
+        kept={marks.notes}
       />
       {shopName ? (
         <T variant="small" style={styles.shop}>
