@@ -44,7 +44,8 @@ const check = () =>
     cwd: root,
     encoding: 'utf8',
     env: { ...process.env, TOLVEK_DEPS: 'check' },
-    timeout: 30_000,
+    // Only a stop for a check that hangs: on a loaded machine even a short script can start slowly.
+    timeout: 50_000,
   });
 
 test.each([
