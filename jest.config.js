@@ -7,6 +7,10 @@ const babel = ['babel-jest', { presets: ['babel-preset-expo'] }];
 const ignored = ['/node_modules/', '/dist/', '/.devshop/', '/android/', '/e2e/', '/.tmp/'];
 
 module.exports = {
+  // A test's limit is there to end a test that hangs, not to time it: on a shared machine under
+  // load a test that draws screens or hashes passwords takes many times its quiet time, and
+  // speed is measured by the benchmarks instead.
+  testTimeout: 60_000,
   projects: [
     {
       displayName: 'node',

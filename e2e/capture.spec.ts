@@ -204,10 +204,27 @@ test("a photo and a short video from Chromium's fake camera reach the shop", asy
   await expect(page.getByText('1 saved')).toBeVisible();
 
   await page.getByRole('button', { name: 'Switch photo or video' }).click();
+  // The recorder hands over what it has recorded a piece at a time; the video is stopped only
+  // once it holds some.
+  await page.evaluate(() => {
+    const page = globalThis as unknown as { recordedPieces: number };
+    page.recordedPieces = 0;
+    const start = MediaRecorder.prototype.start;
+    MediaRecorder.prototype.start = function (this: MediaRecorder, timeslice?: number) {
+      this.addEventListener('dataavailable', (e) => {
+        if (e.data.size > 0) page.recordedPieces += 1;
+      });
+      start.call(this, timeslice);
+    };
+  });
   await page.getByRole('button', { name: 'Start recording' }).click();
   await expect(page.getByRole('button', { name: 'Stop recording' })).toBeVisible();
   await expectAccessible(page, 'capture-tech-recording');
-  await page.waitForTimeout(1500);
+  await expect
+    .poll(() =>
+      page.evaluate(() => (globalThis as unknown as { recordedPieces: number }).recordedPieces),
+    )
+    .toBeGreaterThan(0);
   await page.getByRole('button', { name: 'Stop recording' }).click();
   await expect(page.getByText('2 saved')).toBeVisible();
 

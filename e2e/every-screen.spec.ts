@@ -1,7 +1,9 @@
 // Every screen that each person can reach, opened as they would open it, checked for
 // accessibility and kept as a picture for the contact sheet. A new screen is a new row here.
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
+import type { DevShop } from '../devshop';
+import { E2E_ORIGIN } from './browser';
 import { expect, expectAccessible, pairByTypedLink, test } from './fixtures';
 
 type Role = 'owner' | 'writer' | 'tech';
@@ -77,16 +79,50 @@ async function ordersOnTheBoard(page: Page): Promise<Orders> {
   return { first: await repairOrder(page), inspected: await repairOrder(page, '1060') };
 }
 
-/** Opens each of `screens` by its address and checks it, as `{screen}-{role}-{state}`. */
-async function checkEach(page: Page, screens: Screen[], ro: Orders, role: Role, state: string) {
-  for (const screen of screens) {
-    const name = [screen.name, role, state, screen.shot].filter(Boolean).join('-');
-    await test.step(name, async () => {
-      await page.goto(screen.path(ro));
-      await page.waitForLoadState('networkidle');
-      await expectAccessible(page, name);
+/**
+ * One test per screen, `{screen}-{role}-{state}`, in order on one page paired once as `role`;
+ * `before` runs once paired and `after` once done. Each screen has a time limit of its own.
+ */
+function eachScreen(
+  title: string,
+  screens: Screen[],
+  role: Role,
+  state: string,
+  before: (shop: DevShop) => Promise<void> = async () => undefined,
+  after: (shop: DevShop) => Promise<void> = async () => undefined,
+) {
+  test.describe.serial(title, () => {
+    let context: BrowserContext;
+    let page: Page;
+    let ro: Orders;
+    let errors: string[] = [];
+    test.beforeAll(async ({ browser, shop }, testInfo) => {
+      context = await browser.newContext({
+        baseURL: E2E_ORIGIN,
+        viewport: testInfo.project.use.viewport ?? undefined,
+      });
+      page = await context.newPage();
+      page.on('pageerror', (e) => errors.push(e.message));
+      await pairByTypedLink(page, shop.issuePairingLink({ username: PERSON[role] }));
+      await expect(page).toHaveURL(/\/jobs$/);
+      ro = await ordersOnTheBoard(page);
+      await before(shop);
     });
-  }
+    test.afterAll(async ({ shop }) => {
+      await after(shop);
+      await context?.close();
+    });
+    for (const screen of screens) {
+      const name = [screen.name, role, state, screen.shot].filter(Boolean).join('-');
+      test(`${name} passes the accessibility check`, async () => {
+        errors = [];
+        await page.goto(screen.path(ro));
+        await page.waitForLoadState('networkidle');
+        await expectAccessible(page, name);
+        expect(errors).toEqual([]);
+      });
+    }
+  });
 }
 
 test('every screen before pairing passes the accessibility check', async ({ page }) => {
@@ -100,32 +136,20 @@ test('every screen before pairing passes the accessibility check', async ({ page
 });
 
 for (const role of EVERYONE) {
-  test(`every screen a ${role} can open passes the accessibility check`, async ({ page, shop }) => {
-    await pairByTypedLink(page, shop.issuePairingLink({ username: PERSON[role] }));
-    await expect(page).toHaveURL(/\/jobs$/);
-    const ro = await ordersOnTheBoard(page);
-    await checkEach(
-      page,
-      SCREENS.filter((s) => s.roles.includes(role)),
-      ro,
-      role,
-      'opened',
-    );
-  });
+  eachScreen(
+    `every screen a ${role} can open`,
+    SCREENS.filter((s) => s.roles.includes(role)),
+    role,
+    'opened',
+  );
 }
 
-test('every screen opened while the shop computer is away passes the accessibility check', async ({
-  page,
-  shop,
-}) => {
-  await pairByTypedLink(page, shop.issuePairingLink({ username: PERSON.owner }));
-  await expect(page).toHaveURL(/\/jobs$/);
-  const ro = await ordersOnTheBoard(page);
-  await shop.setShopOnline(false);
-  try {
-    // Each address is a fresh start of the app, so each screen is met without its shop.
-    await checkEach(page, SCREENS, ro, 'owner', 'offline');
-  } finally {
-    await shop.setShopOnline(true);
-  }
-});
+// Each address is a fresh start of the app, so each screen is met without its shop.
+eachScreen(
+  'every screen opened while the shop computer is away',
+  SCREENS,
+  'owner',
+  'offline',
+  (shop) => shop.setShopOnline(false),
+  (shop) => shop.setShopOnline(true),
+);

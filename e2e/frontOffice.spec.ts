@@ -50,6 +50,14 @@ const estimateCard = (page: Page, number: number | string) =>
 const money = (n: number) =>
   `$${n.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
 
+const localDay = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
+/** The days the bookings tab shows when opened at `now`: today and the seven after it. */
+function weekFrom(now: Date): readonly [string, string] {
+  return [localDay(now), localDay(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 7))];
+}
+
 test('a service advisor records a decision on a three-job estimate: one declined, in person, by name; the estimate leaves the list', async ({
   page,
   ownShop,
@@ -388,19 +396,13 @@ test('shop notes: a note of only spaces is saved as none, and the field stops at
   await expectAccessible(page, 'ro-writer-notes-at-limit');
 });
 
-const localDay = (d: Date) =>
-  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-
 test("the week's bookings: days as the shop wrote them, the online count, and an online booking made into a repair order that opens", async ({
   page,
   ownShop,
 }) => {
   const shop = shopView(ownShop);
   const now = new Date();
-  const week = [
-    localDay(now),
-    localDay(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 7)),
-  ] as const;
+  const week = weekFrom(now);
 
   await pairedAdvisor(page, ownShop);
   await openTab(page, 'Bookings');
@@ -425,6 +427,8 @@ test("the week's bookings: days as the shop wrote them, the online count, and an
     traveller.getByText('\u201CBooked from Kiritimati before the flight home\u201D'),
   ).toBeVisible();
   const top = async (locator: ReturnType<Page['getByText']>) => (await locator.boundingBox())!.y;
+  // The days are read once the list is drawn whole: a card for every booking the shop holds.
+  await expect(page.getByTestId('booking-card')).toHaveCount((await shop.bookings(...week)).length);
   const dayTitles = page.getByRole('heading', { name: /^(Today|Tomorrow|\w{3}, \w{3} \d+)$/ });
   const titles = await dayTitles.allInnerTexts();
   const afterTomorrow = titles.findIndex((t) => /tomorrow/i.test(t)) + 1;
@@ -468,14 +472,18 @@ test('the shop computer away: both tabs keep their saved lists under their offli
   shop,
 }) =>
   shopBackAfter(shop, async () => {
+    const held = shopView(shop);
     await page.clock.install();
     await pairedAdvisor(page, shop);
+    // Each list is drawn whole before it is left: as many cards as the shop holds rows.
+    const estimates = (await held.search('estimate')).length;
+    expect(estimates).toBeGreaterThan(0);
     await openTab(page, 'Approvals');
-    await expect(page.getByTestId('estimate-card').first()).toBeVisible();
-    const estimates = await page.getByTestId('estimate-card').count();
+    await expect(page.getByTestId('estimate-card')).toHaveCount(estimates);
+    const bookings = (await held.bookings(...weekFrom(new Date()))).length;
+    expect(bookings).toBeGreaterThan(0);
     await openTab(page, 'Bookings');
-    await expect(page.getByTestId('booking-card').first()).toBeVisible();
-    const bookings = await page.getByTestId('booking-card').count();
+    await expect(page.getByTestId('booking-card')).toHaveCount(bookings);
 
     await shop.setShopOnline(false);
     await page.clock.fastForward(BOOKINGS_POLL_MS);

@@ -83,6 +83,7 @@ test("a service advisor's board: the shop's chips and counts, money, a search, a
   expect(new Set(await cardStatuses(page))).toEqual(new Set(['Estimate']));
   // The list mounts only the cards near the screen, so the chip's count bounds what is mounted.
   const estimates = await countOf(page, 'Estimates');
+  await expect.poll(() => cards(page).count()).toBeGreaterThanOrEqual(Math.min(estimates, 5));
   const mounted = await cards(page).count();
   expect(mounted).toBeLessThanOrEqual(estimates);
   expect(mounted).toBeGreaterThanOrEqual(Math.min(estimates, 5));

@@ -358,8 +358,6 @@ test('"Disconnect this phone" asks first, then returns to the connect screen wit
   await expect(page).toHaveURL(/\/more$/);
   await page.getByRole('button', { name: 'Disconnect this phone' }).click();
   await expect(page.getByRole('alertdialog', { name: 'Disconnect this phone?' })).toBeVisible();
-  // The dialog fades in; the picture is for looking at, so let it finish.
-  await page.waitForTimeout(500);
   await expectAccessible(page, 'more-owner-disconnect-dialog');
   await confirmAlert(page, 'Disconnect this phone?', 'Disconnect');
   await expect(page).toHaveURL(/\/pair$/);

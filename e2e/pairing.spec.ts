@@ -118,6 +118,16 @@ async function withCameraShowing(
       viewport: viewport ?? undefined,
       permissions: ['camera'],
     });
+    // Each frame the reader takes from the camera is closed once it has been read.
+    await context.addInitScript(() => {
+      const page = globalThis as unknown as { framesRead: number };
+      page.framesRead = 0;
+      const close = ImageBitmap.prototype.close;
+      ImageBitmap.prototype.close = function (this: ImageBitmap) {
+        page.framesRead += 1;
+        close.call(this);
+      };
+    });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
@@ -142,8 +152,11 @@ test('a QR code that is not a pairing link is ignored, and closing the camera re
 {}, testInfo) => {
   await withCameraShowing('https://tolvek.app', testInfo.project.use.viewport, async (page) => {
     await expect(page.getByText('Scan the code on the shop computer')).toBeVisible();
-    // Long enough for the reader to have read the code several times over.
-    await page.waitForTimeout(1500);
+    // The reader has read the code several times over, and each time left it alone.
+    await expect
+      .poll(() => page.evaluate(() => (globalThis as unknown as { framesRead: number }).framesRead))
+      .toBeGreaterThanOrEqual(5);
+    await expect(page.getByText('Scan the code on the shop computer')).toBeVisible();
     await expectAccessible(page, 'scan-unpaired-camera');
     await page.getByRole('button', { name: 'Cancel scan' }).click();
     await expect(page.getByRole('button', { name: 'Scan pairing code' })).toBeVisible();

@@ -23,7 +23,12 @@ const SHOP_DATA_DIR = join('dist', 'e2e-shop');
 async function main() {
   execFileSync('node', ['scripts/web-build.mjs', '--out', E2E_BUILD_DIR], {
     stdio: 'inherit',
-    env: { ...process.env, EXPO_PUBLIC_COMMAND_URL: SHARED_COMMAND_URL, EXPO_PUBLIC_E2E: '1' },
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_COMMAND_URL: SHARED_COMMAND_URL,
+      EXPO_PUBLIC_E2E: '1',
+      TOLVEK_DEPS: 'check',
+    },
   });
   rmSync(SHOP_DATA_DIR, { recursive: true, force: true });
   mkdirSync(SHOP_DATA_DIR, { recursive: true });

@@ -20,17 +20,29 @@ test("an address no screen answers to shows the app's own page, with a way to th
   await expect(page).toHaveURL(/\/jobs$/);
 });
 
+// The longest a timer set at the start waits: NetInfo checks the network's reachability again
+// a minute after its last check, and nothing the app itself sets at the start waits longer.
+const START_TIMERS_MS = 60_000;
+const PROBE = '/requests-seen-so-far';
+
 test('opening the app fetches the app and nothing else: no request of its own', async ({
   page,
 }) => {
   const calls: string[] = [];
   page.on('request', (request) => {
     const kind = request.resourceType();
-    if (kind === 'fetch' || kind === 'xhr') calls.push(`${request.method()} ${request.url()}`);
+    if ((kind === 'fetch' || kind === 'xhr') && !request.url().endsWith(PROBE))
+      calls.push(`${request.method()} ${request.url()}`);
   });
+  await page.clock.install();
   await page.goto('/');
   await expect(page.getByRole('button', { name: /Scan code/ })).toBeVisible();
-  // A check of the network's reachability would go out within moments of the start.
-  await page.waitForTimeout(2_000);
+  // Every timer set at the start comes due in this window, each as often as it would.
+  await page.clock.runFor(START_TIMERS_MS + 5_000);
+  // The page's requests are seen in the order it makes them: once one made now is seen, so is
+  // any that the window's timers made.
+  const probe = page.waitForRequest((request) => request.url().endsWith(PROBE));
+  await page.evaluate((path) => void fetch(path).catch(() => undefined), PROBE);
+  await probe;
   expect(calls).toEqual([]);
 });

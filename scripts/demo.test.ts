@@ -52,6 +52,8 @@ function demoEnv(web: number, relay: number, lan: number, dataDir: string) {
     DEMO_RELAY_PORT: String(relay),
     DEMO_LAN_PORT: String(lan),
     DEMO_DATA_DIR: dataDir,
+    // Other tests run beside this one from the same node_modules: check it, never install.
+    TOLVEK_DEPS: 'check',
   };
 }
 

@@ -1,10 +1,12 @@
 // Makes each entry point work on a fresh clone: a supported Node first, then the project's
 // packages when node_modules is missing or older than the lock file.
+// TOLVEK_DEPS=check only checks: what is missing is said in one line and the process ends, so
+// that an entry point started beside other running tests never changes node_modules under them.
 import { execSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
-import { ensureNode } from './ensure-node.mjs';
+import { checkOnly, ensureNode } from './ensure-node.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const lock = join(root, 'package-lock.json');
@@ -30,6 +32,12 @@ export async function ensureDeps() {
     !existsSync(abiStamp) ||
     readFileSync(abiStamp, 'utf8') !== process.versions.modules;
   if (!stale) return;
+  if (checkOnly()) {
+    process.stderr.write(
+      'The packages are not installed for this lock file and Node; run npm ci (TOLVEK_DEPS=check installs nothing).\n',
+    );
+    process.exit(1);
+  }
   process.stdout.write('Installing packages (npm ci)...\n');
   execSync('npm ci --no-audit --no-fund', { cwd: root, stdio: 'inherit', env: buildEnv() });
   writeFileSync(abiStamp, process.versions.modules);

@@ -16,11 +16,20 @@ const older = (v, min) => {
   return false;
 };
 
+/** Whether this run may only check what is installed (TOLVEK_DEPS=check), never install. */
+export const checkOnly = () => process.env.TOLVEK_DEPS === 'check';
+
 function localNode() {
   const pkg = `node-${process.platform}-${process.arch}`;
   const prefix = join(root, '.tools', 'node');
   const home = join(prefix, 'node_modules', pkg);
   const bin = join(home, 'bin', process.platform === 'win32' ? 'node.exe' : 'node');
+  if (!existsSync(bin) && checkOnly()) {
+    process.stderr.write(
+      `Node ${process.versions.node} is older than ${MIN_NODE.join('.')} and no local Node is installed (TOLVEK_DEPS=check installs nothing).\n`,
+    );
+    process.exit(1);
+  }
   if (!existsSync(bin)) {
     process.stdout.write(
       `Node ${process.versions.node} is older than ${MIN_NODE.join('.')}; installing Node ${NODE_VERSION} into .tools/node...\n`,

@@ -2,7 +2,7 @@
 // format tests under several time zones, the browser tests) and ends with one line of totals for
 // CI to read.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureChromium } from './ensure-chromium.mjs';
@@ -10,13 +10,18 @@ import { ensureDeps } from './ensure-deps.mjs';
 import { writeRouteTypes } from './route-types.mjs';
 
 await ensureDeps();
+// Installed once, here: nothing the tests start may install or rebuild under the running tests.
+process.env.TOLVEK_DEPS = 'check';
 const browserTests = existsSync('e2e') && existsSync('playwright.config.ts');
 // Before anything runs, so a missing browser stops the run at once instead of at its end.
 if (browserTests) ensureChromium();
 
 const ZONES = ['America/New_York', 'Asia/Kolkata', 'Pacific/Auckland'];
 const ZONED_TESTS = ['src/ui/format.test.ts', 'src/screens/front-office/bookingsView.test.ts'];
-const work = mkdtempSync(join(tmpdir(), 'tolvek-test-'));
+// TEST_RESULTS_DIR keeps the runners' JSON reports (each test's duration) for reading afterwards.
+const kept = process.env.TEST_RESULTS_DIR;
+if (kept) mkdirSync(kept, { recursive: true });
+const work = kept || mkdtempSync(join(tmpdir(), 'tolvek-test-'));
 const totals = { passed: 0, failed: 0, skipped: 0 };
 const failures = [];
 
@@ -84,7 +89,7 @@ for (const zone of ZONES) {
 }
 if (browserTests) playwright();
 
-rmSync(work, { recursive: true, force: true });
+if (!kept) rmSync(work, { recursive: true, force: true });
 if (failures.length) process.stdout.write(`\nFailed: ${failures.join(', ')}\n`);
 const skipped = totals.skipped ? `, ${totals.skipped} skipped` : '';
 process.stdout.write(`\n${totals.passed} passed, ${totals.failed} failed${skipped}\n`);

@@ -18,7 +18,7 @@ function bundleText(dir: string): string {
 function build(out: string, commandUrl: string): string {
   execFileSync('node', ['scripts/web-build.mjs', '--out', out], {
     stdio: 'ignore',
-    env: { ...process.env, EXPO_PUBLIC_COMMAND_URL: commandUrl },
+    env: { ...process.env, EXPO_PUBLIC_COMMAND_URL: commandUrl, TOLVEK_DEPS: 'check' },
     timeout: BUILD_MS,
   });
   expectPolicy(readFileSync(join(out, 'index.html'), 'utf8'));

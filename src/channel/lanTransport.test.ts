@@ -22,6 +22,10 @@ const json =
     res.end(text);
   };
 
+// Cases whose answer comes judge the answer, not its speed: on a busy machine a round trip on
+// 127.0.0.1 can take longer than a short limit, or even the default one.
+const ANSWERED = 30_000;
+
 let server: LocalServer | undefined;
 afterEach(async () => {
   await server?.close();
@@ -38,13 +42,13 @@ describe('LanTransport probe', () => {
   // A short limit keeps the cases that must run into it quick; the default is used elsewhere.
   const LIMIT = 150;
 
-  it.each<[string, boolean, Handler]>([
-    ['its own installation', true, json(200, '{"install":"inst-1","name":"x"}')],
-    ['another installation', false, json(200, '{"install":"inst-2"}')],
-    ['no installation at all', false, json(200, 'null')],
-    ['an error status', false, json(404, '{"install":"inst-1"}')],
-    ['a body that is not JSON', false, json(200, '<html>')],
-    ['nothing, ever', false, blackHole],
+  it.each<[string, boolean, Handler, number]>([
+    ['its own installation', true, json(200, '{"install":"inst-1","name":"x"}'), ANSWERED],
+    ['another installation', false, json(200, '{"install":"inst-2"}'), ANSWERED],
+    ['no installation at all', false, json(200, 'null'), ANSWERED],
+    ['an error status', false, json(404, '{"install":"inst-1"}'), ANSWERED],
+    ['a body that is not JSON', false, json(200, '<html>'), ANSWERED],
+    ['nothing, ever', false, blackHole, LIMIT],
     [
       'the headers, then a body that never ends',
       false,
@@ -52,10 +56,11 @@ describe('LanTransport probe', () => {
         res.writeHead(200, { 'Content-Type': 'application/json' });
         res.write('{"install":"inst-1"');
       },
+      LIMIT,
     ],
-  ])('answered with %s gives %p', async (_, expected, handle) => {
+  ])('answered with %s gives %p', async (_, expected, handle, limit) => {
     const lan = await lanAt(handle);
-    expect(await lan.probe(LIMIT)).toBe(expected);
+    expect(await lan.probe(limit)).toBe(expected);
   });
 
   it('gives false when nothing listens', async () => {
@@ -71,7 +76,7 @@ describe('LanTransport probe', () => {
       json(200, JSON.stringify({ install: asked }))(req, res);
     }, install);
 
-    expect(await lan.probe(LIMIT)).toBe(true);
+    expect(await lan.probe(ANSWERED)).toBe(true);
     expect(server?.seen).toEqual(['/api/mobile/v1/ping?i=Bay%202%20%26%203']);
   });
 });
@@ -88,7 +93,7 @@ describe('LanTransport against the shop computer', () => {
     const record = shop.registerDevice();
     const lan = new LanTransport(record, nodeRandom, fetcher, nodeUuid);
 
-    expect(await lan.probe()).toBe(true);
+    expect(await lan.probe(ANSWERED)).toBe(true);
     const hello = await lan.request('GET', '/api/mobile/v1/hello');
     expect(hello).toMatchObject({ status: 200, data: { device_id: record.deviceId } });
     const blob = new Uint8Array(nodeRandom(100));

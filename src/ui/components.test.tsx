@@ -13,9 +13,27 @@ import { Sheet } from './Sheet';
 import { Stat } from './Stat';
 import { StatusPill } from './StatusPill';
 import { colors, voidBg } from './theme';
+import { warmUp } from '../testing/warmUp';
 
 const hidden = { includeHiddenElements: true };
 const flat = (style: unknown): TextStyle => StyleSheet.flatten(style as StyleProp<TextStyle>) ?? {};
+
+// The first drawing of each part loads its modules (a text field, a scroll view, a modal), and
+// on a fresh checkout compiles them: paid here once, not by whichever test draws the part first.
+warmUp(() =>
+  render(
+    <>
+      <Button title="Save" />
+      <Field label="Amount" value="" error="Too much" />
+      <Page footer={<Button title="Start" />}>
+        <Text>Body</Text>
+      </Page>
+      <Sheet visible title="Brake pads" onClose={() => undefined}>
+        <Text>Front axle</Text>
+      </Sheet>
+    </>,
+  ),
+);
 
 describe('Button', () => {
   it.each([{ disabled: true }, { loading: true }])('ignores presses when %p', async (state) => {

@@ -12,6 +12,7 @@ import { offlinePhone } from '../jobs/testing/offlinePhone';
 import { bootFor, pairedPhone, type Phone } from '../shell/testing/phones';
 import { Capture } from './Capture';
 import { files, lens, putPicture, putVideo, resetLens } from './testing/captureStandIns';
+import { warmUp } from '../../testing/warmUp';
 
 jest.mock('../../platform/captureCamera', () => jest.requireActual('./testing/captureStandIns'));
 jest.mock('../../platform/mediaPicker', () => jest.requireActual('./testing/captureStandIns'));
@@ -51,6 +52,11 @@ const press = (name: string) => fireEvent.press(screen.getByRole('button', { nam
 beforeEach(async () => {
   resetLens();
   await AsyncStorage.clear();
+});
+
+warmUp(async () => {
+  resetLens();
+  await openCapture();
 });
 
 test('without the camera, the permission page asks for it, and Cancel leaves', async () => {

@@ -7,11 +7,15 @@ import { Text } from 'react-native';
 import type { RoSummary } from '../../api';
 import { SessionProvider } from '../../session/SessionProvider';
 import { offlinePhone } from '../jobs/testing/offlinePhone';
+import { fakeDayAt } from '../../testing/fakeDay';
 import Approvals from './Approvals';
 import { shopPhone, showScreens } from './testing/shopPhone';
+import { warmUp } from '../../testing/warmUp';
 
 const HOUR = 3_600_000;
-const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
+// The morning every test here runs on; the estimates' ages are counted back from it.
+const NOW = new Date(2026, 4, 14, 9, 30);
+const ago = (ms: number) => new Date(NOW.getTime() - ms).toISOString();
 
 const row = (id: number, over: Partial<RoSummary>): RoSummary => ({
   id,
@@ -39,7 +43,20 @@ function ApproveStandIn() {
 
 const routes = { index: Approvals, 'ro/approve': ApproveStandIn };
 
-beforeEach(() => AsyncStorage.clear());
+beforeEach(() => {
+  fakeDayAt(NOW);
+  return AsyncStorage.clear();
+});
+afterEach(() => jest.useRealTimers());
+
+warmUp(async () => {
+  await showScreens(
+    shopPhone((call) => (call.p === '/api/ros' ? { s: 200, b: ROWS } : undefined)),
+    routes,
+    '/',
+  );
+  await screen.findByText('Estimate #1071');
+});
 
 test('the estimates with their counters and ages; a card opens the recording for its order', async () => {
   const phone = shopPhone((call) => (call.p === '/api/ros' ? { s: 200, b: ROWS } : undefined));

@@ -4,6 +4,7 @@ import { act, screen, waitFor } from 'expo-router/testing-library';
 import type { RoSummary } from '../../api';
 import Approvals, { APPROVALS_POLL_MS } from './Approvals';
 import { shopPhone, showScreens } from './testing/shopPhone';
+import { warmUp } from '../../testing/warmUp';
 
 // Counts the drawings of the estimate cards: the kit's card, as it is, behind a counter.
 const mockCardRenders = { count: 0 };
@@ -19,6 +20,9 @@ jest.mock('../../ui/Card', () => {
   };
 });
 
+// A morning far from midnight: the turn of the day would draw every card again.
+const NOW = new Date(2026, 4, 14, 9, 30);
+
 const estimate = (id: number, customer: string): RoSummary => ({
   id,
   number: 1070 + id,
@@ -28,7 +32,7 @@ const estimate = (id: number, customer: string): RoSummary => ({
   complaint: 'Check engine light came on yesterday',
   total: 100 * id,
   hours: 1,
-  created_at: new Date(Date.now() - 3_600_000).toISOString(),
+  created_at: new Date(NOW.getTime() - 3_600_000).toISOString(),
 });
 
 const ROWS = [estimate(1, 'Tom Kowalski'), estimate(2, 'Aisha Bello'), estimate(3, 'Lena Ortiz')];
@@ -42,11 +46,20 @@ async function rendersOf(change: () => Promise<unknown>): Promise<number> {
 }
 
 beforeEach(async () => {
-  jest.useFakeTimers({ advanceTimers: true });
+  jest.useFakeTimers({ now: NOW, advanceTimers: true });
   await AsyncStorage.clear();
   mockCardRenders.count = 0;
 });
 afterEach(() => jest.useRealTimers());
+
+warmUp(async () => {
+  await showScreens(
+    shopPhone((call) => (call.p === '/api/ros' ? { s: 200, b: ROWS } : undefined)),
+    { index: Approvals },
+    '/',
+  );
+  await screen.findByText('Estimate #1073');
+});
 
 test('a poll bringing the same estimates draws no card again; a changed estimate draws its card alone', async () => {
   let rows = ROWS;

@@ -6,10 +6,13 @@ import { Alert, Linking, Text } from 'react-native';
 import type { Appointment } from '../../api';
 import type { RpcCall } from '../../channel/rpc';
 import Bookings from './Bookings';
+import { fakeDayAt } from '../../testing/fakeDay';
 import { localDate } from './bookingsView';
 import { screenCalls, shopPhone, showScreens } from './testing/shopPhone';
+import { warmUp } from '../../testing/warmUp';
 
-const today = new Date();
+// The morning every test here runs on; its bookings are written from it.
+const today = new Date(2026, 4, 14, 9, 30);
 const dayAfter = (n: number) =>
   localDate(new Date(today.getFullYear(), today.getMonth(), today.getDate() + n));
 
@@ -73,10 +76,19 @@ async function open(
 }
 
 beforeEach(async () => {
+  fakeDayAt(today);
   await AsyncStorage.clear();
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+warmUp(async () => {
+  await open();
+  await screen.findByText('Steve Albright');
+});
 
 test("the week's bookings by day, online ones counted and marked, with their orders and phones", async () => {
   const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);

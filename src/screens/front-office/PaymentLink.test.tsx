@@ -4,6 +4,7 @@ import { Alert, Share, Text } from 'react-native';
 import type { PaymentLinkResult, RoDetail } from '../../api';
 import PaymentLink from './PaymentLink';
 import { screenCalls, shopPhone, showScreens } from './testing/shopPhone';
+import { warmUp } from '../../testing/warmUp';
 
 const RO: RoDetail = {
   ro: { number: 1062, status: 'completed', notes: null },
@@ -47,6 +48,11 @@ const sendButton = (title: string) => screen.getByRole('button', { name: title }
 
 beforeEach(() => jest.spyOn(Alert, 'alert').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
+
+warmUp(async () => {
+  await open((body) => ({ s: 201, b: linkFor(body) }));
+  await screen.findByText('Pat Doe');
+});
 
 test('the balance texted to the customer as it stands: "Link sent", the preview banner, and a share of the link', async () => {
   const share = jest

@@ -5,6 +5,7 @@ import type { RoDetail, RoJob } from '../../api';
 import { colors } from '../../ui';
 import RecordApproval from './RecordApproval';
 import { screenCalls, shopPhone, showScreens } from './testing/shopPhone';
+import { warmUp } from '../../testing/warmUp';
 
 const job = (id: number, title: string, total: number, approval = 'pending'): RoJob => ({
   id,
@@ -61,6 +62,11 @@ const footer = () => screen.getByRole('button', { name: /^Approve \$/ });
 
 beforeEach(() => jest.spyOn(Alert, 'alert').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
+
+warmUp(async () => {
+  await open(THREE);
+  await screen.findByText('2012 Subaru Outback');
+});
 
 test('the pending jobs with their sums; a declined job leaves the total; the save sends each job, then the authorization, and closes', async () => {
   const { phone, view } = await open(THREE);

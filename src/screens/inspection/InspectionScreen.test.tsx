@@ -14,6 +14,7 @@ import type { Phone } from '../shell/testing/phones';
 import InspectionScreen from './InspectionScreen';
 import { storedCapture } from '../../offline/testing/scriptedUploader';
 import type { UploadStatus } from '../../offline/uploadItem';
+import { warmUp } from '../../testing/warmUp';
 
 function OrderStandIn() {
   const router = useRouter();
@@ -68,6 +69,8 @@ beforeEach(async () => {
 
 const uploadItem = (id: string, itemId: string, status: UploadStatus) =>
   storedCapture(id, status, { roId: 5, roNumber: 1066, itemId, itemLabel: 'Coolant' });
+
+warmUp(() => shown(bayPhone(RO, { inspection: INSPECTION })));
 
 test('the summary, the sections and their rows: ratings, notes and media counts', async () => {
   await shown(bayPhone(RO, { inspection: INSPECTION }));

@@ -11,6 +11,7 @@ import { More } from './More';
 import { openAddress } from '../../platform/openAddress';
 import { storedCapture } from '../../offline/testing/scriptedUploader';
 import type { UploadStatus } from '../../offline/uploadItem';
+import { warmUp } from '../../testing/warmUp';
 
 // The system's dialer and browser are not here; what the screen hands them is what counts.
 jest.mock('../../platform/openAddress', () => ({ openAddress: jest.fn() }));
@@ -27,6 +28,14 @@ const item = (id: string, status: UploadStatus) =>
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.mocked(openAddress).mockClear();
+});
+
+warmUp(async () => {
+  await showScreen(
+    More,
+    shopPhone(() => undefined),
+  );
+  await screen.findByText('Owner · Test Garage');
 });
 
 test("the owner's account, the road, the business rows, and the version line", async () => {

@@ -4,6 +4,7 @@ import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { colors } from '../../ui/theme';
 import { Sales } from './Sales';
 import { shopPhone, showScreen } from './testing/shopPhone';
+import { warmUp } from '../../testing/warmUp';
 
 const hidden = { includeHiddenElements: true };
 
@@ -30,6 +31,11 @@ const dashboardPhone = (dashboard: unknown) =>
   shopPhone((call) => (call.p === '/api/dashboard' ? { s: 200, b: dashboard } : undefined));
 
 beforeEach(() => AsyncStorage.clear());
+
+warmUp(async () => {
+  await showScreen(Sales, dashboardPhone(DASHBOARD));
+  await screen.findByText('$1,234.50');
+});
 
 test("today's figures, the month's tiles with their subs and decimals, the chart and the pipeline", async () => {
   await showScreen(Sales, dashboardPhone(DASHBOARD));

@@ -5,6 +5,7 @@ import { Alert } from 'react-native';
 import type { RpcCall } from '../../channel/rpc';
 import { Tools } from './Tools';
 import { shopPhone, showScreen } from './testing/shopPhone';
+import { warmUp } from '../../testing/warmUp';
 
 const TITLES = [
   'Digital inspections',
@@ -45,6 +46,16 @@ const FEATURES = {
 const toolSwitch = (name: string) => screen.getByRole('switch', { name });
 
 beforeEach(() => AsyncStorage.clear());
+
+warmUp(async () => {
+  await showScreen(
+    Tools,
+    toolsShop({ features: FEATURES, code_login: true, shop_code: 'TQZF-TRN9' }).phone,
+  );
+  await screen.findByText(
+    'These switches apply to every phone paired with your shop. Technicians never see prices, sales or payments.',
+  );
+});
 
 test('the six switches in order from the loaded map, a key left out showing off, and the shop code', async () => {
   await showScreen(

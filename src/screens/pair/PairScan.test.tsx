@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { renderApp, unpairedPhone } from '../shell/testing/phones';
+import { warmUp } from '../../testing/warmUp';
 import { camera } from './testing/cameraStandIn';
 import { pairingLink, scriptedService, type Exchange } from './testing/commandService';
 
@@ -31,6 +32,15 @@ async function startScanning() {
 async function read(text: string) {
   await act(() => camera.read?.(text));
 }
+
+// The camera view loads when first opened, and the first exchange warms the pairing's crypto.
+warmUp(async () => {
+  camera.allowed = true;
+  await openScan();
+  await startScanning();
+  await read(pairingLink());
+  await screen.findByText(EXPIRED);
+});
 
 beforeEach(async () => {
   camera.allowed = true;

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { renderApp, unpairedPhone } from '../shell/testing/phones';
+import { warmUp } from '../../testing/warmUp';
 import { scriptedService, type Exchange } from './testing/commandService';
 
 const CODE_FORM = 'Enter the shop code from the shop computer, like K7QM-2RXD.';
@@ -20,6 +21,8 @@ async function openSignIn(script: (exchange: Exchange) => Answer = () => 'hang')
 const field = (label: string) => screen.getByLabelText(label);
 const mainButton = () => screen.getByTestId('sign-in');
 const isDisabled = () => mainButton().props.accessibilityState?.disabled === true;
+
+warmUp(() => openSignIn());
 
 async function fill(code: string, username: string, password: string) {
   await fireEvent.changeText(field('Shop code'), code);

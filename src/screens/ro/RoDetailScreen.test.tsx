@@ -11,6 +11,7 @@ import { offlinePhone } from '../jobs/testing/offlinePhone';
 import RoDetailScreen from './RoDetailScreen';
 import { bayPhone } from './testing/bayShop';
 import { INSPECTION, RO, withStatus } from './testing/fixtureRo';
+import { warmUp } from '../../testing/warmUp';
 
 /** Goes back when pressed, as finishing an inspection does. */
 function InspectionStandIn() {
@@ -45,6 +46,8 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   jest.restoreAllMocks();
 });
+
+warmUp(() => loaded(bayPhone(withStatus('estimate'), { inspection: INSPECTION })));
 
 test('a technician sees no money anywhere: hours in place of prices, no totals, no approval offers', async () => {
   const phone = bayPhone(withStatus('estimate'), { role: 'tech', inspection: INSPECTION });

@@ -6,6 +6,7 @@ import type { Bootstrap } from '../../session/types';
 import { BOARD, LUIS } from '../jobs/testing/fixtureBoard';
 import { offlinePhone } from '../jobs/testing/offlinePhone';
 import { renderApp } from './testing/phones';
+import { warmUp } from '../../testing/warmUp';
 
 const DEVICE_ID = 'b9a4c0de-0000-4000-8000-000000000001';
 const ALL_ON = {
@@ -35,6 +36,8 @@ const tabTitles = (titles: string[]) =>
     .filter((label) => titles.includes(label));
 
 beforeEach(() => AsyncStorage.clear());
+
+warmUp(() => startedOffline({ id: 1, name: 'Dana', role: 'owner' }));
 
 describe('a start that cannot reach the shop, with the bootstrap kept from the last one', () => {
   test("an owner sees the owner's tabs", async () => {

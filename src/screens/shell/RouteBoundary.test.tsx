@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { useSessionSelector } from '../../session/SessionProvider';
 import { bootFor, pairedPhone, renderApp } from './testing/phones';
+import { warmUp } from '../../testing/warmUp';
 
 const PROBLEM = 'This screen ran into a problem';
 
@@ -29,6 +30,11 @@ async function openFragileFromBoard() {
   await screen.findByText(PROBLEM);
   return view;
 }
+
+warmUp(async () => {
+  const view = await renderApp(pairedPhone(bootFor('writer', {})));
+  await waitFor(() => expect(view.getPathname()).toBe('/jobs'));
+});
 
 describe('a screen that fails while it draws', () => {
   test('shows a short message, no error text, and Try again mounts it afresh with the session kept', async () => {

@@ -5,6 +5,7 @@ import { Pressable, Text } from 'react-native';
 import { useSessionSelector } from '../../session/SessionProvider';
 import type { Bootstrap } from '../../session/types';
 import { bootFor, pairedPhone, renderApp, unpairedPhone } from './testing/phones';
+import { warmUp } from '../../testing/warmUp';
 
 const ALL_ON = {
   inspections: true,
@@ -30,6 +31,8 @@ async function openApp(boot: Bootstrap) {
   const view = await renderApp(pairedPhone(boot));
   await waitFor(() => expect(view.getPathname()).toBe('/jobs'));
 }
+
+warmUp(() => openApp(bootFor('owner', ALL_ON)));
 
 describe('the tab bar', () => {
   test.each([

@@ -9,6 +9,7 @@ import type { UploadItem } from '../../offline/uploadItem';
 import { SessionProvider, useSessionSelector } from '../../session/SessionProvider';
 import { bootFor, pairedPhone } from '../shell/testing/phones';
 import { Uploads } from './Uploads';
+import { warmUp } from '../../testing/warmUp';
 
 const CAPTURES = 'file:///data/user/0/app/files/captures/';
 const LATER = Date.now() + 3_600_000;
@@ -88,6 +89,8 @@ beforeEach(async () => {
   sessionRenders = 0;
   await AsyncStorage.clear();
 });
+
+warmUp(() => openUploads([]));
 
 test('an empty queue shows the notice and "Nothing waiting", no footer and no "Clear sent"', async () => {
   await openUploads([]);
