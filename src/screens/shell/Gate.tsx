@@ -8,6 +8,7 @@ import { galleryShown } from '../dev/galleryShown';
 import { colors } from '../../ui/theme';
 import { StartError } from './StartError';
 import { usePairingLinkRouting } from './usePairingLinkRouting';
+import { usePreloadScreens } from './usePreloadScreens';
 
 /** The kit gallery, where it exists, stays reachable without a pairing. */
 function exempt(first: string | undefined): boolean {
@@ -36,6 +37,7 @@ export function Gate({ children }: { children: ReactNode }) {
     else if (phase === 'ready' && inPairing) router.replace('/jobs');
   }, [phase, inPairing, first, router]);
   usePairingLinkRouting(phase, inPairing);
+  usePreloadScreens(phase !== 'loading');
 
   if (phase === 'loading' && startError) {
     return <StartError message={startError} onRetry={retryStart} />;
