@@ -1,6 +1,6 @@
 import { x25519 as fullX25519 } from '@noble/curves/ed25519.js';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { x25519 } from './x25519';
 

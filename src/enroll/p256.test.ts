@@ -1,5 +1,5 @@
 import { p256 } from '@noble/curves/nist.js';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { P256Point } from './p256';
 
