@@ -33,7 +33,8 @@ function runOnce(origin: string, work: string): StartWork {
       '--only-categories=performance',
       '--output=json',
       `--output-path=${out}`,
-      '--chrome-flags=--headless=new --disable-gpu --no-first-run',
+      // Playwright runs Chromium without its sandbox too; the sandbox refuses to start as root.
+      '--chrome-flags=--headless=new --no-sandbox --disable-gpu --no-first-run',
     ],
     { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CHROME_PATH: chromiumPath() } },
   );
