@@ -2,12 +2,13 @@
 // total blocking time: how long the start keeps the page's one thread from answering.
 // Lighthouse comes through npx at a fixed version: it is needed by this one measurement and
 // brings a large tree of its own, which the project's dependencies need not carry.
-import { execFileSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 
 import { chromiumPath } from '../e2e/browser';
 import { serveWeb } from '../scripts/serve-web.mjs';
@@ -21,9 +22,12 @@ export interface StartWork {
   unusedJs: number;
 }
 
-function runOnce(origin: string, work: string): StartWork {
+const run = promisify(execFile);
+
+/** Lighthouse runs apart while this process serves the builds it loads: never wait on it here. */
+async function runOnce(origin: string, work: string): Promise<StartWork> {
   const out = join(work, `lh-${Date.now()}.json`);
-  execFileSync(
+  await run(
     'npx',
     [
       '--yes',
@@ -36,7 +40,7 @@ function runOnce(origin: string, work: string): StartWork {
       // Playwright runs Chromium without its sandbox too; the sandbox refuses to start as root.
       '--chrome-flags=--headless=new --no-sandbox --disable-gpu --no-first-run',
     ],
-    { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CHROME_PATH: chromiumPath() } },
+    { env: { ...process.env, CHROME_PATH: chromiumPath() }, timeout: 180_000 },
   );
   const report = JSON.parse(readFileSync(out, 'utf8')) as {
     audits: Record<string, { numericValue?: number; details?: { overallSavingsBytes?: number } }>;
@@ -71,7 +75,8 @@ export async function startWorkOf(
       Object.keys(webOuts).map((label) => [label, []]),
     );
     for (let i = 0; i < runs; i++) {
-      for (const label of Object.keys(webOuts)) seen[label].push(runOnce(origins[label], work));
+      for (const label of Object.keys(webOuts))
+        seen[label].push(await runOnce(origins[label], work));
     }
     return Object.fromEntries(
       Object.entries(seen).map(([label, all]) => [

@@ -85,10 +85,6 @@ export async function opensOf(webOut: string): Promise<Opens> {
     for (let run = 0; run < RUNS; run++) {
       const context = await browser.newContext({ baseURL: origin, viewport, storageState });
       const page = await context.newPage();
-      if (process.env.OPENS_DEBUG) {
-        page.on('request', (r) => console.log('req', Date.now() % 100000, r.url()));
-        page.on('console', (m) => console.log('console', m.text()));
-      }
       await page.goto('/jobs');
       await page.getByRole('button', { name: /^All \d+$/ }).click();
       await page.getByRole('textbox', { name: 'Search' }).fill(ORDER);
