@@ -14,7 +14,8 @@ module.exports = {
       testMatch: ['<rootDir>/**/*.test.ts'],
       testPathIgnorePatterns: ignored,
       modulePathIgnorePatterns: ['<rootDir>/.tmp/'],
-      transform: { '\\.[jt]sx?$': babel },
+      // .mjs too: the scripts' own modules are tested in this project.
+      transform: { '\\.m?[jt]sx?$': babel },
       transformIgnorePatterns: ['/node_modules/(?!(@noble)/)'],
     },
     {

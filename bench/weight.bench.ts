@@ -90,6 +90,9 @@ function appProject(base: string): Project {
   copyZxingWasm();
   cpSync(join(APP_ROOT, 'src'), join(dir, 'src'), { recursive: true });
   cpSync(join(ROOT, 'public'), join(dir, 'public'), { recursive: true });
+  // The icons and favicon app.json names.
+  if (existsSync(join(APP_ROOT, 'assets')))
+    cpSync(join(APP_ROOT, 'assets'), join(dir, 'assets'), { recursive: true });
   copyFileSync(join(ROOT, 'package.json'), join(dir, 'package.json'));
   copyFileSync(join(APP_ROOT, 'app.json'), join(dir, 'app.json'));
   linkModules(dir);
@@ -123,7 +126,11 @@ function blankProject(base: string, label = 'blank', router: Plugin = 'expo-rout
     JSON.stringify({ ...pkg, name: 'blank-router-app', scripts: {} }, null, 2),
   );
   const app = JSON.parse(readFileSync(join(APP_ROOT, 'app.json'), 'utf8')) as {
-    expo: { web: unknown; newArchEnabled?: boolean; experiments?: unknown };
+    expo: {
+      web: { bundler?: string; output?: string };
+      newArchEnabled?: boolean;
+      experiments?: unknown;
+    };
   };
   writeFileSync(
     join(dir, 'app.json'),
@@ -135,7 +142,7 @@ function blankProject(base: string, label = 'blank', router: Plugin = 'expo-rout
         newArchEnabled: app.expo.newArchEnabled,
         // The SDK's switches as the app has them (the React Compiler, typed routes).
         experiments: app.expo.experiments,
-        web: app.expo.web,
+        web: { bundler: app.expo.web.bundler, output: app.expo.web.output },
         plugins: [router],
       },
     }),

@@ -2,7 +2,7 @@
 // approved, awaiting the customer and declined, promised at a time of day; and an order in
 // progress whose inspection is rated all but one item, with photos, promised on a later date.
 import type { Db } from './db';
-import { addJobs } from './seed';
+import { addJobs } from './seed-jobs';
 import { addPhoto } from './seed-inspections';
 import { localIso, startOfDay } from './time';
 

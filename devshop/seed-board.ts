@@ -1,7 +1,8 @@
 // A large shop for the board's benchmarks and browser tests: the demo shop plus many open orders.
 import type { Db } from './db';
 import { isSeeded, openDb } from './db';
-import { addJobs, seedDemoShop } from './seed';
+import { seedDemoShop } from './seed';
+import { addJobs } from './seed-jobs';
 import { SCENARIOS } from './seed-data';
 
 const OPEN_STATUSES = ['estimate', 'approved', 'in_progress', 'completed', 'invoiced'] as const;

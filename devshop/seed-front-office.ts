@@ -2,7 +2,7 @@
 // waiting for a decision, an estimate opened a few hours ago, and a booking whose written date is
 // not the local day of the moment it names.
 import type { Db } from './db';
-import { addJobs } from './seed';
+import { addJobs } from './seed-jobs';
 import { localDate, startOfDay } from './time';
 
 /** The first planned estimate, opened days ago, gets a third job to decide on. */

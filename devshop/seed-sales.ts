@@ -3,7 +3,7 @@
 import type { Db } from './db';
 import { jobsOf, roRow, totalsOf } from './operations/records';
 import { prng } from './prng';
-import { addJobs } from './seed';
+import { addJobs } from './seed-jobs';
 import { SCENARIOS, type JobKey } from './seed-data';
 import { startOfDay } from './time';
 

@@ -11,17 +11,8 @@ import { seedBay } from './seed-bay';
 import { seedFrontOffice } from './seed-front-office';
 import { seedInspection } from './seed-inspections';
 import { seedSalesHistory } from './seed-sales';
-import {
-  BOOKINGS,
-  CUSTOMERS,
-  JOBS,
-  NOTES,
-  SCENARIOS,
-  SHOP,
-  STAFF,
-  VEHICLES,
-  type JobKey,
-} from './seed-data';
+import { addJobs } from './seed-jobs';
+import { BOOKINGS, CUSTOMERS, NOTES, SCENARIOS, SHOP, STAFF, VEHICLES } from './seed-data';
 import { demoPassword } from './settings';
 import { localIso, startOfDay } from './time';
 
@@ -121,20 +112,6 @@ function seedCustomers(db: Db, rand: Prng): { customerId: number; vehicleId: num
 function at(now: Date, daysAgo: number, hour: number): Date {
   const t = new Date(startOfDay(now, -daysAgo).getTime() + hour * 3_600_000);
   return t < now ? t : new Date(now.getTime() - 5 * 60_000);
-}
-
-export function addJobs(db: Db, roId: number, keys: JobKey[]): number[] {
-  const addJob = db.prepare('INSERT INTO jobs (ro_id, position, title) VALUES (?, ?, ?)');
-  const addLine = db.prepare(
-    'INSERT INTO job_lines (job_id, position, type, description, qty, unit_price, unit_cost) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  );
-  return keys.map((key, i) => {
-    const jobId = Number(addJob.run(roId, i, JOBS[key].title).lastInsertRowid);
-    JOBS[key].lines.forEach(([type, description, qty, price, cost], j) =>
-      addLine.run(jobId, j, type, description, qty, price, cost),
-    );
-    return jobId;
-  });
 }
 
 function seedRos(

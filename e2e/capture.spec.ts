@@ -197,7 +197,10 @@ test("a photo and a short video from Chromium's fake camera reach the shop", asy
   await expect(phase.getByRole('button', { name: 'Finding', pressed: true })).toBeVisible();
   await phase.getByRole('button', { name: 'After' }).click();
   await expect(phase.getByRole('button', { name: 'After', pressed: true })).toBeVisible();
-  await page.getByRole('button', { name: 'Take photo' }).click();
+  // The shutter is busy until the camera shows its first picture.
+  const shutter = page.getByRole('button', { name: 'Take photo' });
+  await expect(shutter).not.toHaveAttribute('aria-busy', 'true');
+  await shutter.click();
   await expect(page.getByText('1 saved')).toBeVisible();
 
   await page.getByRole('button', { name: 'Switch photo or video' }).click();
@@ -230,9 +233,77 @@ test('without camera access the capture screen asks for it, and Cancel leaves', 
   await page.goto(captureAddress(target));
   await expect(page.getByText('Camera access')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Allow camera' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Choose from library' })).toBeVisible();
   await expectAccessible(page, 'capture-tech-permission');
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(page).toHaveURL(new RegExp(`/inspection/${target.roId}$`));
+});
+
+test('a camera the browser refuses says where to allow it, and the library still saves what is chosen', async ({
+  shop,
+}) => {
+  const target = await new ShopSide(shop).inspectionItem(5);
+  // A camera there is, but nobody to allow it: the browser refuses the question.
+  const refusing = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...chromiumArgs, '--use-fake-device-for-media-stream'],
+  });
+  try {
+    const context = await refusing.newContext({
+      baseURL: E2E_ORIGIN,
+      viewport: { width: 412, height: 915 },
+    });
+    const page = await context.newPage();
+    await pairByTypedLink(page, shop.issuePairingLink({ username: 'luis' }));
+    await expect(page).toHaveURL(/\/jobs$/);
+    await page.goto(captureAddress(target));
+    await page.getByRole('button', { name: 'Allow camera' }).click();
+    await expect(page.getByText("Allow the camera in your browser's site settings")).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Open settings' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Allow camera' })).toBeVisible();
+    await expectAccessible(page, 'capture-tech-camera-refused');
+    await chooseFromLibrary(page, ['red.png']);
+    await expect(page.getByText('1 saved')).toBeVisible();
+    await expect(page.getByText('Camera access')).toBeVisible();
+  } finally {
+    await refusing.close();
+  }
+});
+
+test('a browser with no camera says the camera is not available once asked, with the library beside', async ({
+  page,
+  shop,
+}) => {
+  const target = await new ShopSide(shop).inspectionItem(7);
+  await pairByTypedLink(page, shop.issuePairingLink({ username: 'luis' }));
+  await expect(page).toHaveURL(/\/jobs$/);
+  await page.goto(captureAddress(target));
+  await page.getByRole('button', { name: 'Allow camera' }).click();
+  await expect(page.getByText('The camera is not available.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Choose from library' })).toBeVisible();
+});
+
+test('allowed but without a camera the screen says the camera is not available, and the library works', async ({
+  page,
+  context,
+  shop,
+}) => {
+  const target = await new ShopSide(shop).inspectionItem(6);
+  await context.grantPermissions(['camera']);
+  await pairByTypedLink(page, shop.issuePairingLink({ username: 'luis' }));
+  await expect(page).toHaveURL(/\/jobs$/);
+  await page.goto(captureAddress(target));
+  await expect(page.getByText('The camera is not available.')).toBeVisible();
+  await expect(page.getByText('Choose photos and videos from the library instead.')).toBeVisible();
+  const shutter = page.getByRole('button', { name: 'Take photo' });
+  await expect(shutter).not.toHaveAttribute('aria-busy', 'true');
+  await shutter.click();
+  await expect(
+    page.getByText('The camera is not available. Choose from library instead.'),
+  ).toBeVisible();
+  await expectAccessible(page, 'capture-tech-camera-unavailable');
+  await chooseFromLibrary(page, ['blue.png']);
+  await expect(page.getByText('1 saved')).toBeVisible();
 });
 
 test('on a slow line the card being sent shows how much of it has gone', async ({ shop }) => {

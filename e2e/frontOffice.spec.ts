@@ -12,7 +12,7 @@ const BOOKINGS_POLL_MS = 30_000;
 
 type Job = { id: number; title: string; approval: string; total: number };
 type Detail = {
-  ro: { number: number; status: string };
+  ro: { number: number; status: string; notes: string | null };
   customer?: { phone?: string; email?: string };
   customer_name: string;
   vehicle_label: string;
@@ -28,6 +28,8 @@ function shopView(shop: DevShop) {
     search: (status: string): Promise<{ id: number; number: number; balance?: number }[]> =>
       phone.ok('GET', '/api/ros', { q: { q: '', status, limit: 60 } }),
     detail: (id: number): Promise<Detail> => phone.ok('GET', `/api/ros/${id}`),
+    decide: (jobId: number, approval: string): Promise<unknown> =>
+      phone.ok('PUT', `/api/jobs/${jobId}`, { b: { approval } }),
     bookings: (
       start: string,
       end: string,
@@ -133,6 +135,128 @@ test('a service advisor records a decision on a three-job estimate: one declined
   await expect(page.getByTestId('estimate-card')).toHaveCount(estimates.length - 1);
 });
 
+/** The first estimate of the shop with jobs still waiting for a decision, and those jobs. */
+async function undecided(devShop: DevShop) {
+  const shop = shopView(devShop);
+  for (const e of await shop.search('estimate')) {
+    const detail = await shop.detail(e.id);
+    const pending = detail.jobs.filter((j) => j.approval === 'pending');
+    if (pending.length) return { shop, target: { ...e, detail }, pending };
+  }
+  throw new Error('the dev shop has no estimate waiting for a decision');
+}
+
+test('an authorization lost after the decisions reached the shop: the name held to 120, the choices kept, and Approve sends it all again', async ({
+  page,
+  ownShop,
+}) => {
+  const { shop, target, pending } = await undecided(ownShop);
+  const filed = target.detail.authorizations.length;
+
+  // No poll or timer of the app's may slip a call in among those counted below.
+  await page.clock.install();
+  await pairedAdvisor(page, ownShop);
+  await page.goto(`/ro/approve?id=${target.id}`);
+  const footer = page.getByRole('button', { name: /^Approve \$/ });
+  await expect(footer).toBeVisible();
+  const name = page.getByRole('textbox', { name: 'Name of person approving' });
+  await name.fill('A'.repeat(2000));
+  await expect(name).toHaveValue('A'.repeat(120));
+  await expect(page.getByText('120 of 120', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'approve-writer-name-at-limit');
+  await name.fill(target.detail.customer_name);
+  await expect(page.getByText(/ of 120$/)).toHaveCount(0);
+  for (const job of pending)
+    await page
+      .getByRole('group', { name: job.title })
+      .getByRole('button', { name: 'Decline' })
+      .click();
+  await expect(footer).toHaveAccessibleName('Approve $0.00');
+
+  // The job decisions go through; every call after them is lost on the way.
+  let calls = 0;
+  const loseAfterDecisions = async (route: import('@playwright/test').Route) => {
+    calls += 1;
+    if (calls > pending.length) await route.abort('connectionreset');
+    else await route.continue();
+  };
+  await page.route('**/api/v1/m/rpc', loseAfterDecisions);
+  await page.route('**/api/mobile/v1/rpc', loseAfterDecisions);
+  await footer.click();
+  await expect(page.getByRole('alertdialog', { name: 'Could not save' })).toBeVisible();
+  await expectAccessible(page, 'approve-writer-authorization-lost-dialog');
+  await page.getByRole('button', { name: 'OK' }).click();
+  const between = await shop.detail(target.id);
+  expect(
+    between.jobs.filter((j) => pending.some((p) => p.id === j.id)).map((j) => j.approval),
+  ).toEqual(pending.map(() => 'declined'));
+  expect(between.authorizations).toHaveLength(filed);
+
+  // Still open, as the person left it.
+  await expect(page).toHaveURL(new RegExp(`/ro/approve\\?id=${target.id}$`));
+  for (const job of pending)
+    await expect(
+      page
+        .getByRole('group', { name: job.title })
+        .getByRole('button', { name: 'Decline', pressed: true }),
+    ).toBeVisible();
+  await expect(name).toHaveValue(target.detail.customer_name);
+  await expect(footer).toBeEnabled();
+  await expectAccessible(page, 'approve-writer-after-lost-authorization');
+
+  await page.unrouteAll();
+  await footer.click();
+  await expect(page).not.toHaveURL(/\/ro\/approve/);
+  const after = await shop.detail(target.id);
+  expect(after.authorizations).toHaveLength(filed + 1);
+  expect(after.authorizations.at(-1)).toMatchObject({
+    name: target.detail.customer_name,
+    method: 'phone',
+  });
+
+  // Authorized after its decisions: nothing is left to record.
+  await page.goto(`/ro/approve?id=${target.id}`);
+  await expect(page.getByText('Everything on this order is already decided.')).toBeVisible();
+  await expect(footer).toBeDisabled();
+});
+
+test('an estimate whose decisions are on file without an authorization after them still offers its approval', async ({
+  page,
+  ownShop,
+}) => {
+  const { shop, target, pending } = await undecided(ownShop);
+  // As a save cut off before its authorization leaves it: every decision written, nothing filed.
+  for (const [i, job] of pending.entries())
+    await shop.decide(job.id, i === 0 ? 'approved' : 'declined');
+
+  await pairedAdvisor(page, ownShop);
+  await page.goto(`/ro/${target.id}`);
+  await page.getByRole('button', { name: 'Record approval' }).click();
+  await expect(page).toHaveURL(new RegExp(`/ro/approve\\?id=${target.id}$`));
+  await expect(
+    page.getByText(
+      'These decisions are on file, but no approval was recorded after them. Record who approved to finish.',
+    ),
+  ).toBeVisible();
+  await expect(page.getByText('Everything on this order is already decided.')).toHaveCount(0);
+  const decision = (job: Job, choice: string) =>
+    page
+      .getByRole('group', { name: job.title })
+      .getByRole('button', { name: choice, pressed: true });
+  await expect(decision(pending[0], 'Approve')).toBeVisible();
+  for (const job of pending.slice(1)) await expect(decision(job, 'Decline')).toBeVisible();
+  const footer = page.getByRole('button', { name: /^Approve \$/ });
+  await expect(footer).toHaveAccessibleName(`Approve ${money(pending[0].total)}`);
+  await expectAccessible(page, 'approve-writer-decisions-on-file');
+
+  await page.getByRole('textbox', { name: 'Name of person approving' }).fill('Aisha Bello');
+  await footer.click();
+  await expect(page).toHaveURL(new RegExp(`/ro/${target.id}$`));
+  const after = await shop.detail(target.id);
+  expect(after.ro.status).toBe('approved');
+  expect(after.authorizations.at(-1)).toMatchObject({ name: 'Aisha Bello', method: 'phone' });
+});
+
 test('a payment link for a completed order: more than the balance is refused on the spot; texted to the customer it is sent, in preview, and shared', async ({
   page,
   context,
@@ -198,6 +322,70 @@ test('a payment link for a completed order: more than the balance is refused on 
   // Opened on its own, the modal closes to the start of the app.
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(page).toHaveURL(/\/jobs$/);
+});
+
+test('the payment form says under each field why the link cannot go yet', async ({
+  page,
+  shop: devShop,
+}) => {
+  const shop = shopView(devShop);
+  const row = (await shop.search('completed')).find((r) => (r.balance ?? 0) > 0);
+  if (!row) throw new Error('the dev shop has no completed order with a balance');
+  await pairedAdvisor(page, devShop);
+  await page.goto(`/ro/payment?id=${row.id}`);
+  const amount = page.getByRole('textbox', { name: 'Amount to request' });
+  const to = page.getByRole('textbox', { name: 'Customer mobile number' });
+  const send = page.getByRole('button', { name: 'Text payment link' });
+  await expect(send).toBeEnabled();
+
+  await to.fill('555-0142');
+  await expect(to).toHaveAccessibleDescription('Enter at least 10 digits');
+  await expect(to).toHaveAttribute('aria-invalid', 'true');
+  await expect(send).toBeDisabled();
+  await amount.fill('12,50');
+  await expect(amount).toHaveAccessibleDescription('Use a point for cents');
+  await expectAccessible(page, 'payment-writer-reasons');
+  await to.fill('(555) 010-4242');
+  await amount.fill('12.50');
+  await expect(to).not.toHaveAttribute('aria-invalid');
+  await expect(amount).not.toHaveAttribute('aria-invalid');
+  await expect(send).toBeEnabled();
+
+  await page.getByRole('group', { name: 'Send by' }).getByRole('button', { name: 'Email' }).click();
+  const email = page.getByRole('textbox', { name: 'Customer email' });
+  await email.fill('pat.doe@example');
+  await expect(email).toHaveAccessibleDescription('Enter an address like name@example.com');
+  await expect(page.getByRole('button', { name: 'Email payment link' })).toBeDisabled();
+  await expectAccessible(page, 'payment-writer-email-reason');
+  await email.fill('pat.doe@example.com');
+  await expect(page.getByRole('button', { name: 'Email payment link' })).toBeEnabled();
+});
+
+test('shop notes: a note of only spaces is saved as none, and the field stops at 10,000 characters', async ({
+  page,
+  ownShop: devShop,
+}) => {
+  const shop = shopView(devShop);
+  const [row] = await shop.search('in_progress');
+  if (!row) throw new Error('the dev shop has no order in progress');
+  await pairedAdvisor(page, devShop);
+  await page.goto(`/ro/${row.id}`);
+  const notes = page.getByRole('textbox', { name: 'Shop notes' });
+  await notes.fill('Keys in the box');
+  await page.getByRole('button', { name: 'Save note' }).click();
+  await expect(page.getByRole('button', { name: 'Save note' })).toHaveCount(0);
+  expect((await shop.detail(row.id)).ro.notes).toBe('Keys in the box');
+
+  await notes.fill('     ');
+  await page.getByRole('button', { name: 'Save note' }).click();
+  await expect(page.getByRole('button', { name: 'Save note' })).toHaveCount(0);
+  await expect(notes).toHaveValue('');
+  expect((await shop.detail(row.id)).ro.notes).toBe('');
+
+  await notes.fill('n'.repeat(10_050));
+  await expect(notes).toHaveValue('n'.repeat(10_000));
+  await expect(page.getByText('10,000 of 10,000', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'ro-writer-notes-at-limit');
 });
 
 const localDay = (d: Date) =>

@@ -252,11 +252,13 @@ test("a technician's phone is listed by its browser, the owner removes it, and i
 
     await pairedOwner(page, shop);
     await openMenu(page, 'Paired devices', /\/devices$/);
+    // Led by the person, then the phone.
     const card = page
       .getByTestId('device-card')
-      .filter({ hasText: 'Samsung Internet on Android' })
-      .filter({ hasText: 'Luis Ortega · last seen just now' });
+      .filter({ hasText: 'Luis Ortega' })
+      .filter({ hasText: 'Samsung Internet on Android · last seen just now' });
     await expect(card).toHaveCount(1);
+    await expect(card).toContainText(/^Luis Ortega/);
     const mine = page.getByTestId('device-card').filter({ hasText: 'This phone' });
     await expect(mine).toHaveCount(1);
     await expect(mine.getByRole('button', { name: 'Remove' })).toHaveCount(0);
@@ -264,10 +266,12 @@ test("a technician's phone is listed by its browser, the owner removes it, and i
 
     await card.getByRole('button', { name: 'Remove' }).click();
     await expect(
-      page.getByRole('alertdialog', { name: 'Remove Samsung Internet on Android?' }),
+      page.getByRole('alertdialog', {
+        name: "Remove Luis Ortega's Samsung Internet on Android?",
+      }),
     ).toBeVisible();
     await expectAccessible(page, 'devices-owner-remove-dialog');
-    await confirmAlert(page, 'Remove Samsung Internet on Android?', 'Remove');
+    await confirmAlert(page, "Remove Luis Ortega's Samsung Internet on Android?", 'Remove');
     // The row stays, drawn as removed.
     await expect(card).toContainText('Removed');
     await expect(card.getByRole('button', { name: 'Remove' })).toHaveCount(0);

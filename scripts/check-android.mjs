@@ -1,5 +1,6 @@
-// Proves the Android app builds as far as this machine allows: the Hermes bundle, and the native
-// project that the config plugins generate, checked for what the app needs from its manifest.
+// Proves the Android app builds as far as this machine allows: one copy of each native package,
+// the Hermes bundle, and the native project that the config plugins generate, checked for what
+// the app needs from its manifest and for its own icons and splash.
 import { execSync } from 'node:child_process';
 import {
   cpSync,
@@ -12,10 +13,20 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { iconAndSplashProblems } from './android-resources.mjs';
 import { ensureDeps } from './ensure-deps.mjs';
+import { describeCopies, nativeCopies } from './native-copies.mjs';
 
 await ensureDeps();
 const root = resolve('.');
+const twice = nativeCopies(root);
+if (twice.length) {
+  process.stderr.write(
+    `Native packages installed more than once (a native build links only one):\n${describeCopies(twice)}\n` +
+      'Pin them to the versions of the installed SDK (npx expo install --check).\n',
+  );
+  process.exit(1);
+}
 const work = mkdtempSync(join(tmpdir(), 'tolvek-android-'));
 const sh = (cmd, cwd) => execSync(cmd, { cwd, stdio: 'inherit', env: { ...process.env, CI: '1' } });
 
@@ -26,11 +37,21 @@ try {
 
   // Prebuild writes android/ into the project; do it in a copy so the work tree stays clean.
   const copy = join(work, 'app');
-  const skip = new Set(['node_modules', '.git', 'dist', '.devshop', 'android', 'ios', '.expo']);
-  cpSync(root, copy, {
-    recursive: true,
-    filter: (src) => !skip.has(src.slice(root.length + 1).split('/')[0]),
-  });
+  // Entry by entry: the temporary folder may itself be inside the project (.tmp/).
+  const skip = new Set([
+    'node_modules',
+    '.git',
+    'dist',
+    '.devshop',
+    'android',
+    'ios',
+    '.expo',
+    '.tmp',
+    '.tools',
+  ]);
+  for (const entry of readdirSync(root)) {
+    if (!skip.has(entry)) cpSync(join(root, entry), join(copy, entry), { recursive: true });
+  }
   symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'));
   // The native template of the installed SDK; the registry's latest may be for another one.
   const sdk = JSON.parse(
@@ -54,7 +75,17 @@ try {
     .filter(([, re]) => !re.test(manifest))
     .map(([n]) => n);
   if (missing.length) throw new Error(`AndroidManifest.xml lacks: ${missing.join(', ')}`);
-  process.stdout.write('Android build check passed: Hermes bundle and manifest are as expected.\n');
+
+  const plugins = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).expo.plugins;
+  const splash = plugins.find((p) => Array.isArray(p) && p[0] === 'expo-splash-screen')?.[1];
+  const problems = iconAndSplashProblems(join(copy, 'android', 'app', 'src', 'main', 'res'), {
+    lime: '#B6FF2E',
+    background: splash?.backgroundColor ?? 'no splash colour in app.json',
+  });
+  if (problems.length) throw new Error(`icons and splash: ${problems.join('; ')}`);
+  process.stdout.write(
+    'Android build check passed: one copy of each native package, the Hermes bundle, the manifest, icons and splash.\n',
+  );
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

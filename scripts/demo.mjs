@@ -1,7 +1,12 @@
-// npm run demo: the local shop and the app's web build (the Metro dev server) side by side.
-// Once the app is bundled it prints what the shop printed (pairing link and QR code, shop code,
-// demo logins) and the address to open, so that nothing of it scrolls away under Metro's log.
+// npm run demo: the local shop and the app's web build side by side. The build is the exported
+// production one, as fast as the app gets, made again only when what it is made from changed;
+// `npm run demo -- --dev` serves Metro's development server instead, with live reload.
+// Once the app is ready it prints what the shop printed (pairing link and QR code, shop code,
+// demo logins) and the address to open, so that nothing of it scrolls away under the build's log.
 // Stopping the demo (Ctrl-C, a signal, or the end of either child) stops both children whole.
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { buildStamp } from './build-stamp.mjs';
 import { ensureDeps } from './ensure-deps.mjs';
 import { portFree, portSetting } from './free-port.mjs';
 import { startGroup, stopGroups } from './process-group.mjs';
@@ -12,6 +17,7 @@ const fail = (message) => {
   process.exit(1);
 };
 
+const dev = process.argv.includes('--dev');
 let ports;
 try {
   ports = {
@@ -43,6 +49,7 @@ await ensureDeps();
 copyZxingWasm();
 
 const APP_URL = `http://localhost:${ports.web}`;
+const COMMAND_URL = `http://127.0.0.1:${ports.relay}`;
 const origins = [`http://localhost:${ports.web}`, `http://127.0.0.1:${ports.web}`];
 const dataDir = process.env.DEMO_DATA_DIR;
 
@@ -54,11 +61,11 @@ async function stop(code = 0) {
   await stopGroups(children);
   process.exit(code);
 }
-function start(cmd, args, options) {
+function start(cmd, args, options, { ends = false } = {}) {
   const child = startGroup(cmd, args, options);
   children.push(child);
   child.on('exit', (code) => {
-    if (!stopping) {
+    if (!stopping && !(ends && code === 0)) {
       process.stderr.write(
         `\n${[cmd, ...args].join(' ')} ended (exit ${code}); stopping the demo.\n`,
       );
@@ -103,16 +110,72 @@ process.stdin.on('data', (data) => shop.stdin.write(data));
 // Without a terminal (a test, a pipe) stdin may end at once; the demo runs on regardless.
 process.stdin.on('error', () => {});
 
-start('npx', ['--no-install', 'expo', 'start', '--web', '--localhost', '--port', `${ports.web}`], {
-  stdio: ['ignore', 'inherit', 'inherit'],
-  env: { ...process.env, CI: '1', EXPO_PUBLIC_COMMAND_URL: `http://127.0.0.1:${ports.relay}` },
-});
+// The production build, kept in dist/demo with the stamp of what it was made from.
+const BUILD_DIR = join('dist', 'demo');
+const STAMP_FILE = join(BUILD_DIR, '.demo-stamp');
+const BUILD_INPUTS = [
+  'src',
+  'assets',
+  'public',
+  'app.json',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+];
+
+/** Exports the web build unless the one in BUILD_DIR was made from the same sources. */
+async function buildOnce() {
+  const env = { ...process.env, EXPO_PUBLIC_COMMAND_URL: COMMAND_URL };
+  // Every public value is written into the bundle, so each is part of what the build is made of.
+  const values = Object.fromEntries(
+    Object.entries(env).filter(([name]) => name.startsWith('EXPO_PUBLIC_')),
+  );
+  const stamp = buildStamp(resolve('.'), BUILD_INPUTS, values);
+  if (existsSync(STAMP_FILE) && readFileSync(STAMP_FILE, 'utf8') === stamp) {
+    process.stdout.write('Nothing changed since the last build: serving it again.\n');
+    return;
+  }
+  // Gone before the build starts, so that a build cut short is never taken for a whole one.
+  rmSync(STAMP_FILE, { force: true });
+  process.stdout.write('Building the web app (production)...\n');
+  const build = start(
+    'node',
+    ['scripts/web-build.mjs', '--out', BUILD_DIR],
+    { stdio: ['ignore', 'inherit', 'inherit'], env },
+    { ends: true },
+  );
+  await new Promise((resolve) => build.once('exit', resolve));
+  if (build.exitCode !== 0) return;
+  children.splice(children.indexOf(build), 1);
+  writeFileSync(STAMP_FILE, stamp);
+}
+
+async function startApp() {
+  if (dev) {
+    start(
+      'npx',
+      ['--no-install', 'expo', 'start', '--web', '--localhost', '--port', `${ports.web}`],
+      {
+        stdio: ['ignore', 'inherit', 'inherit'],
+        env: { ...process.env, CI: '1', EXPO_PUBLIC_COMMAND_URL: COMMAND_URL },
+      },
+    );
+    return;
+  }
+  await buildOnce();
+  if (stopping) return;
+  start('node', ['scripts/serve-web.mjs', BUILD_DIR, `${ports.web}`], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
 
 const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Waits for the dev server, then has it bundle the app once so that the first visit is quick. */
+/** Waits for the web server, and has it send the app's script once (the dev server bundles it
+ * then), so that the first visit is quick. */
 async function warmUp() {
-  for (let tries = 0; tries < 600 && !stopping; tries++) {
+  for (let tries = 0; tries < 600; tries++) {
+    if (stopping) return;
     try {
       const page = await fetch(APP_URL);
       const script = /<script[^>]+src="([^"]+)"/.exec(await page.text())?.[1];
@@ -122,25 +185,28 @@ async function warmUp() {
       await pause(500);
     }
   }
-  throw new Error(`the web dev server did not answer at ${APP_URL}`);
+  throw new Error(`the web server did not answer at ${APP_URL}`);
 }
 
-warmUp().then(
-  async () => {
-    while (!shopText.includes('Press Enter')) await pause(200);
-    appReady = true;
-    const pairCommand =
-      'npm run devshop -- pair --user NAME' + (dataDir ? ` --data ${dataDir}` : '');
-    process.stdout.write(`\n${shopText}`);
-    process.stdout.write(
-      `\n  Tolvek demo: open ${APP_URL} in Chromium (a phone-sized window works best).\n` +
-        '  Pair with "Scan code", then "Enter the code instead" and the link above, or sign in\n' +
-        `  with the shop code and a demo login. A link for someone else: ${pairCommand}\n` +
-        '  Ctrl-C stops both.\n\n',
-    );
-  },
-  (err) => {
-    process.stderr.write(`demo: ${err.message}\n`);
-    void stop(1);
-  },
-);
+startApp()
+  .then(warmUp)
+  .then(
+    async () => {
+      while (!shopText.includes('Press Enter') && !stopping) await pause(200);
+      if (stopping) return;
+      appReady = true;
+      const pairCommand =
+        'npm run devshop -- pair --user NAME' + (dataDir ? ` --data ${dataDir}` : '');
+      process.stdout.write(`\n${shopText}`);
+      process.stdout.write(
+        `\n  Tolvek demo: open ${APP_URL} in Chromium (a phone-sized window works best).\n` +
+          '  Pair with "Scan code", then "Enter the code instead" and the link above, or sign in\n' +
+          `  with the shop code and a demo login. A link for someone else: ${pairCommand}\n` +
+          '  Ctrl-C stops both.\n\n',
+      );
+    },
+    (err) => {
+      process.stderr.write(`demo: ${err.message}\n`);
+      void stop(1);
+    },
+  );

@@ -83,10 +83,13 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(dataDir, { recursive: true, force: true }));
 
-/** `npm run demo` on three free ports, once it says where to open the app. */
-async function startDemo() {
-  const [web, relay, lan] = await freePorts();
-  const demo = spawn('npm', ['run', 'demo'], {
+/**
+ * `npm run demo` (with `args` after `--`) on three free ports, or on `ports`, once it says where
+ * to open the app.
+ */
+async function startDemo({ args = [], ports: given }: { args?: string[]; ports?: number[] } = {}) {
+  const [web, relay, lan] = given ?? (await freePorts());
+  const demo = spawn('npm', ['run', 'demo', ...(args.length ? ['--', ...args] : [])], {
     env: demoEnv(web, relay, lan, dataDir),
     stdio: ['pipe', 'pipe', 'pipe'],
   });
@@ -168,4 +171,46 @@ test('a port in use is named, with how to choose another, and nothing is left ru
     await close(taken);
   }
   for (const port of [web, relay, lan]) expect(await portFree(port)).toBe(true);
+});
+
+test('a second start with nothing changed serves the last build without building again', async () => {
+  const first = await startDemo();
+  try {
+    await first.ready;
+  } finally {
+    first.demo.kill('SIGTERM');
+    await exited(first.demo);
+  }
+  await expectAllFreed(first.demo, first.ports);
+
+  const second = await startDemo({ ports: first.ports });
+  try {
+    const out = await second.ready;
+    expect(out).toContain('Nothing changed since the last build: serving it again.');
+    expect(out).not.toContain('Building the web app (production)...');
+    const page = await fetch(`http://localhost:${second.web}/ro/12`);
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain('<title>Tolvek</title>');
+    // The exported build, not a development server.
+    const status = await fetch(`http://localhost:${second.web}/status`);
+    expect(await status.text()).not.toBe('packager-status:running');
+  } finally {
+    second.demo.kill('SIGTERM');
+    await exited(second.demo);
+  }
+  await expectAllFreed(second.demo, second.ports);
+});
+
+test("npm run demo -- --dev serves Metro's development server and frees every port on a signal", async () => {
+  const { demo, web, ports, ready } = await startDemo({ args: ['--dev'] });
+  try {
+    const out = await ready;
+    expect(out).not.toContain('Building the web app (production)...');
+    const status = await fetch(`http://localhost:${web}/status`);
+    expect(await status.text()).toBe('packager-status:running');
+  } finally {
+    demo.kill('SIGINT');
+    await exited(demo);
+  }
+  await expectAllFreed(demo, ports);
 });

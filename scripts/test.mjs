@@ -1,5 +1,6 @@
-// Runs every check of the project (typecheck, lint, the jest projects, the format tests under
-// several time zones, the browser tests) and ends with one line of totals for CI to read.
+// Runs every check of the project (typecheck, lint, the dependency check, the jest projects, the
+// format tests under several time zones, the browser tests) and ends with one line of totals for
+// CI to read.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -73,6 +74,8 @@ check(
     '0',
   ]),
 );
+// Every package the code uses is declared, and every declared one is used (knip.config.ts).
+check('dependencies', run('npx', ['knip', '--no-progress']));
 jest('jest', ['--ci']);
 for (const zone of ZONES) {
   const present = ZONED_TESTS.filter((f) => existsSync(f));

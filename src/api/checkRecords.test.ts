@@ -119,6 +119,7 @@ describe('repair order in full', () => {
         promised_at: null,
         complaint: null,
         notes: null,
+        updated_at: null,
       },
       customer: null,
       customer_name: 'Maria Lopez',
@@ -141,6 +142,13 @@ describe('repair order in full', () => {
         { id: 1, name: 'Maria', method: 'in_person', at: '2026-01-05T10:00:00Z', amount: null },
       ],
     });
+  });
+
+  test("the order's last change is kept as the shop wrote it", () => {
+    const changed = { ...detail, ro: { ...detail.ro, updated_at: '2026-01-05T10:00:00.123Z' } };
+    expect(checkRoDetail(changed).ro.updated_at).toBe('2026-01-05T10:00:00.123Z');
+    const odd = { ...detail, ro: { ...detail.ro, updated_at: 1736071200 } };
+    expect(checkRoDetail(odd).ro.updated_at).toBeNull();
   });
 
   test.each([

@@ -131,6 +131,7 @@ function checkOrder(value: unknown): RoOrder {
     promised_at: optText(ro.promised_at),
     complaint: optText(ro.complaint),
     notes: optText(ro.notes),
+    updated_at: optText(ro.updated_at),
   };
 }
 

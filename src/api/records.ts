@@ -84,6 +84,8 @@ export interface RoOrder {
   promised_at?: string | null;
   complaint?: string | null;
   notes: string | null;
+  /** When the shop last changed the order (a decision, a note, a status); ISO 8601. */
+  updated_at?: string | null;
 }
 
 /** One repair order in full. */

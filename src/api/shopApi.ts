@@ -11,10 +11,13 @@ import {
   openBlobAsync,
   type Query,
   type RandomSource,
+  type RequestOptions,
   sealBlobAsync,
   sealBlobInPlace,
   type Transport,
   unb64u,
+  UNREADABLE_ANSWER,
+  UNREADABLE_STATUS,
 } from '../channel';
 import { type Bootstrap, checkBootstrap } from './bootstrap';
 import {
@@ -59,10 +62,7 @@ export interface ShopApiOptions {
 /** Ids come from records and routes; escaping keeps each one a single path segment. */
 const seg = (id: Id) => encodeURIComponent(String(id));
 
-export const UNREADABLE_REPLY = 'The shop sent something this app cannot read';
-
-/** The status an unreadable reply fails with: the shop answered, but not in a form the app knows. */
-const UNREADABLE_STATUS = 502;
+export const UNREADABLE_REPLY = UNREADABLE_ANSWER;
 
 const DEFAULT_APPROVAL_NOTE = 'Approval recorded from the Tolvek mobile app';
 
@@ -120,13 +120,20 @@ export class ShopApi {
   }
 
   /** Runs one operation; a status of 400 or more is an ApiError with the shop's `detail`. */
-  async call<T = unknown>(
-    method: HttpMethod,
-    path: string,
-    body?: unknown,
-    query?: Query,
-  ): Promise<T> {
-    const { status, data } = await this.t.request(method, path, { body, query });
+  call<T = unknown>(method: HttpMethod, path: string, body?: unknown, query?: Query): Promise<T> {
+    return this.send<T>(method, path, { body, query });
+  }
+
+  /**
+   * Runs a write that makes something new each time it runs, so that it is never sent twice on
+   * a guess: a customer texted two payment links, or an estimate authorized twice.
+   */
+  private callOnce<T = unknown>(method: HttpMethod, path: string, body?: unknown): Promise<T> {
+    return this.send<T>(method, path, { body, sendOnce: true });
+  }
+
+  private async send<T>(method: HttpMethod, path: string, options: RequestOptions): Promise<T> {
+    const { status, data } = await this.t.request(method, path, options);
     if (typeof status === 'number' && status >= 400)
       throw new ApiError(failureMessage(data, status), status);
     return data as T;
@@ -184,7 +191,7 @@ export class ShopApi {
       await this.call('PUT', `/api/jobs/${seg(id)}`, { approval: 'approved' });
     for (const id of approval.declinedJobIds)
       await this.call('PUT', `/api/jobs/${seg(id)}`, { approval: 'declined' });
-    return this.call('POST', `/api/ros/${seg(roId)}/authorizations`, {
+    return this.callOnce('POST', `/api/ros/${seg(roId)}/authorizations`, {
       name: approval.name,
       method: approval.method,
       kind: 'estimate',
@@ -205,8 +212,9 @@ export class ShopApi {
     return this.read(checkAppointments, 'GET', '/api/appointments', undefined, { start, end });
   }
 
-  convertBooking(id: Id): Promise<ConvertedBooking> {
-    return this.read(checkConvertedBooking, 'POST', `/api/appointments/${seg(id)}/convert`);
+  async convertBooking(id: Id): Promise<ConvertedBooking> {
+    const data = await this.callOnce('POST', `/api/appointments/${seg(id)}/convert`);
+    return checkReply(checkConvertedBooking, data);
   }
 
   setBookingStatus(id: Id, status: string) {
@@ -219,7 +227,7 @@ export class ShopApi {
   }
 
   startInspection(roId: Id, template = 'multi-point') {
-    return this.call('POST', `/api/ros/${seg(roId)}/inspection`, { template });
+    return this.callOnce('POST', `/api/ros/${seg(roId)}/inspection`, { template });
   }
 
   setInspectionItem(roId: Id, itemId: Id, patch: InspectionItemPatch) {
@@ -239,7 +247,7 @@ export class ShopApi {
     const size = media.file ? media.file.size : media.bytes.length;
     // Sealed inline so that nothing here holds the blob once it is sent.
     const blobId = await this.t.putBlob(await this.sealMedia(key, media), options);
-    return this.call(
+    return this.callOnce(
       'POST',
       `/api/ros/${seg(media.roId)}/inspection/items/${seg(media.itemId)}/media`,
       {
@@ -294,13 +302,13 @@ export class ShopApi {
     }
   }
 
-  sendPaymentLink(roId: Id, request: PaymentLinkRequest): Promise<PaymentLinkResult> {
-    return this.read(
-      checkPaymentLinkResult,
+  async sendPaymentLink(roId: Id, request: PaymentLinkRequest): Promise<PaymentLinkResult> {
+    const data = await this.callOnce(
       'POST',
       `/api/mobile/v1/ros/${seg(roId)}/payment-link`,
       request,
     );
+    return checkReply(checkPaymentLinkResult, data);
   }
 
   paymentLinks(roId: Id) {

@@ -196,6 +196,10 @@ describe('AutoTransport with a stranger on the shop network', () => {
     'answers a page that is not an envelope': (res) => res.end('<html>hello</html>'),
     'answers an envelope that does not open': (res) =>
       res.end(JSON.stringify({ v: 1, d: 'x', n: 'AAAAAAAAAAAAAAAA', c: 'AAAAAAAAAAAAAAAAAAAAAA' })),
+    'announces more than any answer may hold': (res) => {
+      res.writeHead(200, { 'Content-Length': String(8 * 1024 * 1024 + 1) });
+      res.write('{"v":1');
+    },
   };
   let stranger: LocalServer;
   let answer = strangers['answers 401'];

@@ -59,7 +59,8 @@ export class AutoTransport implements Transport {
 
   /**
    * A shop Wi-Fi call that did not reach the shop, or whose answer the shop did not seal, is sent
-   * again, as a new call, by the relay.
+   * again, as a new call, by the relay. A call to be sent once goes again only when it never
+   * left the phone; otherwise it fails, already saying that the shop may have done it.
    */
   async request(
     method: HttpMethod,
@@ -72,6 +73,7 @@ export class AutoTransport implements Transport {
     } catch (error) {
       if (road === this.relay || !(error instanceof OfflineError)) throw error;
       this.distrustLan();
+      if (options?.sendOnce && !error.notDelivered) throw error;
       return this.relay.request(method, path, options);
     }
   }

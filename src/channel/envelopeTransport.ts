@@ -4,12 +4,19 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { b64u, unb64u } from './base64url';
 import type { DeviceRecord } from './deviceRecord';
 import { open, seal } from './envelope';
-import { ApiError } from './errors';
-import { exchange, judgeBlobStatus, judgeCallStatus, readText } from './httpOutcome';
+import { announcedLength, BodyTooLarge, readBounded } from './boundedBody';
+import {
+  ApiError,
+  MAY_HAVE_DONE,
+  OfflineError,
+  UNREADABLE_ANSWER,
+  UNREADABLE_STATUS,
+} from './errors';
+import { exchange, judgeBlobStatus, judgeCallStatus } from './httpOutcome';
 import { type SessionKeys, sessionKeys } from './keys';
-import { buildCall, type HttpMethod, isReplyTo } from './rpc';
+import { buildCall, type HttpMethod, isReplyTo, type RpcReply } from './rpc';
 import type { Clock, Fetcher, IdSource, RandomSource } from './shapes';
-import { readMoving, watchdog, withinLimit } from './timeLimit';
+import { watchdog, withinLimit } from './timeLimit';
 import type { PutBlobOptions, RequestOptions, Transport, TransportResult } from './transport';
 import { utf8, utf8Text } from './utf8';
 
@@ -20,11 +27,19 @@ export const CALL_LIMIT_MS = 20_000;
 /** How long a blob transfer may go without a byte moving. */
 export const BLOB_IDLE_MS = 30_000;
 /**
- * The slowest sending speed a blob upload is allowed, in bytes a second. The HTTP client says
- * nothing while the body goes out, so the wait for the answer is given this much room on top
- * of the idle limit.
+ * The slowest speed a blob transfer is allowed, in bytes a second. The HTTP client says nothing
+ * while an upload's body goes out, so the wait for its answer is given this much room on top of
+ * the idle limit; a download must end within its grace plus its length at this speed.
  */
 export const BLOB_SEND_FLOOR = 8 * 1024;
+/** Every download may take this long on top of its length at the floor speed. */
+export const BLOB_GRACE_MS = 30_000;
+/** No sealed call's answer comes near this; a larger one is refused without being held. */
+export const ANSWER_LIMIT_BYTES = 8 * 1024 * 1024;
+/** The largest blob a download takes. */
+export const BLOB_LIMIT_BYTES = 256 * 1024 * 1024;
+/** How far a download may run past the length it announced. */
+export const BLOB_LENGTH_SLACK = 1024;
 
 /**
  * A blob address: the collection, or one blob in it. The id comes from the other side, so it is
@@ -43,6 +58,10 @@ export abstract class EnvelopeTransport implements Transport {
   protected readonly keys: SessionKeys;
   callLimitMs = CALL_LIMIT_MS;
   blobIdleMs = BLOB_IDLE_MS;
+  blobGraceMs = BLOB_GRACE_MS;
+  blobFloor = BLOB_SEND_FLOOR;
+  answerLimitBytes = ANSWER_LIMIT_BYTES;
+  blobLimitBytes = BLOB_LIMIT_BYTES;
 
   constructor(
     protected readonly record: DeviceRecord,
@@ -61,6 +80,10 @@ export abstract class EnvelopeTransport implements Transport {
   /** Headers this road sends with every request. */
   abstract authHeaders(): HeaderMap;
 
+  /**
+   * A call marked to be sent once that may have reached the shop without its answer coming back
+   * fails with a word to check first, never as a plain loss that invites sending it again.
+   */
   async request(
     method: HttpMethod,
     path: string,
@@ -68,23 +91,46 @@ export abstract class EnvelopeTransport implements Transport {
   ): Promise<TransportResult> {
     const call = buildCall(this.newId(), this.clock(), method, path, options.query, options.body);
     const envelope = seal(this.keys.c2s, 'c2s', this.record.deviceId, call, this.random(12));
-    const reply = await withinLimit(this.callLimitMs, options.signal, async (signal) => {
-      const response = await exchange(this.fetcher, this.rpcUrl(), {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', ...this.authHeaders() },
-        body: JSON.stringify(envelope),
-        signal,
+    try {
+      const reply = await withinLimit(this.callLimitMs, options.signal, async (signal) => {
+        const response = await exchange(this.fetcher, this.rpcUrl(), {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', ...this.authHeaders() },
+          body: JSON.stringify(envelope),
+          signal,
+        });
+        return this.sealedAnswer(response.status, () => this.answerText(response), call.id);
       });
-      return this.sealedAnswer(response.status, () => readText(response));
-    });
-    if (!isReplyTo(reply, call.id)) throw new ApiError('Mismatched response', 500);
-    return { status: reply.s, data: reply.b };
+      return { status: reply.s, data: reply.b };
+    } catch (failure) {
+      if (options.sendOnce && failure instanceof OfflineError && !failure.notDelivered)
+        throw new OfflineError(MAY_HAVE_DONE, { mayHaveDone: true });
+      throw failure;
+    }
   }
 
-  /** Judges the road's status and opens the sealed answer; a road that cannot vouch for it overrides. */
-  protected async sealedAnswer(status: number, body: () => Promise<string>): Promise<unknown> {
+  /**
+   * Judges the road's status, opens the sealed answer and checks that it answers this call; a
+   * road that cannot vouch for what answers it overrides.
+   */
+  protected async sealedAnswer(
+    status: number,
+    body: () => Promise<string>,
+    callId: string,
+  ): Promise<RpcReply> {
     judgeCallStatus(status);
-    return open(this.keys.s2c, 's2c', JSON.parse(await body()));
+    const reply = open(this.keys.s2c, 's2c', JSON.parse(await body()));
+    if (!isReplyTo(reply, callId)) throw new ApiError('Mismatched response', 500);
+    return reply;
+  }
+
+  private async answerText(response: Response): Promise<string> {
+    try {
+      return utf8Text(await readBounded(response, { maxBytes: this.answerLimitBytes }));
+    } catch (failure) {
+      if (failure instanceof BodyTooLarge) throw new ApiError(UNREADABLE_ANSWER, UNREADABLE_STATUS);
+      throw failure;
+    }
   }
 
   /** The body is the blob itself, handed to the HTTP client without a copy. */
@@ -113,9 +159,13 @@ export abstract class EnvelopeTransport implements Transport {
       ]);
       dog.touch();
       judgeBlobStatus(response.status, 'Upload was rejected');
-      const text = utf8Text(await readMoving(response, dog));
-      const answer = JSON.parse(text) as { id?: unknown } | null;
-      const id = answer?.id;
+      const answer = await readBounded(response, {
+        maxBytes: Infinity,
+        onPiece: () => dog.touch(),
+        stop: dog.expired,
+      });
+      const text = utf8Text(answer);
+      const id = (JSON.parse(text) as { id?: unknown } | null)?.id;
       if (typeof id !== 'string' && typeof id !== 'number')
         throw new Error('The upload was not confirmed');
       return String(id);
@@ -124,8 +174,19 @@ export abstract class EnvelopeTransport implements Transport {
     }
   }
 
+  /**
+   * A download ends at whichever comes first: nothing moving for the idle limit, the grace plus
+   * the announced length at the floor speed (without an announcement, the length so far), or
+   * more bytes than announced or than any blob may have.
+   */
   async getBlob(blobId: string): Promise<Uint8Array<ArrayBuffer>> {
-    const dog = watchdog(this.blobIdleMs);
+    const startedAt = Date.now();
+    const deadline = watchdog(this.blobGraceMs);
+    const dog = watchdog(this.blobIdleMs, deadline.signal);
+    const stop = Promise.race([dog.expired, deadline.expired]);
+    stop.catch(() => undefined);
+    const allowFor = (bytes: number) =>
+      deadline.touch(this.blobGraceMs + (bytes / this.blobFloor) * 1000 - (Date.now() - startedAt));
     try {
       const response = await Promise.race([
         exchange(this.fetcher, this.blobUrl(blobId), {
@@ -133,13 +194,27 @@ export abstract class EnvelopeTransport implements Transport {
           headers: { ...this.authHeaders(), ...this.blobMac() },
           signal: dog.signal,
         }),
-        dog.expired,
+        stop,
       ]);
       dog.touch();
       judgeBlobStatus(response.status, 'Download failed');
-      return await readMoving(response, dog);
+      const announced = announcedLength(response);
+      if (announced !== undefined) allowFor(announced);
+      const most = announced === undefined ? Infinity : announced + BLOB_LENGTH_SLACK;
+      return await readBounded(response, {
+        maxBytes: Math.min(this.blobLimitBytes, most),
+        stop,
+        onPiece: (received) => {
+          dog.touch();
+          if (announced === undefined) allowFor(received);
+        },
+      });
+    } catch (failure) {
+      if (failure instanceof BodyTooLarge) throw new OfflineError();
+      throw failure;
     } finally {
       dog.stop();
+      deadline.stop();
     }
   }
 

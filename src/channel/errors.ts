@@ -12,12 +12,37 @@ export class ApiError extends Error {
   }
 }
 
+export interface OfflineDetail {
+  /**
+   * The request is known never to have reached the shop: it never left the phone, or the relay
+   * said it could not pass it on. Only then can a write that must not run twice be sent again.
+   */
+  notDelivered?: boolean;
+  /** A write that must not run twice may have been done: nothing sends it again on its own. */
+  mayHaveDone?: boolean;
+}
+
 /** The shop could not be reached; the call may succeed later. Has no status on purpose. */
 export class OfflineError extends Error {
   override readonly name = 'OfflineError';
+  readonly notDelivered: boolean;
+  readonly mayHaveDone: boolean;
 
-  constructor(message = 'No connection to the shop') {
+  constructor(message = 'No connection to the shop', detail: OfflineDetail = {}) {
     super(message);
+    this.notDelivered = detail.notDelivered === true;
+    this.mayHaveDone = detail.mayHaveDone === true;
     Object.setPrototypeOf(this, new.target.prototype);
   }
 }
+
+/**
+ * A write that must not run twice was sent and no answer came back: it may have been done. Sending
+ * it again on a guess could charge a customer twice, so the person checks first.
+ */
+export const MAY_HAVE_DONE = 'The shop may have done this already. Check before you try again.';
+
+/** An answer that is not in a form the app knows, or is far larger than any answer the shop gives. */
+export const UNREADABLE_ANSWER = 'The shop sent something this app cannot read';
+/** The status an unreadable answer fails with: something answered, but not in a form the app reads. */
+export const UNREADABLE_STATUS = 502;

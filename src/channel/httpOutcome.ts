@@ -1,29 +1,16 @@
 import { ApiError, OfflineError } from './errors';
+import { neverLeft } from './neverLeft';
 import type { FetchInit, Fetcher } from './shapes';
 
-/** One HTTP exchange; a failed exchange (no network, refused, reset, cancelled) is offline. */
+/**
+ * One HTTP exchange; a failed exchange (no network, refused, reset, cancelled) is offline, and
+ * says so when the request is known never to have left the phone.
+ */
 export async function exchange(fetcher: Fetcher, url: string, init: FetchInit): Promise<Response> {
   try {
     return await fetcher(url, init);
-  } catch {
-    throw new OfflineError();
-  }
-}
-
-/** Reads the body as text; a connection lost while reading is offline too. */
-export async function readText(response: Response): Promise<string> {
-  try {
-    return await response.text();
-  } catch {
-    throw new OfflineError();
-  }
-}
-
-export async function readBytes(response: Response): Promise<Uint8Array<ArrayBuffer>> {
-  try {
-    return new Uint8Array(await response.arrayBuffer());
-  } catch {
-    throw new OfflineError();
+  } catch (failure) {
+    throw new OfflineError(undefined, { notDelivered: neverLeft(failure) });
   }
 }
 
@@ -35,8 +22,12 @@ export function judgeCallStatus(status: number): void {
   if (status === 401 || status === 403) {
     throw new ApiError('This phone is no longer paired with the shop', 401);
   }
+  // A 502 or 503 says the call was not passed on; a 504 that the shop was too slow to answer it,
+  // which it may still have done.
   if (status === 502 || status === 503 || status === 504) {
-    throw new OfflineError('The shop computer is not reachable right now');
+    throw new OfflineError('The shop computer is not reachable right now', {
+      notDelivered: status !== 504,
+    });
   }
   throw new ApiError('The server could not process the request', status);
 }

@@ -4,11 +4,18 @@ export { generateKeyPair, sessionKeys, type KeyPair, type SessionKeys } from './
 export { seal, open, type Envelope, type Direction } from './envelope';
 export { pairProof } from './pairProof';
 export { blobKeyFor, sealBlob, openBlob, BLOB_OVERHEAD } from './blob';
-export { ApiError, OfflineError } from './errors';
+export {
+  ApiError,
+  OfflineError,
+  MAY_HAVE_DONE,
+  UNREADABLE_ANSWER,
+  UNREADABLE_STATUS,
+  type OfflineDetail,
+} from './errors';
 export { serializeDeviceRecord, parseDeviceRecord, type DeviceRecord } from './deviceRecord';
 export type { RpcCall, RpcReply, HttpMethod, Query } from './rpc';
 export type { Transport, RequestOptions, TransportResult, PutBlobOptions } from './transport';
-export { exchange, readText, readBytes, judgeCallStatus, judgeBlobStatus } from './httpOutcome';
+export { exchange, judgeCallStatus, judgeBlobStatus } from './httpOutcome';
 export { EnvelopeTransport, blobAddress, type HeaderMap } from './envelopeTransport';
 export { RelayTransport } from './relayTransport';
 export type { RandomSource, Fetcher, FetchInit, SendProgress, IdSource, Clock } from './shapes';

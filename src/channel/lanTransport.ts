@@ -1,5 +1,6 @@
 import { blobAddress, EnvelopeTransport, type HeaderMap } from './envelopeTransport';
 import { OfflineError } from './errors';
+import type { RpcReply } from './rpc';
 import type { PutBlobOptions } from './transport';
 
 /** How long a probe may take, reading the answer included. */
@@ -14,13 +15,15 @@ export const LAN_CALL_LIMIT_MS = 10_000;
 
 const LAN_UNTRUSTED = 'The shop Wi-Fi gave an answer that is not from the shop';
 
-/** Whatever went wrong on this road, it is the road failing, never the shop's word. */
+/**
+ * Whatever went wrong on this road, it is the road failing, never the shop's word. Whatever
+ * answered here had the request, so nothing it says shows that the shop did not.
+ */
 async function roadFailing<T>(work: Promise<T>): Promise<T> {
   try {
     return await work;
   } catch (failure) {
-    if (failure instanceof OfflineError) throw failure;
-    throw new OfflineError(LAN_UNTRUSTED);
+    throw new OfflineError(failure instanceof OfflineError ? failure.message : LAN_UNTRUSTED);
   }
 }
 
@@ -51,15 +54,16 @@ export class LanTransport extends EnvelopeTransport {
 
   /**
    * Any host on the shop's network can answer here, so only an answer that opens under the
-   * shop's key counts. A refusal, a page that is not an envelope or one that does not open is
-   * this road failing, never a word from the shop: the call goes again by the relay, and only
-   * the relay's refusal can end the pairing.
+   * shop's key and answers this call counts. A refusal, a page that is not an envelope, one that
+   * does not open or one that answers another call is this road failing, never a word from the
+   * shop: the call goes again by the relay, and only the relay's refusal can end the pairing.
    */
   protected override async sealedAnswer(
     status: number,
     body: () => Promise<string>,
-  ): Promise<unknown> {
-    return roadFailing(super.sealedAnswer(status, body));
+    callId: string,
+  ): Promise<RpcReply> {
+    return roadFailing(super.sealedAnswer(status, body, callId));
   }
 
   /** Blob refusals here are the road failing too: the queue's next attempt goes by the relay. */

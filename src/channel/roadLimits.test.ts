@@ -6,6 +6,7 @@ import { OfflineError } from './errors';
 import { RelayTransport } from './relayTransport';
 import { fakeShop } from './testing/fakeShop';
 import { blackHole, type LocalServer, startLocalServer } from './testing/localServer';
+import { timed } from './testing/timed';
 
 let behave: (url: string, res: ServerResponse) => void = blackHole;
 let server: LocalServer;
@@ -20,15 +21,6 @@ function relayTo(limits: { callLimitMs?: number; blobIdleMs?: number }) {
   const relay = new RelayTransport(record, shop.random, fetch, () => crypto.randomUUID());
   Object.assign(relay, limits);
   return relay;
-}
-
-async function timed(work: Promise<unknown>) {
-  const started = performance.now();
-  const outcome: { value?: unknown; error?: unknown } = await work.then(
-    (value) => ({ value }),
-    (error: unknown) => ({ error }),
-  );
-  return { ...outcome, ms: performance.now() - started };
 }
 
 /** Sends `pieces` pieces of one byte, `gapMs` apart. */

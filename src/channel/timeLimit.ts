@@ -57,36 +57,3 @@ export async function withinLimit<T>(
     dog.stop();
   }
 }
-
-/**
- * Reads a body to its end, winding the watchdog up at every piece that arrives, so only a
- * transfer that has stopped moving is given up, however large it is.
- */
-export async function readMoving(
-  response: Response,
-  dog: Watchdog,
-): Promise<Uint8Array<ArrayBuffer>> {
-  const reader = response.body?.getReader();
-  const pieces: Uint8Array[] = [];
-  let size = 0;
-  try {
-    if (!reader) return new Uint8Array(await Promise.race([response.arrayBuffer(), dog.expired]));
-    for (;;) {
-      const { done, value } = await Promise.race([reader.read(), dog.expired]);
-      if (done) break;
-      dog.touch();
-      pieces.push(value);
-      size += value.length;
-    }
-  } catch {
-    // A connection lost halfway counts as one never made.
-    throw new OfflineError();
-  }
-  const bytes = new Uint8Array(size);
-  let at = 0;
-  for (const piece of pieces) {
-    bytes.set(piece, at);
-    at += piece.length;
-  }
-  return bytes;
-}

@@ -6,6 +6,12 @@ export interface RequestOptions {
   /** Any JSON value; leave it out for a call without a body. */
   body?: unknown;
   signal?: AbortSignal;
+  /**
+   * A write that makes something new each time it runs (a payment link, an authorization). It
+   * goes again by another road only when it is known never to have reached the shop; when it may
+   * have, it fails with a word to check first. Without it, a call may be sent again.
+   */
+  sendOnce?: boolean;
 }
 
 export interface PutBlobOptions {

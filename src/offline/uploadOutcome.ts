@@ -12,7 +12,12 @@ export function backoffAfter(attempts: number): number {
 }
 
 /** Failures are told apart by kind name and status only, so any layer's errors qualify. */
-function fields(error: unknown): { name?: unknown; message?: unknown; status?: unknown } {
+function fields(error: unknown): {
+  name?: unknown;
+  message?: unknown;
+  status?: unknown;
+  mayHaveDone?: unknown;
+} {
   return typeof error === 'object' && error !== null ? error : {};
 }
 
@@ -26,6 +31,14 @@ export function isPermanentFailure(error: unknown): boolean {
   return (
     typeof status === 'number' && status >= 400 && status <= 499 && status !== 408 && status !== 429
   );
+}
+
+/**
+ * The shop may already have attached the file though no answer came back: sending it again on
+ * its own could show the photo twice, so the person checks the inspection and retries by hand.
+ */
+export function mayHaveBeenDone(error: unknown): boolean {
+  return fields(error).mayHaveDone === true;
 }
 
 function messageOf(error: unknown): string {
@@ -53,7 +66,7 @@ export function afterSuccess(item: UploadItem, attemptsBefore: number): UploadIt
 /** The item after a failed attempt, already counted: queued again after its back-off, or failed for good. */
 export function afterFailure(item: UploadItem, error: unknown, now: number): UploadItem {
   const attempts = Math.max(item.attempts, 1);
-  const final = isPermanentFailure(error) || attempts >= MAX_ATTEMPTS;
+  const final = isPermanentFailure(error) || mayHaveBeenDone(error) || attempts >= MAX_ATTEMPTS;
   return {
     ...item,
     attempts,

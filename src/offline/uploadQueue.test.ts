@@ -79,6 +79,13 @@ describe('failures', () => {
     ['429', new ApiError('Too many requests', 429), 'queued'],
     ['500', new ApiError('Server error', 500), 'queued'],
     ['no status', new Error('The file could not be read'), 'queued'],
+    [
+      'an attach that may have been done',
+      new OfflineError('The shop may have done this already. Check before you try again.', {
+        mayHaveDone: true,
+      }),
+      'failed',
+    ],
     ['a status that is text', Object.assign(new Error('Odd'), { status: '401' }), 'queued'],
   ])('%s leaves the item %s after one attempt', async (_name, error, status) => {
     const { queue, clock } = setup({ uploader: failWith(error) });

@@ -3,8 +3,14 @@ import { useImperativeHandle, useRef } from 'react';
 
 import type { CaptureCameraProps } from './captureCameraShapes';
 
-export { useCameraAccess, useMicrophoneAccess } from './captureCameraAccess';
-export type { CaptureCameraHandle, CameraMode } from './captureCameraShapes';
+export { CAMERA_REFUSED, useCameraAccess, useMicrophoneAccess } from './captureCameraAccess';
+export type {
+  CameraAccess,
+  CameraAccessState,
+  CameraMode,
+  CameraRefusedHelp,
+  CaptureCameraHandle,
+} from './captureCameraShapes';
 
 /** The phone records video itself; nothing to tell the user. */
 export function videoUnavailableReason(): string | null {
@@ -12,7 +18,14 @@ export function videoUnavailableReason(): string | null {
 }
 
 /** The back camera, photos at quality 0.9 with the platform's usual processing, video at 720p. */
-export function CaptureCamera({ mode, muted, handle, style }: CaptureCameraProps) {
+export function CaptureCamera({
+  mode,
+  muted,
+  handle,
+  style,
+  onReady,
+  onUnavailable,
+}: CaptureCameraProps) {
   const camera = useRef<CameraView>(null);
   useImperativeHandle(
     handle,
@@ -37,6 +50,8 @@ export function CaptureCamera({ mode, muted, handle, style }: CaptureCameraProps
       mode={mode}
       videoQuality="720p"
       mute={muted}
+      onCameraReady={onReady}
+      onMountError={onUnavailable}
     />
   );
 }

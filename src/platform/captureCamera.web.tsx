@@ -3,8 +3,14 @@ import { StyleSheet, View } from 'react-native';
 
 import type { CaptureCameraProps } from './captureCameraShapes';
 
-export { useCameraAccess, useMicrophoneAccess } from './captureCameraAccess';
-export type { CaptureCameraHandle, CameraMode } from './captureCameraShapes';
+export { CAMERA_REFUSED, useCameraAccess, useMicrophoneAccess } from './captureCameraAccess';
+export type {
+  CameraAccess,
+  CameraAccessState,
+  CameraMode,
+  CameraRefusedHelp,
+  CaptureCameraHandle,
+} from './captureCameraShapes';
 
 const PHOTO_QUALITY = 0.9;
 // Stored as "video/mp4", so only a browser that records MP4 records at all.
@@ -45,15 +51,31 @@ function firstFrame(video: HTMLVideoElement): Promise<void> {
  * preview and encoded as JPEG, video recorded by MediaRecorder, each held in memory under a
  * blob: address until capture storage has copied it.
  */
-export function CaptureCamera({ muted, handle, style }: CaptureCameraProps) {
+export function CaptureCamera({
+  muted,
+  handle,
+  style,
+  onReady,
+  onUnavailable,
+}: CaptureCameraProps) {
   const video = useRef<HTMLVideoElement | null>(null);
   const stream = useRef<MediaStream | null>(null);
   const recorder = useRef<MediaRecorder | null>(null);
+  // Told once each, from the start below, whichever drawing is current.
+  const told = useRef({ onReady, onUnavailable });
+  useEffect(() => {
+    told.current = { onReady, onUnavailable };
+  }, [onReady, onUnavailable]);
 
   useEffect(() => {
     let live = true;
-    navigator.mediaDevices
-      ?.getUserMedia({
+    const media = navigator.mediaDevices;
+    if (!media?.getUserMedia) {
+      told.current.onUnavailable();
+      return;
+    }
+    media
+      .getUserMedia({
         video: {
           facingMode: { ideal: 'environment' },
           width: { ideal: 1280 },
@@ -64,12 +86,18 @@ export function CaptureCamera({ muted, handle, style }: CaptureCameraProps) {
       .then((media) => {
         if (!live) return stopAll(media);
         stream.current = media;
-        if (video.current) {
-          video.current.srcObject = media;
-          void video.current.play().catch(() => undefined);
-        }
+        const preview = video.current;
+        if (!preview) return;
+        preview.srcObject = media;
+        void preview.play().catch(() => undefined);
+        // Ready with its first frame; a camera that never sends one is given up by the screen.
+        const ready = () => live && preview.videoWidth > 0 && told.current.onReady();
+        if (preview.readyState >= preview.HAVE_CURRENT_DATA) ready();
+        else preview.addEventListener('loadeddata', ready, { once: true });
       })
-      .catch(() => undefined);
+      .catch(() => {
+        if (live) told.current.onUnavailable();
+      });
     return () => {
       live = false;
       recorder.current?.stop();

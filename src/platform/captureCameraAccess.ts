@@ -1,19 +1,36 @@
-import { useCameraPermissions, useMicrophonePermissions } from 'expo-camera';
+import { useCameraPermissions } from 'expo-camera';
+import { openSettings } from 'expo-linking';
+import { useEffect } from 'react';
+import { AppState } from 'react-native';
 
-/** Whether the camera may be used (undefined while that is being read), and how to ask. */
-export function useCameraAccess(): { granted: boolean | undefined; ask: () => void } {
-  const [permission, request] = useCameraPermissions();
+import type { CameraAccess, CameraRefusedHelp } from './captureCameraShapes';
+
+export { useMicrophoneAccess } from './captureCameraAccess.shared';
+
+/** The phone's camera permission, read again when the app returns from its settings. */
+export function useCameraAccess(): CameraAccess {
+  const [permission, request, read] = useCameraPermissions();
+  useEffect(() => {
+    const listener = AppState.addEventListener('change', (next) => {
+      if (next === 'active') void read().catch(() => undefined);
+    });
+    return () => listener.remove();
+  }, [read]);
+  const state = !permission
+    ? 'reading'
+    : permission.granted
+      ? 'granted'
+      : permission.status === 'denied'
+        ? 'refused'
+        : 'prompt';
   return {
-    granted: permission ? permission.granted : undefined,
+    state,
+    canAsk: permission?.canAskAgain !== false,
     ask: () => void request().catch(() => undefined),
   };
 }
 
-/** Whether sound may be recorded; `ask` does not wait for the answer. */
-export function useMicrophoneAccess(): { granted: boolean; ask: () => void } {
-  const [permission, request] = useMicrophonePermissions();
-  return {
-    granted: permission?.granted === true,
-    ask: () => void request().catch(() => undefined),
-  };
-}
+export const CAMERA_REFUSED: CameraRefusedHelp = {
+  hint: "Camera access is off for Tolvek. Turn it on in the app's settings.",
+  openSettings: () => void openSettings().catch(() => undefined),
+};

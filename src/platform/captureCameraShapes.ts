@@ -18,4 +18,27 @@ export type CaptureCameraProps = {
   muted: boolean;
   handle: RefObject<CaptureCameraHandle | null>;
   style?: StyleProp<ViewStyle>;
+  /** The camera shows a picture and can take one. */
+  onReady: () => void;
+  /** The camera could not start: no camera, or one that failed. */
+  onUnavailable: () => void;
 };
+
+/**
+ * Where the camera permission stands: still being read, not asked yet, allowed, refused, or
+ * moot because this device has no camera that can start.
+ */
+export type CameraAccessState = 'reading' | 'prompt' | 'granted' | 'refused' | 'unavailable';
+
+export interface CameraAccess {
+  state: CameraAccessState;
+  /** Whether asking again can show the question; a phone stops asking after refusals. */
+  canAsk: boolean;
+  ask: () => void;
+}
+
+/** How a person turns a refused camera back on here: what to do, and a way there if any. */
+export interface CameraRefusedHelp {
+  hint: string;
+  openSettings?: () => void;
+}

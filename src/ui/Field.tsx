@@ -8,6 +8,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
+import { grouped } from './format';
 import { invalidState } from './invalidState';
 import { T } from './T';
 import { colors, radius, space } from './theme';
@@ -16,6 +17,8 @@ import { colors, radius, space } from './theme';
 const MULTILINE_MIN = 96;
 const MULTILINE_MAX = 240;
 const BORDER = 1;
+/** The share of a field's limit from which its count is shown. */
+const NEAR_LIMIT = 0.9;
 
 type Props = TextInputProps & {
   label?: string;
@@ -23,7 +26,16 @@ type Props = TextInputProps & {
   error?: string | null;
   /** The handle by which a screen moves the focus into this input. */
   ref?: Ref<TextInputInstance>;
+  /** The most characters the input takes; near it, "{n} of {limit}" stands below the input. */
+  limit?: number;
 };
+
+/** "108 of 120" once the text is near its limit, else nothing. */
+function countNote(text: string | undefined, limit: number | undefined): string | null {
+  const length = text?.length ?? 0;
+  if (limit === undefined || length < limit * NEAR_LIMIT) return null;
+  return `${grouped(length)} of ${grouped(limit)}`;
+}
 
 export function Field({
   label,
@@ -33,6 +45,7 @@ export function Field({
   ref,
   accessibilityLabel,
   onContentSizeChange,
+  limit,
   ...input
 }: Props) {
   // A browser's text area keeps its height and scrolls its text, so a long pasted link would
@@ -40,6 +53,7 @@ export function Field({
   // phone's own multiline input does by itself.
   const [textHeight, setTextHeight] = useState(0);
   const errorId = useId();
+  const count = countNote(input.value, limit);
   const height =
     multiline && Platform.OS === 'web'
       ? Math.min(MULTILINE_MAX, Math.max(MULTILINE_MIN, Math.ceil(textHeight) + 2 * BORDER))
@@ -49,6 +63,7 @@ export function Field({
       {label ? <T variant="label">{label}</T> : null}
       <TextInput
         {...input}
+        maxLength={limit ?? input.maxLength}
         ref={ref}
         multiline={multiline}
         accessibilityLabel={accessibilityLabel ?? label}
@@ -73,6 +88,11 @@ export function Field({
           {error}
         </T>
       ) : null}
+      {count ? (
+        <T variant="small" style={styles.count}>
+          {count}
+        </T>
+      ) : null}
     </View>
   );
 }
@@ -93,4 +113,5 @@ const styles = StyleSheet.create({
   multiline: { minHeight: MULTILINE_MIN, textAlignVertical: 'top', paddingTop: space.md },
   invalid: { borderColor: colors.danger },
   error: { color: colors.danger },
+  count: { textAlign: 'right' },
 });

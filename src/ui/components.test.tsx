@@ -168,6 +168,33 @@ describe('Field', () => {
     expect(field().props.accessibilityHint).toBe('More than the $464.91 balance');
     expect(screen.getByText('More than the $464.91 balance')).toBeOnTheScreen();
   });
+
+  it.each([
+    [120, 107, null],
+    [120, 108, '108 of 120'],
+    [120, 120, '120 of 120'],
+    [10_000, 8_999, null],
+    [10_000, 9_000, '9,000 of 10,000'],
+    [10_000, 10_000, '10,000 of 10,000'],
+  ])('with a limit of %p takes no more, and at %p characters shows %p', async (limit, n, note) => {
+    await render(<Field label="Shop notes" value={'x'.repeat(n)} limit={limit} multiline />);
+    expect(screen.getByLabelText('Shop notes').props.maxLength).toBe(limit);
+    if (note) expect(screen.getByText(note)).toBeOnTheScreen();
+    else expect(screen.queryByText(/ of /)).toBeNull();
+  });
+
+  it('shows its count beside a refusal of the same field', async () => {
+    await render(
+      <Field
+        label="Name of person approving"
+        value={'N'.repeat(115)}
+        limit={120}
+        error="name is longer than 120 characters"
+      />,
+    );
+    expect(screen.getByText('115 of 120')).toBeOnTheScreen();
+    expect(screen.getByText('name is longer than 120 characters')).toBeOnTheScreen();
+  });
 });
 
 describe('Avatar', () => {

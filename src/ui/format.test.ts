@@ -5,6 +5,7 @@ import {
   compactMoney,
   dayLabel,
   digits,
+  grouped,
   initials,
   money,
   phoneFormat,
@@ -200,6 +201,22 @@ describe('ago', () => {
 
   it.each([undefined, null, ''])('reads "never" for %p', (time) => {
     expect(ago(time, now)).toBe('never');
+  });
+});
+
+describe('grouped', () => {
+  it.each([
+    [0, '0'],
+    [120, '120'],
+    [999, '999'],
+    [1000, '1,000'],
+    [10_000, '10,000'],
+    [1_234_567, '1,234,567'],
+    [-4200, '-4,200'],
+    [12.9, '12'],
+    [NaN, '0'],
+  ])('%p reads %p', (n, text) => {
+    expect(grouped(n)).toBe(text);
   });
 });
 

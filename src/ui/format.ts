@@ -10,6 +10,12 @@ function groupThousands(wholeDigits: string): string {
   return wholeDigits.replace(/\B(?=(\d{3})+$)/g, ',');
 }
 
+/** A whole number with commas between groups of three digits: "10,000". */
+export function grouped(n: number): string {
+  const whole = Math.trunc(Number.isFinite(n) ? n : 0);
+  return `${whole < 0 ? '-' : ''}${groupThousands(String(Math.abs(whole)))}`;
+}
+
 /**
  * "$1,234.50", "-$42.00". The sign is taken before rounding, so -0.004 reads "-$0.00".
  * toFixed rounds the value the double actually holds and takes the larger neighbour on an exact

@@ -71,6 +71,7 @@ export const ICON_GLYPHS = {
   'remove-circle': 62753,
   search: 62815,
   send: 62821,
+  'settings-outline': 62828,
   'share-outline': 62834,
   'shield-checkmark-outline': 62841,
   'speedometer-outline': 62864,

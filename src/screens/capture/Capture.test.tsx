@@ -48,7 +48,7 @@ beforeEach(async () => {
 });
 
 test('without the camera, the permission page asks for it, and Cancel leaves', async () => {
-  lens.cameraGranted = false;
+  lens.camera = 'prompt';
   await openCapture();
   expect(screen.getByText('Camera access')).toBeTruthy();
   expect(
@@ -63,11 +63,110 @@ test('without the camera, the permission page asks for it, and Cancel leaves', a
   expect(await screen.findByText('Inspection screen')).toBeTruthy();
 });
 
+test('the permission page offers the library beside the camera, and keeps what is chosen there', async () => {
+  lens.camera = 'prompt';
+  await openCapture(ROUTE, { shopTakes: false });
+  expect(screen.getByRole('button', { name: 'Allow camera' })).toBeTruthy();
+  expect(screen.queryByText(/settings/)).toBeNull();
+  lens.picked = [
+    { uri: putPicture('file:///media/a.jpg'), isVideo: false },
+    { uri: putVideo('file:///media/b.mp4'), isVideo: true },
+  ];
+  await press('Choose from library');
+  expect(await screen.findByText('2 saved')).toBeTruthy();
+  await waitFor(() => expect(stored()).toHaveLength(2));
+  expect(stored().map((i) => [i.kind, i.roNumber, i.itemId])).toEqual([
+    ['photo', 24017, '31'],
+    ['video', 24017, '31'],
+  ]);
+  expect(screen.getByText('Camera access')).toBeTruthy();
+});
+
+test.each([
+  ['that can still ask', true, ['Open settings', 'Allow camera', 'Choose from library', 'Cancel']],
+  ['that no longer asks', false, ['Open settings', 'Choose from library', 'Cancel']],
+])(
+  'a refused camera on a phone %s says how to allow it and opens the settings',
+  async (_case, canAsk, buttons) => {
+    lens.camera = 'refused';
+    lens.cameraCanAsk = canAsk;
+    await openCapture();
+    expect(
+      screen.getByText("Camera access is off for Tolvek. Turn it on in the app's settings."),
+    ).toBeTruthy();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(buttons);
+    await press('Open settings');
+    expect(lens.settingsOpened).toBe(1);
+    expect(screen.queryByTestId('capture-camera')).toBeNull();
+  },
+);
+
+test('a camera that cannot start: "The camera is not available.", the library still there, and the shutter says why it takes nothing', async () => {
+  lens.cameraStarts = 'fails';
+  await openCapture(ROUTE, { shopTakes: false });
+  expect(await screen.findByText('The camera is not available.')).toBeTruthy();
+  expect(screen.getByText('Choose photos and videos from the library instead.')).toBeTruthy();
+  expect(screen.queryByTestId('capture-camera')).toBeNull();
+  const shutter = screen.getByRole('button', { name: 'Take photo' });
+  expect(shutter.props.accessibilityHint).toBe('The camera is not available');
+  await press('Take photo');
+  expect(
+    screen.getByText('The camera is not available. Choose from library instead.'),
+  ).toBeTruthy();
+  expect(lens.shots).toBe(0);
+
+  lens.picked = [{ uri: putPicture('file:///media/a.jpg'), isVideo: false }];
+  await press('Choose from library');
+  expect(await screen.findByText('1 saved')).toBeTruthy();
+});
+
+test('a device with no camera to start is told so on the camera screen rather than asked again', async () => {
+  lens.camera = 'unavailable';
+  await openCapture();
+  expect(screen.getByText('The camera is not available.')).toBeTruthy();
+  expect(screen.queryByText('Camera access')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Choose from library' })).toBeTruthy();
+});
+
+test('until the camera shows a picture the shutter is inert and says so; after 10 s it is given up', async () => {
+  jest.useFakeTimers();
+  try {
+    lens.cameraStarts = 'silent';
+    await openCapture(ROUTE, { shopTakes: false });
+    const shutter = screen.getByRole('button', { name: 'Take photo' });
+    expect(shutter).toBeBusy();
+    expect(shutter.props.accessibilityHint).toBe('The camera is starting');
+    await press('Take photo');
+    expect(screen.getByText('The camera is still starting.')).toBeTruthy();
+    expect(lens.shots).toBe(0);
+    await act(async () => jest.advanceTimersByTime(9_999));
+    expect(screen.queryByText('The camera is not available.')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.getByText('The camera is not available.')).toBeTruthy();
+    expect(screen.queryByTestId('capture-camera')).toBeNull();
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test('a shot the camera gives no file for says so and counts nothing', async () => {
+  lens.noPhoto = true;
+  await openCapture(ROUTE, { shopTakes: false });
+  await press('Take photo');
+  expect(await screen.findByText('The camera gave no photo. Try again.')).toBeTruthy();
+  expect(screen.queryByText(/saved$/)).toBeNull();
+  expect(stored()).toEqual([]);
+});
+
 test("a photo is stored, then queued with the order's number and the phase chosen at the press", async () => {
   await openCapture(ROUTE, { shopTakes: false });
   expect(screen.getByText('RO #24017')).toBeTruthy();
   expect(screen.getByText('Front brakes')).toBeTruthy();
   expect(screen.queryByText(/saved$/)).toBeNull();
+  expect(screen.getByRole('button', { name: 'Take photo' })).not.toBeBusy();
+  expect(
+    screen.getByRole('button', { name: 'Take photo' }).props.accessibilityHint,
+  ).toBeUndefined();
   await press('Before');
   await press('Take photo');
   expect(await screen.findByText('1 saved')).toBeTruthy();

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import {
+  CAMERA_REFUSED,
   CaptureCamera,
   useCameraAccess,
   type CaptureCameraHandle,
@@ -16,6 +17,7 @@ import { CaptureBottomBar } from './CaptureBottomBar';
 import { CapturePermission } from './CapturePermission';
 import { CaptureTopBar } from './CaptureTopBar';
 import { captureTarget, type CaptureTarget } from './captureTarget';
+import { useCameraStart } from './useCameraStart';
 import { useCapture } from './useCapture';
 
 /** "/inspection/capture": photos and video for one inspection item, saved here, sent later. */
@@ -23,7 +25,6 @@ export function Capture() {
   const params = useLocalSearchParams();
   const router = useRouter();
   const target = captureTarget(params);
-  const access = useCameraAccess();
   const roId = target?.roId;
   const leave = () => {
     if (router.canGoBack()) router.back();
@@ -42,22 +43,44 @@ export function Capture() {
       </View>
     );
   }
-  if (!access.granted) return <CapturePermission onAllow={access.ask} onCancel={leave} />;
-  return <CaptureView target={target} onDone={leave} />;
+  return <CaptureScreen target={target} onDone={leave} />;
 }
 
-function CaptureView({ target, onDone }: { target: CaptureTarget; onDone: () => void }) {
+/** The permission page until the camera may be used, then the camera with its two bars. */
+function CaptureScreen({ target, onDone }: { target: CaptureTarget; onDone: () => void }) {
+  const access = useCameraAccess();
+  const cameraAllowed = access.state === 'granted' || access.state === 'unavailable';
+  const start = useCameraStart(cameraAllowed);
   const camera = useRef<CaptureCameraHandle | null>(null);
-  const capture = useCapture(target, camera);
+  // A device with no camera that can start is told so on the camera screen, not asked again.
+  const startState = access.state === 'unavailable' ? 'unavailable' : start.state;
+  const capture = useCapture(target, camera, startState);
   const insets = useContext(SafeAreaInsetsContext);
+
+  if (!cameraAllowed) {
+    return (
+      <CapturePermission
+        access={access}
+        refusedHelp={CAMERA_REFUSED}
+        saved={capture.saved}
+        notice={capture.notice}
+        onPick={capture.pick}
+        onCancel={onDone}
+      />
+    );
+  }
   return (
     <View style={styles.root}>
-      <CaptureCamera
-        mode={capture.mode}
-        muted={capture.muted}
-        handle={camera}
-        style={StyleSheet.absoluteFill}
-      />
+      {startState === 'unavailable' ? null : (
+        <CaptureCamera
+          mode={capture.mode}
+          muted={capture.muted}
+          handle={camera}
+          style={StyleSheet.absoluteFill}
+          onReady={start.ready}
+          onUnavailable={start.unavailable}
+        />
+      )}
       <CaptureTopBar
         roNumber={target.roNumber}
         label={target.label}
@@ -69,6 +92,15 @@ function CaptureView({ target, onDone }: { target: CaptureTarget; onDone: () => 
         {capture.notice ? (
           <Banner tone="warn" icon="alert-circle-outline" message={capture.notice} />
         ) : null}
+        {startState === 'unavailable' ? (
+          <View style={styles.unavailable}>
+            <Empty
+              icon="camera-outline"
+              title="The camera is not available."
+              body="Choose photos and videos from the library instead."
+            />
+          </View>
+        ) : null}
       </View>
       <CaptureBottomBar
         phase={capture.phase}
@@ -76,6 +108,7 @@ function CaptureView({ target, onDone }: { target: CaptureTarget; onDone: () => 
         mode={capture.mode}
         recording={capture.recording}
         taking={capture.taking}
+        cameraStart={startState}
         lastPhoto={capture.lastPhoto}
         bottom={insets?.bottom ?? 0}
         onShoot={capture.shoot}
@@ -89,5 +122,6 @@ function CaptureView({ target, onDone }: { target: CaptureTarget; onDone: () => 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000' },
   centred: { justifyContent: 'center', padding: space.lg, backgroundColor: colors.bg },
-  middle: { flex: 1, padding: space.lg },
+  middle: { flex: 1, padding: space.lg, gap: space.lg },
+  unavailable: { flex: 1, justifyContent: 'center' },
 });

@@ -6,6 +6,7 @@ import { Icon } from '../../ui/Icon';
 import { Segmented, type SegmentOption } from '../../ui/Segmented';
 import { colors, radius, space } from '../../ui/theme';
 import { Shutter } from './Shutter';
+import type { CameraStart } from './useCameraStart';
 
 const PHASES: readonly SegmentOption<CapturePhase>[] = [
   { value: 'before', label: 'Before' },
@@ -19,6 +20,7 @@ type Props = {
   mode: CameraMode;
   recording: boolean;
   taking: boolean;
+  cameraStart: CameraStart;
   lastPhoto: string | null;
   bottom: number;
   onShoot: () => void;
@@ -49,6 +51,7 @@ export function CaptureBottomBar(props: Props) {
           mode={mode}
           recording={props.recording}
           busy={props.taking}
+          cameraStart={props.cameraStart}
           onPress={props.onShoot}
         />
         <Pressable

@@ -1,14 +1,28 @@
 import { StyleSheet, View } from 'react-native';
 
+import type { CameraAccess, CameraRefusedHelp } from '../../platform/captureCamera';
+import { Banner } from '../../ui/Banner';
 import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { T } from '../../ui/T';
 import { colors, space } from '../../ui/theme';
 
-type Props = { onAllow: () => void; onCancel: () => void };
+type Props = {
+  access: CameraAccess;
+  refusedHelp: CameraRefusedHelp;
+  /** Captures chosen from the library on this page. */
+  saved: number;
+  notice: string | null;
+  onPick: () => void;
+  onCancel: () => void;
+};
 
-/** Asks for the camera before the capture screen can show it. */
-export function CapturePermission({ onAllow, onCancel }: Props) {
+/**
+ * Asks for the camera before the capture screen can show it. The library needs no camera, so it
+ * is offered here too; a refusal says where the camera is allowed again.
+ */
+export function CapturePermission({ access, refusedHelp, saved, notice, onPick, onCancel }: Props) {
+  const refused = access.state === 'refused';
   return (
     <View style={styles.root}>
       <Icon name="camera-outline" size={48} color={colors.lime} />
@@ -18,10 +32,40 @@ export function CapturePermission({ onAllow, onCancel }: Props) {
       <T variant="dim" style={[styles.center, styles.text]}>
         Tolvek uses the camera only to attach photos and video to the inspection you are working on.
       </T>
+      {refused ? (
+        <T style={[styles.center, styles.text]} accessibilityLiveRegion="polite">
+          {refusedHelp.hint}
+        </T>
+      ) : null}
       <View style={styles.buttons}>
-        <Button title="Allow camera" onPress={onAllow} />
+        {refused && refusedHelp.openSettings ? (
+          <Button
+            title="Open settings"
+            icon="settings-outline"
+            onPress={refusedHelp.openSettings}
+          />
+        ) : null}
+        {access.canAsk ? (
+          <Button
+            title="Allow camera"
+            variant={refused && refusedHelp.openSettings ? 'secondary' : 'primary'}
+            onPress={access.ask}
+          />
+        ) : null}
+        <Button
+          title="Choose from library"
+          icon="images-outline"
+          variant="secondary"
+          onPress={onPick}
+        />
         <Button title="Cancel" variant="ghost" onPress={onCancel} />
       </View>
+      {saved > 0 ? (
+        <T variant="small" style={styles.center}>
+          {`${saved} saved`}
+        </T>
+      ) : null}
+      {notice ? <Banner tone="warn" icon="alert-circle-outline" message={notice} /> : null}
     </View>
   );
 }

@@ -2,23 +2,41 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../ui/theme';
 import type { CameraMode } from '../../platform/captureCamera';
+import type { CameraStart } from './useCameraStart';
 
-type Props = { mode: CameraMode; recording: boolean; busy: boolean; onPress: () => void };
+type Props = {
+  mode: CameraMode;
+  recording: boolean;
+  busy: boolean;
+  cameraStart: CameraStart;
+  onPress: () => void;
+};
+
+const WAITING_HINTS: Record<CameraStart, string | undefined> = {
+  starting: 'The camera is starting',
+  unavailable: 'The camera is not available',
+  ready: undefined,
+};
 
 function labelOf(mode: CameraMode, recording: boolean): string {
   if (recording) return 'Stop recording';
   return mode === 'video' ? 'Start recording' : 'Take photo';
 }
 
-/** A white ring around a disc: white for photos, red for video, a red square while recording. */
-export function Shutter({ mode, recording, busy, onPress }: Props) {
+/**
+ * A white ring around a disc: white for photos, red for video, a red square while recording.
+ * Faded until the camera has started; a press then tells why nothing is taken.
+ */
+export function Shutter({ mode, recording, busy, cameraStart, onPress }: Props) {
+  const waiting = cameraStart !== 'ready' && !recording;
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={labelOf(mode, recording)}
-      aria-busy={busy}
-      style={[styles.ring, recording && styles.ringRecording]}
+      accessibilityHint={waiting ? WAITING_HINTS[cameraStart] : undefined}
+      aria-busy={busy || cameraStart === 'starting'}
+      style={[styles.ring, recording && styles.ringRecording, waiting && styles.waiting]}
     >
       <View
         style={[
@@ -47,4 +65,5 @@ const styles = StyleSheet.create({
   discVideo: { backgroundColor: colors.danger },
   discRecording: { width: 30, height: 30, borderRadius: 8 },
   busy: { opacity: 0.6 },
+  waiting: { opacity: 0.45 },
 });

@@ -14,18 +14,29 @@ import { pickMedia } from '../../platform/mediaPicker';
 import { uuid } from '../../platform/random';
 import { useSessionSelector } from '../../session/SessionProvider';
 import { uploadItemFor, type CaptureTarget } from './captureTarget';
+import type { CameraStart } from './useCameraStart';
 
 export const MAX_RECORDING_SECONDS = 60;
 
 const PHOTO_NOT_SAVED = 'The photo could not be saved on this phone. Take it again.';
 const VIDEO_NOT_SAVED = 'The video could not be saved on this phone. Record it again.';
 const PICK_NOT_SAVED = 'Not everything chosen could be saved on this phone. Choose the rest again.';
+const NO_PHOTO = 'The camera gave no photo. Try again.';
+// The shutter is inert until the camera has started, and says so rather than nothing.
+const SHUTTER_WAITS: Record<Exclude<CameraStart, 'ready'>, string> = {
+  starting: 'The camera is still starting.',
+  unavailable: 'The camera is not available. Choose from library instead.',
+};
 
 /**
  * The capture screen's work: shooting, recording and picking, each capture stored on the phone
  * and only then queued for the shop.
  */
-export function useCapture(target: CaptureTarget, camera: RefObject<CaptureCameraHandle | null>) {
+export function useCapture(
+  target: CaptureTarget,
+  camera: RefObject<CaptureCameraHandle | null>,
+  start: CameraStart,
+) {
   const queue = useSessionSelector((s) => s.queue);
   const microphone = useMicrophoneAccess();
   const [phase, setPhase] = useState<CapturePhase>('finding');
@@ -68,7 +79,10 @@ export function useCapture(target: CaptureTarget, camera: RefObject<CaptureCamer
     const takenPhase = phase;
     const keep = async () => {
       const shot = await camera.current?.takePicture();
-      if (!shot) return;
+      if (!shot) {
+        setNotice(NO_PHOTO);
+        return;
+      }
       const stored = await captures.storePhoto(shot);
       await enqueue(stored, 'photo', takenPhase);
       if (stored.uri !== shot) captures.discard(shot);
@@ -100,7 +114,9 @@ export function useCapture(target: CaptureTarget, camera: RefObject<CaptureCamer
   };
 
   const shoot = () => {
-    if (mode === 'picture') void takePhoto();
+    // A recording under way can always be stopped.
+    if (start !== 'ready' && !recordingNow.current) setNotice(SHUTTER_WAITS[start]);
+    else if (mode === 'picture') void takePhoto();
     else void recordVideo();
   };
 

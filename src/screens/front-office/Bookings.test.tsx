@@ -185,3 +185,23 @@ test('the week moves on by a day at local midnight', async () => {
     jest.useRealTimers();
   }
 });
+
+test('a conversion whose answer is lost: the person is told to check, and the list is loaded again', async () => {
+  const { phone, view } = await open(() => {
+    throw new TypeError('Network request failed');
+  });
+  await screen.findByText('Steve Albright');
+  const loads = () => screenCalls(phone).filter((c) => c.p === '/api/appointments').length;
+  const before = loads();
+  await fireEvent.press(screen.getByLabelText('Create repair order'));
+  await waitFor(() =>
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'Could not create the order',
+      'The shop may have done this already. Check before you try again.',
+      undefined,
+    ),
+  );
+  await waitFor(() => expect(loads()).toBe(before + 1));
+  expect(screenCalls(phone).filter((c) => c.p.endsWith('/convert'))).toHaveLength(1);
+  expect(view.getPathname()).toBe('/');
+});

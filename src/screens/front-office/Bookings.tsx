@@ -57,6 +57,8 @@ export default function Bookings() {
     const made = await api.convertBooking(booking.id).then(
       (answer) => ({ roId: answer?.ro_id }),
       (error: unknown) => {
+        // Unanswered, the order may have been made all the same: show what the shop now has.
+        if (error instanceof OfflineError) void reload();
         alert(
           'Could not create the order',
           failureMessage(error, 'The shop did not make the order. Try again.'),

@@ -142,6 +142,59 @@ test('a refused request says why and keeps the form', async () => {
   expect(sendButton('Text payment link').props.accessibilityState.disabled).toBe(false);
 });
 
+test('the recipient and the amount say under the field why the link cannot go yet', async () => {
+  await open(() => ({ s: 500, b: {} }));
+  await screen.findByText('Pat Doe');
+  const to = () => screen.getByLabelText('Customer mobile number');
+  await fireEvent.changeText(to(), '555-12');
+  expect(screen.getByText('Enter at least 10 digits')).toBeTruthy();
+  expect(to().props.accessibilityHint).toBe('Enter at least 10 digits');
+  expect(sendButton('Text payment link').props.accessibilityState.disabled).toBe(true);
+  await fireEvent.changeText(to(), '555-123-9876');
+  expect(screen.queryByText('Enter at least 10 digits')).toBeNull();
+  expect(sendButton('Text payment link').props.accessibilityState.disabled).toBe(false);
+
+  await fireEvent.changeText(amountField(), '12,50');
+  expect(screen.getByText('Use a point for cents')).toBeTruthy();
+  expect(sendButton('Text payment link').props.accessibilityState.disabled).toBe(true);
+  await fireEvent.changeText(amountField(), '12.50');
+  expect(screen.queryByText('Use a point for cents')).toBeNull();
+
+  await fireEvent.press(screen.getByRole('button', { name: 'Email' }));
+  await fireEvent.changeText(screen.getByLabelText('Customer email'), 'pat.doe@example');
+  expect(screen.getByText('Enter an address like name@example.com')).toBeTruthy();
+  expect(sendButton('Email payment link').props.accessibilityState.disabled).toBe(true);
+  await fireEvent.changeText(screen.getByLabelText('Customer email'), 'pat.doe@example.com');
+  expect(screen.queryByText('Enter an address like name@example.com')).toBeNull();
+  expect(sendButton('Email payment link').props.accessibilityState.disabled).toBe(false);
+});
+
+test("the shop's refusal of a field stands under that field, as the shop wrote it, until the field changes", async () => {
+  let refusal = { s: 400, b: { detail: 'Enter the customer mobile number.' } };
+  await open(() => refusal);
+  await screen.findByText('Pat Doe');
+  await fireEvent.press(sendButton('Text payment link'));
+  expect(await screen.findByText('Enter the customer mobile number.')).toBeTruthy();
+  expect(screen.getByLabelText('Customer mobile number').props.accessibilityHint).toBe(
+    'Enter the customer mobile number.',
+  );
+  expect(Alert.alert).not.toHaveBeenCalled();
+  expect(sendButton('Text payment link').props.accessibilityState.disabled).toBe(false);
+  await fireEvent.changeText(screen.getByLabelText('Customer mobile number'), '555-123-4568');
+  expect(screen.queryByText('Enter the customer mobile number.')).toBeNull();
+
+  refusal = { s: 400, b: { detail: 'The amount must be above $0 and at most the balance.' } };
+  await fireEvent.press(sendButton('Text payment link'));
+  expect(
+    await screen.findByText('The amount must be above $0 and at most the balance.'),
+  ).toBeTruthy();
+  expect(amountField().props.accessibilityHint).toBe(
+    'The amount must be above $0 and at most the balance.',
+  );
+  expect(screen.getByLabelText('Customer mobile number').props.accessibilityHint).toBeUndefined();
+  expect(Alert.alert).not.toHaveBeenCalled();
+});
+
 test('a route without an order id shows the failure at once and closes', async () => {
   const phone = shopPhone(() => undefined);
   const view = await showScreens(
@@ -153,4 +206,23 @@ test('a route without an order id shows the failure at once and closes', async (
   expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
   await waitFor(() => expect(view.getPathname()).toBe('/'));
+});
+
+test('a link whose answer is lost: the shop may have made it, so the person is told to check, and the order is loaded again', async () => {
+  const phone = await open(() => {
+    throw new TypeError('Network request failed');
+  });
+  await screen.findByText('Pat Doe');
+  const loads = () => screenCalls(phone).filter((c) => c.p === '/api/ros/22').length;
+  expect(loads()).toBe(1);
+  await fireEvent.press(sendButton('Text payment link'));
+  await waitFor(() =>
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'Could not create the link',
+      'The shop may have done this already. Check before you try again.',
+      undefined,
+    ),
+  );
+  await waitFor(() => expect(loads()).toBe(2));
+  expect(screenCalls(phone).filter((c) => c.p.endsWith('/payment-link'))).toHaveLength(1);
 });

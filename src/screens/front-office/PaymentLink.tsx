@@ -5,6 +5,7 @@ import type { PaymentChannel, PaymentLinkResult } from '../../api';
 import { alert } from '../../platform/alert';
 import { Banner, Button, Card, Field, Page, Segmented, T, money, space } from '../../ui';
 import { failureMessage } from '../../ui/failureMessage';
+import { refusedField } from '../../ui/refusedField';
 import { ModalClose } from './ModalClose';
 import {
   CHANNELS,
@@ -14,7 +15,10 @@ import {
   balanceOf,
   channelSpec,
   isValid,
+  recipientError,
   recipientOf,
+  SHOP_FIELD_WORDS,
+  type PaymentField,
   type PaymentDraft,
 } from './paymentForm';
 import { PaymentResultCard } from './PaymentResultCard';
@@ -27,6 +31,8 @@ export default function PaymentLink() {
   const [draft, setDraft] = useState<PaymentDraft>({ channel: 'sms' });
   const [busy, setBusy] = useState(false);
   const [result, setResult] = useState<PaymentLinkResult>();
+  // The shop's refusal of a field, shown under it until that field changes.
+  const [refused, setRefused] = useState<{ field: PaymentField; message: string } | null>(null);
 
   if (!ro) {
     return (
@@ -42,12 +48,20 @@ export default function PaymentLink() {
   const recipient = recipientOf(draft, ro);
   const vehicleLabel = ro.vehicle_label ?? '';
   // Another channel means another kind of address: the typed one does not carry over.
-  const choose = (channel: PaymentChannel) =>
+  const choose = (channel: PaymentChannel) => {
     setDraft((current) => ({ channel, amount: current.amount }));
+    if (refused?.field === 'recipient') setRefused(null);
+  };
+  const edit = (field: PaymentField, text: string) => {
+    setDraft((current) => ({ ...current, [field]: text }));
+    if (refused?.field === field) setRefused(null);
+  };
+  const shopSays = (field: PaymentField) => (refused?.field === field ? refused.message : null);
 
   const send = async () => {
     if (!api) return;
     setBusy(true);
+    setRefused(null);
     try {
       const answer = await api.sendPaymentLink(id, {
         amount: amountOf(draft, balance),
@@ -56,10 +70,15 @@ export default function PaymentLink() {
       });
       setResult(answer);
     } catch (error) {
-      alert(
-        'Could not create the link',
-        failureMessage(error, 'The shop did not make the link. Try again.'),
-      );
+      // The link may have been made all the same: show the order as the shop now has it.
+      void reload();
+      const field = refusedField(error, SHOP_FIELD_WORDS);
+      if (field) setRefused({ field, message: failureMessage(error, '') });
+      else
+        alert(
+          'Could not create the link',
+          failureMessage(error, 'The shop did not make the link. Try again.'),
+        );
     }
     setBusy(false);
   };
@@ -99,9 +118,9 @@ export default function PaymentLink() {
               <Field
                 label="Amount to request"
                 value={amountText(draft, balance)}
-                onChangeText={(amount) => setDraft((current) => ({ ...current, amount }))}
+                onChangeText={(text) => edit('amount', text)}
                 keyboardType="decimal-pad"
-                error={amountError(draft, balance)}
+                error={amountError(draft, balance) ?? shopSays('amount')}
               />
               <View style={styles.group}>
                 <T variant="label">Send by</T>
@@ -116,8 +135,9 @@ export default function PaymentLink() {
                 <Field
                   label={spec.recipient.label}
                   value={recipient}
-                  onChangeText={(text) => setDraft((current) => ({ ...current, recipient: text }))}
+                  onChangeText={(text) => edit('recipient', text)}
                   keyboardType={spec.recipient.keyboard}
+                  error={recipientError(draft, ro) ?? shopSays('recipient')}
                   autoCapitalize="none"
                   autoCorrect={false}
                 />

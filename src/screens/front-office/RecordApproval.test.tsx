@@ -35,13 +35,19 @@ const THREE = order([
   job(13, 'Wipers', 40),
 ]);
 
-async function open(ro: RoDetail | 'fail', failSave = false) {
+type Answer = { s: number; b: unknown };
+
+async function open(
+  ro: RoDetail | 'fail',
+  failSave = false,
+  authorize: () => Answer = () => ({ s: 201, b: { id: 5 } }),
+) {
   const phone = shopPhone((call) => {
     if (call.p === '/api/ros/31')
       return ro === 'fail' ? { s: 500, b: { detail: 'Shop database locked' } } : { s: 200, b: ro };
     if (call.m === 'PUT' && call.p.startsWith('/api/jobs/'))
       return failSave && call.p === '/api/jobs/13' ? { s: 500, b: {} } : { s: 200, b: {} };
-    if (call.p === '/api/ros/31/authorizations') return { s: 201, b: { id: 5 } };
+    if (call.p === '/api/ros/31/authorizations') return authorize();
   });
   const view = await showScreens(
     phone,
@@ -128,11 +134,142 @@ test('a save that fails part-way says so and keeps every choice', async () => {
 });
 
 test('an order with nothing left to decide: the banner, no jobs, and $0.00 that cannot be pressed', async () => {
-  await open(order([job(10, 'Oil change', 75, 'approved'), job(9, 'Wipers', 40, 'declined')]));
+  await open({
+    ...order([job(10, 'Oil change', 75, 'approved'), job(9, 'Wipers', 40, 'declined')]),
+    ro: { number: 1071, status: 'estimate', notes: null, updated_at: '2026-03-02T15:00:00.000Z' },
+    authorizations: [{ id: 4, name: 'Aisha Bello', method: 'phone', at: '2026-03-02T15:00:00Z' }],
+  });
   await screen.findByText('Everything on this order is already decided.');
   expect(screen.queryByRole('button', { name: 'Decline' })).toBeNull();
   expect(footer().props.accessibilityLabel).toBe('Approve $0.00');
   expect(footer().props.accessibilityState.disabled).toBe(true);
+});
+
+test('the name takes 120 characters and counts them near the end', async () => {
+  await open(THREE);
+  await screen.findByText('2012 Subaru Outback');
+  const name = () => screen.getByLabelText('Name of person approving');
+  expect(name().props.maxLength).toBe(120);
+  await fireEvent.changeText(name(), 'N'.repeat(107));
+  expect(screen.queryByText(/ of 120$/)).toBeNull();
+  await fireEvent.changeText(name(), 'N'.repeat(110));
+  expect(screen.getByText('110 of 120')).toBeTruthy();
+});
+
+test("an authorization refused after the decisions: the shop's words under the name, every choice kept, and Approve sends it all again", async () => {
+  let refuse = true;
+  // The shop as it stands once the decisions went through: nothing pending any more.
+  const record: RoDetail = JSON.parse(JSON.stringify(THREE));
+  const { phone, view } = await open(record, false, () => {
+    for (const job of record.jobs) if (job.approval === 'pending') job.approval = 'declined';
+    return refuse
+      ? { s: 400, b: { detail: 'name is longer than 120 characters' } }
+      : { s: 201, b: { id: 6 } };
+  });
+  await screen.findByText('2012 Subaru Outback');
+  for (const button of screen.getAllByRole('button', { name: 'Decline' }))
+    await fireEvent.press(button);
+  await fireEvent.press(screen.getByRole('button', { name: 'Text' }));
+  await fireEvent.changeText(screen.getByLabelText('Name of person approving'), 'Aisha Bello');
+  await fireEvent.press(footer());
+
+  expect(await screen.findByText('name is longer than 120 characters')).toBeTruthy();
+  expect(screen.getByLabelText('Name of person approving').props.accessibilityHint).toBe(
+    'name is longer than 120 characters',
+  );
+  expect(Alert.alert).not.toHaveBeenCalled();
+  expect(view.getPathname()).toBe('/ro/approve');
+  // The record is read again, and the jobs stay as the person decided them, though the shop
+  // now holds them as declined.
+  await waitFor(() => expect(screenCalls(phone).filter((c) => c.m === 'GET')).toHaveLength(2));
+  expect(
+    screen.queryByText(
+      'These decisions are on file, but no approval was recorded after them. Record who approved to finish.',
+    ),
+  ).toBeNull();
+  for (const id of [11, 12, 13])
+    expect(screen.getByTestId(`job-decision-${id}`)).toHaveStyle({ borderColor: colors.danger });
+  expect(footer().props.accessibilityLabel).toBe('Approve $0.00');
+  expect(footer().props.accessibilityState.disabled).toBe(false);
+  expect(screen.getByRole('button', { name: 'Text' }).props.accessibilityState).toMatchObject({
+    selected: true,
+  });
+
+  await fireEvent.changeText(screen.getByLabelText('Name of person approving'), 'Aisha B.');
+  expect(screen.queryByText('name is longer than 120 characters')).toBeNull();
+  refuse = false;
+  await fireEvent.press(footer());
+  await waitFor(() => expect(view.getPathname()).toBe('/'));
+  const sent = screenCalls(phone).slice(1);
+  const once = [
+    { m: 'PUT', p: '/api/jobs/11', q: {}, b: { approval: 'declined' } },
+    { m: 'PUT', p: '/api/jobs/12', q: {}, b: { approval: 'declined' } },
+    { m: 'PUT', p: '/api/jobs/13', q: {}, b: { approval: 'declined' } },
+  ];
+  const authorization = (name: string) => ({
+    m: 'POST',
+    p: '/api/ros/31/authorizations',
+    q: {},
+    b: {
+      name,
+      method: 'text',
+      kind: 'estimate',
+      approve_status: false,
+      note: 'Recorded by Pat in the Tolvek mobile app',
+    },
+  });
+  expect(sent).toEqual([
+    ...once,
+    authorization('Aisha Bello'),
+    { m: 'GET', p: '/api/ros/31', q: {}, b: undefined },
+    ...once,
+    authorization('Aisha B.'),
+  ]);
+});
+
+test('an order whose decisions are on file with no authorization after them offers those decisions for recording', async () => {
+  const { phone, view } = await open({
+    ...order([
+      job(11, 'Diagnosis', 100, 'declined'),
+      job(12, 'Spark plugs', 250, 'approved'),
+      job(13, 'Wipers', 40, 'declined'),
+    ]),
+    ro: { number: 1071, status: 'estimate', notes: null, updated_at: '2026-03-02T15:00:00.000Z' },
+    authorizations: [{ id: 4, name: 'Aisha Bello', method: 'phone', at: '2026-03-01T09:00:00Z' }],
+  });
+  expect(
+    await screen.findByText(
+      'These decisions are on file, but no approval was recorded after them. Record who approved to finish.',
+    ),
+  ).toBeTruthy();
+  expect(screen.queryByText('Everything on this order is already decided.')).toBeNull();
+  expect(screen.getByTestId('job-decision-11')).toHaveStyle({ borderColor: colors.danger });
+  expect(screen.getByTestId('job-decision-12')).toHaveStyle({ borderColor: colors.lime });
+  expect(footer().props.accessibilityLabel).toBe('Approve $250.00');
+  expect(footer().props.accessibilityState.disabled).toBe(false);
+
+  await fireEvent.press(screen.getAllByRole('button', { name: 'Approve' })[2]);
+  expect(footer().props.accessibilityLabel).toBe('Approve $290.00');
+  await fireEvent.changeText(screen.getByLabelText('Name of person approving'), 'Aisha Bello');
+  await fireEvent.press(footer());
+  await waitFor(() => expect(view.getPathname()).toBe('/'));
+  expect(screenCalls(phone).slice(1)).toEqual([
+    { m: 'PUT', p: '/api/jobs/12', q: {}, b: { approval: 'approved' } },
+    { m: 'PUT', p: '/api/jobs/13', q: {}, b: { approval: 'approved' } },
+    { m: 'PUT', p: '/api/jobs/11', q: {}, b: { approval: 'declined' } },
+    {
+      m: 'POST',
+      p: '/api/ros/31/authorizations',
+      q: {},
+      b: {
+        name: 'Aisha Bello',
+        method: 'phone',
+        kind: 'estimate',
+        approve_status: true,
+        note: 'Recorded by Pat in the Tolvek mobile app',
+      },
+    },
+  ]);
 });
 
 test('every job declined still saves, for $0.00', async () => {
@@ -149,4 +286,31 @@ test('an order that does not load: the message in place of a spinner, and a way 
   expect(screen.queryByLabelText('Loading')).toBeNull();
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Close' })));
   await waitFor(() => expect(view.getPathname()).toBe('/'));
+});
+
+test('an approval whose answer is lost: the person is told to check, and the order is loaded again', async () => {
+  const phone = shopPhone((call) => {
+    if (call.p === '/api/ros/31') return { s: 200, b: THREE };
+    if (call.m === 'PUT' && call.p.startsWith('/api/jobs/')) return { s: 200, b: {} };
+    if (call.p === '/api/ros/31/authorizations') throw new TypeError('Network request failed');
+  });
+  const view = await showScreens(
+    phone,
+    { index: () => <Text>Approvals tab</Text>, 'ro/approve': RecordApproval },
+    '/ro/approve?id=31',
+  );
+  await screen.findByText('2012 Subaru Outback');
+  const loads = () => screenCalls(phone).filter((c) => c.p === '/api/ros/31').length;
+  await fireEvent.changeText(screen.getByLabelText('Name of person approving'), 'Sam');
+  await fireEvent.press(footer());
+  await waitFor(() =>
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'Could not save',
+      'The shop may have done this already. Check before you try again.',
+      undefined,
+    ),
+  );
+  await waitFor(() => expect(loads()).toBe(2));
+  expect(screenCalls(phone).filter((c) => c.p.endsWith('/authorizations'))).toHaveLength(1);
+  expect(view.getPathname()).toBe('/ro/approve');
 });

@@ -1,17 +1,20 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ApprovalMethod } from '../../api';
+import type { ApprovalMethod, RoJob } from '../../api';
 import { alert } from '../../platform/alert';
 import { useSessionSelector } from '../../session/SessionProvider';
 import { Banner, Button, Field, Page, Segmented, T, money, space } from '../../ui';
 import { failureMessage } from '../../ui/failureMessage';
+import { refusedField } from '../../ui/refusedField';
 import {
   APPROVAL_METHODS,
   approvalOf,
   approvedTotal,
   decisionOf,
-  pendingJobs,
+  NAME_LIMIT,
+  offeredJobs,
+  SHOP_FIELD_WORDS,
   type Decision,
   type Decisions,
 } from './approvalDraft';
@@ -29,8 +32,13 @@ export default function RecordApproval() {
   const [name, setName] = useState('');
   const [method, setMethod] = useState<ApprovalMethod>('phone');
   const [busy, setBusy] = useState(false);
+  const [nameRefused, setNameRefused] = useState<string | null>(null);
+  // The jobs as first shown stay for as long as the screen is open: once part of a save has
+  // reached the shop, a fresh record would no longer hold them as pending.
+  const [jobs, setJobs] = useState<readonly RoJob[] | null>(null);
+  if (ro && jobs === null) setJobs(offeredJobs(ro));
 
-  if (!ro) {
+  if (!ro || jobs === null) {
     return (
       <RoNotLoaded
         failed={failed}
@@ -39,7 +47,8 @@ export default function RecordApproval() {
     );
   }
 
-  const jobs = pendingJobs(ro);
+  // Decided jobs offered again: their decisions are on file, the authorization is not.
+  const unfinished = jobs.length > 0 && jobs.every((job) => job.approval !== 'pending');
   const total = approvedTotal(jobs, decisions);
   const decide = (jobId: number, decision: Decision) =>
     setDecisions((current) => ({ ...current, [jobId]: decision }));
@@ -52,11 +61,15 @@ export default function RecordApproval() {
     }
     if (!api) return;
     setBusy(true);
+    setNameRefused(null);
     try {
       await api.recordApproval(id, approval);
       close();
     } catch (error) {
-      alert('Could not save', failureMessage(error, 'The approval was not saved. Try again.'));
+      // Some decisions, or the whole approval, may be written: show what the shop now has.
+      void reload();
+      if (refusedField(error, SHOP_FIELD_WORDS)) setNameRefused(failureMessage(error, ''));
+      else alert('Could not save', failureMessage(error, 'The approval was not saved. Try again.'));
     }
     setBusy(false);
   };
@@ -88,6 +101,13 @@ export default function RecordApproval() {
             icon="information-circle-outline"
             message="Record what the customer authorized. Michigan requires the name and how they approved, and extra work needs its own approval."
           />
+          {unfinished ? (
+            <Banner
+              tone="warn"
+              icon="alert-circle-outline"
+              message="These decisions are on file, but no approval was recorded after them. Record who approved to finish."
+            />
+          ) : null}
           {jobs.length === 0 ? (
             <Banner
               tone="ok"
@@ -99,7 +119,7 @@ export default function RecordApproval() {
             <JobDecisionCard
               key={job.id}
               job={job}
-              decision={decisionOf(decisions, job.id)}
+              decision={decisionOf(decisions, job)}
               onChange={(decision) => decide(job.id, decision)}
             />
           ))}
@@ -116,7 +136,12 @@ export default function RecordApproval() {
             label="Name of person approving"
             placeholder={ro.customer_name ?? ''}
             value={name}
-            onChangeText={setName}
+            onChangeText={(text) => {
+              setName(text);
+              setNameRefused(null);
+            }}
+            limit={NAME_LIMIT}
+            error={nameRefused}
             autoCapitalize="words"
             autoCorrect={false}
           />

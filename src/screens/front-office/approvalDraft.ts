@@ -13,13 +13,51 @@ export const APPROVAL_METHODS: readonly { value: ApprovalMethod; label: string }
   { value: 'email', label: 'Email' },
 ];
 
-export const decisionOf = (decisions: Decisions, jobId: number): Decision =>
-  decisions[jobId] ?? 'approve';
+/** The longest name the shop keeps on an authorization. */
+export const NAME_LIMIT = 120;
+
+/** How the shop names the one typed field when it refuses it ("name is longer than ..."). */
+export const SHOP_FIELD_WORDS = { name: /^name\b/i } as const;
+
+/** A job's decision: the one chosen here, else the shop's own when it has one, else approve. */
+export const decisionOf = (decisions: Decisions, job: RoJob): Decision =>
+  decisions[job.id] ?? (job.approval === 'declined' ? 'decline' : 'approve');
+
+const jobsOf = (ro: RoDetail | undefined) => (Array.isArray(ro?.jobs) ? ro.jobs : []);
 
 /** The jobs waiting for the customer's word, in the order's job order. */
 export function pendingJobs(ro: RoDetail | undefined): RoJob[] {
-  const jobs = Array.isArray(ro?.jobs) ? ro.jobs : [];
-  return jobs.filter((job) => job?.approval === 'pending');
+  return jobsOf(ro).filter((job) => job?.approval === 'pending');
+}
+
+const decidedJobs = (ro: RoDetail | undefined) =>
+  jobsOf(ro).filter((job) => job?.approval === 'approved' || job?.approval === 'declined');
+
+/**
+ * Whether an estimate's decisions are on file with no authorization after them, as when the
+ * decisions reached the shop and the authorization that follows them was refused. The record
+ * carries no time per decision; the order's last change stands for the newest, since the shop
+ * moves it with every decision and files an authorization at the time of its own change. Without
+ * that time, only an order with no authorization at all awaits one.
+ */
+export function awaitsAuthorization(ro: RoDetail): boolean {
+  if (ro.ro.status !== 'estimate' || decidedJobs(ro).length === 0) return false;
+  const authorized = (Array.isArray(ro.authorizations) ? ro.authorizations : [])
+    .map((auth) => Date.parse(auth?.at ?? ''))
+    .filter(Number.isFinite);
+  const changed = Date.parse(ro.ro.updated_at ?? '');
+  if (!Number.isFinite(changed)) return authorized.length === 0;
+  return !authorized.some((at) => at >= changed);
+}
+
+/**
+ * The jobs to decide on: those pending, or, when none is and the decisions on file await their
+ * authorization, those decided jobs with their decisions, so the approval can still be recorded.
+ */
+export function offeredJobs(ro: RoDetail | undefined): RoJob[] {
+  const pending = pendingJobs(ro);
+  if (pending.length > 0 || !ro || !awaitsAuthorization(ro)) return pending;
+  return decidedJobs(ro);
 }
 
 const amountOf = (total: unknown) =>
@@ -27,7 +65,7 @@ const amountOf = (total: unknown) =>
 
 export function approvedTotal(jobs: readonly RoJob[], decisions: Decisions): number {
   return jobs
-    .filter((job) => decisionOf(decisions, job.id) === 'approve')
+    .filter((job) => decisionOf(decisions, job) === 'approve')
     .reduce((sum, job) => sum + amountOf(job.total), 0);
 }
 
@@ -45,7 +83,7 @@ export function approvalOf(
   const name = typedName.trim();
   if (!name) return null;
   const decided = (decision: Decision) =>
-    jobs.filter((job) => decisionOf(decisions, job.id) === decision).map((job) => job.id);
+    jobs.filter((job) => decisionOf(decisions, job) === decision).map((job) => job.id);
   return {
     name,
     method,

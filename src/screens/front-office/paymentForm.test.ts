@@ -1,10 +1,14 @@
 import type { RoDetail } from '../../api';
+import { ApiError } from '../../channel/errors';
+import { refusedField } from '../../ui/refusedField';
 import {
   amountError,
   amountOf,
   amountText,
   isValid,
+  recipientError,
   recipientOf,
+  SHOP_FIELD_WORDS,
   type PaymentDraft,
 } from './paymentForm';
 
@@ -37,7 +41,12 @@ test.each([
   ['', 0, false, null],
   ['0', 0, false, null],
   ['-5', NaN, false, null],
-  ['12,50', NaN, false, null],
+  ['12,50', NaN, false, 'Use a point for cents'],
+  ['12,5', NaN, false, 'Use a point for cents'],
+  [' ,50 ', NaN, false, 'Use a point for cents'],
+  // A comma between thousands is not cents, and is not read either.
+  ['1,250', NaN, false, null],
+  ['1,250.00', NaN, false, null],
   ['abc', NaN, false, null],
   ['1e2', NaN, false, null],
 ])('an amount typed as %j reads %s, valid %s, message %j', (typed, amount, valid, message) => {
@@ -72,4 +81,61 @@ test('nothing owed, or a balance the record lacks, leaves nothing to ask for', (
   const lacking = { ...RO, totals: {} as RoDetail['totals'] };
   expect(amountText({ channel: 'copy' }, 0)).toBe('0.00');
   expect(isValid({ channel: 'copy' }, lacking)).toBe(false);
+});
+
+test.each([
+  // A text message needs at least ten digits, however they are written.
+  ['sms', '(555) 123-4567', null],
+  ['sms', '+1 555 123 4567', null],
+  ['sms', '555-123-456', 'Enter at least 10 digits'],
+  ['sms', 'call me back', 'Enter at least 10 digits'],
+  // An email needs a name, "@" and a domain with a dot in it.
+  ['email', 'pat@example.com', null],
+  ['email', ' pat.doe@mail.example.co ', null],
+  ['email', 'pat@example', 'Enter an address like name@example.com'],
+  ['email', '@example.com', 'Enter an address like name@example.com'],
+  ['email', 'pat@.com', 'Enter an address like name@example.com'],
+  ['email', 'pat@example.', 'Enter an address like name@example.com'],
+  ['email', 'pat example@mail.com', 'Enter an address like name@example.com'],
+  ['email', 'pat@@example.com', 'Enter an address like name@example.com'],
+  ['email', 'pat.example.com', 'Enter an address like name@example.com'],
+] as const)(
+  'the %s recipient %j: message %j, and sendable only without one',
+  (channel, recipient, message) => {
+    const draft: PaymentDraft = { channel, recipient };
+    expect(recipientError(draft, RO)).toBe(message);
+    expect(isValid(draft, RO)).toBe(message === null);
+  },
+);
+
+test('an empty recipient, or one of spaces, blocks the link with no message; a link only made needs none', () => {
+  for (const recipient of ['', '       ']) {
+    for (const channel of ['sms', 'email'] as const) {
+      expect(recipientError({ channel, recipient }, RO)).toBeNull();
+      expect(isValid({ channel, recipient }, RO)).toBe(false);
+    }
+  }
+  expect(recipientError({ channel: 'copy', recipient: 'x' }, RO)).toBeNull();
+  expect(isValid({ channel: 'copy', recipient: 'x' }, RO)).toBe(true);
+});
+
+test("the customer's own number is checked like a typed one", () => {
+  const short = order({ phone: '555-1234', email: 'pat@example' });
+  expect(recipientError({ channel: 'sms' }, short)).toBe('Enter at least 10 digits');
+  expect(recipientError({ channel: 'email' }, short)).toBe(
+    'Enter an address like name@example.com',
+  );
+  expect(isValid({ channel: 'sms' }, short)).toBe(false);
+});
+
+test.each([
+  ['Enter the customer mobile number.', 'recipient'],
+  ['Enter the customer email.', 'recipient'],
+  ['to is longer than 200 characters', 'recipient'],
+  ['The amount must be above $0 and at most the balance.', 'amount'],
+  ['amount must be a number', 'amount'],
+  ['Payment links are made for completed or invoiced work.', undefined],
+  ['Nothing is owed on this repair order.', undefined],
+])('the shop refusing with %j is about the field %j', (message, field) => {
+  expect(refusedField(new ApiError(message, 400), SHOP_FIELD_WORDS)).toBe(field);
 });

@@ -1,7 +1,7 @@
 // The payment link form: what the typed texts mean and when the link can be asked for.
 import type { PaymentChannel, RoDetail } from '../../api';
 import type { IconName } from '../../ui/Icon';
-import { money, phoneFormat } from '../../ui/format';
+import { digits, money, phoneFormat } from '../../ui/format';
 
 /** Rounding room: an amount this much above the balance still counts as the balance. */
 const TOLERANCE = 0.004;
@@ -36,6 +36,15 @@ export const CHANNELS: readonly ChannelSpec[] = [
 export const channelSpec = (channel: PaymentChannel): ChannelSpec =>
   CHANNELS.find((c) => c.value === channel) ?? CHANNELS[0];
 
+/** The form's fields that the shop may refuse. */
+export type PaymentField = 'amount' | 'recipient';
+
+/** How the shop names each field when it refuses one ("Enter the customer email."). */
+export const SHOP_FIELD_WORDS = {
+  amount: /\bamount\b/i,
+  recipient: /^to\b|\bmobile\b|\bphone\b|\bnumber\b|\bemail\b|\baddress\b/i,
+} as const;
+
 export interface PaymentDraft {
   channel: PaymentChannel;
   /** undefined: the balance. */
@@ -51,6 +60,11 @@ export function balanceOf(ro: RoDetail): number {
 }
 
 const DECIMAL_RE = /^\s*(\d+\.?\d*|\.\d+)?\s*$/;
+/** Cents written after a comma, as many countries write them: "12,50". */
+const COMMA_CENTS_RE = /^\s*\d*,\d{1,2}\s*$/;
+/** A name, "@" and a domain with at least one dot between non-empty parts. */
+const EMAIL_RE = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+const MIN_PHONE_DIGITS = 10;
 
 /** The amount asked for: the typed decimal (empty reads as 0), NaN for anything else. */
 export function amountOf(draft: PaymentDraft, balance: number): number {
@@ -70,16 +84,29 @@ export function recipientOf(draft: PaymentDraft, ro: RoDetail): string {
 
 export const overBalance = (amount: number, balance: number) => amount > balance + TOLERANCE;
 
-/** The field's message, only for an amount above the balance. */
+/** The amount field's message: cents after a comma, or an amount above the balance. */
 export function amountError(draft: PaymentDraft, balance: number): string | null {
+  if (draft.amount !== undefined && COMMA_CENTS_RE.test(draft.amount))
+    return 'Use a point for cents';
   return overBalance(amountOf(draft, balance), balance)
     ? `More than the ${money(balance)} balance`
     : null;
+}
+
+/** Why the recipient cannot take a link; nothing for an empty field, whose label says it all. */
+export function recipientError(draft: PaymentDraft, ro: RoDetail): string | null {
+  const recipient = recipientOf(draft, ro).trim();
+  if (!recipient || draft.channel === 'copy') return null;
+  if (draft.channel === 'sms')
+    return digits(recipient).length >= MIN_PHONE_DIGITS ? null : 'Enter at least 10 digits';
+  return EMAIL_RE.test(recipient) ? null : 'Enter an address like name@example.com';
 }
 
 export function isValid(draft: PaymentDraft, ro: RoDetail): boolean {
   const balance = balanceOf(ro);
   const amount = amountOf(draft, balance);
   if (!(amount > 0) || overBalance(amount, balance)) return false;
-  return draft.channel === 'copy' || recipientOf(draft, ro).length > 5;
+  if (draft.channel === 'copy') return true;
+  const recipient = recipientOf(draft, ro);
+  return recipient.length > 5 && recipient.trim() !== '' && recipientError(draft, ro) === null;
 }

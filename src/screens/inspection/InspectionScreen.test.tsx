@@ -313,3 +313,27 @@ describe('thumbnails', () => {
 });
 
 export {};
+
+test('a start whose answer is lost: the person is told to check, and the inspection the shop made is shown', async () => {
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  const phone = bayPhone(RO);
+  const answer = phone.shop.answer;
+  phone.shop.answer = (call) => {
+    const answered = answer(call);
+    if (call.m === 'POST' && call.p === '/api/ros/5/inspection')
+      throw new TypeError('Network request failed');
+    return answered;
+  };
+  await showInspection(phone);
+  await screen.findByText('No inspection yet');
+  await fireEvent.press(screen.getByRole('button', { name: 'Start inspection' }));
+  await waitFor(() =>
+    expect(alert).toHaveBeenCalledWith(
+      'Could not start',
+      'The shop may have done this already. Check before you try again.',
+      undefined,
+    ),
+  );
+  await screen.findByTestId('inspection-summary');
+  expect(phone.callsTo('POST', '/api/ros/5/inspection')).toHaveLength(1);
+});

@@ -114,6 +114,8 @@ export default function InspectionScreen() {
       await onOrder((shop, order) => shop.startInspection(order));
       await reload();
     } catch (err) {
+      // The inspection may have been started all the same.
+      void reload();
       alert('Could not start', failureMessage(err, FALLBACK));
     }
     setBusy(false);

@@ -50,53 +50,61 @@ function devicesShop(removeFails?: { s: number; b: unknown }) {
   return phone;
 }
 
-const card = (name: string) =>
-  screen.getAllByTestId('device-card').find((c) => within(c).queryByText(name) !== null)!;
+/** The card led by this person. */
+const card = (person: string) =>
+  screen.getAllByTestId('device-card').find((c) => within(c).queryByText(person) !== null)!;
 
 beforeEach(() => AsyncStorage.clear());
 
-test('each row: its glyph, its pill, its fading, who paired it and when it was last seen, and Remove only for other active phones', async () => {
+test('each row: who paired it, then its glyph, the phone and when it was last seen, its pill, its fading, and Remove only for other active phones', async () => {
   await showScreen(Devices, devicesShop());
   await screen.findByText('Each phone has its own key. Removing a phone cuts it off immediately.');
   expect(screen.getAllByTestId('device-card')).toHaveLength(4);
 
-  const mine = within(card('Chrome on Linux'));
+  // The person leads each card, the phone follows.
+  expect(
+    screen.getAllByTestId('device-card').map((c) => within(c).getAllByText(/./)[0].props.children),
+  ).toEqual(['Dana Whitfield', 'Luis Ortega', 'Kim Nguyen', 'Marco Reyes']);
+
+  const mine = within(card('Dana Whitfield'));
   expect(mine.getByText('This phone')).toBeTruthy();
-  expect(mine.getByText('Dana Whitfield · last seen just now')).toBeTruthy();
+  expect(mine.getByText('Chrome on Linux · last seen just now')).toBeTruthy();
   expect(mine.queryByRole('button', { name: 'Remove' })).toBeNull();
 
-  const other = within(card('Pixel 8'));
+  const other = within(card('Luis Ortega'));
+  expect(other.getByText('Pixel 8 · last seen just now')).toBeTruthy();
   expect(other.getByRole('button', { name: 'Remove' })).toBeTruthy();
   expect(other.getByTestId('glyph-logo-android', hidden)).toBeTruthy();
-  expect(other.getByText('Pixel 8')).not.toHaveStyle({ opacity: 0.65 });
+  expect(other.getByText('Luis Ortega')).not.toHaveStyle({ opacity: 0.65 });
 
-  const removed = within(card('iPhone 15'));
+  const removed = within(card('Kim Nguyen'));
   expect(removed.getByText('Removed')).toBeTruthy();
-  expect(removed.getByText('Kim Nguyen · last seen never')).toBeTruthy();
+  expect(removed.getByText('iPhone 15 · last seen never')).toBeTruthy();
   expect(removed.getByTestId('glyph-logo-apple', hidden)).toBeTruthy();
   expect(removed.queryByRole('button', { name: 'Remove' })).toBeNull();
   // Drawn as removed: faded, with the pill that says so at full strength.
-  expect(removed.getByText('iPhone 15')).toHaveStyle({ opacity: 0.65 });
-  expect(removed.getByText('Kim Nguyen · last seen never')).toHaveStyle({ opacity: 0.65 });
+  expect(removed.getByText('Kim Nguyen')).toHaveStyle({ opacity: 0.65 });
+  expect(removed.getByText('iPhone 15 · last seen never')).toHaveStyle({ opacity: 0.65 });
   expect(removed.getByText('Removed')).not.toHaveStyle({ opacity: 0.65 });
 
-  const pending = within(card('Spare phone'));
+  const pending = within(card('Marco Reyes'));
   expect(pending.queryByText('Removed')).toBeNull();
   expect(pending.queryByText('This phone')).toBeNull();
   expect(pending.queryByRole('button', { name: 'Remove' })).toBeNull();
   expect(pending.getByTestId('glyph-logo-android', hidden)).toBeTruthy();
-  expect(pending.getByText('Spare phone')).not.toHaveStyle({ opacity: 0.65 });
+  expect(pending.getByText('Marco Reyes')).not.toHaveStyle({ opacity: 0.65 });
+  expect(pending.getByText('Spare phone · last seen never')).not.toHaveStyle({ opacity: 0.65 });
 });
 
 test('Remove asks first: Cancel sends nothing; Remove cuts the phone off and reloads the list', async () => {
   const ask = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   const phone = devicesShop();
   await showScreen(Devices, phone);
-  await screen.findByText('Pixel 8');
-  await fireEvent.press(within(card('Pixel 8')).getByRole('button', { name: 'Remove' }));
+  await screen.findByText('Luis Ortega');
+  await fireEvent.press(within(card('Luis Ortega')).getByRole('button', { name: 'Remove' }));
   const [title, message, buttons] = ask.mock.calls[0] as [string, string, AlertButton[]];
   expect([title, message]).toEqual([
-    'Remove Pixel 8?',
+    "Remove Luis Ortega's Pixel 8?",
     'This phone loses access right away. It can pair again with a new code.',
   ]);
   expect(buttons.map((b) => [b.text, b.style])).toEqual([
@@ -107,10 +115,10 @@ test('Remove asks first: Cancel sends nothing; Remove cuts the phone off and rel
   expect(phone.callsTo('DELETE', '/api/mobile/v1/devices/p8')).toHaveLength(0);
 
   await act(async () => buttons[1].onPress?.());
-  await waitFor(() => expect(within(card('Pixel 8')).queryByText('Removed')).toBeTruthy());
+  await waitFor(() => expect(within(card('Luis Ortega')).queryByText('Removed')).toBeTruthy());
   expect(phone.callsTo('DELETE', '/api/mobile/v1/devices/p8')).toHaveLength(1);
   expect(phone.callsTo('GET', '/api/mobile/v1/devices')).toHaveLength(2);
-  expect(within(card('Pixel 8')).queryByRole('button', { name: 'Remove' })).toBeNull();
+  expect(within(card('Luis Ortega')).queryByRole('button', { name: 'Remove' })).toBeNull();
   ask.mockRestore();
 });
 
@@ -118,14 +126,14 @@ test('a failed removal says so with the shop message and keeps the row as it was
   const ask = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   const phone = devicesShop({ s: 404, b: { detail: 'Device not found' } });
   await showScreen(Devices, phone);
-  await screen.findByText('Pixel 8');
-  await fireEvent.press(within(card('Pixel 8')).getByRole('button', { name: 'Remove' }));
+  await screen.findByText('Luis Ortega');
+  await fireEvent.press(within(card('Luis Ortega')).getByRole('button', { name: 'Remove' }));
   await act(async () => (ask.mock.calls[0][2] as AlertButton[])[1].onPress?.());
   await waitFor(() =>
     expect(ask).toHaveBeenCalledWith('Could not remove', 'Device not found', undefined),
   );
   expect(phone.callsTo('GET', '/api/mobile/v1/devices')).toHaveLength(1);
-  expect(within(card('Pixel 8')).getByRole('button', { name: 'Remove' })).toBeEnabled();
+  expect(within(card('Luis Ortega')).getByRole('button', { name: 'Remove' })).toBeEnabled();
   ask.mockRestore();
 });
 
@@ -136,5 +144,5 @@ test('a first load that cannot reach the shop says so and tries again on request
   await screen.findByText("Can't reach your shop");
   phone.shop.fault = undefined;
   await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-  expect(await screen.findByText('Pixel 8')).toBeTruthy();
+  expect(await screen.findByText('Luis Ortega')).toBeTruthy();
 });

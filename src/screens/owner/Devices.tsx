@@ -10,6 +10,7 @@ import { Banner, Page, space } from '../../ui';
 import { failureMessage } from '../../ui/failureMessage';
 import { RefreshButton } from '../../ui/refresh/Refresher';
 import { DeviceCard } from './DeviceCard';
+import { removeQuestion } from './devicesView';
 import { firstLoadState } from './firstLoad';
 import { FirstLoadPage } from './FirstLoadPage';
 
@@ -41,7 +42,7 @@ export function Devices() {
 
   const confirm = (device: PairedDevice) =>
     alert(
-      `Remove ${device.name || 'this phone'}?`,
+      removeQuestion(device),
       'This phone loses access right away. It can pair again with a new code.',
       [
         { text: 'Cancel', style: 'cancel' },

@@ -32,6 +32,10 @@ jest.mock('../../ui/Card', () => {
 
 const NAMES = ['Chrome on Linux', 'Pixel 8', 'iPhone 15'];
 
+/** A card's drawings, by a text it writes that holds the phone's name. */
+const drawsOf = (name: string) =>
+  [...mockDrawn].filter(([text]) => text.includes(name)).reduce((sum, [, n]) => sum + n, 0);
+
 beforeEach(() => AsyncStorage.clear());
 
 test('removing a phone reloads the list and draws only that phone’s card again', async () => {
@@ -55,17 +59,17 @@ test('removing a phone reloads the list and draws only that phone’s card again
   });
   const ask = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   await showScreen(Devices, phone);
-  await screen.findByText('Pixel 8');
+  await screen.findByText(/Pixel 8/);
   const pixel = () =>
-    screen.getAllByTestId('device-card').find((c) => within(c).queryByText('Pixel 8'))!;
+    screen.getAllByTestId('device-card').find((c) => within(c).queryByText(/Pixel 8/))!;
   await fireEvent.press(within(pixel()).getByRole('button', { name: 'Remove' }));
-  const before = new Map(NAMES.map((name) => [name, mockDrawn.get(name) ?? 0]));
+  const before = new Map(NAMES.map((name) => [name, drawsOf(name)]));
 
   await act(async () => (ask.mock.calls[0][2] as AlertButton[])[1].onPress?.());
   await waitFor(() => expect(within(pixel()).queryByText('Removed')).toBeTruthy());
   expect(phone.callsTo('GET', '/api/mobile/v1/devices')).toHaveLength(2);
 
-  const drawn = (name: string) => (mockDrawn.get(name) ?? 0) - before.get(name)!;
+  const drawn = (name: string) => drawsOf(name) - before.get(name)!;
   expect(drawn('Pixel 8')).toBeGreaterThan(0);
   expect(drawn('Chrome on Linux')).toBe(0);
   expect(drawn('iPhone 15')).toBe(0);

@@ -1,5 +1,5 @@
 import type { PairedDevice } from '../../api';
-import { deviceLook } from './devicesView';
+import { deviceLook, removeQuestion } from './devicesView';
 
 const row = (over: Partial<PairedDevice>): PairedDevice => ({
   id: 'other',
@@ -32,4 +32,15 @@ test.each([
   ['windows', 'logo-android'],
 ])('the platform %j shows %s', (platform, glyph) => {
   expect(deviceLook(row({ platform }), 'mine').glyph).toBe(glyph);
+});
+
+test.each<[string, string, string]>([
+  ['Luis Ortega', 'Chrome on Linux', "Remove Luis Ortega's Chrome on Linux?"],
+  ['Dana Whitfield', 'Chrome on Linux', "Remove Dana Whitfield's Chrome on Linux?"],
+  ['  Kim Nguyen ', ' Pixel 8 ', "Remove Kim Nguyen's Pixel 8?"],
+  ['', 'Pixel 8', 'Remove Pixel 8?'],
+  ['Kim Nguyen', '', "Remove Kim Nguyen's phone?"],
+  [' ', '', 'Remove this phone?'],
+])("the removal of %j's %j asks %j", (user, name, question) => {
+  expect(removeQuestion(row({ user, name }))).toBe(question);
 });

@@ -19,3 +19,14 @@ export function deviceLook(device: PairedDevice, thisDeviceId: string | undefine
     removable: device.status === 'active' && !mine,
   };
 }
+
+/**
+ * The confirmation's title, naming the person and the phone, since two people's phones can carry
+ * the same name ("Remove Luis Ortega's Chrome on Linux?").
+ */
+export function removeQuestion(device: PairedDevice): string {
+  const person = device.user.trim();
+  const phone = device.name.trim();
+  if (person) return `Remove ${person}'s ${phone || 'phone'}?`;
+  return `Remove ${phone || 'this phone'}?`;
+}

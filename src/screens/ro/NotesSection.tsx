@@ -8,9 +8,14 @@ type Props = {
   /** "Save note" is offered only while the draft differs from the stored notes. */
   canSave: boolean;
   onSave: () => void;
+  /** The shop's refusal of the notes, shown under the field. */
+  error?: string | null;
 };
 
-export function NotesSection({ value, onChange, canSave, onSave }: Props) {
+/** The longest note the shop keeps. */
+const NOTES_LIMIT = 10_000;
+
+export function NotesSection({ value, onChange, canSave, onSave, error }: Props) {
   return (
     <Section title="Notes">
       <Field
@@ -19,6 +24,8 @@ export function NotesSection({ value, onChange, canSave, onSave }: Props) {
         multiline
         value={value}
         onChangeText={onChange}
+        limit={NOTES_LIMIT}
+        error={error}
       />
       {canSave ? (
         <View style={styles.save}>

@@ -158,6 +158,44 @@ test('notes: "Save note" only while the draft differs; saving stores it and drop
   expect(screen.getByLabelText('Shop notes').props.value).toBe('Customer waits');
 });
 
+test('notes: only spaces save as no note, a note of spaces on an empty record offers no save, and the field takes 10,000 characters', async () => {
+  const phone = bayPhone(RO);
+  await loaded(phone);
+  const field = () => screen.getByLabelText('Shop notes');
+  expect(field().props.maxLength).toBe(10_000);
+  await fireEvent.changeText(field(), '   \n  ');
+  await fireEvent.press(screen.getByRole('button', { name: 'Save note' }));
+  await waitFor(() => expect(phone.state.detail.ro.notes).toBe(''));
+  await waitFor(() => expect(field().props.value).toBe(''));
+  expect(screen.queryByRole('button', { name: 'Save note' })).toBeNull();
+
+  // Spaces typed into the now empty notes would save what is already there.
+  await fireEvent.changeText(field(), '    ');
+  expect(screen.queryByRole('button', { name: 'Save note' })).toBeNull();
+
+  await fireEvent.changeText(field(), 'n'.repeat(8_999));
+  expect(screen.queryByText(/ of 10,000$/)).toBeNull();
+  await fireEvent.changeText(field(), 'n'.repeat(9_500));
+  expect(screen.getByText('9,500 of 10,000')).toBeTruthy();
+});
+
+test('a refusal that names the notes stands under them, as the shop wrote it, with no alert, until they change', async () => {
+  const alert = jest.spyOn(Alert, 'alert');
+  const phone = bayPhone(RO);
+  await loaded(phone);
+  await fireEvent.changeText(screen.getByLabelText('Shop notes'), 'Waiting on parts');
+  phone.state.refuse = { s: 400, detail: 'notes is longer than 10000 characters' };
+  await fireEvent.press(screen.getByRole('button', { name: 'Save note' }));
+  expect(await screen.findByText('notes is longer than 10000 characters')).toBeTruthy();
+  expect(screen.getByLabelText('Shop notes').props.accessibilityHint).toBe(
+    'notes is longer than 10000 characters',
+  );
+  expect(alert).not.toHaveBeenCalled();
+  expect(screen.getByLabelText('Shop notes').props.value).toBe('Waiting on parts');
+  await fireEvent.changeText(screen.getByLabelText('Shop notes'), 'Waiting on parts.');
+  expect(screen.queryByText('notes is longer than 10000 characters')).toBeNull();
+});
+
 test('a refused change: "Could not save" with the shop\'s message, the record unchanged, the draft kept', async () => {
   const alert = jest.spyOn(Alert, 'alert');
   const phone = bayPhone(RO);

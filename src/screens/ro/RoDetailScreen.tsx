@@ -10,6 +10,7 @@ import { alert } from '../../platform/alert';
 import { useSessionSelector } from '../../session/SessionProvider';
 import { Banner, Card, Loading, Page, Row, Section, space, T } from '../../ui';
 import { failureMessage } from '../../ui/failureMessage';
+import { refusedField } from '../../ui/refusedField';
 import { RefreshButton } from '../../ui/refresh/Refresher';
 import { asInspection } from '../inspection/inspectionView';
 import { AuthorizationCard } from './AuthorizationCard';
@@ -26,6 +27,7 @@ import {
   isDone,
   isStaff,
   jobToggleDisabled,
+  noteToSave,
   routeId,
   storedNotes,
   type FooterButton,
@@ -34,6 +36,7 @@ import { useRefocus } from './useRefocus';
 
 const notFound = () => Promise.reject(new Error('This repair order does not exist.'));
 const offline = () => Promise.reject(new OfflineError());
+const NOTES_WORDS = { notes: /^notes?\b/i };
 
 /** One repair order in full: where the bay records its work. */
 export default function RoDetailScreen() {
@@ -65,6 +68,7 @@ export default function RoDetailScreen() {
 
   const [busy, setBusy] = useState(false);
   const [draft, setDraft] = useState<string | undefined>(undefined);
+  const [notesRefused, setNotesRefused] = useState<string | null>(null);
   const detail = asRoDetail(roLoader.data);
   const inspection = asInspection(inspectionLoader.data);
   const { reload } = roLoader;
@@ -108,13 +112,25 @@ export default function RoDetailScreen() {
     else router.push(`/ro/${button.kind === 'approve' ? 'approve' : 'payment'}?id=${id}`);
   };
   const saveNote = () => {
-    const text = draft ?? '';
+    const text = noteToSave(draft ?? '');
+    setNotesRefused(null);
     void act(
       withApi(async (shop) => {
-        await shop.saveNotes(id, text);
+        try {
+          await shop.saveNotes(id, text);
+        } catch (failure) {
+          // A refusal that names the notes stands under them instead of in an alert.
+          if (!refusedField(failure, NOTES_WORDS)) throw failure;
+          setNotesRefused(failureMessage(failure, ''));
+          return;
+        }
         setDraft(undefined);
       }),
     );
+  };
+  const editNote = (text: string) => {
+    setDraft(text);
+    setNotesRefused(null);
   };
 
   return (
@@ -181,9 +197,10 @@ export default function RoDetailScreen() {
       ) : null}
       <NotesSection
         value={draft ?? storedNotes(detail)}
-        onChange={setDraft}
+        onChange={editNote}
         canSave={draftDiffers(draft, detail)}
         onSave={saveNote}
+        error={notesRefused}
       />
       {shopName ? (
         <T variant="small" style={styles.shop}>

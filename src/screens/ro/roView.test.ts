@@ -3,10 +3,12 @@ import type { FeatureFlags, Role } from '../../session/types';
 import {
   authorizationLine,
   dialAddress,
+  draftDiffers,
   footerButtons,
   jobToggleDisabled,
   lineQty,
   mileageText,
+  noteToSave,
   promisedLine,
   totalsRows,
 } from './roView';
@@ -117,4 +119,18 @@ test('an approval on file: the method with a space, the day, and the amount for 
   expect(authorizationLine(auth, true, noon)).toBe('in person · Today · $307.49');
   expect(authorizationLine(auth, false, noon)).toBe('in person · Today');
   expect(authorizationLine({ ...auth, amount: 0 }, true, noon)).toBe('in person · Today');
+});
+
+test.each<[string, string | undefined, string | null, string, boolean]>([
+  ['no draft', undefined, 'Keys in the box', 'Keys in the box', false],
+  ['the stored text typed back', 'Keys in the box', 'Keys in the box', 'Keys in the box', false],
+  ['a new note', 'Keys in the box, left', 'Keys in the box', 'Keys in the box, left', true],
+  ['spaces over a note', '  \t ', 'Keys in the box', '', true],
+  ['spaces over no note', '   ', null, '', false],
+  ['spaces over an empty note', '\n', '', '', false],
+  ['a note kept with its own spacing', '  Keys\n in the box ', null, '  Keys\n in the box ', true],
+])('%s: saves %j, and is worth saving', (_case, draft, notes, saved, differs) => {
+  const detail: RoDetail = { ...RO, ro: { ...RO.ro, notes } };
+  if (draft !== undefined) expect(noteToSave(draft)).toBe(saved);
+  expect(draftDiffers(draft, detail)).toBe(differs);
 });

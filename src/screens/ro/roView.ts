@@ -108,8 +108,10 @@ export function authorizationLine(
 
 /** The shop's notes as the field starts, and whether a draft is worth saving. */
 export const storedNotes = (detail: RoDetail) => detail.ro.notes ?? '';
+/** What a draft saves: a note of nothing but white space is no note. */
+export const noteToSave = (draft: string) => (draft.trim() === '' ? '' : draft);
 export const draftDiffers = (draft: string | undefined, detail: RoDetail) =>
-  draft !== undefined && draft !== storedNotes(detail);
+  draft !== undefined && noteToSave(draft) !== storedNotes(detail);
 
 /** A stored or received record good enough to draw; anything else is no record. */
 export function asRoDetail(data: unknown): RoDetail | undefined {

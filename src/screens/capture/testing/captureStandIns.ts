@@ -1,13 +1,17 @@
 // The camera, the photo library and the haptics cannot run under jest. These stand-ins take the
 // platform adapters' places; the test drives them through `lens`, and capture storage is the
 // real one over a file system in memory.
-import { createElement, useImperativeHandle, type RefObject } from 'react';
+import { createElement, useEffect, useImperativeHandle, type RefObject } from 'react';
 import { View } from 'react-native';
 
 import { captureStorage, type CaptureStorage } from '../../../offline/captureStorage';
 import { deferred, type Deferred } from '../../../offline/testing/deferred';
 import { MemoryFiles, MemoryScaler, picture } from '../../../offline/testing/memoryFiles';
-import type { CaptureCameraHandle } from '../../../platform/captureCameraShapes';
+import type {
+  CameraAccessState,
+  CameraRefusedHelp,
+  CaptureCameraHandle,
+} from '../../../platform/captureCameraShapes';
 import type { PickedMedia } from '../../../platform/mediaPicker';
 
 export const files = new MemoryFiles();
@@ -16,8 +20,15 @@ let ids = 0;
 const real = captureStorage(files, scaler, () => `capture-${++ids}`);
 
 export const lens = {
-  cameraGranted: true as boolean | undefined,
+  camera: 'granted' as CameraAccessState,
+  /** Whether asking for the camera again can still show the question. */
+  cameraCanAsk: true,
   cameraAsked: 0,
+  /** What the camera does once shown: starts, says it cannot, or stays silent. */
+  cameraStarts: 'ready' as 'ready' | 'fails' | 'silent',
+  /** When set, the next photo gives no file. */
+  noPhoto: false,
+  settingsOpened: 0,
   microphoneGranted: false,
   microphoneAsked: 0,
   videoReason: null as string | null,
@@ -35,8 +46,12 @@ export const lens = {
 
 export function resetLens(): void {
   Object.assign(lens, {
-    cameraGranted: true,
+    camera: 'granted',
+    cameraCanAsk: true,
     cameraAsked: 0,
+    cameraStarts: 'ready',
+    noPhoto: false,
+    settingsOpened: 0,
     microphoneGranted: false,
     microphoneAsked: 0,
     videoReason: null,
@@ -65,14 +80,23 @@ export function putVideo(uri: string): string {
 export function CaptureCamera({
   muted,
   handle,
+  onReady,
+  onUnavailable,
 }: {
   muted: boolean;
   handle: RefObject<CaptureCameraHandle | null>;
+  onReady: () => void;
+  onUnavailable: () => void;
 }) {
+  useEffect(() => {
+    if (lens.cameraStarts === 'ready') onReady();
+    else if (lens.cameraStarts === 'fails') onUnavailable();
+  }, [onReady, onUnavailable]);
   useImperativeHandle(
     handle,
     () => ({
       async takePicture() {
+        if (lens.noPhoto) return undefined;
         lens.shots += 1;
         return putPicture(`file:///cache/Camera/shot-${lens.shots}.jpg`);
       },
@@ -92,12 +116,20 @@ export function CaptureCamera({
 
 export function useCameraAccess() {
   return {
-    granted: lens.cameraGranted,
+    state: lens.camera,
+    canAsk: lens.cameraCanAsk,
     ask: () => {
       lens.cameraAsked += 1;
     },
   };
 }
+
+export const CAMERA_REFUSED: CameraRefusedHelp = {
+  hint: "Camera access is off for Tolvek. Turn it on in the app's settings.",
+  openSettings: () => {
+    lens.settingsOpened += 1;
+  },
+};
 
 export function useMicrophoneAccess() {
   return {

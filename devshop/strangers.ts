@@ -1,0 +1,126 @@
+// Hosts on the shop network that are not the shop computer but stand between it and the phone,
+// for tests: each passes everything on to the real shop computer, then answers sealed calls its
+// own way.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+const RPC_PATH = '/api/mobile/v1/rpc';
+const PING_PATH = '/api/mobile/v1/ping';
+const HOP_HEADERS = new Set(['host', 'connection', 'content-length', 'transfer-encoding']);
+
+export const CAPTIVE_PAGE =
+  '<!doctype html><html><body><h1>Welcome to Guest Wi-Fi</h1><p>Accept the terms to continue.</p></body></html>';
+
+export type StrangerKind =
+  /** Passes everything on and back, as if it were not there. */
+  | 'passing'
+  /** Passes each call on, then answers a sign-in page instead of the shop's answer. */
+  | 'captive'
+  /** Passes each call on, then answers with the shop's answer to that phone's call before it. */
+  | 'replay'
+  /** Answers the probe as the shop would, then stops listening: every later connection is refused. */
+  | 'vanishing';
+
+export interface Stranger {
+  /** host:port, the form a pairing's shop Wi-Fi address takes. */
+  address: string;
+  /** How it answers from now on. */
+  kind: StrangerKind;
+  /** Sealed calls it passed on to the shop. */
+  readonly calls: number;
+  close(): Promise<void>;
+}
+
+interface Answer {
+  status: number;
+  headers: Headers;
+  body: Buffer;
+}
+
+async function readAll(req: IncomingMessage): Promise<Buffer> {
+  const pieces: Buffer[] = [];
+  for await (const piece of req) pieces.push(piece as Buffer);
+  return Buffer.concat(pieces);
+}
+
+async function passOn(target: string, req: IncomingMessage, body: Buffer): Promise<Answer> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(req.headers))
+    if (!HOP_HEADERS.has(name) && typeof value === 'string') headers[name] = value;
+  const method = req.method ?? 'GET';
+  const answer = await fetch(`http://${target}${req.url ?? '/'}`, {
+    method,
+    headers,
+    body: method === 'GET' || method === 'HEAD' ? undefined : new Uint8Array(body),
+  });
+  return {
+    status: answer.status,
+    headers: answer.headers,
+    body: Buffer.from(await answer.arrayBuffer()),
+  };
+}
+
+function send(res: ServerResponse, answer: Answer): void {
+  const headers: Record<string, string> = {};
+  answer.headers.forEach((value, name) => {
+    if (!HOP_HEADERS.has(name) && name !== 'content-encoding') headers[name] = value;
+  });
+  res.writeHead(answer.status, { ...headers, 'Content-Length': answer.body.length });
+  res.end(answer.body);
+}
+
+/** A stranger of this kind on 127.0.0.1, in front of the shop computer's listener at `target`. */
+export async function startStranger(first: StrangerKind, target: string): Promise<Stranger> {
+  let kind = first;
+  let calls = 0;
+  /** The last answer to each phone, by the device its envelopes name. */
+  const previous = new Map<string, Answer>();
+  const server = createServer((req, res) => {
+    void (async () => {
+      const body = await readAll(req);
+      const answer = await passOn(target, req, body);
+      const path = (req.url ?? '').split('?')[0];
+      if (kind === 'vanishing' && path === PING_PATH) {
+        // Closed after the answer, so that the phone keeps no connection to send on.
+        res.on('finish', () => server.close());
+        res.setHeader('Connection', 'close');
+        return send(res, answer);
+      }
+      const isCall = req.method === 'POST' && path === RPC_PATH;
+      if (!isCall) return send(res, answer);
+      calls += 1;
+      if (kind === 'passing') return send(res, answer);
+      if (kind === 'captive') {
+        // Left readable to the web build, as the shop's own answer was.
+        const headers = new Headers({ 'Content-Type': 'text/html; charset=utf-8' });
+        const origin = answer.headers.get('access-control-allow-origin');
+        if (origin) headers.set('Access-Control-Allow-Origin', origin);
+        return send(res, { status: 200, headers, body: Buffer.from(CAPTIVE_PAGE) });
+      }
+      const device = String((JSON.parse(body.toString()) as { d?: unknown }).d);
+      send(res, previous.get(device) ?? answer);
+      previous.set(device, answer);
+    })().catch(() => res.destroy());
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', resolve);
+  });
+  return {
+    address: `127.0.0.1:${(server.address() as AddressInfo).port}`,
+    get kind() {
+      return kind;
+    },
+    set kind(next) {
+      kind = next;
+    },
+    get calls() {
+      return calls;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
