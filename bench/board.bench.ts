@@ -79,7 +79,7 @@ async function computeRows(): Promise<BenchRow[]> {
       target: `< ${FRAME_MS}`,
       ok: coldMs < FRAME_MS,
     });
-    const ms = await medianMs(() => chipCounts(board, 3), 51, 5);
+    const ms = await medianMs(() => chipCounts(board, 3, 'owner'), 51, 5);
     rows.push({
       name: `chip counts, ${size} rows`,
       value: ms,

@@ -20,7 +20,14 @@ export async function run(): Promise<BenchRow[]> {
   try {
     const jest = spawnSync(
       'npx',
-      ['jest', '--config', join(__dirname, 'renders', 'jest.config.js'), '--ci', '--silent'],
+      [
+        'jest',
+        '--config',
+        join(__dirname, 'renders', 'jest.config.js'),
+        '--ci',
+        '--silent',
+        'boardRenders.measure',
+      ],
       { stdio: 'inherit', env: { ...process.env, BENCH_OUT: out } },
     );
     if (jest.status !== 0) throw new Error('the render measurement failed');

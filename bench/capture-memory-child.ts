@@ -16,6 +16,8 @@ const path = (uri: string) => fileURLToPath(uri);
 /** The file system as the phone's adapter gives it: copies happen outside the app's memory. */
 const files: CaptureFiles = {
   capturesFolder: () => pathToFileURL(join(dir, 'captures')).href + '/',
+  scratchFolders: () => [],
+  isScratch: () => false,
   exists: async (uri) =>
     stat(path(uri)).then(
       () => true,

@@ -16,7 +16,9 @@ async function main() {
     const mod = (await import(join(__dirname, file))) as BenchModule;
     results[file.replace(/\.bench\.ts$/, '')] = await mod.run();
   }
-  const rows = Object.entries(results).flatMap(([bench, list]) => list.map((r) => ({ bench, ...r })));
+  const rows = Object.entries(results).flatMap(([bench, list]) =>
+    list.map((r) => ({ bench, ...r })),
+  );
   const cells = rows.map((r) => [
     r.bench,
     r.name,
@@ -30,7 +32,10 @@ async function main() {
   process.stdout.write(`\n${line(head)}\n${widths.map((w) => '-'.repeat(w)).join('  ')}\n`);
   for (const c of cells) process.stdout.write(`${line(c)}\n`);
   const out = join(__dirname, 'results.json');
-  writeFileSync(out, JSON.stringify({ at: new Date().toISOString(), node: process.version, results }, null, 2));
+  writeFileSync(
+    out,
+    JSON.stringify({ at: new Date().toISOString(), node: process.version, results }, null, 2),
+  );
   process.stdout.write(`\nwritten to ${out}\n`);
 }
 

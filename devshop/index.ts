@@ -56,6 +56,8 @@ export type DevShop = {
   setShopOnline(online: boolean): Promise<void>;
   setLanOnline(online: boolean): Promise<void>;
   revokeDevice(id: string): void;
+  /** The relay answers the next `count` sealed calls with `status` itself, as a stray refusal on the way. */
+  refuseNextCalls(status: number, count?: number): void;
   stop(): Promise<void>;
 };
 
@@ -160,6 +162,8 @@ export async function startDevShop(opts: DevShopOptions = {}): Promise<DevShop> 
         throw new Error(`no device ${id}`);
       shop.revokeDevice(id);
     },
+
+    refuseNextCalls: (status, count) => relay.refuseNextCalls(status, count),
 
     async stop() {
       await Promise.all([relay.listener.stop(), shop.stop()]);

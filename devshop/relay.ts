@@ -46,6 +46,8 @@ export class CommandService {
   private readonly clock: () => number;
   /** Wrong proofs seen per pairing code. */
   private readonly badProofs = new Map<string, number>();
+  /** Statuses the next sealed calls meet instead of the shop, as a firewall or a proxy might answer. */
+  private readonly strayRefusals: number[] = [];
 
   constructor(private readonly opts: RelayOptions) {
     this.clock = opts.clock ?? Date.now;
@@ -55,8 +57,17 @@ export class CommandService {
       {
         method: 'POST',
         path: '/api/v1/m/rpc',
-        handle: async (req, res) =>
-          this.forward(req, res, 'POST', '/uplink/rpc', await this.body(req, LIMITS.jsonBytes)),
+        handle: async (req, res) => {
+          const stray = this.strayRefusals.shift();
+          if (stray !== undefined) throw new HttpError(stray, 'refused on the way');
+          await this.forward(
+            req,
+            res,
+            'POST',
+            '/uplink/rpc',
+            await this.body(req, LIMITS.jsonBytes),
+          );
+        },
       },
       {
         method: 'PUT',
@@ -96,6 +107,11 @@ export class CommandService {
       opts.host,
       opts.port,
     );
+  }
+
+  /** The next `count` sealed calls, whoever sends them, are answered with `status` and go no further. */
+  refuseNextCalls(status: number, count = 1): void {
+    for (let i = 0; i < count; i++) this.strayRefusals.push(status);
   }
 
   /** The device whose bearer token and device header agree; 401 otherwise. */

@@ -1,10 +1,12 @@
 // The bay's work in the browser against the dev shop: a technician moves an order on, marks work
 // done, keeps a note and runs an inspection to its end; a service advisor sees the money and
-// the next step; and the saved order while the shop computer is away.
+// the next step; the saved order while the shop computer is away, and the work done meanwhile
+// kept on the phone until the shop has it.
 import type { Page } from '@playwright/test';
 
 import type { DevShop } from '../devshop';
 import { expect, expectAccessible, pairByTypedLink, test } from './fixtures';
+import { ShopSide } from './shopSide';
 
 // Seeded for these screens (devshop/seed-bay.ts): an approved order of Luis's with work
 // approved, awaiting approval and declined, and an order in progress whose inspection is rated
@@ -131,7 +133,7 @@ test("a technician's inspection: start, rate and clear, a note kept, a seeded ph
   await page.getByRole('button', { name: 'Close' }).click();
 
   await page.getByRole('button', { name: 'Finish inspection' }).click();
-  const question = page.getByRole('alertdialog', { name: '1 items not checked' });
+  const question = page.getByRole('alertdialog', { name: '1 item not checked' });
   await expect(question.getByText('Finish anyway?')).toBeVisible();
   await expectAccessible(page, 'inspection-tech-finish-dialog');
   await question.getByRole('button', { name: 'Finish' }).click();
@@ -165,7 +167,7 @@ test("a service advisor's orders: the money, Record approval on an estimate, Sen
   await expectAccessible(page, 'ro-writer-invoiced');
 });
 
-test('the shop computer away: the saved order under the offline banner, and a change that cannot be saved keeps the draft', async ({
+test('the shop computer away: the saved order under the offline banner, a job marked done kept on the phone, and a typed note left a draft', async ({
   page,
   shop,
 }) => {
@@ -179,16 +181,90 @@ test('the shop computer away: the saved order under the offline banner, and a ch
     await expect(detail(page).getByText('RO #1067')).toBeVisible();
 
     await page.getByRole('textbox', { name: 'Shop notes' }).fill('Waiting on parts');
-    await toggle(page, /: Mark done$/)
-      .first()
-      .click();
-    const failed = page.getByRole('alertdialog', { name: 'Could not save' });
-    await expect(failed.getByText('The shop computer is not reachable right now')).toBeVisible();
-    await expectAccessible(page, 'ro-tech-offline-failed-dialog');
-    await failed.getByRole('button', { name: 'OK' }).click();
+    const open = toggle(page, /: Mark done$/).first();
+    const title = ((await open.getAttribute('aria-label')) ?? '').split(':')[0];
+    await open.click();
+    await expect(toggle(page, title)).toHaveAttribute('aria-checked', 'true');
+    await expect(detail(page).getByText('Saved on this phone')).toHaveCount(1);
+    await expect(detail(page).getByText('1 change waiting to be sent')).toBeVisible();
+    await expectAccessible(page, 'ro-tech-offline-kept');
     await expect(page.getByRole('textbox', { name: 'Shop notes' })).toHaveValue('Waiting on parts');
     await expect(page.getByRole('button', { name: 'Save note' })).toBeVisible();
   } finally {
     await shop.setShopOnline(true);
   }
+});
+
+test("with the shop away a technician's work waits on the phone through a reload and reaches the shop once", async ({
+  page,
+  ownShop: shop,
+}) => {
+  // The shop's return is noticed by the next poll or drain tick, half a minute at most.
+  test.setTimeout(120_000);
+  const side = new ShopSide(shop);
+  await paired(page, shop, 'luis');
+  await openOrder(page, INSPECTING);
+  // Opened once with the shop there, so the phone has its saved copy.
+  await page.getByTestId('inspection-card').click();
+  await expect(page.getByTestId('inspection-summary')).toContainText('19/20');
+  await page.goBack();
+  await expect(detail(page).getByText(`RO #${INSPECTING}`)).toBeVisible();
+  const before = await side.lastChange();
+
+  // The order's one job that can be marked; it is done, so the press marks it not done.
+  let title = '';
+  await shop.setShopOnline(false);
+  try {
+    const job = page.getByRole('checkbox', { disabled: false }).first();
+    await expect(job).toHaveAttribute('aria-checked', 'true');
+    title = ((await job.getAttribute('aria-label')) ?? '').split(':')[0];
+    await job.click();
+    await expect(toggle(page, title)).toHaveAttribute('aria-checked', 'false');
+    await expect(toggle(page, title)).toHaveAccessibleName(`${title}: Mark done`);
+    await expect(detail(page).getByText('1 change waiting to be sent')).toBeVisible();
+    await page.getByRole('textbox', { name: 'Shop notes' }).fill('Kept in the bay');
+    await page.getByRole('button', { name: 'Save note' }).click();
+    await expect(detail(page).getByText('2 changes waiting to be sent')).toBeVisible();
+    await expect(detail(page).getByText('Saved on this phone')).toHaveCount(2);
+
+    await page.getByTestId('inspection-card').click();
+    await expect(page.getByText('Offline. Showing the saved inspection.')).toBeVisible();
+    for (const [label, rating] of [
+      ['Coolant', 'Urgent'],
+      ['Wiper blades', 'Soon'],
+    ]) {
+      await item(page, label).click();
+      await stateButton(page, rating).click();
+      await expect(stateButton(page, rating)).toHaveAttribute('aria-pressed', 'true');
+      await page.getByRole('button', { name: 'Close' }).click();
+      await expect(item(page, label)).toContainText('Saved on this phone');
+    }
+    await expect(page.getByTestId('inspection-summary')).toContainText('20/20');
+    await expectAccessible(page, 'inspection-tech-offline-kept');
+
+    await page.reload();
+    await expect(page.getByText('Offline. Showing the saved inspection.')).toBeVisible();
+    await expect(item(page, 'Coolant')).toContainText('Saved on this phone');
+    await expect(item(page, 'Wiper blades')).toContainText('Saved on this phone');
+    await expect(page.getByText('4 changes waiting to be sent')).toBeVisible();
+  } finally {
+    await shop.setShopOnline(true);
+  }
+
+  await expect(page.getByText('Saved on this phone')).toHaveCount(0, { timeout: 60_000 });
+  await expect(page.getByText(/waiting to be sent/)).toHaveCount(0);
+  await expect(page.getByText('Offline. Showing the saved inspection.')).toHaveCount(0, {
+    timeout: 30_000,
+  });
+  const changes = await side.changesSince(before);
+  expect(changes.filter((k) => k === 'job.updated')).toHaveLength(1);
+  expect(changes.filter((k) => k === 'ro.updated')).toHaveLength(1);
+  expect(changes.filter((k) => k === 'inspection.item')).toHaveLength(2);
+  const order = await side.order(Number(INSPECTING));
+  expect(order.notes).toBe('Kept in the bay');
+  expect(order.done).not.toContain(title);
+  expect(await side.ratings(order.id, ['Coolant', 'Wiper blades'])).toEqual([
+    'urgent',
+    'attention',
+  ]);
 });

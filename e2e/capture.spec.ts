@@ -177,7 +177,7 @@ test('with the shop away a capture waits with its tries and error, and is sent o
     await openInApp(page, '/uploads');
     const card = cards(page).first();
     await expect(card).toContainText('Waiting');
-    await expect(card).toContainText(/ · \d+ tries · \S/, { timeout: 20_000 });
+    await expect(card).toContainText(' · 1 try · No connection to the shop', { timeout: 20_000 });
     await expectAccessible(page, 'uploads-tech-offline-waiting');
   } finally {
     await shop.setShopOnline(true);

@@ -28,7 +28,10 @@ async function withDevShop(run: (shop: DevShop) => Promise<void>): Promise<void>
   }
 }
 
-export const test = base.extend<{ failOnPageErrors: void; ownShop: DevShop }, { shop: DevShop }>({
+export const test = base.extend<
+  { failOnPageErrors: void; failOnPolicyViolations: void; ownShop: DevShop },
+  { shop: DevShop }
+>({
   // Playwright reads the fixtures a function needs from its first parameter's pattern.
   // eslint-disable-next-line no-empty-pattern
   shop: [async ({}, use) => withDevShop(use), { scope: 'worker' }],
@@ -42,6 +45,20 @@ export const test = base.extend<{ failOnPageErrors: void; ownShop: DevShop }, { 
       page.on('pageerror', (e) => errors.push(e.message));
       await use();
       expect(errors).toEqual([]);
+    },
+    { auto: true },
+  ],
+  // Whatever the page's content security policy stops fails the test: the app must need
+  // nothing it forbids.
+  failOnPolicyViolations: [
+    async ({ page }, use) => {
+      const refused: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error' && /Content Security Policy/i.test(message.text()))
+          refused.push(message.text());
+      });
+      await use();
+      expect(refused).toEqual([]);
     },
     { auto: true },
   ],

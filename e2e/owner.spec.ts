@@ -212,6 +212,59 @@ test('switching online bookings off takes the Bookings tab away at once, and on 
   expect(await tabTitles(page)).toContain('Bookings');
 });
 
+/** Counts the page's requests under way, so that the test moves the clock only between them. */
+function requestsUnderWay(page: Page) {
+  let open = 0;
+  page.on('request', () => (open += 1));
+  page.on('requestfinished', () => (open -= 1));
+  page.on('requestfailed', () => (open -= 1));
+  return () => expect.poll(() => open).toBe(0);
+}
+
+/**
+ * Two of the session's 30-second ticks, each moved on while no request is under way: a jump
+ * past a call's own time limit would otherwise count that call as lost.
+ */
+async function twoTicks(page: Page, idle: () => Promise<void>) {
+  for (let i = 0; i < 2; i += 1) {
+    await idle();
+    await page.clock.fastForward(30_000);
+  }
+}
+
+test('another phone loses a tab switched off within a minute, and its open screen gives way to the board', async ({
+  page,
+  shop,
+  browser,
+}) => {
+  const other = await secondPhone(browser, shop);
+  await closing(other.context, async () => {
+    // The advisor's phone runs on a clock the test moves on, so a minute takes no minute.
+    await other.page.clock.install();
+    const idle = requestsUnderWay(other.page);
+    await pairByTypedLink(other.page, shop.issuePairingLink({ username: 'marco' }));
+    await expect(other.page).toHaveURL(/\/jobs$/);
+    await other.page.getByRole('tab', { name: 'Bookings' }).click();
+    await expect(other.page).toHaveURL(/\/bookings$/);
+
+    await pairedOwner(page, shop);
+    await openMenu(page, 'Business tools', /\/tools$/);
+    try {
+      await flip(page, 'Online bookings', false);
+      // The second tick asks the shop again.
+      await twoTicks(other.page, idle);
+      await expect(other.page).toHaveURL(/\/jobs$/);
+      await expect(other.page.getByRole('tab', { name: 'Bookings' })).toHaveCount(0);
+      expect(await tabTitles(other.page)).toEqual(['Jobs', 'Approvals', 'More']);
+      await expectAccessible(other.page, 'jobs-writer-bookings-switched-off');
+    } finally {
+      await flip(page, 'Online bookings', true);
+    }
+    await twoTicks(other.page, idle);
+    await expect(other.page.getByRole('tab', { name: 'Bookings' })).toHaveCount(1);
+  });
+});
+
 test("switching the shop-code sign-in off refuses a sign-in in another browser with the shop's message; on lets it through", async ({
   page,
   shop,

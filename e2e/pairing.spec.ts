@@ -174,8 +174,9 @@ test('a link opened from outside the app asks before it pairs, naming the shop a
   await openFromOutside(shop.issuePairingLink());
   await expect(page).toHaveURL(/\/pair\/scan$/);
   const host = new URL(shop.commandUrl).host;
-  await expect(page.getByText(`Connect to\n${shop.shopName}?`)).toBeVisible();
+  await expect(page.getByText('Connect to\nthis shop?')).toBeVisible();
   await expect(page.getByText(host, { exact: true })).toBeVisible();
+  await expect(page.getByText(shop.shopName, { exact: true })).toBeVisible();
   await expectAccessible(page, 'scan-outside-link');
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByText('Scan the code that appears')).toBeVisible();

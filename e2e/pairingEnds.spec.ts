@@ -62,6 +62,8 @@ test('disconnecting empties the captures folder and the saved screens', async ({
   await expect(page).toHaveURL(/\/pair$/);
   expect(await storedKeys(page)).toEqual([CAPTURES]);
   expect(await savedScreens(page)).toEqual([]);
+  await expect(page.getByText('Scan code')).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
 });
 
 test('a pairing the shop has ended empties the captures folder at the next start', async ({
@@ -80,5 +82,13 @@ test('a pairing the shop has ended empties the captures folder at the next start
   await page.reload();
   await expect(page).toHaveURL(/\/pair$/);
   await expect.poll(() => storedKeys(page)).toEqual([CAPTURES]);
+  await expect(
+    page.getByText(
+      `This phone was removed from ${shop.shopName}. Ask the owner to pair it again.`,
+      {
+        exact: true,
+      },
+    ),
+  ).toBeVisible();
   await expectAccessible(page, 'connect-unpaired-ended');
 });

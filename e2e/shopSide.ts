@@ -41,6 +41,49 @@ export class ShopSide {
     throw new Error('the seeded shop has no inspection in progress');
   }
 
+  /** The newest entry of the shop's change feed, read page by page. */
+  async lastChange(): Promise<number> {
+    for (let last = 0; ;) {
+      const page = (await this.phone.ok('GET', '/api/changes', { q: { after: last } })) as {
+        last: number;
+      };
+      if (page.last === last) return last;
+      last = page.last;
+    }
+  }
+
+  /** What the shop recorded after the feed entry `after`, one kind per change, oldest first. */
+  async changesSince(after: number): Promise<string[]> {
+    const page = (await this.phone.ok('GET', '/api/changes', { q: { after } })) as {
+      events: { kind: string }[];
+    };
+    return page.events.map((e) => e.kind);
+  }
+
+  /** One order as the shop holds it, found by its number on the board. */
+  async order(number: number): Promise<{ id: number; notes: string; done: string[] }> {
+    const board = (await this.phone.ok('GET', '/api/board')) as { id: number; number: number }[];
+    const id = board.find((r) => r.number === number)!.id;
+    const detail = (await this.phone.ok('GET', `/api/ros/${id}`)) as {
+      ro: { notes: string | null };
+      jobs: { title: string; completed: number | boolean }[];
+    };
+    return {
+      id,
+      notes: detail.ro.notes ?? '',
+      done: detail.jobs.filter((j) => j.completed).map((j) => j.title),
+    };
+  }
+
+  /** The rating of each named item of an order's inspection. */
+  async ratings(roId: number, labels: string[]): Promise<(string | null)[]> {
+    const inspection = (await this.phone.ok('GET', `/api/ros/${roId}/inspection`)) as {
+      sections: { items: { label: string; state: string | null }[] }[];
+    };
+    const items = inspection.sections.flatMap((s) => s.items);
+    return labels.map((label) => items.find((i) => i.label === label)?.state ?? null);
+  }
+
   /** The media the shop holds for the item, in the order it received them. */
   async media(target: InspectionTarget): Promise<Media[]> {
     const inspection = (await this.phone.ok(

@@ -121,6 +121,9 @@ const BUILD_INPUTS = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
+  // What the export step writes into the page (its content security policy).
+  'scripts/web-build.mjs',
+  'scripts/csp.mjs',
 ];
 
 /** Exports the web build unless the one in BUILD_DIR was made from the same sources. */

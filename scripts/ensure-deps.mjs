@@ -12,6 +12,16 @@ const installed = join(root, 'node_modules', '.package-lock.json');
 // Native modules are built for one Node ABI; a change of Node means installing again.
 const abiStamp = join(root, 'node_modules', '.node-abi');
 
+/**
+ * npm may run on another Node than this one (a system npm keeps its own), and its native builds
+ * then follow that Node's headers: point them at the headers of the Node that will load them.
+ */
+function buildEnv() {
+  const home = dirname(dirname(process.execPath));
+  if (!existsSync(join(home, 'include', 'node', 'node.h'))) return process.env;
+  return { ...process.env, npm_config_nodedir: home };
+}
+
 export async function ensureDeps() {
   await ensureNode();
   const stale =
@@ -21,7 +31,7 @@ export async function ensureDeps() {
     readFileSync(abiStamp, 'utf8') !== process.versions.modules;
   if (!stale) return;
   process.stdout.write('Installing packages (npm ci)...\n');
-  execSync('npm ci --no-audit --no-fund', { cwd: root, stdio: 'inherit' });
+  execSync('npm ci --no-audit --no-fund', { cwd: root, stdio: 'inherit', env: buildEnv() });
   writeFileSync(abiStamp, process.versions.modules);
 }
 

@@ -1,5 +1,6 @@
 // Runs at scale what CI runs small: tampered envelopes and blobs, generated pairing links and
-// the upload queue's model with faults and restarts. Not part of `npm test`; prints its figures.
+// the models of the upload queue and of the bay's kept changes with faults and restarts. Not part
+// of `npm test`; prints its figures.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,6 +13,7 @@ const SUITES = [
   'src/channel/tamper.fuzz.test.ts',
   'src/enroll/fuzz.test.ts',
   'src/offline/uploadQueue.model.test.ts',
+  'src/offline/pendingChanges.model.test.ts',
 ];
 const work = mkdtempSync(join(tmpdir(), 'tolvek-soak-'));
 const report = join(work, 'figures.jsonl');

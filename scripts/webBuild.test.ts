@@ -21,7 +21,23 @@ function build(out: string, commandUrl: string): string {
     env: { ...process.env, EXPO_PUBLIC_COMMAND_URL: commandUrl },
     timeout: BUILD_MS,
   });
+  expectPolicy(readFileSync(join(out, 'index.html'), 'utf8'));
   return bundleText(out);
+}
+
+/** The page declares its policy before any script, and every script is a file of its own origin. */
+function expectPolicy(page: string): void {
+  const policy =
+    /<meta http-equiv="Content-Security-Policy" content="script-src 'self' 'wasm-unsafe-eval'; object-src 'none'; base-uri 'self'" \/>/;
+  const declared = policy.exec(page);
+  expect(declared).not.toBeNull();
+  const scripts = [...page.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)];
+  expect(scripts.length).toBeGreaterThan(0);
+  for (const [whole, attributes, body] of scripts) {
+    expect(page.indexOf(whole)).toBeGreaterThan(declared!.index);
+    expect(attributes).toMatch(/ src="\/_expo\/static\/js\/web\/[^"]+\.js"/);
+    expect(body).toBe('');
+  }
 }
 
 let work = '';

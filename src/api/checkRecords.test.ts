@@ -1,7 +1,12 @@
 import { RelayTransport } from '../channel';
 import { fakeShop } from '../channel/testing/fakeShop';
 import { checkBootstrap } from './bootstrap';
-import { checkInspection, checkRoDetail, checkRoSummaries } from './checkRecords';
+import {
+  checkInspection,
+  checkPaymentLinkResult,
+  checkRoDetail,
+  checkRoSummaries,
+} from './checkRecords';
 import { Unreadable } from './read';
 import { ShopApi } from './shopApi';
 import {
@@ -375,6 +380,39 @@ describe('front office and owner records', () => {
   test('a tools reply without its switches fails the call', async () => {
     await expect(apiAnswering({ code_login: true }).tools()).rejects.toMatchObject({
       message: UNREADABLE,
+    });
+  });
+});
+
+describe('payment link result', () => {
+  const result = (stub?: unknown) => ({
+    channel: 'sms',
+    amount: 120.5,
+    sent_to: '5550123456',
+    url: 'https://pay.example/abc',
+    ...(stub === undefined ? {} : { stub }),
+  });
+
+  // Taking a real link for a preview would tell the advisor nothing was sent to the customer.
+  test.each<[string, unknown, boolean]>([
+    ['true', true, true],
+    ['1', 1, true],
+    ['false', false, false],
+    ['0', 0, false],
+    ['the text "true"', 'true', false],
+    ['the text "false"', 'false', false],
+    ['the text "1"', '1', false],
+    ['2', 2, false],
+    ['an object', {}, false],
+    ['null', null, false],
+    ['absent', undefined, false],
+  ])('stub %s reads as %s', (_name, stub, preview) => {
+    expect(checkPaymentLinkResult(result(stub))).toEqual({
+      channel: 'sms',
+      amount: 120.5,
+      sent_to: '5550123456',
+      url: 'https://pay.example/abc',
+      stub: preview,
     });
   });
 });

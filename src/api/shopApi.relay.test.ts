@@ -13,10 +13,13 @@ const apiFor = (record: DeviceRecord) =>
 
 let shop: Awaited<ReturnType<typeof startTestShop>>;
 let api: ShopApi;
+let deviceId: string;
 
 beforeAll(async () => {
   shop = await startTestShop();
-  api = apiFor(shop.registerDevice());
+  const record = shop.registerDevice();
+  deviceId = record.deviceId;
+  api = apiFor(record);
 });
 afterAll(() => shop.cleanup());
 
@@ -57,15 +60,24 @@ describe('reads', () => {
     expect(estimates.every((r) => r.status === 'estimate')).toBe(true);
     const detail = (await api.ro(rows[0].id)) as RoDetail;
     expect(detail.ro.number).toBe(rows[0].number);
-    for (const read of [
-      api.dashboard(),
-      api.team(),
-      api.events(0),
-      api.hello(),
-      api.pendingBookings(),
-    ]) {
-      await expect(read).resolves.toBeDefined();
-    }
+    const dashboard = await api.dashboard();
+    expect(dashboard.today.sales).toEqual(expect.any(Number));
+    expect(dashboard.series.length).toBeGreaterThan(0);
+    expect(await api.team()).toEqual([
+      { id: 1, username: 'dana', name: 'Dana Whitfield', role: 'owner', color: '#B8E04A' },
+      { id: 2, username: 'marco', name: 'Marco Reyes', role: 'writer', color: '#4FC3F7' },
+      { id: 3, username: 'luis', name: 'Luis Ortega', role: 'tech', color: '#FF8A65' },
+      { id: 4, username: 'kim', name: 'Kim Nguyen', role: 'tech', color: '#BA68C8' },
+    ]);
+    expect(await api.events(0)).toEqual({ events: [], last: 0 });
+    expect(await api.hello()).toMatchObject({
+      shop: shop.shopName,
+      server_version: '4.12.0-devshop',
+      device_id: deviceId,
+    });
+    const pending = (await api.pendingBookings()) as { status: string; ro_id: number | null }[];
+    expect(pending.length).toBeGreaterThan(0);
+    expect(pending.map((b) => [b.status, b.ro_id])).toEqual(pending.map(() => ['booked', null]));
   });
 
   test('the checks read every row the shop sends, leaving none out', async () => {
@@ -108,7 +120,7 @@ describe('reads', () => {
     const failure = await api.ro(999999).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ApiError);
     expect((failure as ApiError).status).toBe(404);
-    expect((failure as ApiError).message).not.toMatch(/^Request failed/);
+    expect((failure as ApiError).message).toBe('Repair order 999999 not found');
   });
 });
 
@@ -244,7 +256,9 @@ describe('changes are visible in the next read', () => {
       stub: true,
       url: expect.any(String),
     });
-    await expect(api.paymentLinks(row.id)).resolves.toBeDefined();
+    expect(await api.paymentLinks(row.id)).toEqual([
+      expect.objectContaining({ ro_id: row.id, channel: 'copy', amount: 10, url: link.url }),
+    ]);
   });
 
   test('a partial tools save keeps the rest and reaches the next bootstrap', async () => {

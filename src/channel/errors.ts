@@ -46,3 +46,18 @@ export const MAY_HAVE_DONE = 'The shop may have done this already. Check before 
 export const UNREADABLE_ANSWER = 'The shop sent something this app cannot read';
 /** The status an unreadable answer fails with: something answered, but not in a form the app reads. */
 export const UNREADABLE_STATUS = 502;
+
+/**
+ * The road itself (the command service) refused a sealed call, with 401 or 403: reported as a
+ * 401, as every such refusal is, with the status the road gave kept in `roadStatus`. Only the
+ * relay gives one; a refusal from the shop travels sealed and is a plain `ApiError`.
+ */
+export class RoadRefusal extends ApiError {
+  constructor(
+    message: string,
+    readonly roadStatus: 401 | 403,
+  ) {
+    super(message, 401);
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}

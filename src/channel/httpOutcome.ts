@@ -1,4 +1,4 @@
-import { ApiError, OfflineError } from './errors';
+import { ApiError, OfflineError, RoadRefusal } from './errors';
 import { neverLeft } from './neverLeft';
 import type { FetchInit, Fetcher } from './shapes';
 
@@ -20,7 +20,7 @@ const isOk = (status: number) => status >= 200 && status <= 299;
 export function judgeCallStatus(status: number): void {
   if (isOk(status)) return;
   if (status === 401 || status === 403) {
-    throw new ApiError('This phone is no longer paired with the shop', 401);
+    throw new RoadRefusal('This phone is no longer paired with the shop', status);
   }
   // A 502 or 503 says the call was not passed on; a 504 that the shop was too slow to answer it,
   // which it may still have done.

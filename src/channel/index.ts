@@ -7,6 +7,7 @@ export { blobKeyFor, sealBlob, openBlob, BLOB_OVERHEAD } from './blob';
 export {
   ApiError,
   OfflineError,
+  RoadRefusal,
   MAY_HAVE_DONE,
   UNREADABLE_ANSWER,
   UNREADABLE_STATUS,

@@ -2,7 +2,7 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 
 import { b64u } from './base64url';
-import { ApiError, OfflineError } from './errors';
+import { ApiError, OfflineError, RoadRefusal } from './errors';
 import { RelayTransport } from './relayTransport';
 import { fakeShop, type RoadFault } from './testing/fakeShop';
 import { utf8 } from './utf8';
@@ -117,6 +117,22 @@ describe('RelayTransport sealed calls', () => {
       ...expected,
     });
   });
+
+  it.each([401, 403] as const)(
+    "a %s from the road is told apart from the shop's own refusal, its status kept",
+    async (status) => {
+      const { shop, relay } = setup();
+      shop.fault = status;
+      const refusal = await relay.request('GET', '/api/board').catch((e: unknown) => e);
+      expect(refusal).toBeInstanceOf(RoadRefusal);
+      expect(refusal).toMatchObject({ status: 401, roadStatus: status });
+
+      shop.fault = undefined;
+      shop.answer = () => ({ s: status, b: { detail: 'Not yours' } });
+      const sealed = await relay.request('GET', '/api/board');
+      expect(sealed).toEqual({ status, data: { detail: 'Not yours' } });
+    },
+  );
 
   it('refuse an answer sealed for another call', async () => {
     const { shop, relay } = setup();

@@ -84,3 +84,15 @@ describe('a blob that keeps moving', () => {
     expect(outcome.error).toBeInstanceOf(OfflineError);
   });
 });
+
+describe('a blob sent where the HTTP client reports no progress', () => {
+  test('is given more time the larger it is: the idle limit plus its size at the slowest speed', async () => {
+    behave = blackHole;
+    // 16 KiB at 8 KiB a second: two seconds on top of the idle limit.
+    const outcome = await timed(relayTo({ blobIdleMs: 200 }).putBlob(new Uint8Array(16 * 1024)));
+    expect(outcome.error).toBeInstanceOf(OfflineError);
+    expect(outcome.ms).toBeGreaterThanOrEqual(2150);
+    // Generous: this shows that the wait ended, not how fast the machine is.
+    expect(outcome.ms).toBeLessThan(10_000);
+  });
+});

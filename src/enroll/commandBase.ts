@@ -1,24 +1,24 @@
 // Plain http carries the device's token in clear, so it is kept to hosts that cannot be reached
-// from outside this machine or the shop's own network: the name "localhost", loopback addresses
-// and private-range IPv4 literals. Every other host, names that merely start like one included,
-// gets https.
+// from outside this machine or the shop's own network: the name "localhost", the IPv6 loopback
+// and IPv4 literals of the loopback and private ranges. A URL parser reads many spellings of an
+// address ("010.8.8.8" is 8.8.8.8, "0x7f.1" is 127.0.0.1), and the platforms' parsers do not
+// agree on them, so only the one spelling that every parser reads back unchanged counts: the
+// whole host is "localhost", "[::1]" or four decimal parts without leading zeros.
 
-const IPV4_RE = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/;
+const CANONICAL_IPV4_RE =
+  /^(?:(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)\.){3}(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)$/;
 
-function ipv4(host: string): number[] | null {
-  const match = IPV4_RE.exec(host);
-  if (!match) return null;
-  const parts = match.slice(1).map(Number);
-  return parts.every((part) => part <= 255) ? parts : null;
+function privateIpv4(host: string): boolean {
+  if (!CANONICAL_IPV4_RE.test(host)) return false;
+  const [a, b] = host.split('.').map(Number);
+  return a === 127 || a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168);
 }
 
 /** Whether a host, without its port, is this machine or an address of a private network. */
 export function isLocalHost(host: string): boolean {
-  if (host.toLowerCase() === 'localhost') return true;
-  const ip = ipv4(host);
-  if (!ip) return false;
-  const [a, b] = ip;
-  return a === 127 || a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168);
+  // Host names are read without regard to letter case; addresses have none.
+  const written = host.toLowerCase();
+  return written === 'localhost' || written === '[::1]' || privateIpv4(written);
 }
 
 /** The command service's base address for a host and optional port: scheme and host, no "/". */

@@ -175,7 +175,30 @@ describe('commandBase', () => {
     ['8.8.8.8', 'https://8.8.8.8'],
     ['relay.tolvek.com', 'https://relay.tolvek.com'],
     ['my-localhost.com', 'https://my-localhost.com'],
+    ['[::1]:8787', 'http://[::1]:8787'],
+    ['[::1]', 'http://[::1]'],
+    // Other spellings that a URL parser reads as an address: judged as written, they get https.
+    ['010.8.8.8', 'https://010.8.8.8'],
+    ['10.08.8.8', 'https://10.08.8.8'],
+    ['0x7f.1', 'https://0x7f.1'],
+    ['0x7f000001', 'https://0x7f000001'],
+    ['2130706433:8787', 'https://2130706433:8787'],
+    ['127.1', 'https://127.1'],
+    ['0177.0.0.1', 'https://0177.0.0.1'],
+    ['192.168.010.1', 'https://192.168.010.1'],
+    ['127.0.0.1.', 'https://127.0.0.1.'],
+    ['localhost.', 'https://localhost.'],
+    ['[0:0:0:0:0:0:0:1]', 'https://[0:0:0:0:0:0:0:1]'],
+    ['[::ffff:127.0.0.1]', 'https://[::ffff:127.0.0.1]'],
+    ['[::2]', 'https://[::2]'],
+    ['user@localhost', 'https://user@localhost'],
+    ['evil.example/@localhost', 'https://evil.example/@localhost'],
+    ['%6c%6fcalhost', 'https://%6c%6fcalhost'],
+    ['', 'https://'],
   ])('%s → %s', (host, base) => {
     expect(commandBase(host)).toBe(base);
+    // What gets plain http is read back by a URL parser exactly as it was written.
+    if (base.startsWith('http:'))
+      expect(new URL(base).host).toBe(host.toLowerCase().replace(/:80$/, ''));
   });
 });

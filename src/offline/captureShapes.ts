@@ -2,6 +2,13 @@
 export interface CaptureFiles {
   /** Address of the "captures" folder in the app's own persistent document area. */
   capturesFolder(): string;
+  /**
+   * The folders outside the captures folder where the camera, the image encoder and the library
+   * picker leave their copies; all of them are emptied when a pairing ends.
+   */
+  scratchFolders(): string[];
+  /** Whether the address is such a copy, and so the app's own to delete (never the library's file). */
+  isScratch(uri: string): boolean;
   /** Whether a file or folder exists at the address. */
   exists(uri: string): Promise<boolean>;
   /** Creates the folder; creating one that exists is no error. */

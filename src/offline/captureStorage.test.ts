@@ -12,6 +12,10 @@ function setup() {
   return { files, storage, folder, stored };
 }
 
+/** What the image encoder has left in its cache folder. */
+const encoderFiles = (files: MemoryFiles) =>
+  [...files.files.keys()].filter((uri) => uri.startsWith('file:///cache/ImageManipulator/'));
+
 const UUID_NAME =
   /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.(jpg|mp4|mov)$/;
 
@@ -38,9 +42,10 @@ describe('storePhoto', () => {
         height: scaledHeight,
         quality: 0.72,
       });
-      // The source stays; so does the encoder's own file.
+      // The source stays, for its owner to let go of; the encoder's own file goes once copied.
       expect(files.files.has(camera)).toBe(true);
-      expect([...files.files.keys()].some((uri) => uri.includes('ImageManipulator'))).toBe(true);
+      await flush();
+      expect(encoderFiles(files)).toEqual([]);
     },
   );
 
@@ -73,6 +78,8 @@ describe('storePhoto', () => {
     arrange(files);
     await expect(storage.storePhoto('file:///cache/a.jpg')).rejects.toThrow(message);
     expect([...files.files.keys()].some((uri) => uri.startsWith(folder))).toBe(false);
+    await flush();
+    expect(encoderFiles(files)).toEqual([]);
   });
 });
 
@@ -142,5 +149,48 @@ describe('discard', () => {
     storage.discard('file:///cache/a.jpg');
     await flush();
     expect(files.files.has('file:///cache/a.jpg')).toBe(true);
+  });
+});
+
+describe('storeThumbnail', () => {
+  it('keeps a 160-pixel copy in the captures folder, apart from the photo, and nothing in the cache', async () => {
+    const { files, storage, folder, stored } = setup();
+    files.put(
+      'file:///cache/Camera/shot.jpg',
+      picture({ format: 'jpeg', width: 4000, height: 3000 }),
+    );
+    const photo = await storage.storePhoto('file:///cache/Camera/shot.jpg');
+    const thumb = await storage.storeThumbnail(photo.uri);
+    expect(thumb.startsWith(folder)).toBe(true);
+    expect(thumb).not.toBe(photo.uri);
+    expect(stored(thumb)).toEqual({ format: 'jpeg', width: 160, height: 120, quality: 0.8 });
+    await flush();
+    expect(encoderFiles(files)).toEqual([]);
+    // The shop has the photo: its file goes, the thumbnail stays until it is discarded.
+    storage.discard(photo.uri);
+    await flush();
+    expect(files.files.has(thumb)).toBe(true);
+    storage.discard(thumb);
+    await flush();
+    expect([...files.files.keys()].filter((uri) => uri.startsWith(folder))).toEqual([]);
+  });
+});
+
+describe('discardCopy', () => {
+  it.each([
+    ["the library picker's copy", 'file:///cache/ImagePicker/3f1c.jpeg', false],
+    ["the camera's file", 'file:///cache/Camera/shot.jpg', false],
+    [
+      'a file of the photo library itself',
+      'file:///storage/emulated/0/DCIM/Camera/IMG_1.jpg',
+      true,
+    ],
+    ['a file elsewhere in the cache', 'file:///cache/other/a.jpg', true],
+  ])('of %s (kept: %s)', async (_name, uri, kept) => {
+    const { files, storage } = setup();
+    files.put(uri, 'x');
+    storage.discardCopy(uri);
+    await flush();
+    expect(files.files.has(uri)).toBe(kept);
   });
 });

@@ -29,3 +29,12 @@ export {
 } from './captureStorage';
 export type { CaptureFiles, ImageScaler } from './captureShapes';
 export { CachedLoader, CACHE_PREFIX, type LoaderOptions, type LoaderState } from './cachedLoader';
+export {
+  PendingChanges,
+  PENDING_CHANGES_KEY,
+  UNREADABLE_CHANGES_KEY,
+  type ChangeSender,
+  type PendingState,
+  type PendingListener,
+} from './pendingChanges';
+export type { PendingChange, NewChange, Refusal, ChangeKind, RatedState } from './pendingChange';

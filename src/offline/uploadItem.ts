@@ -8,7 +8,8 @@ export type CaptureKind = 'photo' | 'video';
 export interface UploadItem {
   id: string;
   roId: number;
-  roNumber: number;
+  /** The number people know the order by; absent when it was not known at capture. */
+  roNumber?: number;
   itemId: string;
   itemLabel: string;
   phase: CapturePhase;
@@ -44,7 +45,7 @@ export function queuedItem(item: NewUploadItem): UploadItem {
   return {
     id: item.id,
     roId: item.roId,
-    roNumber: item.roNumber,
+    ...(item.roNumber === undefined ? {} : { roNumber: item.roNumber }),
     itemId: item.itemId,
     itemLabel: item.itemLabel,
     phase: item.phase,

@@ -6,12 +6,13 @@ import { uuid } from './random';
 /** Photos and videos copied into the app's captures folder before they are queued. */
 export const captures: CaptureStorage = captureStorage(files, imageScaler, uuid);
 
-const THUMB_WIDTH = 160;
+/** A stored photo's thumbnail: where it is kept (to discard it) and the address it is shown by. */
+export interface Thumbnail {
+  stored: string;
+  shown: string;
+}
 
-/**
- * A small copy of a stored photo, apart from the stored file, so the thumbnail outlives the
- * file's deletion once the shop has it.
- */
-export async function thumbnailOf(storedUri: string): Promise<string> {
-  return viewableAddress(await imageScaler.scaleToJpeg(storedUri, THUMB_WIDTH, 0.8));
+export async function thumbnailOf(storedUri: string): Promise<Thumbnail> {
+  const stored = await captures.storeThumbnail(storedUri);
+  return { stored, shown: await viewableAddress(stored) };
 }

@@ -40,7 +40,14 @@ jest.mock('expo-file-system', () => {
         if (uri.startsWith(this.uri)) mockEntries.delete(uri);
     }
   }
-  return { File, Directory, Paths: { document: { uri: 'file:///data/app/files/' } } };
+  return {
+    File,
+    Directory,
+    Paths: {
+      document: { uri: 'file:///data/app/files/' },
+      cache: { uri: 'file:///data/app/cache/' },
+    },
+  };
 });
 
 const CAPTURES = 'file:///data/app/files/captures/';
@@ -78,5 +85,38 @@ describe('emptying the captures folder on the phone', () => {
     mockUndeletable.add(`${CAPTURES}a.jpg`);
     await expect(files.emptyFolder(CAPTURES)).rejects.toThrow('Permission denied');
     expect(mockEntries.has(`${CAPTURES}b.jpg`)).toBe(false);
+  });
+});
+
+// expo-camera, expo-image-manipulator and expo-image-picker each write into a folder of their own
+// in the app's cache; these stand in for them.
+const CACHE = 'file:///data/app/cache/';
+
+describe('the copies the camera, the encoder and the picker leave', () => {
+  test('are found in their own cache folders, and only there', () => {
+    expect(files.scratchFolders()).toEqual([
+      `${CACHE}Camera/`,
+      `${CACHE}ImageManipulator/`,
+      `${CACHE}ImagePicker/`,
+    ]);
+    expect(files.isScratch(`${CACHE}ImageManipulator/5e1d.jpg`)).toBe(true);
+    expect(files.isScratch(`${CACHE}ImagePicker/a1b2.jpeg`)).toBe(true);
+    expect(files.isScratch(`${CACHE}Camera/shot.jpg`)).toBe(true);
+    expect(files.isScratch(`${CACHE}ImagePicker/../../files/captures/a.jpg`)).toBe(false);
+    expect(files.isScratch(`${CAPTURES}a.jpg`)).toBe(false);
+    expect(files.isScratch('file:///storage/emulated/0/DCIM/Camera/IMG_1.jpg')).toBe(false);
+    expect(files.isScratch(`${CACHE}other/a.jpg`)).toBe(false);
+    expect(files.isScratch('content://media/external/images/media/12')).toBe(false);
+  });
+
+  test('are emptied folder by folder, leaving the rest of the cache', async () => {
+    for (const folder of files.scratchFolders()) {
+      mockEntries.set(folder, 'folder');
+      mockEntries.set(`${folder}left.jpg`, 'file');
+    }
+    mockEntries.set(`${CACHE}http-cache.bin`, 'file');
+    for (const folder of files.scratchFolders()) await files.emptyFolder(folder);
+    expect([...mockEntries.keys()].filter((uri) => uri.endsWith('.jpg'))).toEqual([]);
+    expect(mockEntries.has(`${CACHE}http-cache.bin`)).toBe(true);
   });
 });

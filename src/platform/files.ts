@@ -6,11 +6,20 @@ import type { CaptureFiles } from '../offline/captureShapes';
 // Pieces small enough that reading one never holds the thread for long.
 const READ_PIECE = 1024 * 1024;
 
+// Where expo-camera, expo-image-manipulator and expo-image-picker write their files, in the
+// app's cache folder.
+const SCRATCH = ['Camera', 'ImageManipulator', 'ImagePicker'];
+
+const scratchFolders = () => SCRATCH.map((name) => new Directory(Paths.cache, name).uri);
+
 export const FILE_UNREADABLE_MESSAGE = 'The photo or video could not be read from the phone';
 
 /** The phone's file system, with captures kept in the app's private document folder. */
 export const files: CaptureFiles = {
   capturesFolder: () => new Directory(Paths.document, 'captures').uri,
+  scratchFolders,
+  isScratch: (uri) =>
+    !uri.includes('/../') && scratchFolders().some((folder) => uri.startsWith(folder)),
   exists: async (uri) => Paths.info(uri).exists,
   makeFolder: async (uri) => {
     new Directory(uri).create({ intermediates: true, idempotent: true });

@@ -26,24 +26,26 @@ async function reachable(uri: string): Promise<boolean> {
  */
 export const files: CaptureFiles = {
   capturesFolder: () => `${WEB_DOCUMENTS}captures/`,
+  // The camera's pictures, the encoder's output and the file chooser's picks are blob: addresses
+  // held in memory, not files in a folder: each is let go of on its own once it is copied.
+  scratchFolders: () => [],
+  isScratch: (uri) => uri.startsWith('blob:'),
   exists: async (uri) =>
     isStoredAddress(uri) ? (await getEntry(uri)) !== undefined : reachable(uri),
   makeFolder: (uri) => putFolder(uri),
   copy: async (from, to) => putFile(to, await readBlob(from)),
   size: async (uri) => (await readBlob(uri)).size,
   delete: async (uri) => {
-    if (isStoredAddress(uri)) await deleteEntry(uri);
+    if (isStoredAddress(uri)) {
+      await deleteEntry(uri);
+      forgetViewable(uri);
+    }
     // The camera's picture is held in memory under a blob: address; letting go of it is its deletion.
     else if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
   },
   emptyFolder: async (uri) => {
     await deleteUnder(uri);
-    for (const [stored, address] of viewable) {
-      if (stored.startsWith(uri)) {
-        URL.revokeObjectURL(address);
-        viewable.delete(stored);
-      }
-    }
+    for (const stored of [...viewable.keys()]) if (stored.startsWith(uri)) forgetViewable(stored);
   },
   readBytes: async (uri) => new Uint8Array(await (await readBlob(uri)).arrayBuffer()),
   readInto: async (uri, target) => {
@@ -53,6 +55,14 @@ export const files: CaptureFiles = {
 };
 
 const viewable = new Map<string, string>();
+
+/** A stored file that is gone takes the address it was shown under with it. */
+function forgetViewable(stored: string): void {
+  const address = viewable.get(stored);
+  if (address === undefined) return;
+  URL.revokeObjectURL(address);
+  viewable.delete(stored);
+}
 
 /** An address an image view can show: stored files are handed out as blob: addresses, made once each. */
 export async function viewableAddress(uri: string): Promise<string> {

@@ -19,5 +19,8 @@ export interface ConnectivityReport {
 /** Reports whether the phone is connected; subscribing gives the way to unsubscribe. */
 export type Connectivity = (listener: (report: ConnectivityReport) => void) => () => void;
 
+/** Calls `listener` each time the app comes back to the foreground; gives the way to stop. */
+export type Foreground = (listener: () => void) => () => void;
+
 /** Calls `tick` every `ms` until the returned stop is called. */
 export type RepeatingTimer = (ms: number, tick: () => void) => () => void;

@@ -38,7 +38,8 @@ test('the provider starts the session once, publishes its changes and stops it w
   expect(screen.getByText('loading tech false')).toBeTruthy();
   await act(async () => release());
   await waitFor(() => expect(screen.getByText('unpaired tech false')).toBeTruthy());
-  expect(env.listeners()).toBe(2);
+  // Connectivity, the drain timer and the return to the foreground.
+  expect(env.listeners()).toBe(3);
   await view.unmount();
   expect(env.listeners()).toBe(0);
 });

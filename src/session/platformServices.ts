@@ -2,6 +2,7 @@ import { buildConfig } from '../platform/config';
 import { connectivity } from '../platform/connectivity';
 import { deviceName } from '../platform/deviceName';
 import { files } from '../platform/files';
+import { foreground } from '../platform/foreground';
 import { keyValueStore } from '../platform/keyValueStore';
 import { blobAead } from '../platform/nativeAead';
 import { fetcher } from '../platform/fetcher';
@@ -15,6 +16,7 @@ export function platformServices(): SessionServices {
     secure: secureStore,
     store: keyValueStore,
     connectivity,
+    foreground,
     every: (ms, tick) => {
       const id = setInterval(tick, ms);
       return () => clearInterval(id);

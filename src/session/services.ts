@@ -2,6 +2,7 @@ import type { ChunkedAead, Clock, Fetcher, IdSource, RandomSource } from '../cha
 import type { CaptureFiles } from '../offline';
 import type {
   Connectivity,
+  Foreground,
   ListableStore,
   RepeatingTimer,
   SecureStore,
@@ -12,6 +13,7 @@ export type {
   ListableStore,
   ConnectivityReport,
   Connectivity,
+  Foreground,
   RepeatingTimer,
 } from '../platform/serviceShapes';
 
@@ -20,9 +22,18 @@ export interface SessionServices {
   store: ListableStore;
   connectivity: Connectivity;
   every: RepeatingTimer;
+  /** Tells when the app comes back to the foreground; absent where there is no such moment. */
+  foreground?: Foreground;
   files: Pick<
     CaptureFiles,
-    'readBytes' | 'readInto' | 'size' | 'exists' | 'delete' | 'emptyFolder' | 'capturesFolder'
+    | 'readBytes'
+    | 'readInto'
+    | 'size'
+    | 'exists'
+    | 'delete'
+    | 'emptyFolder'
+    | 'capturesFolder'
+    | 'scratchFolders'
   >;
   fetcher: Fetcher;
   random: RandomSource;

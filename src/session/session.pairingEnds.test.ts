@@ -2,7 +2,7 @@
 // made under one pairing reaches the shop of the next: two local shops over real HTTP.
 import { startTestShop } from '../../devshop/test-shop';
 import { serializeDeviceRecord, type DeviceRecord } from '../channel';
-import { UPLOAD_QUEUE_KEY } from '../offline';
+import { PENDING_CHANGES_KEY, UPLOAD_QUEUE_KEY } from '../offline';
 import { BOOT_KEY } from './rememberedBoot';
 import { DEVICE_KEY } from './session';
 import { memoryServices } from './testing/memoryServices';
@@ -20,10 +20,12 @@ const started = sessionHarness();
 
 /**
  * A phone paired with `shop` that has worked a while without a connection: a saved screen, the
- * kept bootstrap, a queued photo, and files in the captures folder, one of them listed nowhere.
+ * kept bootstrap, a queued photo, a kept change, and files in the captures folder, one of them
+ * listed nowhere.
  */
-async function phoneWithWork(shop: Shop, env = memoryServices()) {
+async function phoneWithWork(shop: Shop, env = memoryServices(), { lan = true } = {}) {
   const record = shop.registerDevice({ username: 'luis' });
+  if (!lan) delete record.lan;
   env.services.secure.values.set(DEVICE_KEY, serializeDeviceRecord(record));
   const phone = started(env);
   expect(await settled(phone.session)).toMatchObject({ phase: 'ready', role: 'tech' });
@@ -34,18 +36,35 @@ async function phoneWithWork(shop: Shop, env = memoryServices()) {
   await files.makeFolder(folder);
   files.files.set(`${folder}listed.jpg`, new Uint8Array(64).fill(1));
   files.files.set(`${folder}stray.jpg`, new Uint8Array(64).fill(2));
+  // What the camera, the encoder and the picker left in their own folders.
+  for (const scratch of files.scratchFolders()) files.put(`${scratch}left.jpg`, 'x');
+  files.put('file:///cache/other-app-data.bin', 'kept');
   env.report({ isConnected: false });
   await phone.session.queue.enqueue(captureItem(`${folder}listed.jpg`, 1, '1'));
+  await phone.session.outbox.add({
+    kind: 'notes',
+    roId: 1,
+    roNumber: '1001',
+    value: 'x',
+    base: '',
+  });
+  expect(phone.session.state.pending.changes).toHaveLength(1);
   return { ...phone, record };
 }
 
 async function expectNothingLeft(env: ReturnType<typeof memoryServices>) {
   const { files, store } = env.services;
   expect([...files.files.keys()].filter((k) => k.startsWith(files.capturesFolder()))).toEqual([]);
+  expect([...files.files.keys()].filter((k) => files.isScratch(k))).toEqual([]);
+  expect(files.files.has('file:///cache/other-app-data.bin')).toBe(true);
   expect(await files.exists(files.capturesFolder())).toBe(true);
   expect(await store.getItem('cache:board:3')).toBeNull();
   expect(await store.getItem(BOOT_KEY)).toBeNull();
   expect(JSON.parse((await store.getItem(UPLOAD_QUEUE_KEY)) ?? '[]')).toEqual([]);
+  expect(JSON.parse((await store.getItem(PENDING_CHANGES_KEY)) ?? '{}')).toEqual({
+    changes: [],
+    refusals: [],
+  });
   expect(await store.getItem('unrelated')).toBe('kept');
 }
 
@@ -118,5 +137,125 @@ describe('a pairing that ends', () => {
     expect(await store.getItem('cache:board:3')).toBeNull();
     const kept = JSON.parse((await store.getItem(BOOT_KEY))!) as { deviceId: string };
     expect(kept.deviceId).toBe(session.state.deviceId);
+  });
+});
+
+// Without a shop Wi-Fi address every call goes by the relay, where the stray refusals are.
+const RELAY_ONLY = { lan: false };
+const TRY_AGAIN = 'The command service refused this call. Try again.';
+const rpcCalls = (requests: string[], shop: Shop) =>
+  requests.filter((url) => url === `${shop.commandUrl}/api/v1/m/rpc`).length;
+
+describe('a refusal by the relay is asked again before it ends a pairing', () => {
+  test.each([401, 403])(
+    'one stray %s while the app runs: the call fails with its status, the pairing and its work stay',
+    async (status) => {
+      const phone = await phoneWithWork(first, memoryServices(), RELAY_ONLY);
+      const before = rpcCalls(phone.requests, first);
+      first.refuseNextCalls(status);
+      const refusal = phone.session.state.api!.board();
+      await expect(refusal).rejects.toThrow(TRY_AGAIN);
+      await expect(refusal).rejects.toMatchObject({ name: 'ApiError', status });
+      // The refused call and the one asking again.
+      expect(rpcCalls(phone.requests, first)).toBe(before + 2);
+      expect(phone.session.state.phase).toBe('ready');
+      expect(phone.session.state.removed).toBeUndefined();
+      expect(phone.session.state.uploads).toHaveLength(1);
+      expect(phone.services.secure.values.has(DEVICE_KEY)).toBe(true);
+      expect(await phone.services.store.getItem('cache:board:3')).toBe('[]');
+      await expect(phone.session.state.api!.board()).resolves.toEqual(expect.any(Array));
+    },
+  );
+
+  test('calls refused together share the one call that asks again', async () => {
+    const phone = await phoneWithWork(first, memoryServices(), RELAY_ONLY);
+    const before = rpcCalls(phone.requests, first);
+    first.refuseNextCalls(403, 2);
+    const api = phone.session.state.api!;
+    const results = await Promise.allSettled([api.board(), api.board()]);
+    expect(results.map((r) => r.status === 'rejected' && (r.reason as Error).message)).toEqual([
+      TRY_AGAIN,
+      TRY_AGAIN,
+    ]);
+    expect(rpcCalls(phone.requests, first)).toBe(before + 3);
+    expect(phone.session.state.phase).toBe('ready');
+  });
+
+  test('refused twice in a row, by a relay that refuses everyone: the pairing ends, and says so', async () => {
+    const phone = await phoneWithWork(first, memoryServices(), RELAY_ONLY);
+    first.refuseNextCalls(403, 2);
+    await expect(phone.session.state.api!.board()).rejects.toThrow(
+      'This phone is no longer paired with the shop',
+    );
+    const after = await until(phone.session, (v) => v.phase === 'unpaired');
+    expect(after.removed).toEqual({ shopName: first.shopName, unsent: 1 });
+    await expectNothingLeft(phone);
+  });
+
+  test('a phone the shop removed: the pairing ends with the shop named and the unsent captures counted', async () => {
+    const phone = await phoneWithWork(first, memoryServices(), RELAY_ONLY);
+    const folder = phone.services.files.capturesFolder();
+    await phone.session.queue.enqueue(captureItem(`${folder}stray.jpg`, 1, '1'));
+    first.revokeDevice(phone.record.deviceId);
+    await expect(phone.session.state.api!.board()).rejects.toThrow(
+      'This phone is no longer paired with the shop',
+    );
+    const after = await until(phone.session, (v) => v.phase === 'unpaired');
+    expect(after.removed).toEqual({ shopName: first.shopName, unsent: 2 });
+  });
+
+  test('one stray refusal at the start keeps the pairing, and the next call finds the shop', async () => {
+    const env = memoryServices();
+    const phone = await phoneWithWork(first, env, RELAY_ONLY);
+    phone.session.stop();
+    first.refuseNextCalls(401);
+    const restarted = started(env);
+    expect(await settled(restarted.session)).toMatchObject({
+      phase: 'ready',
+      link: 'offline',
+      role: 'tech',
+    });
+    expect(restarted.session.state.removed).toBeUndefined();
+    expect(env.services.secure.values.has(DEVICE_KEY)).toBe(true);
+    await until(restarted.session, (v) => v.uploads.length === 1);
+    await expect(restarted.session.state.api!.board()).resolves.toEqual(expect.any(Array));
+    expect(restarted.session.state.link).toBe('relay');
+  });
+
+  test('a phone the shop removed, found at the start: named from the kept bootstrap', async () => {
+    const env = memoryServices();
+    const phone = await phoneWithWork(first, env, RELAY_ONLY);
+    phone.session.stop();
+    first.revokeDevice(phone.record.deviceId);
+    const restarted = started(env);
+    expect(await settled(restarted.session)).toMatchObject({
+      phase: 'unpaired',
+      removed: { shopName: first.shopName, unsent: 1 },
+    });
+    await expectNothingLeft(env);
+  });
+
+  test('a new pairing clears the notice; disconnecting on purpose gives none', async () => {
+    const env = memoryServices();
+    const phone = await phoneWithWork(first, env, RELAY_ONLY);
+    phone.session.stop();
+    first.revokeDevice(phone.record.deviceId);
+    const restarted = started(env);
+    expect(await settled(restarted.session)).toMatchObject({ removed: expect.any(Object) });
+    await restarted.session.state.pair(second.issuePairingLink({ username: 'luis' }));
+    expect(restarted.session.state.removed).toBeUndefined();
+    await restarted.session.state.unpair();
+    expect(restarted.session.state.phase).toBe('unpaired');
+    expect(restarted.session.state.removed).toBeUndefined();
+  });
+
+  test("the shop's own sealed 403 while the app runs is the shop's answer to that call only", async () => {
+    const phone = await phoneWithWork(first, memoryServices(), RELAY_ONLY);
+    const before = rpcCalls(phone.requests, first);
+    // Luis is a technician: the shop refuses him its sales figures, inside a sealed answer.
+    await expect(phone.session.state.api!.dashboard()).rejects.toMatchObject({ status: 403 });
+    expect(rpcCalls(phone.requests, first)).toBe(before + 1);
+    expect(phone.session.state.phase).toBe('ready');
+    expect(phone.session.state.removed).toBeUndefined();
   });
 });

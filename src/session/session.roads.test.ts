@@ -87,6 +87,12 @@ describe('a relay that accepts the connection and never answers', () => {
   });
 });
 
+const OWNER_BOOT = {
+  shop: { name: 'Cedar Hollow Auto Repair' },
+  user: { id: 1, name: 'Dana Whitfield', role: 'owner' },
+  features: { ...DEFAULT_FEATURES, sales: true, tools: true },
+};
+
 describe('a start without the shop', () => {
   test("shows the person's own role and features from the kept bootstrap, replaced once the shop answers", async () => {
     const env = memoryServices();
@@ -122,7 +128,8 @@ describe('a start without the shop', () => {
   test.each([
     [
       'kept for another pairing',
-      (id: string) => JSON.stringify({ deviceId: `${id}-old`, boot: {} }),
+      // A bootstrap that would be used for this pairing: only the device differs.
+      (id: string) => JSON.stringify({ deviceId: `${id}-old`, boot: OWNER_BOOT }),
     ],
     ['unreadable', () => '{not json'],
     ['without a user', (id: string) => JSON.stringify({ deviceId: id, boot: { shop: {} } })],

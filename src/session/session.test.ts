@@ -2,6 +2,7 @@
 import { startTestShop } from '../../devshop/test-shop';
 import type { Inspection, RoSummary } from '../api';
 import { serializeDeviceRecord } from '../channel';
+import { fakeShop } from '../channel/testing/fakeShop';
 import { DEFAULT_FEATURES } from './features';
 import { commandHost, DEVICE_KEY, type Session } from './session';
 import { memoryServices } from './testing/memoryServices';
@@ -139,6 +140,27 @@ describe('restoring the pairing at start', () => {
     const after = await settled(started(env).session);
     expect(after).toMatchObject({ phase: 'ready', link: 'offline' });
     expect(env.services.secure.values.has(DEVICE_KEY)).toBe(true);
+  });
+});
+
+describe("the shop's own sealed answer to the start's bootstrap", () => {
+  // The local shop never seals a refusal of the bootstrap, so a scripted shop side with the
+  // real envelope code answers it here.
+  test.each([
+    [401, true],
+    [403, true],
+    [500, false],
+    [404, false],
+  ])('%s ends the pairing: %s', async (status, ends) => {
+    const env = memoryServices();
+    const sealedShop = fakeShop('https://relay.test');
+    sealedShop.answer = () => ({ s: status, b: { detail: 'Not for this phone' } });
+    env.services.secure.values.set(DEVICE_KEY, serializeDeviceRecord(sealedShop.record));
+    env.services.fetcher = sealedShop.fetcher;
+    const after = await settled(started(env).session);
+    expect(sealedShop.calls.map((c) => c.p)).toEqual(['/api/mobile/v1/bootstrap']);
+    expect(after.phase).toBe(ends ? 'unpaired' : 'ready');
+    expect(env.services.secure.values.has(DEVICE_KEY)).toBe(!ends);
   });
 });
 

@@ -4,6 +4,7 @@ import {
   AutoTransport,
   OfflineError,
   parseDeviceRecord,
+  RoadRefusal,
   serializeDeviceRecord,
   unb64u,
   type DeviceRecord,
@@ -14,17 +15,28 @@ import {
 import type { SignInStepName } from '../enroll/completeCodeSignIn';
 import { completePairing } from '../enroll/completePairing';
 import { parsePairingLink } from '../enroll/pairingLink';
-import { CACHE_PREFIX, UploadQueue, type ProgressListener, type UploadItem } from '../offline';
+import {
+  CACHE_PREFIX,
+  PendingChanges,
+  UploadQueue,
+  type ProgressListener,
+  type UploadItem,
+} from '../offline';
+import { changeSender } from './changeSender';
 import { DEFAULT_FEATURES, featuresOf, roleOf } from './features';
 import { forgetBoot, recallBoot, rememberBoot } from './rememberedBoot';
 import type { SessionServices } from './services';
-import { watchedTransport } from './watchedTransport';
-import type { Bootstrap, LinkState, SessionPhase, SessionValue } from './types';
+import { UnconfirmedRefusal, watchedTransport } from './watchedTransport';
+import type { Bootstrap, LinkState, PairingRemoved, SessionPhase, SessionValue } from './types';
 
 export const DEVICE_KEY = 'tolvek.device.v1';
 export const DEVICE_NAME = 'Android phone';
 export const PLATFORM = 'android';
 export const DRAIN_MS = 30_000;
+/** The owner's switches reach a running phone: the bootstrap is asked again every second tick. */
+export const BOOT_TICKS = 2;
+/** Coming back to the foreground asks again only when the last ask is at least this old. */
+export const BOOT_REFRESH_MS = 60_000;
 /** A keystore that fails a read is asked again this many times in all before the start gives up. */
 export const SECURE_READ_TRIES = 3;
 const SECURE_RETRY_MS = 500;
@@ -36,9 +48,16 @@ export function commandHost(commandUrl: string): string {
   return commandUrl.replace(/^https?:\/\//, '').replace(/\/+$/, '');
 }
 
-/** Only the shop saying no, or a record that can never work, ends a pairing; passing faults do not. */
+/**
+ * Only the shop saying no, or a record that can never work, ends a pairing; passing faults do
+ * not, and neither does a refusal of the relay that it did not repeat when asked again.
+ */
 function endsPairing(failure: unknown): boolean {
-  return failure instanceof ApiError && (failure.status === 401 || failure.status === 403);
+  return (
+    failure instanceof ApiError &&
+    !(failure instanceof UnconfirmedRefusal) &&
+    (failure.status === 401 || failure.status === 403)
+  );
 }
 
 type Listener = (value: SessionValue) => void;
@@ -51,6 +70,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  */
 export class Session {
   readonly queue: UploadQueue;
+  readonly outbox: PendingChanges;
   private value: SessionValue;
   private current?: ShopApi;
   private readonly listeners = new Set<Listener>();
@@ -61,7 +81,13 @@ export class Session {
   private bootRemembered = false;
   /** The device id of the pairing in use. */
   private currentDevice?: string;
+  /** The one call asking the shop again after the relay refused a call, shared by every refusal meanwhile. */
+  private confirming?: { api: ShopApi; ended: Promise<boolean> };
   private stops: (() => void)[] = [];
+  /** Ticks since the bootstrap was last asked for, and when that was. */
+  private ticksSinceBoot = 0;
+  private bootAskedAt = Number.NEGATIVE_INFINITY;
+  private renewing = false;
 
   constructor(private readonly services: SessionServices) {
     this.queue = new UploadQueue(
@@ -70,6 +96,11 @@ export class Session {
       services.store,
       services.files,
     );
+    this.outbox = new PendingChanges(
+      changeSender(() => this.current),
+      services.store,
+      services.uuid,
+    );
     this.value = {
       phase: 'loading',
       link: 'relay',
@@ -77,6 +108,8 @@ export class Session {
       role: 'tech',
       queue: this.queue,
       uploads: [],
+      outbox: this.outbox,
+      pending: this.outbox.snapshot(),
       pair: (text) => this.pair(text),
       signInWithCode: (code, username, password, onStep) =>
         this.signInWithCode(code, username, password, onStep),
@@ -99,20 +132,66 @@ export class Session {
   /** Starts watching the queue, connectivity and the drain timer; restores the pairing once. */
   start(): void {
     if (this.stops.length) return;
-    const { connectivity, every } = this.services;
+    const { connectivity, every, foreground } = this.services;
     this.stops = [
       this.queue.subscribe((uploads) => this.publish({ uploads })),
-      connectivity((report) => this.queue.setOnline(report.isConnected === true)),
+      this.outbox.subscribe((pending) => this.publish({ pending })),
+      connectivity((report) => this.setOnline(report.isConnected === true)),
       every(this.services.drainMs ?? DRAIN_MS, () => {
         this.queue.online = true;
-        this.queue.drain().catch(() => undefined);
+        this.outbox.online = true;
+        this.drainAll();
+        this.ticksSinceBoot += 1;
+        if (this.ticksSinceBoot >= BOOT_TICKS) this.renewBoot();
       }),
+      ...(foreground
+        ? [
+            foreground(() => {
+              if (this.clock() - this.bootAskedAt >= BOOT_REFRESH_MS) this.renewBoot();
+            }),
+          ]
+        : []),
     ];
     void this.queue.load().catch(() => undefined);
+    void this.outbox.load().catch(() => undefined);
     if (!this.restored) {
       this.restored = true;
       void this.restore();
     }
+  }
+
+  private clock(): number {
+    return (this.services.now ?? Date.now)();
+  }
+
+  /** Asks for the bootstrap while the shop answers, so switches changed at the shop show here. */
+  private renewBoot(): void {
+    if (this.renewing || this.value.phase !== 'ready' || this.value.link === 'offline') return;
+    this.renewing = true;
+    // A failure changes nothing here: a refusal ends the pairing through the transport's watch.
+    this.refreshBoot()
+      .catch(() => undefined)
+      .finally(() => {
+        this.renewing = false;
+      });
+  }
+
+  /** Every ask for the bootstrap, from whatever cause, restarts the count to the next one. */
+  private askBoot(api: ShopApi): Promise<Bootstrap> {
+    this.ticksSinceBoot = 0;
+    this.bootAskedAt = this.clock();
+    return api.bootstrap();
+  }
+
+  private setOnline(online: boolean): void {
+    this.queue.setOnline(online);
+    this.outbox.setOnline(online);
+  }
+
+  /** The kept changes first, so a photo of an item never waits behind them for long. */
+  private drainAll(): void {
+    this.outbox.drain().catch(() => undefined);
+    this.queue.drain().catch(() => undefined);
   }
 
   stop(): void {
@@ -154,21 +233,20 @@ export class Session {
       lost: () => {
         if (this.current === api) this.setLink('offline');
       },
-      refused: () => {
-        // Past the start only; a refusal of the start's own bootstrap is judged by its caller.
-        if (this.current === api && this.value.phase === 'ready') void this.forget();
-      },
+      refused: () => this.confirmRefusal(api, bare),
     });
     const api: ShopApi = new ShopApi(watched, random, { blobAead: this.services.blobAead?.() });
+    // Asks the shop again past the watch, so that asking is not itself taken for a refusal.
+    const bare = new ShopApi(transport, random);
     this.current = api;
     this.currentDevice = record.deviceId;
     this.bootRemembered = false;
     this.publish({ api, deviceId: record.deviceId });
-    const boot = await api.bootstrap();
+    const boot = await this.askBoot(api);
     if (this.current !== api) return;
     // The bootstrap may already have gone over the shop Wi-Fi: show the road it really took.
     this.publishBoot(boot, { link: transport.kind, phase: 'ready' });
-    this.queue.drain().catch(() => undefined);
+    this.drainAll();
   }
 
   /** Shows the shop's own bootstrap and keeps it for a start without the shop. */
@@ -186,7 +264,12 @@ export class Session {
    */
   private roadReached(api: ShopApi, road: Road): void {
     if (this.current !== api) return;
-    if (this.value.link === 'offline') this.setLink(road);
+    if (this.value.link === 'offline') {
+      this.setLink(road);
+      // The shop answers again: what waited for it need not wait for the next tick.
+      this.outbox.online = true;
+      this.outbox.drain().catch(() => undefined);
+    }
     const missing = !this.value.boot || this.bootRemembered;
     if (missing && this.value.phase === 'ready' && !this.catchingUp) {
       this.catchingUp = true;
@@ -196,6 +279,52 @@ export class Session {
           this.catchingUp = false;
         });
     }
+  }
+
+  /**
+   * A firewall, a proxy or a relay hiccup can answer 401 or 403 too, so one refusal alone ends
+   * nothing: the bootstrap is asked for once more at once, and only a second refusal by the
+   * relay ends the pairing. Tells whether it ended.
+   */
+  private confirmRefusal(api: ShopApi, bare: ShopApi): Promise<boolean> {
+    if (this.current !== api) return Promise.resolve(true);
+    if (this.confirming?.api !== api) {
+      const ended = this.askAgain(api, bare).finally(() => {
+        if (this.confirming?.ended === ended) this.confirming = undefined;
+      });
+      this.confirming = { api, ended };
+    }
+    return this.confirming.ended;
+  }
+
+  private async askAgain(api: ShopApi, bare: ShopApi): Promise<boolean> {
+    const refusedAgain = await bare.bootstrap().then(
+      () => false,
+      (failure: unknown) => failure instanceof RoadRefusal,
+    );
+    if (!refusedAgain) return false;
+    // Past the start only; a start's own bootstrap fails with the refusal, and the start ends it.
+    if (this.current === api && this.value.phase === 'ready') void this.removedByShop();
+    return true;
+  }
+
+  /** The shop has ended this pairing: it goes, and the connect screen says so. */
+  private async removedByShop(): Promise<void> {
+    const deviceId = this.currentDevice;
+    const boot =
+      this.value.boot ?? (deviceId ? await recallBoot(this.services.store, deviceId) : undefined);
+    const unsent = await this.queue.load().then(
+      () => this.queue.pending(),
+      () => 0,
+    );
+    const name: unknown = boot?.shop?.name;
+    const removed: PairingRemoved = {
+      shopName: typeof name === 'string' && name.trim() !== '' ? name : undefined,
+      unsent,
+    };
+    // Told before the pairing screens show, so they open with the notice.
+    this.publish({ removed });
+    await this.forget();
   }
 
   private async restore(): Promise<void> {
@@ -225,6 +354,7 @@ export class Session {
         await this.startOffline(record.deviceId);
         return;
       }
+      if (endsPairing(failure)) return this.removedByShop();
     }
     await this.forget();
   }
@@ -302,6 +432,7 @@ export class Session {
    * goes first, so nothing made under it is ever sent under this one.
    */
   private async keepAndConnect(record: DeviceRecord): Promise<void> {
+    if (this.value.removed) this.publish({ removed: undefined });
     await this.removePairingData();
     await this.services.secure.set(DEVICE_KEY, serializeDeviceRecord(record));
     await this.connect(record);
@@ -309,6 +440,7 @@ export class Session {
 
   /** Disconnects this phone; the person is told that what it saved is removed. */
   private async unpair(): Promise<void> {
+    if (this.value.removed) this.publish({ removed: undefined });
     await this.services.secure.delete(DEVICE_KEY);
     await this.endPairing();
   }
@@ -334,8 +466,9 @@ export class Session {
 
   /**
    * The saved screens, the queue, every file in the captures folder (listed in the queue or
-   * not) and the kept bootstrap. Each part is tried whatever becomes of the others; one left
-   * behind goes at the next pairing, before anything is sent.
+   * not), whatever the camera, the encoder and the picker left in their own folders, and the
+   * kept bootstrap. Each part is tried whatever becomes of the others; one left behind goes at
+   * the next pairing, before anything is sent.
    */
   private async removePairingData(): Promise<void> {
     const { files, store } = this.services;
@@ -343,11 +476,13 @@ export class Session {
     await Promise.all([
       this.clearCaches().catch(ignore),
       forgetBoot(store).catch(ignore),
+      this.outbox.clear().catch(ignore),
       this.queue
         .clear()
         .catch(ignore)
         .then(() => files.emptyFolder(files.capturesFolder()))
         .catch(ignore),
+      ...files.scratchFolders().map((folder) => files.emptyFolder(folder).catch(ignore)),
     ]);
   }
 
@@ -362,7 +497,7 @@ export class Session {
   private async refreshBoot(): Promise<void> {
     const api = this.current;
     if (!api) return;
-    const boot = await api.bootstrap();
+    const boot = await this.askBoot(api);
     if (this.current === api) this.publishBoot(boot);
   }
 

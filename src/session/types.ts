@@ -1,10 +1,18 @@
 import type { Bootstrap, FeatureFlags, Role, ShopApi } from '../api';
 import type { SignInStepName } from '../enroll/completeCodeSignIn';
-import type { UploadItem, UploadQueue } from '../offline';
+import type { PendingChanges, PendingState, UploadItem, UploadQueue } from '../offline';
 
 export type { Bootstrap, FeatureFlags, FeatureKey, Role } from '../api';
 
 export type SessionPhase = 'loading' | 'unpaired' | 'ready';
+
+/** The shop ended this phone's pairing: whose shop it was, and how many captures went unsent. */
+export interface PairingRemoved {
+  /** The shop's name from the last bootstrap, when there was one. */
+  shopName?: string;
+  /** Captures removed from the phone before they were sent. */
+  unsent: number;
+}
 export type LinkState = 'relay' | 'lan' | 'offline';
 /** What every screen reads through `useSessionSelector`. */
 export interface SessionValue {
@@ -18,6 +26,11 @@ export interface SessionValue {
   role: Role;
   queue: UploadQueue;
   uploads: UploadItem[];
+  /** The bay's changes kept on the phone until the shop has them. */
+  outbox: PendingChanges;
+  pending: PendingState;
+  /** Set when the shop ended the pairing, until the phone pairs again. */
+  removed?: PairingRemoved;
   /** Why the start is stuck (the saved pairing could not be read); `retryStart` tries again. */
   startError?: string;
   pair(linkText: string): Promise<void>;

@@ -1,17 +1,28 @@
-import { ApiError, OfflineError, type Transport } from '../channel';
+import { ApiError, OfflineError, RoadRefusal, type Transport } from '../channel';
+
+export const REFUSAL_NOT_CONFIRMED = 'The command service refused this call. Try again.';
+
+/**
+ * The relay refused a call once, and asked again it let the shop answer: the pairing stands and
+ * the call may be tried again. An `ApiError` with the status the relay gave.
+ */
+export class UnconfirmedRefusal extends ApiError {
+  constructor(status: number) {
+    super(REFUSAL_NOT_CONFIRMED, status);
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
 
 export interface RoadWatch {
   /** An operation reached the shop by this road. */
   reached(road: string): void;
   /** An operation could not reach the shop by any road. */
   lost(): void;
-  /** The relay refused a sealed call: this phone's pairing is over. */
-  refused(): void;
-}
-
-/** The road's own refusal of a sealed call; the shop Wi-Fi road never gives one. */
-function isRefusal(failure: unknown): boolean {
-  return failure instanceof ApiError && failure.status === 401;
+  /**
+   * The relay refused a sealed call: asks once more whether the pairing is over, and tells
+   * whether it is. The shop Wi-Fi road never gives a refusal.
+   */
+  refused(): Promise<boolean>;
 }
 
 /** The same road, telling whether each operation reached the shop. */
@@ -23,7 +34,8 @@ export function watchedTransport(inner: Transport, watch: RoadWatch): Transport 
       return result;
     } catch (failure) {
       if (failure instanceof OfflineError) watch.lost();
-      else if (call && isRefusal(failure)) watch.refused();
+      else if (call && failure instanceof RoadRefusal && !(await watch.refused()))
+        throw new UnconfirmedRefusal(failure.roadStatus);
       throw failure;
     }
   }

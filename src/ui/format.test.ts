@@ -3,6 +3,7 @@ import {
   ago,
   bytes,
   compactMoney,
+  count,
   dayLabel,
   digits,
   grouped,
@@ -266,5 +267,19 @@ describe('initials', () => {
     ['   ', ''],
   ])('%p gives %p', (name, text) => {
     expect(initials(name)).toBe(text);
+  });
+});
+
+describe('count', () => {
+  it.each([
+    [1, 'item', undefined, '1 item'],
+    [2, 'item', undefined, '2 items'],
+    [0, 'item', undefined, '0 items'],
+    [1, 'try', 'tries', '1 try'],
+    [3, 'try', 'tries', '3 tries'],
+    [0, 'try', 'tries', '0 tries'],
+    [1.5, 'hour', undefined, '1.5 hours'],
+  ])('%p with %p gives %p', (n, one, many, text) => {
+    expect(count(n, one, many)).toBe(text);
   });
 });

@@ -109,3 +109,8 @@ export function initials(name: string | null | undefined): string {
     .map((word) => (Array.from(word)[0] ?? '').toUpperCase())
     .join('');
 }
+
+/** "1 item", "2 items", "0 items": a count and its noun, singular only for exactly one. */
+export function count(n: number, one: string, many = `${one}s`): string {
+  return `${n} ${n === 1 ? one : many}`;
+}

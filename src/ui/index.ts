@@ -5,6 +5,7 @@ export {
   ago,
   bytes,
   compactMoney,
+  count,
   dayLabel,
   digits,
   initials,

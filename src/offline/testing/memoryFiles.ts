@@ -1,6 +1,7 @@
 import type { CaptureFiles, ImageScaler } from '../captureShapes';
 
 const DOCUMENTS = 'file:///data/user/0/app/files/';
+const CACHE = 'file:///cache/';
 
 /**
  * A file system in memory with the behaviour capture storage expects of the phone's: addresses are
@@ -8,13 +9,22 @@ const DOCUMENTS = 'file:///data/user/0/app/files/';
  */
 export class MemoryFiles implements CaptureFiles {
   readonly files = new Map<string, Uint8Array>();
-  readonly folders = new Set<string>([DOCUMENTS, 'file:///cache/']);
+  readonly folders = new Set<string>([DOCUMENTS, CACHE]);
   /** Whether the file system leaves out sizes, as some do for some files. */
   reportsSizes = true;
   failMakeFolder = false;
 
   capturesFolder(): string {
     return `${DOCUMENTS}captures/`;
+  }
+
+  /** Where the camera, the encoder and the picker of these tests leave their files. */
+  scratchFolders(): string[] {
+    return ['Camera', 'ImageManipulator', 'ImagePicker'].map((name) => `${CACHE}${name}/`);
+  }
+
+  isScratch(uri: string): boolean {
+    return this.scratchFolders().some((folder) => uri.startsWith(folder));
   }
 
   async exists(uri: string): Promise<boolean> {

@@ -6,7 +6,10 @@ import { Text } from 'react-native';
 import { deferred } from '../../offline/testing/deferred';
 import type { UploadItem } from '../../offline/uploadItem';
 import { SessionProvider } from '../../session/SessionProvider';
-import { bootFor, pairedPhone } from '../shell/testing/phones';
+import { bayPhone } from '../ro/testing/bayShop';
+import { RO } from '../ro/testing/fixtureRo';
+import { offlinePhone } from '../jobs/testing/offlinePhone';
+import { bootFor, pairedPhone, type Phone } from '../shell/testing/phones';
 import { Capture } from './Capture';
 import { files, lens, putPicture, putVideo, resetLens } from './testing/captureStandIns';
 
@@ -18,13 +21,16 @@ jest.mock('../../platform/captures', () => jest.requireActual('./testing/capture
 const CAPTURES = 'file:///data/user/0/app/files/captures/';
 const ROUTE = '/inspection/capture?roId=7&roNumber=24017&itemId=31&label=Front%20brakes';
 
-let phone: ReturnType<typeof pairedPhone>;
+let phone: Phone;
 /** The queue as the phone stored it last. */
 const stored = () => (phone.services.store.json('upload-queue:v1') ?? []) as UploadItem[];
 
 /** The capture screen on a paired phone whose shop takes every upload. */
-async function openCapture(url = ROUTE, { shopTakes = true } = {}) {
-  phone = pairedPhone(bootFor('tech'));
+async function openCapture(
+  url = ROUTE,
+  { shopTakes = true, on = (): typeof phone => pairedPhone(bootFor('tech')) } = {},
+) {
+  phone = on();
   phone.services.files = files;
   if (!shopTakes) phone.services.fetcher = () => new Promise<Response>(() => undefined);
   const wrapper = ({ children }: { children: ReactNode }) => (
@@ -265,6 +271,39 @@ test('three library items are queued in order, the count raised by three, the th
   expect(lens.haptics).toBe(3);
 });
 
+test("no copy is left behind: the picker's and the encoder's go once stored, a thumbnail once replaced or closed", async () => {
+  await openCapture(ROUTE, { shopTakes: false });
+  const library = putPicture('file:///media/a.jpg');
+  lens.picked = [
+    { uri: putPicture('file:///cache/ImagePicker/p1.jpeg'), isVideo: false },
+    { uri: putVideo('file:///cache/ImagePicker/p2.mp4'), isVideo: true },
+    { uri: library, isVideo: false },
+  ];
+  await press('Choose from library');
+  expect(await screen.findByText('3 saved')).toBeTruthy();
+  await waitFor(() => expect(screen.getByTestId('last-photo')).toBeTruthy());
+  const outside = () =>
+    [...files.files.keys()].filter((uri) => !uri.startsWith(CAPTURES) && uri !== library);
+  await waitFor(() => expect(outside()).toEqual([]));
+  expect(files.files.has(library)).toBe(true);
+  const thumbs = () => [...files.files.keys()].filter((uri) => uri.endsWith('-thumb.jpg'));
+  await waitFor(() => expect(thumbs()).toHaveLength(1));
+  const first = screen.getByTestId('last-photo').props.source.uri as string;
+  expect(thumbs()).toEqual([first]);
+
+  await press('Take photo');
+  expect(await screen.findByText('4 saved')).toBeTruthy();
+  await waitFor(() => expect(screen.getByTestId('last-photo').props.source.uri).not.toBe(first));
+  await waitFor(() => expect(thumbs()).toHaveLength(1));
+  expect(files.files.has(first)).toBe(false);
+  await waitFor(() => expect(outside()).toEqual([]));
+
+  await press('Done');
+  expect(await screen.findByText('Inspection screen')).toBeTruthy();
+  await waitFor(() => expect(thumbs()).toEqual([]));
+  expect(stored().map((item) => files.files.has(item.uri))).toEqual([true, true, true, true]);
+});
+
 test('two videos and no photo leave the library button with its icon', async () => {
   await openCapture(ROUTE, { shopTakes: false });
   lens.picked = [
@@ -308,4 +347,44 @@ test('a route naming no item says so instead of opening the camera', async () =>
   await openCapture('/inspection/capture?label=Tyres');
   expect(screen.getByText('Nothing to photograph')).toBeTruthy();
   expect(screen.queryByTestId('capture-camera')).toBeNull();
+});
+
+describe('a link that names the order by its id alone', () => {
+  const BY_ID = '/inspection/capture?roId=7&itemId=31&label=Front%20brakes';
+
+  /** Takes one photo and gives the number it was queued under. */
+  async function queuedNumber() {
+    await press('Take photo');
+    await waitFor(() => expect(stored()).toHaveLength(1));
+    return stored()[0].roNumber;
+  }
+
+  test("learns the number from the order's saved copy, without asking the shop", async () => {
+    await AsyncStorage.setItem(
+      'cache:ro:7',
+      JSON.stringify({ ...RO, ro: { ...RO.ro, number: 24017 } }),
+    );
+    const bay = bayPhone(RO, { role: 'tech' });
+    await openCapture(BY_ID, { shopTakes: false, on: () => bay });
+    expect(await screen.findByText('RO #24017')).toBeTruthy();
+    expect(await queuedNumber()).toBe(24017);
+    expect(bay.callsTo('GET', '/api/ros/7')).toHaveLength(0);
+  });
+
+  test('without a saved copy, asks the shop for the order once', async () => {
+    const bay = bayPhone(RO, { role: 'tech' });
+    await openCapture(BY_ID, { on: () => bay });
+    expect(await screen.findByText('RO #1066')).toBeTruthy();
+    expect(await queuedNumber()).toBe(1066);
+    expect(bay.callsTo('GET', '/api/ros/7')).toHaveLength(1);
+  });
+
+  test('with neither, shows and stores no number rather than the id', async () => {
+    await openCapture(BY_ID, { on: offlinePhone });
+    expect(screen.getByText('RO')).toBeTruthy();
+    expect(screen.queryByText('RO #7')).toBeNull();
+    await press('Take photo');
+    await waitFor(() => expect(stored()).toHaveLength(1));
+    expect(stored()[0]).not.toHaveProperty('roNumber');
+  });
 });

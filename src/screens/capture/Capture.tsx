@@ -16,6 +16,7 @@ import { colors, space } from '../../ui/theme';
 import { CaptureBottomBar } from './CaptureBottomBar';
 import { CapturePermission } from './CapturePermission';
 import { CaptureTopBar } from './CaptureTopBar';
+import { useOrderNumber } from '../ro/useOrderNumber';
 import { captureTarget, type CaptureTarget } from './captureTarget';
 import { useCameraStart } from './useCameraStart';
 import { useCapture } from './useCapture';
@@ -47,13 +48,15 @@ export function Capture() {
 }
 
 /** The permission page until the camera may be used, then the camera with its two bars. */
-function CaptureScreen({ target, onDone }: { target: CaptureTarget; onDone: () => void }) {
+function CaptureScreen({ target: named, onDone }: { target: CaptureTarget; onDone: () => void }) {
   const access = useCameraAccess();
   const cameraAllowed = access.state === 'granted' || access.state === 'unavailable';
   const start = useCameraStart(cameraAllowed);
   const camera = useRef<CaptureCameraHandle | null>(null);
   // A device with no camera that can start is told so on the camera screen, not asked again.
   const startState = access.state === 'unavailable' ? 'unavailable' : start.state;
+  const roNumber = useOrderNumber(named.roId, named.roNumber);
+  const target = { ...named, roNumber };
   const capture = useCapture(target, camera, startState);
   const insets = useContext(SafeAreaInsetsContext);
 

@@ -4,7 +4,7 @@ import { Icon } from '../../ui/Icon';
 import { T } from '../../ui/T';
 import { colors, radius, space } from '../../ui/theme';
 
-type Props = { roNumber: number; label: string; saved: number; top: number; onDone: () => void };
+type Props = { roNumber?: number; label: string; saved: number; top: number; onDone: () => void };
 
 /** "Done", the order and item being shot, and how many captures are saved. */
 export function CaptureTopBar({ roNumber, label, saved, top, onDone }: Props) {
@@ -19,7 +19,7 @@ export function CaptureTopBar({ roNumber, label, saved, top, onDone }: Props) {
         <Icon name="chevron-down" size={24} color={colors.text} />
       </Pressable>
       <View style={styles.title}>
-        <T style={styles.number}>{`RO #${roNumber}`}</T>
+        <T style={styles.number}>{roNumber === undefined ? 'RO' : `RO #${roNumber}`}</T>
         <T variant="h2" numberOfLines={1}>
           {label}
         </T>

@@ -34,11 +34,12 @@ describe('the capture route', () => {
   });
 
   test.each([
-    ['no number', { roId: '7', itemId: '31', label: 'Tyres' }, 7],
-    ['a number that is no number', { roId: '7', roNumber: 'abc', itemId: '31' }, 7],
+    ['no number', { roId: '7', itemId: '31', label: 'Tyres' }, undefined],
+    ['a number that is no number', { roId: '7', roNumber: 'abc', itemId: '31' }, undefined],
     ['parameters given twice', { roId: ['7', '8'], roNumber: ['24017'], itemId: ['31'] }, 24017],
-  ])('with %s stores what it has', (_name, params, roNumber) => {
-    expect(captureTarget(params)).toMatchObject({ roId: 7, roNumber, itemId: '31' });
+  ])('with %s takes what it has, never the id for the number', (_name, params, roNumber) => {
+    expect(captureTarget(params)).toEqual(expect.objectContaining({ roId: 7, itemId: '31' }));
+    expect(captureTarget(params)?.roNumber).toBe(roNumber);
   });
 
   test.each([

@@ -4,8 +4,8 @@ import type { StoredCapture } from '../../offline/captureStorage';
 /** The inspection item the captures are for, as the route names it. */
 export interface CaptureTarget {
   roId: number;
-  /** The order's number as the board shows it; the id where the route gives none. */
-  roNumber: number;
+  /** The order's number as the board shows it; learnt from the order where the route gives none. */
+  roNumber?: number;
   itemId: string;
   label: string;
 }
@@ -27,7 +27,7 @@ export function captureTarget(params: Record<string, Param>): CaptureTarget | nu
   if (roId === undefined || itemId === '') return null;
   return {
     roId,
-    roNumber: wholeNumber(first(params.roNumber)) ?? roId,
+    roNumber: wholeNumber(first(params.roNumber)),
     itemId,
     label: first(params.label),
   };

@@ -50,6 +50,19 @@ export function useCapture(
   const takingNow = useRef(false);
   const recordingNow = useRef(false);
   const photoCount = useRef(0);
+  // The thumbnail shown is a file of its own in the captures folder: it goes when another takes
+  // its place and when the screen closes.
+  const thumbnail = useRef<string | null>(null);
+  const open = useRef(true);
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+      if (thumbnail.current) captures.discard(thumbnail.current);
+      thumbnail.current = null;
+    };
+  }, []);
 
   useEffect(() => {
     if (!notice) return;
@@ -64,8 +77,15 @@ export function useCapture(
       const turn = ++photoCount.current;
       thumbnailOf(stored.uri)
         .then((thumb) => {
-          // Thumbnails are made side by side; only the last photo's is shown.
-          if (turn === photoCount.current) setLastPhoto(thumb);
+          // Thumbnails are made side by side; only the last photo's is shown, the rest go.
+          if (!open.current || turn !== photoCount.current) {
+            captures.discard(thumb.stored);
+            return;
+          }
+          const replaced = thumbnail.current;
+          thumbnail.current = thumb.stored;
+          setLastPhoto(thumb.shown);
+          if (replaced) captures.discard(replaced);
         })
         .catch(() => undefined);
     }
@@ -126,11 +146,12 @@ export function useCapture(
       const chosen = await pickMedia();
       if (!chosen) return;
       for (const item of chosen) {
-        // The library's own files are left alone.
         const stored = item.isVideo
           ? await captures.storeVideo(item.uri)
           : await captures.storePhoto(item.uri);
         await enqueue(stored, item.isVideo ? 'video' : 'photo', takenPhase);
+        // The picker's copy goes; a file of the library itself is left alone.
+        captures.discardCopy(item.uri);
       }
     };
     await keep().catch(() => setNotice(PICK_NOT_SAVED));

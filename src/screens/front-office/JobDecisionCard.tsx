@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { RoJob } from '../../api';
-import { Card, Segmented, T, colors, money, space, type SegmentOption } from '../../ui';
+import { Card, Segmented, T, colors, count, money, space, type SegmentOption } from '../../ui';
 import type { Decision } from './approvalDraft';
 
 const CHOICES: readonly SegmentOption<Decision>[] = [
@@ -29,7 +29,7 @@ export function JobDecisionCard({ job, decision, onChange }: Props) {
         <T variant="h2">{money(job.total)}</T>
       </View>
       <T variant="dim" style={styles.detail}>
-        {lines} items · {hoursOf(job.hours)} labor hrs
+        {`${count(lines, 'item')} · ${hoursOf(job.hours)} labor hrs`}
       </T>
       <Segmented value={decision} options={CHOICES} onChange={onChange} label={job.title} />
     </Card>

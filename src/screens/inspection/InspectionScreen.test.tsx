@@ -153,6 +153,31 @@ test('a note is sent on leaving the field, once, and closing the sheet with a dr
   ]);
 });
 
+test.each([
+  ['Engine oil', 'Changed last month'],
+  ['Coolant', ''],
+])(
+  '%s: a note changed and typed back to its stored text sends nothing, leaving or closing',
+  async (label, stored) => {
+    const phone = bayPhone(RO, { inspection: INSPECTION });
+    await shown(phone);
+    await fireEvent.press(row(label));
+    const field = screen.getByLabelText('Note');
+    await fireEvent.changeText(field, 'Something else');
+    await fireEvent.changeText(field, stored);
+    await fireEvent(field, 'blur');
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    // A rating afterwards is the one change the shop hears of.
+    await fireEvent.press(row(label));
+    await fireEvent.press(screen.getByRole('button', { name: 'Urgent' }));
+    await waitFor(() =>
+      expect(phone.callsTo('PUT', /^\/api\/ros\/5\/inspection\/items\//).map((c) => c.b)).toEqual([
+        { state: 'urgent' },
+      ]),
+    );
+  },
+);
+
 test('a refused rating: "Could not save" with the message, and the rating stays as it was', async () => {
   const alert = jest.spyOn(Alert, 'alert');
   const phone = bayPhone(RO, { inspection: INSPECTION });
@@ -176,6 +201,33 @@ test('"Take photo or video" closes the sheet and opens the capture screen for th
   await screen.findByText(
     'Capture {"roId":"5","itemId":"b-1","label":"Front pads","roNumber":"1066"}',
   );
+  // The inspection stays below the capture screen, its sheet closed (hidden screens counted too).
+  expect(
+    screen.queryByRole('button', { name: 'Take photo or video', includeHiddenElements: true }),
+  ).toBeNull();
+  expect(screen.queryByText('What did you find?', { includeHiddenElements: true })).toBeNull();
+});
+
+test('opened by a link with no number, it learns the number from the order and hands that on, not the id', async () => {
+  const phone = bayPhone(RO, { inspection: INSPECTION });
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <SessionProvider services={phone.services}>{children}</SessionProvider>
+  );
+  await renderRouter(
+    {
+      _layout: () => <Stack />,
+      'inspection/[id]': InspectionScreen,
+      'inspection/capture': CaptureStandIn,
+    },
+    { initialUrl: '/inspection/5', wrapper },
+  );
+  await screen.findByTestId('inspection-summary');
+  await fireEvent.press(row('Front pads'));
+  await fireEvent.press(screen.getByRole('button', { name: 'Take photo or video' }));
+  await screen.findByText(
+    'Capture {"roId":"5","itemId":"b-1","label":"Front pads","roNumber":"1066"}',
+  );
+  expect(phone.callsTo('GET', '/api/ros/5')).toHaveLength(1);
 });
 
 test('every 15 seconds the inspection is loaded again; a reload without the chosen item closes its sheet', async () => {
@@ -220,14 +272,14 @@ describe('finishing', () => {
     expect(phone.state.inspection?.status).toBe('complete');
   });
 
-  test('with one item unrated it asks "1 items not checked"; "Keep checking" stays, "Finish" finishes', async () => {
+  test('with one item unrated it asks "1 item not checked"; "Keep checking" stays, "Finish" finishes', async () => {
     const alert = jest.spyOn(Alert, 'alert');
     const phone = bayPhone(RO, { inspection: INSPECTION });
     await shown(phone);
     await fireEvent.press(screen.getByRole('button', { name: 'Finish inspection' }));
     expect(alert).toHaveBeenCalledTimes(1);
     const [title, message, buttons] = alert.mock.calls[0] as [string, string, AlertButton[]];
-    expect([title, message]).toEqual(['1 items not checked', 'Finish anyway?']);
+    expect([title, message]).toEqual(['1 item not checked', 'Finish anyway?']);
     expect(buttons.map((b) => [b.text, b.style])).toEqual([
       ['Keep checking', 'cancel'],
       ['Finish', undefined],
@@ -267,14 +319,18 @@ test('no inspection yet: the start page starts one', async () => {
   ]);
 });
 
-test('a start that cannot reach the shop: "Could not start" with the offline message', async () => {
+test('a start that cannot reach the shop: "Could not start", telling the person to check', async () => {
   const alert = jest.spyOn(Alert, 'alert');
-  await showInspection(offlinePhone());
+  const phone = bayPhone(RO);
+  await showInspection(phone);
   await screen.findByText('No inspection yet');
+  phone.shop.fault = 'network';
   await fireEvent.press(screen.getByRole('button', { name: 'Start inspection' }));
   await waitFor(() => expect(alert).toHaveBeenCalled());
-  expect(alert.mock.calls[0].slice(0, 1)).toEqual(['Could not start']);
-  expect(String(alert.mock.calls[0][1])).not.toMatch(/fetch|TypeError/i);
+  expect(alert.mock.calls[0].slice(0, 2)).toEqual([
+    'Could not start',
+    'The shop may have done this already. Check before you try again.',
+  ]);
 });
 
 describe('thumbnails', () => {
@@ -313,6 +369,79 @@ describe('thumbnails', () => {
 });
 
 export {};
+
+describe('without the shop', () => {
+  test('a phone that started without the shop and has no saved inspection says it cannot reach the shop', async () => {
+    await showInspection(offlinePhone());
+    await screen.findByText("Can't reach your shop");
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    expect(screen.queryByText('No inspection yet')).toBeNull();
+  });
+
+  test('an inspection that cannot be loaded and has no saved copy says so and offers to try again, not to start', async () => {
+    const phone = bayPhone(RO, { inspection: INSPECTION });
+    phone.shop.fault = 'network';
+    await showInspection(phone);
+    await screen.findByText("Can't reach your shop");
+    expect(screen.queryByText('No inspection yet')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Start inspection' })).toBeNull();
+
+    phone.shop.fault = undefined;
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByTestId('inspection-summary');
+    expect(summaryHas('2/3')).toBeTruthy();
+  });
+
+  test('the saved copy opens offline; ratings and notes are kept on the phone, marked, and sent once it is back', async () => {
+    await AsyncStorage.setItem('cache:inspection:5', JSON.stringify(INSPECTION));
+    const phone = bayPhone(RO, { inspection: INSPECTION });
+    phone.shop.fault = 'network';
+    await shown(phone);
+    await screen.findByText('Offline. Showing the saved inspection.');
+    expect(screen.queryByText('Saved on this phone')).toBeNull();
+
+    await fireEvent.press(row('Coolant'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Urgent' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Urgent' })).toBeSelected());
+    const note = screen.getByLabelText('Note');
+    await fireEvent.changeText(note, 'Hose is cracked');
+    await fireEvent(note, 'blur');
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() =>
+      expect(within(row('Coolant')).getByText('Saved on this phone')).toBeTruthy(),
+    );
+    expect(within(row('Coolant')).getByText('Hose is cracked')).toBeTruthy();
+    expect(summaryHas('1 urgent')).toBeTruthy();
+    expect(screen.getByText('2 changes waiting to be sent')).toBeTruthy();
+    expect(within(row('Engine oil')).queryByText('Saved on this phone')).toBeNull();
+
+    phone.shop.fault = undefined;
+    await act(async () => phone.tick());
+    await waitFor(() => expect(screen.queryByText('Saved on this phone')).toBeNull());
+    expect(phone.callsTo('PUT', '/api/ros/5/inspection/items/12').map((c) => c.b)).toEqual([
+      { state: 'urgent' },
+      { note: 'Hose is cracked' },
+    ]);
+    expect(within(row('Coolant')).getByText('Hose is cracked')).toBeTruthy();
+  });
+
+  test('finishing offline is kept too: the inspection shows complete at once and the screen goes back', async () => {
+    const phone = bayPhone(RO, {
+      inspection: { ...INSPECTION, sections: [INSPECTION.sections[1]] },
+    });
+    await shown(phone);
+    phone.shop.fault = 'network';
+    await fireEvent.press(screen.getByRole('button', { name: 'Finish inspection' }));
+    await screen.findByText('Repair order screen');
+    expect(phone.callsTo('POST', '/api/ros/5/inspection/complete')).toEqual([]);
+    phone.shop.fault = undefined;
+    await act(async () => phone.tick());
+    await waitFor(() =>
+      expect(phone.callsTo('POST', '/api/ros/5/inspection/complete')).toHaveLength(1),
+    );
+    expect(phone.state.inspection?.status).toBe('complete');
+  });
+});
 
 test('a start whose answer is lost: the person is told to check, and the inspection the shop made is shown', async () => {
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);

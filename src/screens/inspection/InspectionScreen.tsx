@@ -2,15 +2,33 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { Fragment, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { checkInspection } from '../../api';
 import type { InspectionItem, InspectionItemPatch, ItemState } from '../../api';
+import type { NewChange } from '../../offline';
 import { OfflineError } from '../../channel/errors';
 import { useAsync } from '../../offline/useAsync';
 import { alert } from '../../platform/alert';
 import { useSessionSelector } from '../../session/SessionProvider';
-import { Banner, Button, Card, colors, Empty, Loading, Page, Row, Section, space } from '../../ui';
+import {
+  Banner,
+  Button,
+  Card,
+  colors,
+  count,
+  Empty,
+  Loading,
+  Page,
+  Row,
+  Section,
+  space,
+} from '../../ui';
 import { failureMessage } from '../../ui/failureMessage';
 import { RefreshButton } from '../../ui/refresh/Refresher';
+import { keptInspection, marksOf } from '../ro/keptView';
 import { routeId } from '../ro/roView';
+import { SavedOnPhone } from '../ro/SavedOnPhone';
+import { useOrderNumber } from '../ro/useOrderNumber';
+import { useKept } from '../ro/useKept';
 import {
   asInspection,
   findItem,
@@ -18,6 +36,7 @@ import {
   pendingForOrder,
   unratedCount,
 } from './inspectionView';
+import { KeptBanners } from '../ro/KeptBanners';
 import { ItemRow } from './ItemRow';
 import { ItemSheet } from './ItemSheet';
 import { nextState } from './stateMeta';
@@ -41,10 +60,21 @@ export default function InspectionScreen() {
   const loader = useAsync(
     () => (id === undefined ? noOrder() : api ? api.inspection(id) : offline()),
     [api, id],
-    { pollMs: INSPECTION_POLL_MS, enabled: api !== undefined },
+    {
+      cacheKey: `inspection:${id ?? params.id}`,
+      pollMs: INSPECTION_POLL_MS,
+      enabled: api !== undefined,
+      check: checkInspection,
+    },
   );
   const { reload } = loader;
-  const inspection = asInspection(loader.data);
+  const kept = useKept(id, () => void reload());
+  const shopInspection = asInspection(loader.data);
+  const inspection = shopInspection && keptInspection(shopInspection, kept.changes);
+  const marks = marksOf(kept.changes);
+  // Kept changes name the order by its number; the empty text while it is not known, never the id.
+  const learntNumber = useOrderNumber(id, params.number);
+  const roNumber = learntNumber === undefined ? '' : String(learntNumber);
   const [selected, setSelected] = useState<string>();
   const [busy, setBusy] = useState(false);
   const [draft, setDraft] = useState<string>();
@@ -59,14 +89,31 @@ export default function InspectionScreen() {
   const onOrder = (call: (shop: NonNullable<typeof api>, order: number) => Promise<unknown>) =>
     api && id !== undefined ? call(api, id) : offline();
 
+  /** The change as the phone keeps it, made over what the shop last showed for the item. */
+  const keptChange = (order: number, target: InspectionItem, change: InspectionItemPatch) => {
+    const itemId = String(target.id);
+    const before = findItem(shopInspection, itemId);
+    const common = { roId: order, roNumber, itemId, label: target.label };
+    const made: NewChange =
+      'note' in change
+        ? { ...common, kind: 'item-note', value: change.note ?? '', base: before?.note ?? '' }
+        : {
+            ...common,
+            kind: 'item-state',
+            value: change.state ?? null,
+            base: before?.state ?? null,
+          };
+    return kept.save(made, (shop) => shop.setInspectionItem(order, itemId, change));
+  };
   const patch = async (target: InspectionItem, change: InspectionItemPatch) => {
     let failure: unknown;
+    let saved: unknown;
     try {
-      await onOrder((shop, order) => shop.setInspectionItem(order, String(target.id), change));
+      saved = await (id === undefined ? offline() : keptChange(id, target, change));
     } catch (err) {
       failure = err ?? new Error();
     }
-    await reload();
+    if (saved !== 'kept') await reload();
     if (failure !== undefined) {
       if ('note' in change) sentNote.current = undefined;
       alert('Could not save', failureMessage(failure, FALLBACK));
@@ -103,7 +150,7 @@ export default function InspectionScreen() {
         roId: String(id),
         itemId: String(item.id),
         label: item.label,
-        roNumber: params.number || String(id),
+        ...(learntNumber === undefined ? {} : { roNumber: String(learntNumber) }),
       },
     });
   };
@@ -124,8 +171,12 @@ export default function InspectionScreen() {
   const complete = async () => {
     setBusy(true);
     try {
-      await onOrder((shop, order) => shop.completeInspection(order));
-      await reload();
+      const saved = await (id === undefined
+        ? offline()
+        : kept.save({ kind: 'finish-inspection', roId: id, roNumber }, (shop) =>
+            shop.completeInspection(id),
+          ));
+      if (saved === 'sent') await reload();
       if (router.canGoBack()) router.back();
       else router.replace(`/ro/${id}`);
     } catch (err) {
@@ -136,7 +187,7 @@ export default function InspectionScreen() {
   const finish = () => {
     const unrated = unratedCount(inspection);
     if (unrated === 0) return void complete();
-    alert(`${unrated} items not checked`, 'Finish anyway?', [
+    alert(`${count(unrated, 'item')} not checked`, 'Finish anyway?', [
       { text: 'Keep checking', style: 'cancel' },
       { text: 'Finish', onPress: () => void complete() },
     ]);
@@ -150,7 +201,21 @@ export default function InspectionScreen() {
     );
   }
 
-  if (!inspection || id === undefined) {
+  // Only the shop's own word that there is none offers a start; a copy or a failure does not.
+  const noneAtShop = loader.data === null && !loader.stale;
+  if ((!inspection && !noneAtShop) || id === undefined) {
+    return (
+      <Page footer={<Button title="Try again" icon="refresh" onPress={() => void reload()} />}>
+        <Empty
+          icon="cloud-offline-outline"
+          title="Can't reach your shop"
+          body="The inspection could not be loaded. Check that the shop computer is on and has internet."
+        />
+      </Page>
+    );
+  }
+
+  if (!inspection) {
     return (
       <Page
         footer={
@@ -186,7 +251,20 @@ export default function InspectionScreen() {
       <Row style={styles.top}>
         <RefreshButton refreshing={loader.refreshing} onRefresh={refresh} />
       </Row>
+      {loader.stale ? (
+        <View style={styles.offline}>
+          <Banner message="Offline. Showing the saved inspection." />
+        </View>
+      ) : null}
+      {kept.changes.length || kept.refusals.length ? (
+        <KeptBanners
+          waiting={kept.changes.length}
+          refusals={kept.refusals}
+          onClose={kept.dismiss}
+        />
+      ) : null}
       <SummaryCard inspection={inspection} />
+      {marks.finished ? <SavedOnPhone /> : null}
       {pendingForOrder(uploads, id) > 0 ? (
         <View style={styles.banner}>
           <Banner icon="cloud-upload-outline" message={UPLOADING} />
@@ -201,6 +279,7 @@ export default function InspectionScreen() {
                 <ItemRow
                   item={entry}
                   pending={pendingForItem(uploads, id, entry.id)}
+                  kept={marks.items.has(String(entry.id))}
                   onPress={() => choose(entry)}
                 />
               </Fragment>
@@ -223,6 +302,7 @@ export default function InspectionScreen() {
 
 const styles = StyleSheet.create({
   top: { justifyContent: 'flex-end', marginBottom: space.sm },
+  offline: { marginBottom: space.sm },
   banner: { marginTop: space.md },
   list: { padding: 0 },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginLeft: space.lg },

@@ -3,12 +3,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { InspectionItem } from '../../api';
 import { colors, Icon, Row, space, T } from '../../ui';
 import { mediaBadge } from './inspectionView';
+import { SavedOnPhone } from '../ro/SavedOnPhone';
 import { stateLook } from './stateMeta';
 
-type Props = { item: InspectionItem; pending: number; onPress: () => void };
+type Props = { item: InspectionItem; pending: number; onPress: () => void; kept?: boolean };
 
 /** One checklist item: its rating, label, note, media count and the way into its sheet. */
-export function ItemRow({ item, pending, onPress }: Props) {
+export function ItemRow({ item, pending, onPress, kept }: Props) {
   const look = stateLook(item.state);
   const badge = mediaBadge(item, pending);
   return (
@@ -26,6 +27,7 @@ export function ItemRow({ item, pending, onPress }: Props) {
             {item.note}
           </T>
         ) : null}
+        {kept ? <SavedOnPhone /> : null}
       </View>
       {badge ? (
         <Row gap={4}>

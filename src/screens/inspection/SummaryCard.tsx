@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { inspectionProgress, inspectionSummary, type Inspection } from '../../api';
-import { Card, colors, Pill, Row, space, T } from '../../ui';
+import { Card, colors, count, Pill, Row, space, T } from '../../ui';
 import { ProgressBar } from '../../ui/ProgressBar';
 
 /** Where the whole inspection stands. */
@@ -21,7 +21,7 @@ export function SummaryCard({ inspection }: { inspection: Inspection }) {
       <Row gap={space.sm} style={styles.wrap}>
         <Pill label={`${summary.urgent} urgent`} color={colors.danger} bg={colors.dangerBg} />
         <Pill label={`${summary.attention} soon`} color={colors.warn} bg={colors.warnBg} />
-        <Pill label={`${summary.media} photos`} icon="camera-outline" />
+        <Pill label={count(summary.media, 'photo')} icon="camera-outline" />
       </Row>
     </Card>
   );

@@ -5,7 +5,7 @@ import { Banner, Chip, Icon, TabTitle, colors, radius, space } from '../../ui';
 import { countOf, type BoardChip, type BoardFilter, type ChipCounts } from './boardView';
 import { LinkBadge } from './LinkBadge';
 
-export const OFFLINE_MESSAGE = 'You are offline. Showing the last jobs this phone saw.';
+const OFFLINE_MESSAGE = 'You are offline. Showing the last jobs this phone saw.';
 
 type Props = {
   shopName: string;

@@ -5,13 +5,14 @@ import { Text } from 'react-native';
 
 import { SessionProvider } from '../../session/SessionProvider';
 import { colors } from '../../ui';
-import { OFFLINE_MESSAGE } from './BoardHeader';
 import Jobs from './Jobs';
 import { BOARD } from './testing/fixtureBoard';
 import { offlinePhone } from './testing/offlinePhone';
 import { onlinePhone } from './testing/onlinePhone';
 import { storedCapture } from '../../offline/testing/scriptedUploader';
 import type { UploadStatus } from '../../offline/uploadItem';
+
+const OFFLINE = 'You are offline. Showing the last jobs this phone saw.';
 
 async function showBoard(env = offlinePhone()) {
   const wrapper = ({ children }: { children: ReactNode }) => (
@@ -53,17 +54,17 @@ describe('with no bootstrap (the shop out of reach since start)', () => {
       ),
     );
     expect(screen.queryByTestId('ro-card')).toBeNull();
-    expect(screen.queryByText(OFFLINE_MESSAGE)).toBeNull();
+    expect(screen.queryByText(OFFLINE)).toBeNull();
   });
 
   test('the board saved without a user shows, stale, with the technician restrictions and hours', async () => {
     await AsyncStorage.setItem('cache:board:-', JSON.stringify(BOARD));
     const view = await showBoard();
-    await screen.findByText(OFFLINE_MESSAGE);
+    await screen.findByText(OFFLINE);
     // Opens on Mine, which no row passes without a user.
     expect(screen.getByText('Nothing here')).toBeTruthy();
     expect(chip('Mine')).toHaveTextContent('Mine 0', { exact: true });
-    expect(chip('All')).toHaveTextContent('All 11', { exact: true });
+    expect(chip('All')).toHaveTextContent('All 5', { exact: true });
 
     await fireEvent.press(chip('All'));
     expect(screen.getAllByText(/^RO #/).map((t) => t.props.children.join(''))).toEqual([
@@ -85,7 +86,7 @@ describe('with no bootstrap (the shop out of reach since start)', () => {
     await AsyncStorage.setItem('cache:board:-', JSON.stringify({ rows: BOARD }));
     await showBoard();
     await screen.findByText("Can't reach your shop");
-    expect(screen.queryByText(OFFLINE_MESSAGE)).toBeNull();
+    expect(screen.queryByText(OFFLINE)).toBeNull();
     expect(chip('All')).toHaveTextContent('All 0', { exact: true });
   });
 });
@@ -98,16 +99,17 @@ describe('a board row that cannot be read is left out', () => {
     await screen.findAllByTestId('ro-card');
     await fireEvent.press(chip('All'));
     expect(chip('All')).toHaveTextContent('All 11', { exact: true });
-    expect(screen.queryByText(OFFLINE_MESSAGE)).toBeNull();
+    expect(screen.queryByText(OFFLINE)).toBeNull();
   });
 
   test('in the saved copy, while the shop cannot be reached', async () => {
     await AsyncStorage.setItem('cache:board:-', JSON.stringify([null, ...BOARD, { id: 'x' }]));
     await showBoard();
-    await screen.findByText(OFFLINE_MESSAGE);
+    await screen.findByText(OFFLINE);
     await fireEvent.press(chip('All'));
-    expect(chip('All')).toHaveTextContent('All 11', { exact: true });
-    expect(screen.getAllByText(/^RO #/).length).toBeGreaterThan(0);
+    // Without a user the board is a technician's: All counts the rows it shows.
+    expect(chip('All')).toHaveTextContent('All 5', { exact: true });
+    expect(screen.getAllByText(/^RO #/)).toHaveLength(5);
   });
 });
 
@@ -119,7 +121,7 @@ test('a board of 1,000 repair orders mounts only the first screenful of cards', 
   }));
   await AsyncStorage.setItem('cache:board:-', JSON.stringify(large));
   await showBoard();
-  await screen.findByText(OFFLINE_MESSAGE);
+  await screen.findByText(OFFLINE);
   await fireEvent.press(chip('All'));
   expect(chip('All')).toHaveTextContent('All 1000', { exact: true });
   const mounted = screen.getAllByTestId('ro-card').length;

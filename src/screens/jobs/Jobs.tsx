@@ -47,7 +47,7 @@ export default function Jobs() {
   const board = loader.data ?? NO_ROWS;
   const filter = filterInForce(chosen, role);
   const rows = visibleRows(board, { filter, search, role, userId });
-  const counts = chipCounts(board, userId);
+  const counts = chipCounts(board, userId, role);
   const showMoney = role !== 'tech';
   const open = (id: number) => router.push(`/ro/${id}`);
   const { reload } = loader;

@@ -19,9 +19,13 @@ const TONES = {
 
 /** Which road calls take, and the way to the upload queue while media wait to be sent. */
 export function LinkBadge() {
-  const { link, uploads } = useSessionSelector((s) => ({ link: s.link, uploads: s.uploads }));
+  const { link, uploads, waiting } = useSessionSelector((s) => ({
+    link: s.link,
+    uploads: s.uploads,
+    waiting: s.pending.changes.length,
+  }));
   const router = useRouter();
-  const badge = uploadBadgeOf(uploads);
+  const badge = uploadBadgeOf(uploads, waiting);
   const shown = LINKS[link];
   return (
     <View style={styles.row}>

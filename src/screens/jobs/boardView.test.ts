@@ -105,12 +105,12 @@ describe('chip counts', () => {
       ],
     ],
     [
-      "a technician's counts come before the restriction: All is larger than what it shows",
+      "a technician's counts leave out the rows their board never shows",
       'tech',
       LUIS.id,
       [
-        ['mine', 5],
-        ['all', 11],
+        ['mine', 3],
+        ['all', 5],
         ['approved', 2],
         ['in_progress', 2],
       ],
@@ -121,24 +121,30 @@ describe('chip counts', () => {
       undefined,
       [
         ['mine', 0],
-        ['all', 11],
+        ['all', 5],
         ['approved', 2],
         ['in_progress', 2],
       ],
     ],
   ])('%s', (_name, role, userId, expected) => {
-    const counts = chipCounts(BOARD, userId);
+    const counts = chipCounts(BOARD, userId, role);
     expect(chipsFor(role).map((c) => [c.key, countOf(counts, c.key)])).toEqual(expected);
   });
 
-  test("a technician's All count is larger than the cards it shows", () => {
-    const all = countOf(chipCounts(BOARD, LUIS.id), 'all');
-    expect(all).toBeGreaterThan(ids('tech', LUIS.id, 'all').length);
+  test.each<[Role, UserId]>([
+    ['tech', LUIS.id],
+    ['tech', KIM.id],
+    ['writer', 2],
+  ])("each of a %s's chips counts the cards it shows", (role, userId) => {
+    const counts = chipCounts(BOARD, userId, role);
+    expect(chipsFor(role).map((c) => countOf(counts, c.key))).toEqual(
+      chipsFor(role).map((c) => ids(role, userId, c.key).length),
+    );
   });
 
   test('a status named like an object member counts as itself only', () => {
     const odd = [{ ...BOARD[0], status: 'constructor' as never }];
-    const counts = chipCounts(odd, undefined);
+    const counts = chipCounts(odd, undefined, 'owner');
     expect([countOf(counts, 'all'), countOf(counts, 'estimate')]).toEqual([1, 0]);
   });
 });

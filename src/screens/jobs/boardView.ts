@@ -95,15 +95,21 @@ export interface ChipCounts {
   byStatus: ReadonlyMap<string, number>;
 }
 
-/** Counts over the whole board, before the technician's restriction and the search. */
-export function chipCounts(board: readonly RoSummary[], userId: UserId): ChipCounts {
+/**
+ * Counts over the board before the search; a technician's count only the rows their board can
+ * show, so that each chip's number is the number of cards under it.
+ */
+export function chipCounts(board: readonly RoSummary[], userId: UserId, role: Role): ChipCounts {
   let mine = 0;
+  let all = 0;
   const byStatus = new Map<string, number>();
   for (const row of board) {
+    if (role === 'tech' && !TECH_STATUSES.has(row.status)) continue;
+    all += 1;
     if (isMine(row, userId)) mine += 1;
     byStatus.set(row.status, (byStatus.get(row.status) ?? 0) + 1);
   }
-  return { all: board.length, mine, byStatus };
+  return { all, mine, byStatus };
 }
 
 export function countOf(counts: ChipCounts, key: BoardFilter): number {

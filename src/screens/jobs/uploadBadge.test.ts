@@ -24,3 +24,11 @@ test.each([
 ])('%s', (_name, uploads, expected) => {
   expect(uploadBadgeOf(uploads)).toEqual(expected);
 });
+
+test.each([
+  ['changes kept on the phone alone', items(), 2, { count: 2, tone: 'warn' }],
+  ['changes beside a failed upload', items('failed', 'done'), 1, { count: 2, tone: 'danger' }],
+  ['no changes and everything sent', items('done'), 0, null],
+])('%s', (_name, uploads, waiting, expected) => {
+  expect(uploadBadgeOf(uploads, waiting)).toEqual(expected);
+});

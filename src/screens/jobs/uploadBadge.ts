@@ -9,9 +9,15 @@ export interface UploadBadge {
   tone: UploadBadgeTone;
 }
 
-/** The badge over the upload queue; none while every item is sent. */
-export function uploadBadgeOf(uploads: readonly UploadItem[]): UploadBadge | null {
-  let count = 0;
+/**
+ * The badge over the upload queue; none while every item is sent. The bay's changes kept on the
+ * phone wait in the same screen, so they count too.
+ */
+export function uploadBadgeOf(
+  uploads: readonly UploadItem[],
+  waitingChanges = 0,
+): UploadBadge | null {
+  let count = Math.max(0, waitingChanges);
   let failed = false;
   for (const item of uploads) {
     if (item.status === 'done') continue;

@@ -23,21 +23,24 @@ const CONFIG = buildConfig();
 
 /** Who is signed in where, how the phone reaches the shop, the way to the queue, and disconnecting. */
 export function More() {
-  const { boot, role, toolsOn, uploads, link, deviceId, unpair } = useSessionSelector((s) => ({
-    boot: s.boot,
-    role: s.role,
-    toolsOn: s.features.tools === true,
-    uploads: s.uploads,
-    link: s.link,
-    deviceId: s.deviceId,
-    unpair: s.unpair,
-  }));
+  const { boot, role, toolsOn, uploads, waiting, link, deviceId, unpair } = useSessionSelector(
+    (s) => ({
+      boot: s.boot,
+      role: s.role,
+      toolsOn: s.features.tools === true,
+      uploads: s.uploads,
+      waiting: s.pending.changes.length,
+      link: s.link,
+      deviceId: s.deviceId,
+      unpair: s.unpair,
+    }),
+  );
   const router = useRouter();
   const insets = useTabBodyInsets();
   const shopName = boot?.shop.name ?? '';
   const phone = boot?.shop.phone;
   const connection = connectionOf(link);
-  const pending = uploadBadgeOf(uploads)?.count ?? 0;
+  const pending = uploadBadgeOf(uploads, waiting)?.count ?? 0;
   // Only the owner of a shop with the business tools gets to them.
   const tools = toolsOn && role === 'owner';
 

@@ -36,7 +36,7 @@ test("today's figures, the month's tiles with their subs and decimals, the chart
   expect(await screen.findByText('$1,234.50')).toHaveStyle({ color: colors.lime });
   expect(screen.getByText('Test Garage')).toBeTruthy();
   for (const text of [
-    '1 cars',
+    '1 car',
     '$600 gross profit',
     '$20,500',
     '31 cars',
@@ -44,7 +44,7 @@ test("today's figures, the month's tiles with their subs and decimals, the chart
     '$8,661',
     '$661',
     '13 labor hrs',
-    '1 invoices',
+    '1 invoice',
     '$13,700',
     '$10,565',
     'Best $13k',

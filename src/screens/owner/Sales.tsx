@@ -5,7 +5,19 @@ import { checkDashboard } from '../../api';
 import { OfflineError } from '../../channel/errors';
 import { useAsync } from '../../offline/useAsync';
 import { useSessionSelector } from '../../session/SessionProvider';
-import { Banner, Card, Loading, Row, Stat, T, TabTitle, colors, money, space } from '../../ui';
+import {
+  Banner,
+  Card,
+  Loading,
+  Row,
+  Stat,
+  T,
+  TabTitle,
+  colors,
+  count,
+  money,
+  space,
+} from '../../ui';
 import { useTabBodyInsets } from '../../ui/bottomInset';
 import { RefreshButton, refreshControl } from '../../ui/refresh/Refresher';
 import { AttentionList } from './AttentionList';
@@ -67,7 +79,7 @@ export function Sales() {
               {money(dash.today.sales)}
             </T>
             <Row gap={space.lg}>
-              <T variant="dim">{`${dash.today.cars} cars`}</T>
+              <T variant="dim">{count(dash.today.cars, 'car')}</T>
               <T variant="dim">{`${money(dash.today.gp, false)} gross profit`}</T>
             </Row>
           </Card>
@@ -75,7 +87,7 @@ export function Sales() {
             <Stat
               label="This month"
               value={money(dash.month.sales, false)}
-              sub={`${dash.month.cars} cars`}
+              sub={count(dash.month.cars, 'car')}
             />
             <Stat
               label="Profit margin"
@@ -93,7 +105,7 @@ export function Sales() {
             <Stat
               label="Owed to you"
               value={money(dash.ar, false)}
-              sub={`${dash.ar_count} invoices`}
+              sub={count(dash.ar_count, 'invoice')}
               tone={dash.ar > 0 ? 'warn' : undefined}
             />
           </View>

@@ -7,6 +7,7 @@ import { T } from '../../ui/T';
 import { space } from '../../ui/theme';
 import { Logo } from './Logo';
 import { PairPage } from './PairPage';
+import { shopNameLine } from './shopNameLine';
 
 type Props = {
   /** The shop's name as the link gives it, if it gives one. */
@@ -20,15 +21,17 @@ type Props = {
 
 /**
  * A pairing link opened from another app or a web page pairs nothing until the person says so:
- * anyone can make such a link, and a phone paired with the wrong shop sends it its photos.
+ * anyone can make such a link, and a phone paired with the wrong shop sends it its photos. The
+ * command service comes first and whole, since it is where the phone would send its work; the
+ * name is the link's own say and is kept to one line, so it cannot draw lines of its own.
  */
 export function OutsideLinkQuestion({ shopName, host, busy, onConnect, onCancel }: Props) {
-  const shop = shopName ?? 'a shop that gives no name';
+  const shop = shopNameLine(shopName) ?? 'A shop that gives no name';
   return (
     <PairPage>
       <Logo />
       <T variant="title" style={styles.heading}>
-        {`Connect to\n${shop}?`}
+        {'Connect to\nthis shop?'}
       </T>
       <T variant="dim">
         A pairing link opened from outside the app asks to pair this phone with this shop. Connect
@@ -36,12 +39,16 @@ export function OutsideLinkQuestion({ shopName, host, busy, onConnect, onCancel 
       </T>
       <Card style={styles.facts}>
         <View style={styles.fact}>
-          <T variant="small">Shop</T>
-          <T variant="h2">{shop}</T>
+          <T variant="small">Command service</T>
+          <T variant="h2" style={styles.whole}>
+            {host}
+          </T>
         </View>
         <View style={styles.fact}>
-          <T variant="small">Command service</T>
-          <T variant="h2">{host}</T>
+          <T variant="small">Shop</T>
+          <T variant="h2" numberOfLines={1}>
+            {shop}
+          </T>
         </View>
       </Card>
       <Banner
@@ -59,4 +66,7 @@ const styles = StyleSheet.create({
   heading: { marginTop: space.xl },
   facts: { gap: space.md },
   fact: { gap: space.xs },
+  // A long host wraps anywhere rather than being cut, so every character of it shows (the
+  // browser would otherwise let one long word run out of the card).
+  whole: { wordBreak: 'break-all' } as object,
 });

@@ -2,12 +2,15 @@ import { useRouter, type Href } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { buildConfig } from '../../platform/config';
+import { useSessionSelector } from '../../session/SessionProvider';
+import { Banner } from '../../ui/Banner';
 import { Card } from '../../ui/Card';
 import { Icon, type IconName } from '../../ui/Icon';
 import { T } from '../../ui/T';
 import { colors, space } from '../../ui/theme';
 import { Logo } from './Logo';
 import { PairPage } from './PairPage';
+import { removedNotice } from './removedNotice';
 
 /** The web address as a person reads it, without scheme or trailing slash. */
 export function displayAddress(url: string): string {
@@ -40,8 +43,9 @@ function Option({
   );
 }
 
-/** "/pair": the two ways to join a shop. */
+/** "/pair": the two ways to join a shop, and why the phone is here when the shop removed it. */
 export function PairChoice() {
+  const removed = useSessionSelector((s) => s.removed);
   const footer = (
     <T variant="small" style={styles.footer}>
       {`Don't have Tolvek yet? Visit ${displayAddress(buildConfig().webUrl)}`}
@@ -50,6 +54,9 @@ export function PairChoice() {
   return (
     <PairPage footer={footer}>
       <Logo />
+      {removed ? (
+        <Banner tone="warn" icon="alert-circle-outline" message={removedNotice(removed)} />
+      ) : null}
       <T variant="title" style={styles.heading}>
         {'Connect to\nyour shop'}
       </T>

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { renderApp, unpairedPhone } from '../shell/testing/phones';
-import { CAMERA_REFUSED } from './PairScan';
 import { camera } from './testing/cameraStandIn';
 import { pairingLink, scriptedService, type Exchange } from './testing/commandService';
 
@@ -91,7 +90,11 @@ describe('camera permission', () => {
     camera.allowed = false;
     await openScan();
     await fireEvent.press(button('Scan pairing code'));
-    expect(await screen.findByText(CAMERA_REFUSED)).toBeTruthy();
+    expect(
+      await screen.findByText(
+        'Camera access is needed to scan the code. You can type the code instead.',
+      ),
+    ).toBeTruthy();
     expect(screen.getByLabelText('Pairing code')).toBeTruthy();
     expect(screen.queryByTestId('camera')).toBeNull();
   });

@@ -19,8 +19,7 @@ import { subscribePairingLinks, takePairingLink } from './pairingLinkInbox';
 import { isPairingLinkText } from './pairingLinkText';
 import { useGoBack } from './useGoBack';
 
-export const CAMERA_REFUSED =
-  'Camera access is needed to scan the code. You can type the code instead.';
+const CAMERA_REFUSED = 'Camera access is needed to scan the code. You can type the code instead.';
 const PAIRING_FAILED = 'Pairing failed. Check the code and try again.';
 
 /** A pairing link opened from outside the app, read, waiting for the person's answer. */

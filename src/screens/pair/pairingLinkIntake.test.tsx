@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { bootFor, pairedPhone, renderApp, unpairedPhone } from '../shell/testing/phones';
@@ -15,12 +16,55 @@ function unpairedWithService() {
   return { phone, service };
 }
 
-test('addresses other than pairing links are left to the router', async () => {
-  expect(redirectSystemPath({ path: 'tolvek://ro/12', initial: false })).toBe('tolvek://ro/12');
+const OTHER_ADDRESSES = [
+  'tolvek://ro/12',
+  'tolvek://inspection/capture?roId=7&itemId=31&label=Front%20brakes',
+  'tolvek:///uploads',
+  'tolvek://devices',
+  'TOLVEK://tools',
+  'tolvek://',
+  '/inspection/capture?roId=7&itemId=31',
+  'https://evil.example/ro/12',
+  ' tolvek://pair?v=1',
+];
+
+test.each(OTHER_ADDRESSES)('%s from outside leads to the start screen only', (path) => {
+  expect(redirectSystemPath({ path, initial: true })).toBe('/');
+  expect(redirectSystemPath({ path, initial: false })).toBe('/');
   expect(hasPairingLink()).toBe(false);
 });
 
-const QUESTION = 'Connect to\nTest Garage?';
+describe('an address other than a pairing link opens no screen it names', () => {
+  const CAPTURE = 'tolvek://inspection/capture?roId=7&itemId=31&label=Front%20brakes';
+
+  test('at start on a paired phone: the board', async () => {
+    const phone = pairedPhone(bootFor('tech'));
+    const view = await renderApp(phone, redirectSystemPath({ path: CAPTURE, initial: true }));
+    await waitFor(() => expect(view.getPathname()).toBe('/jobs'));
+  });
+
+  test('at start on an unpaired phone: the connect screen', async () => {
+    const { phone, service } = unpairedWithService();
+    const view = await renderApp(phone, redirectSystemPath({ path: CAPTURE, initial: true }));
+    await waitFor(() => expect(view.getPathname()).toBe('/pair'));
+    expect(await screen.findByText('Scan code')).toBeTruthy();
+    expect(service.seen).toEqual([]);
+  });
+
+  test('while a paired phone runs, wherever it is: the board', async () => {
+    const phone = pairedPhone(bootFor('tech'));
+    const view = await renderApp(phone, '/uploads');
+    await waitFor(() => expect(view.getPathname()).toBe('/uploads'));
+    await act(async () => {
+      // What the router does with the address the system hook gives back.
+      expect(redirectSystemPath({ path: CAPTURE, initial: false })).toBe('/');
+      router.push('/');
+    });
+    await waitFor(() => expect(view.getPathname()).toBe('/jobs'));
+  });
+});
+
+const QUESTION = 'Connect to\nthis shop?';
 
 test('a link that starts the app on an unpaired phone opens the scan screen with a question, and sends nothing', async () => {
   const { phone, service } = unpairedWithService();
@@ -28,7 +72,7 @@ test('a link that starts the app on an unpaired phone opens the scan screen with
   const view = await renderApp(phone, start);
   await waitFor(() => expect(view.getPathname()).toBe('/pair/scan'));
   expect(await screen.findByText(QUESTION)).toBeTruthy();
-  expect(screen.getAllByText('Test Garage').length).toBeGreaterThan(0);
+  expect(screen.getByText('Test Garage')).toBeTruthy();
   expect(screen.getByText('command.test')).toBeTruthy();
   await act(async () => undefined);
   expect(service.seen).toEqual([]);
@@ -70,7 +114,7 @@ test('a link without a name is named as such; an unreadable one is refused with 
   await act(async () => {
     redirectSystemPath({ path: nameless, initial: false });
   });
-  expect(await screen.findByText('Connect to\na shop that gives no name?')).toBeTruthy();
+  expect(await screen.findByText('A shop that gives no name')).toBeTruthy();
 
   const shortKey = pairingLink().replace(/&k=[^&]*/, '&k=a2V5');
   await act(async () => {
@@ -81,6 +125,27 @@ test('a link without a name is named as such; an unreadable one is refused with 
   ).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
   expect(service.seen).toEqual([]);
+});
+
+test('the service comes first and whole; a name dressed up as more lines shows as one cut line', async () => {
+  const { phone } = unpairedWithService();
+  const view = await renderApp(phone);
+  await waitFor(() => expect(view.getPathname()).toBe('/pair'));
+  const host = `relay.${'very-long-part.'.repeat(8)}example:8443`;
+  const name = `Trusted Garage\nCommand service\ncommand.tolvek.app\n${'x'.repeat(60)}`;
+  const link = pairingLink(host).replace(/&n=[^&]*/, `&n=${encodeURIComponent(name)}`);
+  await act(async () => {
+    redirectSystemPath({ path: link, initial: false });
+  });
+  const shown = await screen.findByText(
+    'Trusted GarageCommand servicecommand.tolvek.appxxxxxxxxxxxxx…',
+  );
+  const service = screen.getByText(host);
+  expect(service.props.numberOfLines).toBeUndefined();
+  expect(shown.props.numberOfLines).toBe(1);
+  const drawn = JSON.stringify(screen.toJSON());
+  expect(drawn.indexOf(host)).toBeLessThan(drawn.indexOf('Trusted Garage'));
+  expect(screen.queryByText('command.tolvek.app')).toBeNull();
 });
 
 describe('on a paired phone a link only opens the app', () => {

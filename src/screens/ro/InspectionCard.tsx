@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { inspectionProgress, inspectionSummary, type Inspection } from '../../api';
-import { Card, colors, Icon, Pill, Row, space, T } from '../../ui';
+import { Card, colors, count, Icon, Pill, Row, space, T } from '../../ui';
 import { ProgressBar } from '../../ui/ProgressBar';
 
 type Props = { inspection: Inspection | null | undefined; onPress: () => void };
@@ -50,7 +50,7 @@ export function InspectionCard({ inspection, onPress }: Props) {
             bg={colors.warnBg}
           />
         ) : null}
-        <Pill label={`${summary.media} photos`} icon="camera-outline" />
+        <Pill label={count(summary.media, 'photo')} icon="camera-outline" />
       </Row>
     </Card>
   );

@@ -3,16 +3,19 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { RoJob } from '../../api';
 import { Card, colors, Icon, money, Pill, Row, space, T } from '../../ui';
 import { hoursText, isDone, lineQty } from './roView';
+import { SavedOnPhone } from './SavedOnPhone';
 
 type Props = {
   job: RoJob;
   showMoney: boolean;
   toggleDisabled: boolean;
   onToggle: () => void;
+  /** The phone holds this job's change until the shop has it. */
+  kept?: boolean;
 };
 
 /** One job: its approval, its lines and the "Mark done" toggle. */
-export function JobCard({ job, showMoney, toggleDisabled, onToggle }: Props) {
+export function JobCard({ job, showMoney, toggleDisabled, onToggle, kept }: Props) {
   const done = isDone(job);
   return (
     <Card testID="job-card">
@@ -57,6 +60,7 @@ export function JobCard({ job, showMoney, toggleDisabled, onToggle }: Props) {
           {showMoney ? money(job.total) : hoursText(job.hours)}
         </T>
       </Row>
+      {kept ? <SavedOnPhone /> : null}
     </Card>
   );
 }

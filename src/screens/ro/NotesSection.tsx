@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Button, Field, Section, space } from '../../ui';
+import { SavedOnPhone } from './SavedOnPhone';
 
 type Props = {
   value: string;
@@ -10,12 +11,14 @@ type Props = {
   onSave: () => void;
   /** The shop's refusal of the notes, shown under the field. */
   error?: string | null;
+  /** The phone holds the saved notes until the shop has them. */
+  kept?: boolean;
 };
 
 /** The longest note the shop keeps. */
 const NOTES_LIMIT = 10_000;
 
-export function NotesSection({ value, onChange, canSave, onSave, error }: Props) {
+export function NotesSection({ value, onChange, canSave, onSave, error, kept }: Props) {
   return (
     <Section title="Notes">
       <Field
@@ -27,6 +30,7 @@ export function NotesSection({ value, onChange, canSave, onSave, error }: Props)
         limit={NOTES_LIMIT}
         error={error}
       />
+      {kept ? <SavedOnPhone /> : null}
       {canSave ? (
         <View style={styles.save}>
           <Button title="Save note" variant="secondary" small onPress={onSave} />

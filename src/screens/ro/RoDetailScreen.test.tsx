@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Stack, useRouter } from 'expo-router';
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Alert, Linking, Text } from 'react-native';
 
+import { deferred } from '../../offline/testing/deferred';
 import { SessionProvider } from '../../session/SessionProvider';
 import type { Phone } from '../shell/testing/phones';
 import { offlinePhone } from '../jobs/testing/offlinePhone';
@@ -106,6 +107,30 @@ test('"Start work" moves the order on and reloads it; the next move is offered',
   await fireEvent.press(screen.getByRole('button', { name: 'Start work' }));
   await screen.findByRole('button', { name: 'Mark work complete' });
   expect(screen.getByText('In progress')).toBeTruthy();
+  expect(phone.callsTo('POST', '/api/ros/5/status').map((c) => c.b)).toEqual([
+    { status: 'in_progress' },
+  ]);
+});
+
+test('the move stays busy until the order has been loaded again: a second press sends nothing', async () => {
+  const phone = bayPhone(RO, { role: 'tech' });
+  // Once the shop has taken the move, what the phone asks next (the reload) waits for release.
+  const real = phone.services.fetcher;
+  const release = deferred<void>();
+  phone.services.fetcher = async (url, init) => {
+    if (phone.callsTo('POST', '/api/ros/5/status').length > 0) await release.promise;
+    return real(url, init);
+  };
+  await loaded(phone);
+  const loads = phone.callsTo('GET', '/api/ros/5').length;
+  await fireEvent.press(screen.getByRole('button', { name: 'Start work' }));
+  await waitFor(() => expect(phone.callsTo('POST', '/api/ros/5/status')).toHaveLength(1));
+  expect(screen.getByRole('button', { name: 'Start work' })).toBeDisabled();
+  await fireEvent.press(screen.getByRole('button', { name: 'Start work' }));
+
+  release.resolve();
+  await screen.findByRole('button', { name: 'Mark work complete' });
+  expect(phone.callsTo('GET', '/api/ros/5').length).toBeGreaterThan(loads);
   expect(phone.callsTo('POST', '/api/ros/5/status').map((c) => c.b)).toEqual([
     { status: 'in_progress' },
   ]);
@@ -255,4 +280,80 @@ test('the inspection card offers a start, opens the inspection, and is loaded ag
   await screen.findByText('Inspection complete');
   // The order itself is not loaded again on coming back.
   expect(phone.callsTo('GET', '/api/ros/5').length).toBe(orderLoads);
+});
+
+describe('without the shop', () => {
+  const toggle = (name: string) => screen.getByRole('checkbox', { name });
+
+  test('a job marked done, a note and Start work are kept, shown at once, counted, and sent once it is back', async () => {
+    const phone = bayPhone(RO, { role: 'tech' });
+    await loaded(phone);
+    phone.shop.fault = 'network';
+
+    await fireEvent.press(toggle('Front brake pads: Mark done'));
+    await waitFor(() => expect(toggle('Front brake pads: Done')).toBeChecked());
+    expect(screen.getByText('1 change waiting to be sent')).toBeTruthy();
+    await fireEvent.changeText(screen.getByLabelText('Shop notes'), 'Waiting on parts');
+    await fireEvent.press(screen.getByRole('button', { name: 'Save note' }));
+    await screen.findByText('2 changes waiting to be sent');
+    expect(screen.queryByRole('button', { name: 'Save note' })).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Start work' }));
+    await screen.findByText('3 changes waiting to be sent');
+    expect(screen.getByText('In progress')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Mark work complete' })).toBeTruthy();
+    expect(screen.getAllByText('Saved on this phone')).toHaveLength(3);
+    expect(screen.getByLabelText('Shop notes').props.value).toBe('Waiting on parts');
+    expect(phone.state.detail.ro).toMatchObject({ status: 'approved', notes: 'Keys in the box' });
+
+    phone.shop.fault = undefined;
+    await act(async () => phone.tick());
+    await waitFor(() => expect(screen.queryByText(/waiting to be sent/)).toBeNull());
+    expect(screen.queryByText('Saved on this phone')).toBeNull();
+    expect(phone.state.detail.ro).toMatchObject({
+      status: 'in_progress',
+      notes: 'Waiting on parts',
+    });
+    expect(phone.callsTo('PUT', '/api/jobs/31').map((c) => c.b)).toEqual([{ completed: 1 }]);
+    expect(phone.callsTo('PUT', '/api/ros/5')).toHaveLength(1);
+    expect(phone.callsTo('POST', '/api/ros/5/status')).toHaveLength(1);
+    await waitFor(() => expect(toggle('Front brake pads: Done')).toBeChecked());
+  });
+
+  test('two presses of a toggle undo each other and send nothing', async () => {
+    const phone = bayPhone(RO, { role: 'tech' });
+    await loaded(phone);
+    phone.shop.fault = 'network';
+    await fireEvent.press(toggle('Front brake pads: Mark done'));
+    await screen.findByText('1 change waiting to be sent');
+    await fireEvent.press(toggle('Front brake pads: Done'));
+    await waitFor(() => expect(screen.queryByText(/waiting to be sent/)).toBeNull());
+    expect(toggle('Front brake pads: Mark done')).not.toBeChecked();
+    phone.shop.fault = undefined;
+    await act(async () => phone.tick());
+    expect(phone.callsTo('PUT', '/api/jobs/31')).toEqual([]);
+  });
+
+  test('a kept change the shop then refuses: "Not saved:" with its message until closed, the record loaded again', async () => {
+    const phone = bayPhone(RO, { role: 'tech' });
+    await loaded(phone);
+    phone.shop.fault = 'network';
+    await fireEvent.press(toggle('Front brake pads: Mark done'));
+    await screen.findByText('1 change waiting to be sent');
+    phone.shop.fault = undefined;
+    phone.state.refuse = {
+      s: 409,
+      detail: 'Jobs cannot be marked while the repair order is in invoiced.',
+    };
+    const loads = phone.callsTo('GET', '/api/ros/5').length;
+    await act(async () => phone.tick());
+    await screen.findByText(
+      'Not saved: Jobs cannot be marked while the repair order is in invoiced.',
+    );
+    phone.state.refuse = undefined;
+    await waitFor(() => expect(phone.callsTo('GET', '/api/ros/5').length).toBeGreaterThan(loads));
+    await waitFor(() => expect(toggle('Front brake pads: Mark done')).not.toBeChecked());
+    expect(screen.queryByText(/waiting to be sent/)).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByText(/^Not saved:/)).toBeNull());
+  });
 });

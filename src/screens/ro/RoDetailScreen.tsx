@@ -2,8 +2,8 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { checkRoDetail } from '../../api';
-import type { Inspection, RoDetail } from '../../api';
+import { checkInspection, checkRoDetail } from '../../api';
+import type { Inspection, RoDetail, RoJob } from '../../api';
 import { OfflineError } from '../../channel/errors';
 import { useAsync } from '../../offline/useAsync';
 import { alert } from '../../platform/alert';
@@ -15,6 +15,8 @@ import { RefreshButton } from '../../ui/refresh/Refresher';
 import { asInspection } from '../inspection/inspectionView';
 import { AuthorizationCard } from './AuthorizationCard';
 import { InspectionCard } from './InspectionCard';
+import { KeptBanners } from './KeptBanners';
+import { keptDetail, keptInspection, marksOf } from './keptView';
 import { JobCard } from './JobCard';
 import { NotesSection } from './NotesSection';
 import { RoFooter } from './RoFooter';
@@ -32,6 +34,8 @@ import {
   storedNotes,
   type FooterButton,
 } from './roView';
+import { useKept, type Saved } from './useKept';
+import { roCacheKey } from './useOrderNumber';
 import { useRefocus } from './useRefocus';
 
 const notFound = () => Promise.reject(new Error('This repair order does not exist.'));
@@ -54,12 +58,16 @@ export default function RoDetailScreen() {
   const roLoader = useAsync<RoDetail>(
     () => (id === undefined ? notFound() : api ? api.ro(id) : offline()),
     [api, id],
-    { cacheKey: `ro:${id ?? params.id}`, enabled: api !== undefined, check: checkRoDetail },
+    { cacheKey: roCacheKey(id ?? params.id), enabled: api !== undefined, check: checkRoDetail },
   );
   const inspectionLoader = useAsync<Inspection | null>(
     () => (id === undefined ? notFound() : api ? api.inspection(id) : offline()),
     [api, id],
-    { enabled: api !== undefined && inspectionsOn },
+    {
+      cacheKey: `inspection:${id ?? params.id}`,
+      enabled: api !== undefined && inspectionsOn,
+      check: checkInspection,
+    },
   );
   // Finishing an inspection happens on its own screen; its card must not say "in progress" after.
   useRefocus(() => {
@@ -69,20 +77,29 @@ export default function RoDetailScreen() {
   const [busy, setBusy] = useState(false);
   const [draft, setDraft] = useState<string | undefined>(undefined);
   const [notesRefused, setNotesRefused] = useState<string | null>(null);
-  const detail = asRoDetail(roLoader.data);
-  const inspection = asInspection(inspectionLoader.data);
   const { reload } = roLoader;
+  const kept = useKept(id, () => {
+    void reload();
+    if (inspectionsOn) void inspectionLoader.reload();
+  });
+  const shopDetail = asRoDetail(roLoader.data);
+  const detail = shopDetail && keptDetail(shopDetail, kept.changes);
+  const shownInspection = asInspection(inspectionLoader.data);
+  const inspection = shownInspection && keptInspection(shownInspection, kept.changes);
+  const marks = marksOf(kept.changes);
 
   /** Every change: the call, then the record again; a failure is told, never thrown. */
-  const act = async (action: () => Promise<unknown>) => {
+  const act = async (action: () => Promise<Saved | unknown>) => {
     setBusy(true);
     let failure: unknown;
+    let saved: unknown;
     try {
-      await action();
+      saved = await action();
     } catch (err) {
       failure = err ?? new Error();
     }
-    await reload();
+    // A change kept on the phone is shown from the phone; the shop has nothing new to show.
+    if (saved !== 'kept') await reload();
     if (failure !== undefined) {
       alert('Could not save', failureMessage(failure, 'The shop did not take the change.'));
     }
@@ -104,29 +121,53 @@ export default function RoDetailScreen() {
   const staff = isStaff(role);
   const status = detail.ro.status;
   const buttons = footerButtons(detail, role, features);
-  const withApi = (call: (shop: NonNullable<typeof api>) => Promise<unknown>) => () =>
-    api ? call(api) : offline();
+  const roNumber = String(detail.ro.number);
+  const shopJob = (jobId: RoJob['id']) =>
+    shopDetail?.jobs.find((job) => String(job.id) === String(jobId));
 
   const press = (button: FooterButton) => {
-    if (button.kind === 'move') void act(withApi((shop) => shop.setStatus(id, button.next)));
-    else router.push(`/ro/${button.kind === 'approve' ? 'approve' : 'payment'}?id=${id}`);
+    if (button.kind === 'move') {
+      const next = button.next === 'completed' ? 'completed' : 'in_progress';
+      void act(() =>
+        kept.save({ kind: 'status', roId: id, roNumber, value: next }, (shop) =>
+          shop.setStatus(id, next),
+        ),
+      );
+    } else router.push(`/ro/${button.kind === 'approve' ? 'approve' : 'payment'}?id=${id}`);
+  };
+  const toggleJob = (job: RoJob) => {
+    const value = !isDone(job);
+    const shown = shopJob(job.id);
+    const change = {
+      kind: 'job-done' as const,
+      roId: id,
+      roNumber,
+      jobId: String(job.id),
+      label: job.title,
+      value,
+      base: shown ? isDone(shown) : !value,
+    };
+    void act(() => kept.save(change, (shop) => shop.setJobDone(job.id, value)));
   };
   const saveNote = () => {
     const text = noteToSave(draft ?? '');
+    const base = shopDetail ? storedNotes(shopDetail) : '';
     setNotesRefused(null);
-    void act(
-      withApi(async (shop) => {
-        try {
-          await shop.saveNotes(id, text);
-        } catch (failure) {
-          // A refusal that names the notes stands under them instead of in an alert.
-          if (!refusedField(failure, NOTES_WORDS)) throw failure;
-          setNotesRefused(failureMessage(failure, ''));
-          return;
-        }
-        setDraft(undefined);
-      }),
-    );
+    void act(async () => {
+      let saved: Saved;
+      try {
+        saved = await kept.save({ kind: 'notes', roId: id, roNumber, value: text, base }, (shop) =>
+          shop.saveNotes(id, text),
+        );
+      } catch (failure) {
+        // A refusal that names the notes stands under them instead of in an alert.
+        if (!refusedField(failure, NOTES_WORDS)) throw failure;
+        setNotesRefused(failureMessage(failure, ''));
+        return undefined;
+      }
+      setDraft(undefined);
+      return saved;
+    });
   };
   const editNote = (text: string) => {
     setDraft(text);
@@ -147,7 +188,12 @@ export default function RoDetailScreen() {
       </Row>
       {roLoader.stale ? <Banner message="Offline. Showing saved details." /> : null}
       <View style={styles.gap}>
-        <RoHeaderCard detail={detail} />
+        <KeptBanners
+          waiting={kept.changes.length}
+          refusals={kept.refusals}
+          onClose={kept.dismiss}
+        />
+        <RoHeaderCard detail={detail} kept={marks.status} />
       </View>
       {detail.ro.complaint ? (
         <Section title="Customer concern">
@@ -176,7 +222,8 @@ export default function RoDetailScreen() {
               job={job}
               showMoney={staff}
               toggleDisabled={jobToggleDisabled(status, job)}
-              onToggle={() => void act(withApi((shop) => shop.setJobDone(job.id, !isDone(job))))}
+              onToggle={() => toggleJob(job)}
+              kept={marks.jobs.has(String(job.id))}
             />
           ))}
         </View>
@@ -201,6 +248,7 @@ export default function RoDetailScreen() {
         canSave={draftDiffers(draft, detail)}
         onSave={saveNote}
         error={notesRefused}
+        kept={marks.notes}
       />
       {shopName ? (
         <T variant="small" style={styles.shop}>

@@ -16,9 +16,10 @@ import {
   T,
 } from '../../ui';
 import { dialAddress, mileageText, promisedLine } from './roView';
+import { SavedOnPhone } from './SavedOnPhone';
 
 /** Number and status, the vehicle, the customer with a call button, the technician and the promise. */
-export function RoHeaderCard({ detail }: { detail: RoDetail }) {
+export function RoHeaderCard({ detail, kept }: { detail: RoDetail; kept?: boolean }) {
   const { ro } = detail;
   const plate = detail.vehicle?.plate;
   const mileage = mileageText(ro.mileage_in);
@@ -32,6 +33,7 @@ export function RoHeaderCard({ detail }: { detail: RoDetail }) {
         </T>
         <StatusPill status={ro.status} />
       </Row>
+      {kept ? <SavedOnPhone /> : null}
       <T variant="h1" style={styles.vehicle}>
         {detail.vehicle_label || 'Vehicle not set'}
       </T>

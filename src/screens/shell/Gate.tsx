@@ -6,6 +6,7 @@ import { useSessionSelector } from '../../session/SessionProvider';
 import { Loading } from '../../ui/Loading';
 import { galleryShown } from '../dev/galleryShown';
 import { colors } from '../../ui/theme';
+import { routeAllowed } from './routeAllowed';
 import { StartError } from './StartError';
 import { usePairingLinkRouting } from './usePairingLinkRouting';
 import { usePreloadScreens } from './usePreloadScreens';
@@ -20,10 +21,13 @@ function exempt(first: string | undefined): boolean {
  * the user in the pairing screens while unpaired and out of them once paired.
  */
 export function Gate({ children }: { children: ReactNode }) {
-  const { phase, startError, retryStart } = useSessionSelector((s) => ({
+  const { phase, startError, retryStart, features, role, shopSaid } = useSessionSelector((s) => ({
     phase: s.phase,
     startError: s.startError,
     retryStart: s.retryStart,
+    features: s.features,
+    role: s.role,
+    shopSaid: s.boot !== undefined,
   }));
   const segments = useSegments() as string[];
   const router = useRouter();
@@ -38,6 +42,13 @@ export function Gate({ children }: { children: ReactNode }) {
   }, [phase, inPairing, first, router]);
   usePairingLinkRouting(phase, inPairing);
   usePreloadScreens(phase !== 'loading');
+
+  // A screen whose feature the owner has just switched off (or that this role no longer has)
+  // gives way to the board. Only on the shop's word: a start without it knows no features.
+  const allowed = routeAllowed(segments, features, role);
+  useEffect(() => {
+    if (phase === 'ready' && shopSaid && !allowed) router.replace('/jobs');
+  }, [phase, shopSaid, allowed, router]);
 
   if (phase === 'loading' && startError) {
     return <StartError message={startError} onRetry={retryStart} />;

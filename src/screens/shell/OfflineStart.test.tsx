@@ -50,11 +50,10 @@ describe('a start that cannot reach the shop, with the bootstrap kept from the l
     expect(await screen.findByText('Cedar Hollow Auto Repair')).toBeTruthy();
     // The tab's title and the board's own heading.
     expect(screen.getAllByText('My jobs')).toHaveLength(2);
-    const mine = BOARD.filter((row) => row.tech?.id === LUIS.id && row.status !== 'void');
-    await waitFor(() => expect(screen.getAllByTestId('ro-card').length).toBeGreaterThan(0));
-    expect(screen.getByRole('button', { name: /^Mine \d+$/ })).toHaveTextContent(
-      `Mine ${mine.length}`,
-      { exact: true },
-    );
+    // The chip counts the technician's own cards that the board shows.
+    await waitFor(() => expect(screen.getAllByTestId('ro-card')).toHaveLength(3));
+    expect(screen.getByRole('button', { name: /^Mine \d+$/ })).toHaveTextContent('Mine 3', {
+      exact: true,
+    });
   });
 });

@@ -1,6 +1,8 @@
 import { Stack } from 'expo-router';
+import type { NativeStackHeaderBackProps } from 'expo-router/native-stack';
 
 import { colors } from '../../ui/theme';
+import { HeaderBack } from './HeaderBack';
 import { boundedScreen } from './RouteBoundary';
 
 // Fixed, so made once rather than on every drawing of the stack.
@@ -10,6 +12,7 @@ const SCREEN_OPTIONS = {
   headerTitleStyle: { color: colors.text, fontWeight: '800' as const },
   headerShadowVisible: false,
   headerBackButtonDisplayMode: 'minimal' as const,
+  headerLeft: (props: NativeStackHeaderBackProps) => <HeaderBack {...props} />,
   contentStyle: { backgroundColor: colors.bg },
 };
 

@@ -46,7 +46,8 @@ describe('a screen that fails while it draws', () => {
 
   test('Go back returns to the screen it was opened from', async () => {
     const view = await openFragileFromBoard();
-    await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    // The page's own button, by its text: the header's back control (a bare arrow) has the same name.
+    await fireEvent.press(screen.getByText('Go back'));
     await waitFor(() => expect(view.getPathname()).toBe('/jobs'));
     expect(screen.queryByText(PROBLEM)).toBeNull();
   });

@@ -157,3 +157,74 @@ test('"/ro/approve" opens the approval screen, not a repair order called "approv
   expect(await screen.findByText('Approval for 12')).toBeTruthy();
   expect(screen.queryByText(/Repair order/)).toBeNull();
 });
+
+describe('switches changed at the shop while the app runs', () => {
+  test.each<[string, string, string, Bootstrap, Bootstrap]>([
+    [
+      'Bookings, switched off, gives way to the board and loses its tab',
+      '/bookings',
+      '(tabs)/bookings',
+      bootFor('writer', ALL_ON),
+      bootFor('writer', { ...ALL_ON, bookings: false }),
+    ],
+    [
+      'an inspection, switched off, gives way to the board',
+      '/inspection/5',
+      'inspection/[id]',
+      bootFor('tech', ALL_ON),
+      bootFor('tech', { ...ALL_ON, inspections: false }),
+    ],
+  ])('%s', async (_name, path, route, before, after) => {
+    const phone = pairedPhone(before);
+    const view = await renderApp(phone, path, { [route]: () => <Text>Open screen</Text> });
+    expect(await screen.findByText('Open screen')).toBeTruthy();
+    phone.shop.answer = (call) =>
+      call.p === '/api/mobile/v1/bootstrap' ? { s: 200, b: after } : { s: 200, b: {} };
+    // The session asks the shop again on its second drain tick.
+    await act(async () => {
+      phone.tick();
+      phone.tick();
+    });
+    await waitFor(() => expect(view.getPathname()).toBe('/jobs'));
+    expect(tabTitles()).not.toContain('Bookings');
+  });
+
+  test('a switch that leaves the open screen on keeps it', async () => {
+    const phone = pairedPhone(bootFor('owner', ALL_ON));
+    const view = await renderApp(phone, '/bookings', {
+      '(tabs)/bookings': () => <Text>Open screen</Text>,
+    });
+    expect(await screen.findByText('Open screen')).toBeTruthy();
+    expect(tabTitles()).toContain('Sales');
+    phone.shop.answer = (call) =>
+      call.p === '/api/mobile/v1/bootstrap'
+        ? { s: 200, b: bootFor('owner', { ...ALL_ON, sales: false }) }
+        : { s: 200, b: {} };
+    await act(async () => {
+      phone.tick();
+      phone.tick();
+    });
+    await waitFor(() => expect(tabTitles()).not.toContain('Sales'));
+    expect(view.getPathname()).toBe('/bookings');
+    expect(screen.getByText('Open screen')).toBeTruthy();
+  });
+});
+
+describe('the header back control', () => {
+  test.each(['/uploads', '/tools', '/ro/5'])(
+    '%s opened by its address leads to the start screen',
+    async (path) => {
+      const view = await renderApp(pairedPhone(bootFor('owner', ALL_ON)), path);
+      await fireEvent.press(await screen.findByRole('button', { name: 'Go back' }));
+      await waitFor(() => expect(view.getPathname()).toBe('/jobs'));
+    },
+  );
+
+  test('a screen opened from another goes back to it', async () => {
+    const view = await renderApp(pairedPhone(bootFor('owner', ALL_ON)), '/more');
+    await fireEvent.press(await screen.findByRole('button', { name: /^Upload queue/ }));
+    await waitFor(() => expect(view.getPathname()).toBe('/uploads'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    await waitFor(() => expect(view.getPathname()).toBe('/more'));
+  });
+});

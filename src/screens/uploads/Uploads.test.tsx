@@ -4,6 +4,7 @@ import { Profiler, type ReactNode } from 'react';
 
 import type { FetchInit } from '../../channel';
 import { deferred } from '../../offline/testing/deferred';
+import type { PendingChange } from '../../offline/pendingChange';
 import type { UploadItem } from '../../offline/uploadItem';
 import { SessionProvider, useSessionSelector } from '../../session/SessionProvider';
 import { bootFor, pairedPhone } from '../shell/testing/phones';
@@ -45,10 +46,19 @@ const countRender = () => {
 };
 
 /** The upload screen on a phone whose stored queue holds `items`; its shop keeps uploads waiting. */
-async function openUploads(items: UploadItem[], fetcher?: typeof phone.services.fetcher) {
+async function openUploads(
+  items: UploadItem[],
+  fetcher?: typeof phone.services.fetcher,
+  changes: PendingChange[] = [],
+) {
   phone = pairedPhone(bootFor('tech'));
   if (fetcher) phone.services.fetcher = fetcher;
   phone.services.store.values.set('upload-queue:v1', JSON.stringify(items));
+  if (changes.length)
+    phone.services.store.values.set(
+      'pending-changes:v1',
+      JSON.stringify({ changes, refusals: [] }),
+    );
   for (const i of items) phone.services.files.put(i.uri, 'jpeg bytes');
   const wrapper = ({ children }: { children: ReactNode }) => (
     <SessionProvider services={phone.services}>
@@ -98,7 +108,7 @@ test('sent items come last; each card shows its pill, label and phase, size, tri
   await waitFor(() => expect(cards()).toHaveLength(3));
   expect(cardTexts()).toEqual([
     'RO #24017 | Failed | Front brakes · finding | 1.2 MB · 8 tries · Server error | Retry | Discard',
-    'RO #24018 | Waiting | Front brakes · finding | 1.2 MB · 1 tries · No connection to the shop',
+    'RO #24018 | Waiting | Front brakes · finding | 1.2 MB · 1 try · No connection to the shop',
     // Sent since its last failure: the tries stay, the old error does not.
     'RO #24017 | Sent | Front brakes · before | 1.2 MB · 2 tries',
   ]);
@@ -163,4 +173,88 @@ test('the card being sent shows how much has gone, without drawing the other scr
     now: 40,
   });
   expect(sessionRenders).toBe(before);
+});
+
+test('the card being sent shows no tries until the send fails, then the one it was', async () => {
+  const put = deferred<void>();
+  let fail: () => void = () => undefined;
+  await openUploads([item('a', { nextAttemptAt: 0 })], (_url: string, init?: FetchInit) => {
+    if (init?.method === 'PUT') {
+      put.resolve();
+      return new Promise<Response>((_resolve, reject) => {
+        fail = () => reject(new TypeError('Network request failed'));
+      });
+    }
+    return new Promise<Response>(() => undefined);
+  });
+  await act(async () => phone.tick());
+  await put.promise;
+  await waitFor(() =>
+    expect(cardTexts()).toEqual(['RO #24017 | Sending | Front brakes · finding | 1.2 MB']),
+  );
+  await act(async () => fail());
+  await waitFor(() =>
+    expect(cardTexts()).toEqual([
+      'RO #24017 | Waiting | Front brakes · finding | 1.2 MB · 1 try · No connection to the shop',
+    ]),
+  );
+});
+
+test('changes kept on the phone are listed above the uploads, one line each, naming the order', async () => {
+  const order = { roId: 7, roNumber: '24017' };
+  const never = () => new Promise<Response>(() => undefined);
+  await openUploads([item('waiting', {})], never, [
+    {
+      ...order,
+      id: 'a',
+      kind: 'job-done',
+      jobId: '31',
+      label: 'Front brakes',
+      value: true,
+      base: false,
+    },
+    { ...order, id: 'b', kind: 'notes', value: 'Waiting on parts', base: '' },
+    {
+      ...order,
+      id: 'c',
+      kind: 'item-state',
+      itemId: '5',
+      label: 'Coolant',
+      value: 'urgent',
+      base: null,
+    },
+    {
+      ...order,
+      id: 'd',
+      kind: 'item-state',
+      itemId: '6',
+      label: 'Wipers',
+      value: null,
+      base: 'ok',
+    },
+    {
+      ...order,
+      id: 'e',
+      kind: 'item-note',
+      itemId: '5',
+      label: 'Coolant',
+      value: 'Cracked',
+      base: '',
+    },
+    { roId: 8, roNumber: '24018', id: 'f', kind: 'status', value: 'completed' },
+    { roId: 8, roNumber: '24018', id: 'g', kind: 'finish-inspection' },
+  ]);
+  await waitFor(() => expect(screen.getAllByTestId('kept-change')).toHaveLength(7));
+  expect(screen.getAllByTestId('kept-change').map((line) => line.props.children)).toEqual([
+    'RO #24017 · Front brakes: Done',
+    'RO #24017 · Shop notes',
+    'RO #24017 · Coolant: Urgent',
+    'RO #24017 · Wipers: Not rated',
+    'RO #24017 · Coolant: Note',
+    'RO #24018 · Mark work complete',
+    'RO #24018 · Finish inspection',
+  ]);
+  expect(screen.getByText('Changes waiting')).toBeTruthy();
+  expect(cards()).toHaveLength(1);
+  expect(screen.queryByText('Nothing waiting')).toBeNull();
 });

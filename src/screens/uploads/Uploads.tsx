@@ -6,6 +6,7 @@ import { Button } from '../../ui/Button';
 import { Empty } from '../../ui/Empty';
 import { Page } from '../../ui/Page';
 import { space } from '../../ui/theme';
+import { KeptChangesCard } from './KeptChangesCard';
 import { UploadCard } from './UploadCard';
 import { queueOrder } from './uploadView';
 
@@ -14,7 +15,11 @@ const ABOUT =
 
 /** "/uploads": every capture on its way to the shop, following the queue card by card. */
 export function Uploads() {
-  const { uploads, queue } = useSessionSelector((s) => ({ uploads: s.uploads, queue: s.queue }));
+  const { uploads, queue, changes } = useSessionSelector((s) => ({
+    uploads: s.uploads,
+    queue: s.queue,
+    changes: s.pending.changes,
+  }));
   const items = queueOrder(uploads);
   const anyFailed = items.some((item) => item.status === 'failed');
   const anySent = items.some((item) => item.status === 'done');
@@ -35,7 +40,8 @@ export function Uploads() {
     >
       <View style={styles.list}>
         <Banner tone="info" icon="information-circle-outline" message={ABOUT} />
-        {items.length === 0 ? (
+        <KeptChangesCard changes={changes} />
+        {items.length === 0 && changes.length === 0 ? (
           <Empty
             icon="cloud-done-outline"
             title="Nothing waiting"

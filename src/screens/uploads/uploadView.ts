@@ -1,5 +1,5 @@
 import type { UploadItem } from '../../offline/uploadItem';
-import { bytes } from '../../ui/format';
+import { bytes, count } from '../../ui/format';
 import type { IconName } from '../../ui/Icon';
 import { colors } from '../../ui/theme';
 
@@ -32,14 +32,13 @@ export function queueOrder(items: readonly UploadItem[]): UploadItem[] {
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
-const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+const numberOf = (value: unknown) =>
+  typeof value === 'number' && Number.isFinite(value) ? value : 0;
 
-/** "RO #24017"; an item stored without a number shows the order's id, or no number at all. */
+/** "RO #24017"; an item stored without a number shows none: the order's id is no number of it. */
 export function orderTitle(item: Partial<UploadItem>): string {
-  const number = [item.roNumber, item.roId].find(
-    (n): n is number => typeof n === 'number' && Number.isFinite(n),
-  );
-  return number === undefined ? 'RO' : `RO #${number}`;
+  const number = item.roNumber;
+  return typeof number === 'number' && Number.isFinite(number) ? `RO #${number}` : 'RO';
 }
 
 /** "Front brakes · finding", the phase as stored. */
@@ -47,12 +46,12 @@ export function itemLine(item: Partial<UploadItem>): string {
   return `${text(item.itemLabel)} · ${text(item.phase)}`;
 }
 
-/** Size, failed tries when there were any ("1 tries" too), and the last failure unless it was sent since. */
+/** Size, failed tries when there were any ("1 try", "2 tries"), and the last failure unless it was sent since. */
 export function detailLine(item: Partial<UploadItem>): string {
-  let line = bytes(count(item.size));
+  let line = bytes(numberOf(item.size));
   // The attempt under way is counted from its start; it is no failed try until it fails.
-  const attempts = Math.max(0, count(item.attempts) - (item.status === 'uploading' ? 1 : 0));
-  if (attempts > 0) line += ` · ${attempts} tries`;
+  const attempts = Math.max(0, numberOf(item.attempts) - (item.status === 'uploading' ? 1 : 0));
+  if (attempts > 0) line += ` · ${count(attempts, 'try', 'tries')}`;
   const error = text(item.error);
   if (error && item.status !== 'done') line += ` · ${error}`;
   return line;

@@ -39,6 +39,7 @@ export function memoryServices(commandUrl = 'https://command.invalid') {
   const requests: string[] = [];
   const connectivity = new Set<(r: ConnectivityReport) => void>();
   const ticks = new Set<() => void>();
+  const returns = new Set<() => void>();
   let skew = 0;
   const services = {
     now: () => Date.now() + skew,
@@ -48,6 +49,10 @@ export function memoryServices(commandUrl = 'https://command.invalid') {
     connectivity: (listener: (r: ConnectivityReport) => void) => {
       connectivity.add(listener);
       return () => connectivity.delete(listener);
+    },
+    foreground: (listener: () => void) => {
+      returns.add(listener);
+      return () => returns.delete(listener);
     },
     every: (_ms: number, tick: () => void) => {
       ticks.add(tick);
@@ -68,7 +73,9 @@ export function memoryServices(commandUrl = 'https://command.invalid') {
     requests,
     report: (r: ConnectivityReport) => connectivity.forEach((l) => l(r)),
     tick: () => ticks.forEach((t) => t()),
-    listeners: () => connectivity.size + ticks.size,
+    /** The app comes back to the foreground. */
+    comeBack: () => returns.forEach((r) => r()),
+    listeners: () => connectivity.size + ticks.size + returns.size,
     /** Moves the session's clock on, as if that much time had passed. */
     advance: (ms: number) => {
       skew += ms;

@@ -12,6 +12,7 @@ import type {
   CameraRefusedHelp,
   CaptureCameraHandle,
 } from '../../../platform/captureCameraShapes';
+import type { Thumbnail } from '../../../platform/captures';
 import type { PickedMedia } from '../../../platform/mediaPicker';
 
 export const files = new MemoryFiles();
@@ -164,9 +165,12 @@ const gated =
 export const captures: CaptureStorage = {
   storePhoto: gated(real.storePhoto),
   storeVideo: gated(real.storeVideo),
+  storeThumbnail: real.storeThumbnail,
   discard: real.discard,
+  discardCopy: real.discardCopy,
 };
 
-export async function thumbnailOf(uri: string): Promise<string> {
-  return scaler.scaleToJpeg(uri, 160, 0.8);
+export async function thumbnailOf(uri: string): Promise<Thumbnail> {
+  const stored = await real.storeThumbnail(uri);
+  return { stored, shown: stored };
 }

@@ -1,0 +1,45 @@
+// The web build's page declares its content security policy, and the browser keeps to it: a
+// script written into the page, an inline handler, an outside script and a plugin object do not
+// run. (Code the test itself evaluates is the browser's own and passes any policy, so eval is
+// pinned by the policy's text rather than tried here.)
+import { expect, test } from './fixtures';
+
+test('the page allows scripts from its own origin only, none inline, and no objects', async ({
+  page: watched,
+}) => {
+  // A page of its own: the refusals provoked here would fail the watched page's test.
+  const page = await watched.context().newPage();
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/pair$/);
+  await expect(page.getByText('Scan code')).toBeVisible();
+  expect(
+    await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content'),
+  ).toBe("script-src 'self' 'wasm-unsafe-eval'; object-src 'none'; base-uri 'self'");
+
+  const violations = await page.evaluate(async () => {
+    const seen: string[] = [];
+    document.addEventListener('securitypolicyviolation', (e) => seen.push(e.effectiveDirective));
+    const marks = globalThis as unknown as Record<string, unknown>;
+    const inline = document.createElement('script');
+    inline.textContent = 'globalThis.ranInline = true';
+    document.head.append(inline);
+    const outside = document.createElement('script');
+    outside.src = 'https://scripts.example/x.js';
+    document.head.append(outside);
+    const handler = document.createElement('div');
+    handler.setAttribute('onclick', 'globalThis.ranHandler = true');
+    document.body.append(handler);
+    handler.click();
+    const object = document.createElement('object');
+    object.data = '/favicon.ico';
+    document.body.append(object);
+    // Violation reports arrive as events after the task that caused them.
+    while (seen.length < 4) await new Promise((resolve) => requestAnimationFrame(resolve));
+    return { ran: [marks.ranInline, marks.ranHandler], seen: seen.sort() };
+  });
+  expect(violations).toEqual({
+    ran: [undefined, undefined],
+    seen: ['object-src', 'script-src-attr', 'script-src-elem', 'script-src-elem'],
+  });
+  await page.close();
+});

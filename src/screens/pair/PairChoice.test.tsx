@@ -1,0 +1,74 @@
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { Alert } from 'react-native';
+
+import { UPLOAD_QUEUE_KEY } from '../../offline';
+import { storedCapture } from '../../offline/testing/scriptedUploader';
+import { BOOT_KEY } from '../../session/rememberedBoot';
+import { bootFor, pairedPhone, renderApp } from '../shell/testing/phones';
+
+/**
+ * A phone whose relay refuses every call, the one asking again included, as it does for a phone
+ * the shop has removed: with the last bootstrap kept or not, and some captures in the queue.
+ */
+async function removedPhone({
+  kept,
+  queued,
+}: {
+  kept: boolean;
+  queued: ('queued' | 'done' | 'failed')[];
+}) {
+  const phone = pairedPhone(bootFor('tech'));
+  phone.shop.fault = 403;
+  const { store } = phone.services;
+  if (kept)
+    await store.setItem(
+      BOOT_KEY,
+      JSON.stringify({
+        deviceId: phone.shop.record.deviceId,
+        boot: { ...bootFor('tech'), shop: { name: 'Hillside Auto' } },
+      }),
+    );
+  const items = queued.map((status, i) => storedCapture(`c${i}`, status));
+  await store.setItem(UPLOAD_QUEUE_KEY, JSON.stringify(items));
+  return phone;
+}
+
+test.each([
+  [
+    'the kept shop name, with the unsent captures counted',
+    { kept: true, queued: ['queued', 'failed', 'done', 'queued'] as const },
+    'This phone was removed from Hillside Auto. Ask the owner to pair it again. 3 photos and videos that were not sent were removed from this phone.',
+  ],
+  [
+    'one unsent capture',
+    { kept: true, queued: ['queued', 'done'] as const },
+    'This phone was removed from Hillside Auto. Ask the owner to pair it again. 1 photo or video that was not sent was removed from this phone.',
+  ],
+  [
+    'no kept bootstrap and nothing unsent',
+    { kept: false, queued: ['done'] as const },
+    'This phone was removed from the shop. Ask the owner to pair it again.',
+  ],
+])('a phone the shop removed opens the connect screen with %s', async (_case, setup, text) => {
+  const phone = await removedPhone({ kept: setup.kept, queued: [...setup.queued] });
+  const view = await renderApp(phone);
+  await waitFor(() => expect(view.getPathname()).toBe('/pair'));
+  expect(await screen.findByText(text)).toBeTruthy();
+  expect(screen.getByText('Scan code')).toBeTruthy();
+  // The start's call and the one asking again.
+  expect(phone.shop.requests.filter((r) => r.url.endsWith('/api/v1/m/rpc'))).toHaveLength(2);
+});
+
+test('a phone disconnected on purpose opens the connect screen without a notice', async () => {
+  const ask = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  const phone = pairedPhone(bootFor('tech'));
+  const view = await renderApp(phone, '/more');
+  await fireEvent.press(await screen.findByRole('button', { name: 'Disconnect this phone' }));
+  const buttons = ask.mock.calls[0][2];
+  await act(async () => buttons?.[1].onPress?.());
+  await waitFor(() => expect(view.getPathname()).toBe('/pair'));
+  expect(await screen.findByText('Scan code')).toBeTruthy();
+  expect(screen.queryByRole('alert')).toBeNull();
+  expect(screen.queryByText(/was removed from/)).toBeNull();
+  ask.mockRestore();
+});

@@ -1,0 +1,38 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { Refusal } from '../../offline';
+import { Banner, Button, space } from '../../ui';
+import { waitingText } from './keptView';
+
+type Props = { waiting: number; refusals: readonly Refusal[]; onClose: () => void };
+
+/** How many of the order's changes wait for the shop, and what the shop would not take. */
+export function KeptBanners({ waiting, refusals, onClose }: Props) {
+  if (waiting === 0 && refusals.length === 0) return null;
+  return (
+    <View style={styles.list}>
+      {refusals.length ? (
+        <View style={styles.refused}>
+          {refusals.map((r) => (
+            <Banner
+              key={r.id}
+              tone="danger"
+              icon="alert-circle"
+              message={`Not saved: ${r.message}`}
+            />
+          ))}
+          <Button title="Close" variant="ghost" small style={styles.close} onPress={onClose} />
+        </View>
+      ) : null}
+      {waiting > 0 ? (
+        <Banner tone="info" icon="phone-portrait-outline" message={waitingText(waiting)} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: space.sm, marginBottom: space.sm },
+  refused: { gap: space.xs },
+  close: { alignSelf: 'flex-end' },
+});

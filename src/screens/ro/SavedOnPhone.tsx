@@ -1,0 +1,18 @@
+import { StyleSheet } from 'react-native';
+
+import { colors, Icon, Row, T } from '../../ui';
+import { SAVED_ON_PHONE } from './keptView';
+
+/** Marks a row whose change the phone holds until the shop has it. */
+export function SavedOnPhone() {
+  return (
+    <Row gap={4} testID="saved-on-phone">
+      <Icon name="phone-portrait-outline" size={14} color={colors.warn} />
+      <T variant="small" style={styles.text}>
+        {SAVED_ON_PHONE}
+      </T>
+    </Row>
+  );
+}
+
+const styles = StyleSheet.create({ text: { color: colors.warn } });
