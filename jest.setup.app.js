@@ -8,13 +8,14 @@ jest.mock('@react-native-community/netinfo', () =>
 );
 // The icon font cannot load under jest: a text stands in, naming its glyph in `glyph` and, unless
 // the icon has a test id of its own, in the test id "icon-{name}".
-jest.mock('@expo/vector-icons/Ionicons', () => {
+jest.mock('@expo/vector-icons/createIconSet', () => {
   const { createElement } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
-  return (props) =>
+  const standIn = (props) =>
     createElement(Text, {
       ...props,
       glyph: props.name,
       testID: props.testID ?? `icon-${props.name}`,
     });
+  return { __esModule: true, default: () => standIn };
 });

@@ -1,7 +1,9 @@
 // The app's weight and start time against a blank Expo Router app made from the same lock file
-// (one stack, one text, the same web output), both built in this run in temporary folders with
-// Metro's cache cleared: the web JavaScript (raw and gzipped), the Android Hermes bundle, and
-// the median time in Chromium from navigation to the first screen's text.
+// (one stack, one text, the same web output and SDK switches), both built in this run in
+// temporary folders with Metro's cache cleared: the web JavaScript (raw and gzipped), the Android
+// Hermes bundle, the median time in Chromium from navigation to the first screen's text, and
+// Lighthouse's total blocking time of the start. Then the app alone: an order's and an
+// inspection's first opening against their second (bench/opens.ts).
 import { execFileSync } from 'node:child_process';
 import {
   copyFileSync,
@@ -25,6 +27,8 @@ import { chromium, type Browser } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/browser';
 import { serveWeb } from '../scripts/serve-web.mjs';
 import { copyZxingWasm } from '../scripts/zxing-wasm.mjs';
+import { startWorkOf } from './lighthouse';
+import { opensOf } from './opens';
 import type { BenchRow } from './types';
 
 const ROOT = join(__dirname, '..');
@@ -33,7 +37,7 @@ const APP_ROOT = process.env.WEIGHT_APP_ROOT ?? ROOT;
 /** Fresh browser contexts per app; the median of them is reported. */
 const OPENINGS = 15;
 
-const GOALS = { webGzip: 1.6, android: 1.6, firstText: 1.3 };
+const GOALS = { webGzip: 1.3, android: 1.45, firstText: 1.3, blocking: 1.5, firstOpen: 1.5 };
 
 /**
  * Both projects resolve the same installed packages, which Metro must be allowed to read; the
@@ -86,6 +90,9 @@ function appProject(base: string): Project {
   copyZxingWasm();
   cpSync(join(APP_ROOT, 'src'), join(dir, 'src'), { recursive: true });
   cpSync(join(ROOT, 'public'), join(dir, 'public'), { recursive: true });
+  // The icons and favicon app.json names.
+  if (existsSync(join(APP_ROOT, 'assets')))
+    cpSync(join(APP_ROOT, 'assets'), join(dir, 'assets'), { recursive: true });
   copyFileSync(join(ROOT, 'package.json'), join(dir, 'package.json'));
   copyFileSync(join(APP_ROOT, 'app.json'), join(dir, 'app.json'));
   linkModules(dir);
@@ -118,8 +125,12 @@ function blankProject(base: string, label = 'blank', router: Plugin = 'expo-rout
     join(dir, 'package.json'),
     JSON.stringify({ ...pkg, name: 'blank-router-app', scripts: {} }, null, 2),
   );
-  const app = JSON.parse(readFileSync(join(ROOT, 'app.json'), 'utf8')) as {
-    expo: { web: unknown; newArchEnabled?: boolean };
+  const app = JSON.parse(readFileSync(join(APP_ROOT, 'app.json'), 'utf8')) as {
+    expo: {
+      web: { bundler?: string; output?: string };
+      newArchEnabled?: boolean;
+      experiments?: unknown;
+    };
   };
   writeFileSync(
     join(dir, 'app.json'),
@@ -129,7 +140,9 @@ function blankProject(base: string, label = 'blank', router: Plugin = 'expo-rout
         slug: 'blank',
         scheme: 'blank',
         newArchEnabled: app.expo.newArchEnabled,
-        web: app.expo.web,
+        // The SDK's switches as the app has them (the React Compiler, typed routes).
+        experiments: app.expo.experiments,
+        web: { bundler: app.expo.web.bundler, output: app.expo.web.output },
         plugins: [router],
       },
     }),
@@ -318,6 +331,21 @@ export async function run(): Promise<BenchRow[]> {
     if (alike) webOuts[alike.label] = exportFor(alike, 'web');
     const started = await startOf(webOuts, alike ? [...projects, alike] : projects);
     const { app, blank } = started;
+    const alikeOut = webOuts[alike ? 'alike' : 'blank'];
+    const work = await startWorkOf({ app: webOuts.app, blank: alikeOut });
+    const opens = await opensOf(webOuts.app);
+    const openRows = (['order', 'inspection'] as const).flatMap((screen): BenchRow[] => [
+      { name: `${screen}, first open, median of 10`, value: opens[screen].first, unit: 'ms' },
+      { name: `${screen}, second open, median of 10`, value: opens[screen].second, unit: 'ms' },
+      {
+        name: `${screen}, first open / second open`,
+        value: round2(opens[screen].first / opens[screen].second),
+        unit: 'x',
+        reference: 'its second open in the same browser',
+        target: `<= ${GOALS.firstOpen}`,
+        ok: opens[screen].first / opens[screen].second <= GOALS.firstOpen,
+      },
+    ]);
     const alikeRows: BenchRow[] = alike
       ? [
           {
@@ -361,6 +389,20 @@ export async function run(): Promise<BenchRow[]> {
         GOALS.firstText,
       ),
       ...alikeRows,
+      ...ratioRows(
+        "Lighthouse mobile total blocking time, median of 3, against the blank app with the app's router options",
+        work.app.tbt,
+        work.blank.tbt,
+        'ms',
+        1,
+        GOALS.blocking,
+      ),
+      {
+        name: 'Lighthouse mobile: JavaScript of the start unused at start, app',
+        value: work.app.unusedJs / KB,
+        unit: 'KB',
+      },
+      ...openRows,
     ];
   } finally {
     rmSync(base, { recursive: true, force: true });

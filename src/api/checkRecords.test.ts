@@ -7,6 +7,7 @@ import {
   checkRoDetail,
   checkRoSummaries,
 } from './checkRecords';
+import { Unreadable } from './read';
 import { ShopApi } from './shopApi';
 import {
   checkAppointments,
@@ -269,7 +270,7 @@ describe('front office and owner records', () => {
   test('missing dashboard figures are 0 and a missing series is empty; attention must be a list', () => {
     const read = checkDashboard({
       month: { sales: 1200.5 },
-      attention: [{ text: 'Call back' }, {}],
+      attention: [{ text: 'Call back', ro_id: 12 }, {}],
     });
     expect(read).toEqual({
       today: { sales: 0, cars: 0, gp: 0 },
@@ -278,36 +279,102 @@ describe('front office and owner records', () => {
       ar_count: 0,
       series: [],
       pipeline: 0,
-      attention: [{ kind: '', text: 'Call back', ro_id: null }],
+      attention: [{ kind: '', text: 'Call back', ro_id: 12 }],
     });
     expect(() => checkDashboard({ today: {} })).toThrow();
   });
 
+  test('a dashboard without its figures reads as zeros and empty lists; one that is no record fails', () => {
+    expect(checkDashboard({ attention: [] })).toEqual({
+      today: { sales: 0, cars: 0, gp: 0 },
+      month: { sales: 0, cars: 0, gp_pct: 0, gp: 0, aro: 0, hours: 0 },
+      ar: 0,
+      ar_count: 0,
+      series: [],
+      pipeline: 0,
+      attention: [],
+    });
+    expect(() => checkDashboard(null)).toThrow(Unreadable);
+  });
+
+  test('figures that are not numbers count as 0; points without a day and attention items without text or order are left out', () => {
+    const dash = checkDashboard({
+      month: { gp_pct: 'lots', hours: null, sales: 10 },
+      series: [{ d: '2024-05-01', v: 'x' }, { v: 5 }, 'junk', { d: '2024-05-02', v: 5 }],
+      attention: [
+        { kind: 'payment', text: 'Pay up', ro_id: 7 },
+        { kind: 'estimate', ro_id: 8 },
+        { text: 'No order' },
+        { text: 'Not an order number', ro_id: 'r-9' },
+        { text: 'No kind', ro_id: 9 },
+      ],
+    });
+    expect(dash.month).toMatchObject({ gp_pct: 0, hours: 0, sales: 10 });
+    expect(dash.series).toEqual([
+      { d: '2024-05-01', v: 0 },
+      { d: '2024-05-02', v: 5 },
+    ]);
+    expect(dash.attention).toEqual([
+      { kind: 'payment', text: 'Pay up', ro_id: 7 },
+      { kind: '', text: 'No kind', ro_id: 9 },
+    ]);
+  });
+
   test.each([
-    [
-      { features: { sales: true } },
-      { features: { sales: true }, code_login: true, shop_code: null },
-    ],
+    [{ features: { sales: true } }, { features: { sales: true }, code_login: true, shop_code: '' }],
     [
       { features: {}, code_login: false, shop_code: 'K7QM-2RXD' },
       { features: {}, code_login: false, shop_code: 'K7QM-2RXD' },
     ],
     [
       { features: {}, code_login: 0 },
-      { features: {}, code_login: true, shop_code: null },
+      { features: {}, code_login: true, shop_code: '' },
     ],
   ])('tools %j: only an explicit false turns shop-code sign-in off', (body, read) => {
     expect(checkToolsSettings(body)).toEqual(read);
   });
 
-  test('a device list leaves out rows without an id or a name', () => {
+  test('a device list leaves out only rows without an id: a phone without a name can still be removed', () => {
     expect(
       checkPairedDevices([
         { id: 'd1', name: 'Bay 3 tablet', status: 'active', last_seen: null },
         { id: 7, name: 'x' },
         { id: 'd2' },
-      ]).map((d) => [d.id, d.platform, d.last_seen]),
-    ).toEqual([['d1', null, null]]);
+        { name: 'no id' },
+        null,
+      ]).map((d) => [d.id, d.name, d.platform, d.last_seen]),
+    ).toEqual([
+      ['d1', 'Bay 3 tablet', '', null],
+      ['7', 'x', '', null],
+      ['d2', '', '', null],
+    ]);
+  });
+
+  test('device rows are read in the shop order; missing texts are empty, a missing last seen is none', () => {
+    expect(
+      checkPairedDevices([
+        {
+          id: 'b',
+          name: 'Pixel 8',
+          platform: 'android',
+          status: 'active',
+          user: 'Kim',
+          last_seen: '2024-05-01T10:00:00Z',
+        },
+        { id: 'a' },
+      ]),
+    ).toEqual([
+      {
+        id: 'b',
+        name: 'Pixel 8',
+        platform: 'android',
+        status: 'active',
+        user: 'Kim',
+        last_seen: '2024-05-01T10:00:00Z',
+      },
+      { id: 'a', name: '', platform: '', status: '', user: '', last_seen: null },
+    ]);
+    expect(() => checkPairedDevices({ rows: [] })).toThrow(Unreadable);
   });
 
   test('a tools reply without its switches fails the call', async () => {

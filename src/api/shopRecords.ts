@@ -1,5 +1,6 @@
 // The records of the front office and the owner: bookings, the sales dashboard, the business
-// tools and the paired devices, with their checks. Missing figures read as the screens show them.
+// tools and the paired devices, with their checks. Each check is the one reader of its record:
+// what it returns is what the screens draw, a missing optional field already read as they show it.
 import { checkFeatures, type FeatureFlags } from './bootstrap';
 import {
   fields,
@@ -70,7 +71,8 @@ export interface DashboardAttention {
   /** "payment", "estimate" or another text. */
   kind: string;
   text: string;
-  ro_id: number | null;
+  /** The repair order the item opens. */
+  ro_id: number;
 }
 
 /** The reply of `dashboard`; money in dollars. */
@@ -91,15 +93,20 @@ function checkPoint(value: unknown): DashboardPoint {
   return { d: text(point.d, 'sales day'), v: figure(point.v) };
 }
 
+/** An item without its sentence, or without an order to open, is left out of the list. */
 function checkAttention(value: unknown): DashboardAttention {
   const item = fields(value, 'attention item');
   return {
     kind: optText(item.kind) ?? '',
     text: text(item.text, 'attention text'),
-    ro_id: optional(item.ro_id, (id) => int(id, 'attention order id')),
+    ro_id: int(item.ro_id, 'attention order id'),
   };
 }
 
+/**
+ * A missing figure, or a missing `today`, `month` or `series`, reads as 0 or empty, and a point
+ * without its day is left out; a reply without its attention list cannot be read.
+ */
 export function checkDashboard(value: unknown): Dashboard {
   const board = fields(value, 'dashboard');
   const today = isFields(board.today) ? board.today : {};
@@ -127,7 +134,8 @@ export interface ToolsSettings {
   features: FeatureFlags;
   /** Only an explicit false turns shop-code sign-in off. */
   code_login: boolean;
-  shop_code: string | null;
+  /** "" when the shop sent none: the code block is left out. */
+  shop_code: string;
 }
 
 export function checkToolsSettings(value: unknown): ToolsSettings {
@@ -137,30 +145,34 @@ export function checkToolsSettings(value: unknown): ToolsSettings {
   return {
     features,
     code_login: tools.code_login !== false,
-    shop_code: optText(tools.shop_code),
+    shop_code: optText(tools.shop_code) ?? '',
   };
 }
 
-/** One row of the `devices` list. */
+/** One row of the `devices` list; a text the shop left out is "". */
 export interface PairedDevice {
   id: string;
   name: string;
   /** "ios" for an iPhone; anything else, or nothing, is an Android phone. */
-  platform: string | null;
+  platform: string;
   /** "active", "revoked" or another value. */
-  status: string | null;
-  user: string | null;
+  status: string;
+  user: string;
   last_seen: string | null;
 }
 
+/**
+ * Only a row without an id is left out: it cannot be told apart or removed. A phone whose name
+ * cannot be read still has its access, so it stays on the list the owner removes phones from.
+ */
 export function checkPairedDevice(value: unknown): PairedDevice {
   const device = fields(value, 'paired device');
   return {
-    id: text(device.id, 'device id'),
-    name: text(device.name, 'device name'),
-    platform: optText(device.platform),
-    status: optText(device.status),
-    user: optText(device.user),
+    id: String(key(device.id, 'device id')),
+    name: optText(device.name) ?? '',
+    platform: optText(device.platform) ?? '',
+    status: optText(device.status) ?? '',
+    user: optText(device.user) ?? '',
     last_seen: optText(device.last_seen),
   };
 }

@@ -1,8 +1,8 @@
-import { x25519 } from '@noble/curves/ed25519.js';
 import { hkdf } from '@noble/hashes/hkdf.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 
 import type { RandomSource } from './shapes';
+import { x25519 } from './x25519';
 import { utf8 } from './utf8';
 
 /** An X25519 key pair; `priv` is kept as drawn, X25519 clamps it when used. */

@@ -1,6 +1,5 @@
 // SPAKE2 over P-256 with SHA-256, HKDF-SHA256 and HMAC-SHA256, as RFC 9382 defines it.
 // Party A sends X = x·G + w·M, party B sends Y = y·G + w·N.
-import { p256 } from '@noble/curves/nist.js';
 import { bytesToNumberBE, numberToBytesBE } from '@noble/curves/utils.js';
 import { hkdf } from '@noble/hashes/hkdf.js';
 import { hmac } from '@noble/hashes/hmac.js';
@@ -11,10 +10,11 @@ import type { RandomSource } from '../channel/shapes';
 import { utf8 } from '../channel/utf8';
 
 import { lp } from './bytes';
+import { P256Point } from './p256';
 
 export type Spake2Role = 'A' | 'B';
 
-const Point = p256.Point;
+const Point = P256Point;
 type CurvePoint = InstanceType<typeof Point>;
 
 /** The order of the P-256 group. */

@@ -1,24 +1,19 @@
-import { chooseAead, cipherivAead, type ChunkedAead, type CipherivModule } from '../channel';
+import type * as Nitro from 'react-native-nitro-modules';
+import type { CipherFactory } from 'react-native-quick-crypto/src/specs/cipher.nitro';
+
+import { chooseAead, cipherivAead, type ChunkedAead } from '../channel';
+import { nitroCiphers } from './nitroCipher';
 
 /** The phone's native ChaCha20-Poly1305, when a library that offers one is in the build. */
 function nativeCandidate(): ChunkedAead | undefined {
   try {
     // Optional on purpose: Expo's bundler turns a require it cannot resolve inside a try into
-    // one that throws, so a build without the library runs on the JavaScript cipher.
-    // Only its cipher module: the library's index brings every other algorithm it has (close to a
-    // tenth of the phone's bundle) and is loaded at every start. The index also gives streams
-    // the `process.nextTick` they use; React Native has no such function.
-    const host = globalThis as { process?: { nextTick?: unknown } };
-    host.process ??= {};
-    host.process.nextTick ??= setImmediate;
+    // one that throws, so a build without the native library runs on the JavaScript cipher; a
+    // build whose native side lacks the cipher objects throws here too.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const crypto = require('react-native-quick-crypto/src/cipher') as Partial<CipherivModule>;
-    if (
-      typeof crypto.createCipheriv !== 'function' ||
-      typeof crypto.createDecipheriv !== 'function'
-    )
-      return undefined;
-    return cipherivAead(crypto as CipherivModule, 'react-native-quick-crypto');
+    const { NitroModules } = require('react-native-nitro-modules') as typeof Nitro;
+    const factory = NitroModules.createHybridObject<CipherFactory>('CipherFactory');
+    return cipherivAead(nitroCiphers(factory), 'react-native-quick-crypto');
   } catch {
     return undefined;
   }

@@ -1,10 +1,15 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
+import createIconSet from '@expo/vector-icons/createIconSet';
+import font from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf';
 import type { StyleProp, TextStyle } from 'react-native';
 
+import { ICON_GLYPHS } from './iconGlyphs';
 import { colors } from './theme';
 
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+export type IconName = keyof typeof ICON_GLYPHS;
+
+// The outline icon font under its own family name, as its full set loads it, with only the glyphs
+// the app draws.
+const Ionicons = createIconSet(ICON_GLYPHS, 'ionicons', font);
 
 type Props = {
   name: IconName;

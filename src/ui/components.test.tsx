@@ -47,15 +47,15 @@ describe('Button', () => {
   });
 
   it('keeps its title beside the spinner while loading', async () => {
-    const { rerender } = await render(<Button title="Save" icon="save-outline" />);
+    const { rerender } = await render(<Button title="Save" icon="send" />);
     expect(
-      screen.queryAllByTestId('icon-save-outline', { includeHiddenElements: true }),
+      screen.queryAllByTestId('icon-send', { includeHiddenElements: true }),
     ).not.toHaveLength(0);
-    await rerender(<Button title="Save" icon="save-outline" loading />);
+    await rerender(<Button title="Save" icon="send" loading />);
     expect(screen.getByText('Save')).toBeOnTheScreen();
     expect(screen.container.queryAll((node) => node.type === 'ActivityIndicator')).toHaveLength(1);
     expect(
-      screen.queryAllByTestId('icon-save-outline', { includeHiddenElements: true }),
+      screen.queryAllByTestId('icon-send', { includeHiddenElements: true }),
     ).toHaveLength(0);
   });
 

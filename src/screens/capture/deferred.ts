@@ -1,5 +1,2 @@
-import { deferredScreen } from '../shell/deferredScreen';
-
-// The camera, the web's recorder and the library picker come with this screen alone; it is
-// fetched in one piece with the scan screen's camera (see pair/scanner).
-export const Capture = deferredScreen(() => import('../pair/scanner').then((m) => m.Capture));
+// The phone's bundle holds every screen: drawn at once, never lazily (see deferred.web.ts).
+export { Capture } from './Capture';

@@ -1,15 +1,15 @@
 import { useRouter } from 'expo-router';
 
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { checkRoSummaries } from '../../api';
 import type { RoSummary } from '../../api';
 import { OfflineError } from '../../channel/errors';
 import { useAsync } from '../../offline/useAsync';
 import { useSessionSelector } from '../../session/SessionProvider';
-import { Banner, Empty, Loading, Stat, TabTitle, colors, space } from '../../ui';
-import { useTabBodyInsets } from '../../ui/bottomInset';
-import { REFRESH_HINT, RefreshButton, refreshControl } from '../../ui/refresh/Refresher';
+import { Banner, Empty, Loading, Stat, TabTitle, space } from '../../ui';
+import { REFRESH_HINT, RefreshButton } from '../../ui/refresh/Refresher';
+import { TabList } from '../../ui/TabList';
 import { countersOf, estimatesOf } from './approvalsView';
 import { EstimateCard } from './EstimateCard';
 import { useToday } from './useToday';
@@ -28,7 +28,6 @@ export default function Approvals() {
     shopName: s.boot?.shop.name,
   }));
   const router = useRouter();
-  const insets = useTabBodyInsets();
 
   const loader = useAsync(
     () => (api ? api.searchRos('', 'estimate') : Promise.reject(new OfflineError())),
@@ -56,60 +55,50 @@ export default function Approvals() {
   const offline = loader.stale && (loader.data !== undefined || unreachable);
 
   return (
-    <View style={styles.root}>
-      <FlatList
-        data={estimates}
-        keyExtractor={keyOf}
-        renderItem={renderCard}
-        ListHeaderComponent={
-          <View style={styles.header}>
-            <TabTitle eyebrow={shopName} title="Approvals" />
-            {offline ? <Banner message="You are offline. Showing saved estimates." /> : null}
-            <RefreshButton refreshing={loader.refreshing} onRefresh={refresh} />
-            <View style={styles.counters}>
-              <Stat label="Waiting" value={unreachable ? UNKNOWN : counters.waiting} />
-              <Stat
-                label="Pending value"
-                value={unreachable ? UNKNOWN : counters.pendingValue}
-                tone="lime"
-              />
-            </View>
+    <TabList
+      data={estimates}
+      keyExtractor={keyOf}
+      renderItem={renderCard}
+      header={
+        <View style={styles.header}>
+          <TabTitle eyebrow={shopName} title="Approvals" />
+          {offline ? <Banner message="You are offline. Showing saved estimates." /> : null}
+          <RefreshButton refreshing={loader.refreshing} onRefresh={refresh} />
+          <View style={styles.counters}>
+            <Stat label="Waiting" value={unreachable ? UNKNOWN : counters.waiting} />
+            <Stat
+              label="Pending value"
+              value={unreachable ? UNKNOWN : counters.pendingValue}
+              tone="lime"
+            />
           </View>
-        }
-        ListEmptyComponent={
-          loader.loading ? (
-            <Loading />
-          ) : unreachable ? (
-            <Empty
-              icon="cloud-offline-outline"
-              title="Can't reach your shop"
-              body={`Check that the shop computer is on and has internet, then ${REFRESH_HINT}.`}
-            />
-          ) : (
-            <Empty
-              icon="checkmark-done-circle-outline"
-              title="All caught up"
-              body="No estimates are waiting for a customer decision."
-            />
-          )
-        }
-        ItemSeparatorComponent={CardGap}
-        refreshControl={refreshControl({ refreshing: loader.refreshing, onRefresh: refresh })}
-        contentContainerStyle={[styles.body, insets]}
-        testID="approvals"
-      />
-    </View>
+        </View>
+      }
+      empty={
+        loader.loading ? (
+          <Loading />
+        ) : unreachable ? (
+          <Empty
+            icon="cloud-offline-outline"
+            title="Can't reach your shop"
+            body={`Check that the shop computer is on and has internet, then ${REFRESH_HINT}.`}
+          />
+        ) : (
+          <Empty
+            icon="checkmark-done-circle-outline"
+            title="All caught up"
+            body="No estimates are waiting for a customer decision."
+          />
+        )
+      }
+      refreshing={loader.refreshing}
+      onRefresh={refresh}
+      testID="approvals"
+    />
   );
 }
 
-function CardGap() {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.bg },
-  body: { padding: space.lg },
   header: { gap: space.md, marginBottom: space.md },
   counters: { flexDirection: 'row', gap: space.md },
-  gap: { height: space.md },
 });

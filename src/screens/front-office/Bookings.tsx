@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { SectionList, StyleSheet, View, type SectionListRenderItem } from 'react-native';
+import { StyleSheet, View, type SectionListRenderItem } from 'react-native';
 
 import { checkAppointments } from '../../api';
 import type { Appointment, Id } from '../../api';
@@ -9,10 +9,10 @@ import { useAsync } from '../../offline/useAsync';
 import { alert } from '../../platform/alert';
 import { dial } from '../../platform/dialer';
 import { useSessionSelector } from '../../session/SessionProvider';
-import { Banner, Empty, Loading, T, TabTitle, colors, digits, space } from '../../ui';
-import { useTabBodyInsets } from '../../ui/bottomInset';
+import { Banner, Empty, Loading, T, TabTitle, digits, space } from '../../ui';
 import { failureMessage } from '../../ui/failureMessage';
-import { RefreshButton, refreshControl } from '../../ui/refresh/Refresher';
+import { RefreshButton } from '../../ui/refresh/Refresher';
+import { TabSectionList } from '../../ui/TabList';
 import { BookingCard } from './BookingCard';
 import { useToday } from './useToday';
 import { bookingWindow, dayGroups, onlineWaitingText, type DayGroup } from './bookingsView';
@@ -30,7 +30,6 @@ export default function Bookings() {
     shopName: s.boot?.shop.name,
   }));
   const router = useRouter();
-  const insets = useTabBodyInsets();
   const [converting, setConverting] = useState<Id>();
 
   // The week starts today and moves on at local midnight.
@@ -86,55 +85,46 @@ export default function Bookings() {
   );
 
   return (
-    <View style={styles.root}>
-      <SectionList
-        sections={groups}
-        keyExtractor={keyOf}
-        stickySectionHeadersEnabled={false}
-        renderSectionHeader={({ section }) => (
-          <T variant="label" style={styles.dayTitle} accessibilityRole="header">
-            {section.title}
-          </T>
-        )}
-        renderItem={renderCard}
-        ListHeaderComponent={
-          <View style={styles.header}>
-            <TabTitle eyebrow={shopName} title="Bookings" />
-            {loader.stale && loader.data !== undefined ? (
-              <Banner message="You are offline. Showing saved bookings." />
-            ) : null}
-            {online ? <Banner tone="ok" icon="globe-outline" message={online} /> : null}
-            <RefreshButton refreshing={loader.refreshing} onRefresh={refresh} />
-          </View>
-        }
-        ListEmptyComponent={
-          loader.loading ? (
-            <Loading />
-          ) : (
-            <Empty
-              icon="calendar-outline"
-              title="Nothing booked"
-              body="Online bookings from your website show up here the moment a customer books."
-            />
-          )
-        }
-        ItemSeparatorComponent={CardGap}
-        refreshControl={refreshControl({ refreshing: loader.refreshing, onRefresh: refresh })}
-        contentContainerStyle={[styles.body, insets]}
-        testID="bookings"
-      />
-    </View>
+    <TabSectionList
+      sections={groups}
+      keyExtractor={keyOf}
+      stickySectionHeadersEnabled={false}
+      renderSectionHeader={({ section }) => (
+        <T variant="label" style={styles.dayTitle} accessibilityRole="header">
+          {section.title}
+        </T>
+      )}
+      renderItem={renderCard}
+      header={
+        <View style={styles.header}>
+          <TabTitle eyebrow={shopName} title="Bookings" />
+          {loader.stale && loader.data !== undefined ? (
+            <Banner message="You are offline. Showing saved bookings." />
+          ) : null}
+          {online ? <Banner tone="ok" icon="globe-outline" message={online} /> : null}
+          <RefreshButton refreshing={loader.refreshing} onRefresh={refresh} />
+        </View>
+      }
+      empty={
+        loader.loading ? (
+          <Loading />
+        ) : (
+          <Empty
+            icon="calendar-outline"
+            title="Nothing booked"
+            body="Online bookings from your website show up here the moment a customer books."
+          />
+        )
+      }
+      gap="sm"
+      refreshing={loader.refreshing}
+      onRefresh={refresh}
+      testID="bookings"
+    />
   );
 }
 
-function CardGap() {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.bg },
-  body: { padding: space.lg },
   header: { gap: space.md, marginBottom: space.sm },
   dayTitle: { marginTop: space.lg, marginBottom: space.sm },
-  gap: { height: space.sm },
 });

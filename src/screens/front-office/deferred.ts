@@ -1,9 +1,7 @@
-import { deferredScreen } from '../shell/deferredScreen';
-
-// Each fetched when first opened; sharing and the clipboard come with the payment link alone.
-export const Approvals = deferredScreen(() => import('./Approvals').then((m) => m.default));
-export const Bookings = deferredScreen(() => import('./Bookings').then((m) => m.default));
-export const RecordApproval = deferredScreen(() =>
-  import('./RecordApproval').then((m) => m.default),
-);
-export const PaymentLink = deferredScreen(() => import('./PaymentLink').then((m) => m.default));
+// The phone's bundle holds every screen, so its screens are drawn at once, never lazily: a lazy
+// screen would only add React's hold-back after its placeholder. The web fetches them apart
+// (deferred.web.ts).
+export { default as Approvals } from './Approvals';
+export { default as Bookings } from './Bookings';
+export { default as RecordApproval } from './RecordApproval';
+export { default as PaymentLink } from './PaymentLink';

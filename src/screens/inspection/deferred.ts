@@ -1,6 +1,2 @@
-import { deferredScreen } from '../shell/deferredScreen';
-
-// Fetched when first opened, not at every start.
-export const InspectionScreen = deferredScreen(() =>
-  import('./InspectionScreen').then((m) => m.default),
-);
+// The phone's bundle holds every screen: drawn at once, never lazily (see deferred.web.ts).
+export { default as InspectionScreen } from './InspectionScreen';

@@ -1,14 +1,13 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import type { ListRenderItem } from 'react-native';
 
 import { checkRoSummaries, type RoSummary } from '../../api';
 import { OfflineError } from '../../channel/errors';
 import { useAsync } from '../../offline/useAsync';
 import { useSessionSelector } from '../../session/SessionProvider';
-import { colors, space } from '../../ui';
-import { useTabBodyInsets } from '../../ui/bottomInset';
-import { RefreshButton, refreshControl } from '../../ui/refresh/Refresher';
+import { RefreshButton } from '../../ui/refresh/Refresher';
+import { TabList } from '../../ui/TabList';
 import { BoardEmpty } from './BoardEmpty';
 import { BoardHeader } from './BoardHeader';
 import {
@@ -35,7 +34,6 @@ export default function Jobs() {
     role: s.role,
   }));
   const router = useRouter();
-  const insets = useTabBodyInsets();
   const userId = boot?.user.id;
   const [chosen, setChosen] = useState<BoardFilter>(() => initialFilter(role));
   const [search, setSearch] = useState('');
@@ -59,49 +57,36 @@ export default function Jobs() {
   );
 
   return (
-    <View style={styles.root}>
-      <FlatList
-        data={rows}
-        keyExtractor={keyOf}
-        renderItem={renderCard}
-        ListHeaderComponent={
-          <BoardHeader
-            shopName={boot?.shop.name ?? ''}
-            title={role === 'tech' ? 'My jobs' : 'Job board'}
-            offline={loader.stale && loader.data !== undefined}
-            search={search}
-            onSearch={setSearch}
-            chips={chipsFor(role)}
-            counts={counts}
-            filter={filter}
-            onFilter={setChosen}
-            refresh={<RefreshButton refreshing={loader.refreshing} onRefresh={refresh} />}
-          />
-        }
-        ListEmptyComponent={<BoardEmpty state={emptyStateOf(loader)} />}
-        ItemSeparatorComponent={CardGap}
-        refreshControl={refreshControl({ refreshing: loader.refreshing, onRefresh: refresh })}
-        // Only the cards near the screen are mounted; a large shop's board stays light.
-        initialNumToRender={8}
-        maxToRenderPerBatch={8}
-        windowSize={5}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-        contentContainerStyle={[styles.body, insets]}
-        testID="job-board"
-      />
-    </View>
+    <TabList
+      data={rows}
+      keyExtractor={keyOf}
+      renderItem={renderCard}
+      header={
+        <BoardHeader
+          shopName={boot?.shop.name ?? ''}
+          title={role === 'tech' ? 'My jobs' : 'Job board'}
+          offline={loader.stale && loader.data !== undefined}
+          search={search}
+          onSearch={setSearch}
+          chips={chipsFor(role)}
+          counts={counts}
+          filter={filter}
+          onFilter={setChosen}
+          refresh={<RefreshButton refreshing={loader.refreshing} onRefresh={refresh} />}
+        />
+      }
+      empty={<BoardEmpty state={emptyStateOf(loader)} />}
+      refreshing={loader.refreshing}
+      onRefresh={refresh}
+      // Only the cards near the screen are mounted; a large shop's board stays light.
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={5}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      testID="job-board"
+    />
   );
 }
 
 const keyOf = (row: RoSummary) => String(row.id);
-
-function CardGap() {
-  return <View style={styles.gap} />;
-}
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.bg },
-  body: { padding: space.lg },
-  gap: { height: space.md },
-});

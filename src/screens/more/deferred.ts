@@ -1,4 +1,2 @@
-import { deferredScreen } from '../shell/deferredScreen';
-
-// Fetched when first opened, not at every start.
-export const More = deferredScreen(() => import('./More').then((m) => m.More));
+// The phone's bundle holds every screen: drawn at once, never lazily (see deferred.web.ts).
+export { More } from './More';

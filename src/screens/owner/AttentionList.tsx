@@ -1,9 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Card, Icon, Row, T, colors, space } from '../../ui';
-import { attentionGlyph, type AttentionItem } from './dashboardView';
+import type { DashboardAttention } from '../../api';
 
-type Props = { items: readonly AttentionItem[]; onOpen: (roId: string) => void };
+import { Card, Icon, Row, T, colors, space } from '../../ui';
+import { attentionGlyph } from './dashboardView';
+
+type Props = { items: readonly DashboardAttention[]; onOpen: (roId: number) => void };
 
 /** The orders that need the owner's look, each opening its repair order. */
 export function AttentionList({ items, onOpen }: Props) {
@@ -16,7 +18,11 @@ export function AttentionList({ items, onOpen }: Props) {
       {items.map((item, i) => {
         const glyph = attentionGlyph(item.kind);
         return (
-          <Card key={`${item.roId}-${i}`} onPress={() => onOpen(item.roId)} testID="attention-item">
+          <Card
+            key={`${item.ro_id}-${i}`}
+            onPress={() => onOpen(item.ro_id)}
+            testID="attention-item"
+          >
             <Row>
               <Icon name={glyph.icon} color={glyph.color} testID={`attention-${glyph.icon}`} />
               <T variant="dim" style={styles.text}>

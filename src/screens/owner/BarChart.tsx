@@ -2,9 +2,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { T, space } from '../../ui';
 import { chartLayout } from './barChart';
-import type { SalesPoint } from './dashboardView';
+import type { DashboardPoint } from '../../api';
 
-type Props = { data: readonly SalesPoint[]; height?: number };
+type Props = { data: readonly DashboardPoint[]; height?: number };
 
 /** Daily sales as bars on a common base line, today at the right. */
 export function BarChart({ data, height = 120 }: Props) {

@@ -1,9 +1,8 @@
-import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { shallowEqual } from '../../session/shallowEqual';
+import type { PairedDevice } from '../../api';
 import { Button, Card, Icon, Pill, Row, T, ago, colors, space } from '../../ui';
-import { deviceLook, type PairedDevice } from './devicesView';
+import { deviceLook } from './devicesView';
 
 type Props = {
   device: PairedDevice;
@@ -22,17 +21,12 @@ const PILLS = {
  * glyph and lines are faded, but only as far as its dim line stays readable on the card, and its
  * "Removed" pill keeps full strength: faded with the rest it would no longer be legible.
  */
-export const DeviceCard = memo(function DeviceCard({
-  device,
-  thisDeviceId,
-  removing,
-  onRemove,
-}: Props) {
+export function DeviceCard({ device, thisDeviceId, removing, onRemove }: Props) {
   const look = deviceLook(device, thisDeviceId);
   const fade = look.faded ? styles.faded : undefined;
   // Led by the person: two people's phones often carry the same name ("Chrome on Linux").
   const person = device.user.trim();
-  const seen = `last seen ${ago(device.lastSeen)}`;
+  const seen = `last seen ${ago(device.last_seen)}`;
   return (
     <Card testID="device-card">
       <Row gap={space.sm}>
@@ -65,16 +59,6 @@ export const DeviceCard = memo(function DeviceCard({
         </View>
       ) : null}
     </Card>
-  );
-}, sameCard);
-
-/** The list is read afresh from each reply, so a card compares its phone field by field. */
-function sameCard(a: Props, b: Props): boolean {
-  return (
-    a.thisDeviceId === b.thisDeviceId &&
-    a.removing === b.removing &&
-    a.onRemove === b.onRemove &&
-    shallowEqual(a.device, b.device)
   );
 }
 

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { PairedDevice } from '../../api';
 import { OfflineError } from '../../channel/errors';
 import { useAsync } from '../../offline/useAsync';
 import { alert } from '../../platform/alert';
@@ -9,7 +10,7 @@ import { Banner, Page, space } from '../../ui';
 import { failureMessage } from '../../ui/failureMessage';
 import { RefreshButton } from '../../ui/refresh/Refresher';
 import { DeviceCard } from './DeviceCard';
-import { readDevices, removeQuestion, type PairedDevice } from './devicesView';
+import { removeQuestion } from './devicesView';
 import { firstLoadState } from './firstLoad';
 import { FirstLoadPage } from './FirstLoadPage';
 
@@ -48,7 +49,7 @@ export function Devices() {
         { text: 'Remove', style: 'destructive', onPress: () => void remove(device) },
       ],
     );
-  const devices = readDevices(loader.data);
+  const devices = loader.data ?? [];
 
   if (firstLoadState(loader) !== 'data') return <FirstLoadPage loader={loader} onRetry={refresh} />;
 

@@ -22,7 +22,7 @@ import { useTabBodyInsets } from '../../ui/bottomInset';
 import { RefreshButton, refreshControl } from '../../ui/refresh/Refresher';
 import { AttentionList } from './AttentionList';
 import { BarChart } from './BarChart';
-import { hoursText, percentText, readDashboard, sumOf } from './dashboardView';
+import { hoursText, percentText, sumOf } from './dashboardView';
 import { firstLoadState } from './firstLoad';
 import { Unreachable } from './Unreachable';
 
@@ -48,8 +48,8 @@ export function Sales() {
   );
   const { reload } = loader;
   const refresh = () => void reload();
-  const open = (roId: string) => router.push(`/ro/${roId}`);
-  const dash = loader.data === undefined ? undefined : readDashboard(loader.data);
+  const open = (roId: number) => router.push(`/ro/${roId}`);
+  const dash = loader.data;
   const state = firstLoadState(loader);
 
   return (
@@ -91,7 +91,7 @@ export function Sales() {
             />
             <Stat
               label="Profit margin"
-              value={percentText(dash.month.gpPct)}
+              value={percentText(dash.month.gp_pct)}
               sub={money(dash.month.gp, false)}
               tone="lime"
             />
@@ -105,7 +105,7 @@ export function Sales() {
             <Stat
               label="Owed to you"
               value={money(dash.ar, false)}
-              sub={count(dash.arCount, 'invoice')}
+              sub={count(dash.ar_count, 'invoice')}
               tone={dash.ar > 0 ? 'warn' : undefined}
             />
           </View>

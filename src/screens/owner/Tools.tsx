@@ -8,10 +8,9 @@ import { useSessionSelector } from '../../session/SessionProvider';
 import type { FeatureKey } from '../../session/types';
 import { Banner, Card, Divider, Page, T, colors, space } from '../../ui';
 import { failureMessage } from '../../ui/failureMessage';
-import { firstLoadState } from './firstLoad';
 import { FirstLoadPage } from './FirstLoadPage';
 import { ToolSwitch } from './ToolSwitch';
-import { TOOL_ROWS, featureOn, featureSave, readTools } from './toolsView';
+import { TOOL_ROWS, featureOn, featureSave } from './toolsView';
 
 const NOT_SAVED = 'The shop did not take the change. Try again.';
 
@@ -47,8 +46,8 @@ export function Tools() {
     setSaving(false);
   };
 
-  if (firstLoadState(loader) !== 'data') return <FirstLoadPage loader={loader} onRetry={retry} />;
-  const tools = readTools(loader.data);
+  const tools = loader.data;
+  if (tools === undefined) return <FirstLoadPage loader={loader} onRetry={retry} />;
   const flipFeature = (key: FeatureKey, on: boolean) =>
     void save(featureSave(tools, key, on), true);
 
@@ -80,15 +79,15 @@ export function Tools() {
         <ToolSwitch
           title="Sign in with shop code"
           sub="Staff can add their phone with the shop code and their own login, no QR needed."
-          value={tools.codeLogin}
+          value={tools.code_login}
           disabled={saving}
           onChange={(on) => void save({ code_login: on }, false)}
         />
-        {tools.codeLogin && tools.shopCode ? (
+        {tools.code_login && tools.shop_code ? (
           <View style={styles.code}>
             <T variant="label">Shop code</T>
             <T variant="title" style={styles.codeText} selectable>
-              {tools.shopCode}
+              {tools.shop_code}
             </T>
             <T variant="small">
               It names your shop and is not a password. Staff still need their own username and

@@ -1,6 +1,6 @@
 import { compactMoney } from '../../ui/format';
 import { colors } from '../../ui/theme';
-import type { SalesPoint } from './dashboardView';
+import type { DashboardPoint } from '../../api';
 
 /** The shortest a bar is drawn, so that a day with nothing still shows. */
 export const MIN_BAR = 3;
@@ -26,7 +26,7 @@ export function monthDay(date: string): string {
  * The bars of a series: scaled to its largest day (at least 1), the earliest best day in
  * `limeDim`, today (the last point) in `lime`.
  */
-export function chartLayout(data: readonly SalesPoint[], height: number): ChartLayout {
+export function chartLayout(data: readonly DashboardPoint[], height: number): ChartLayout {
   const top = Math.max(1, ...data.map((p) => p.v));
   let bestIndex = -1;
   data.forEach((p, i) => {

@@ -1,4 +1,4 @@
-import { hoursText, percentText, readDashboard, sumOf } from './dashboardView';
+import { hoursText, percentText, sumOf } from './dashboardView';
 
 test.each([
   [42.25, '42.3%'],
@@ -18,39 +18,12 @@ test.each([
   expect(hoursText(hours)).toBe(text);
 });
 
-test('a dashboard without its figures reads as zeros and empty lists', () => {
-  expect(readDashboard({ attention: [] })).toEqual({
-    today: { sales: 0, cars: 0, gp: 0 },
-    month: { sales: 0, cars: 0, gp: 0, gpPct: 0, aro: 0, hours: 0 },
-    ar: 0,
-    arCount: 0,
-    series: [],
-    pipeline: 0,
-    attention: [],
-  });
-  expect(readDashboard(null).series).toEqual([]);
-});
-
-test('figures that are not numbers count as 0, and attention items without text or order are left out', () => {
-  const dash = readDashboard({
-    month: { gp_pct: 'lots', hours: null, sales: 10 },
-    series: [{ d: '2024-05-01', v: 'x' }, { v: 5 }, 'junk'],
-    attention: [
-      { kind: 'payment', text: 'Pay up', ro_id: 7 },
-      { kind: 'estimate', ro_id: 8 },
-      { text: 'No order' },
-      { text: 'No kind', ro_id: 'r-9' },
-    ],
-  });
-  expect(dash.month).toMatchObject({ gpPct: 0, hours: 0, sales: 10 });
-  expect(dash.series).toEqual([
-    { d: '2024-05-01', v: 0 },
-    { d: '', v: 5 },
-    { d: '', v: 0 },
-  ]);
-  expect(sumOf(dash.series)).toBe(5);
-  expect(dash.attention).toEqual([
-    { kind: 'payment', text: 'Pay up', roId: '7' },
-    { kind: '', text: 'No kind', roId: 'r-9' },
-  ]);
+test('the chart total adds the days up', () => {
+  expect(
+    sumOf([
+      { d: '2024-05-01', v: 0 },
+      { d: '2024-05-02', v: 5 },
+      { d: '2024-05-03', v: 1250.5 },
+    ]),
+  ).toBe(1255.5);
 });

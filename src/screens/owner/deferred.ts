@@ -1,6 +1,4 @@
-import { deferredScreen } from '../shell/deferredScreen';
-
-// Each fetched when first opened; the sales chart comes with its screen alone.
-export const Sales = deferredScreen(() => import('./Sales').then((m) => m.Sales));
-export const Devices = deferredScreen(() => import('./Devices').then((m) => m.Devices));
-export const Tools = deferredScreen(() => import('./Tools').then((m) => m.Tools));
+// The phone's bundle holds every screen: drawn at once, never lazily (see deferred.web.ts).
+export { Sales } from './Sales';
+export { Devices } from './Devices';
+export { Tools } from './Tools';

@@ -1,4 +1,5 @@
-import { deviceLook, readDevices, removeQuestion, type PairedDevice } from './devicesView';
+import type { PairedDevice } from '../../api';
+import { deviceLook, removeQuestion } from './devicesView';
 
 const row = (over: Partial<PairedDevice>): PairedDevice => ({
   id: 'other',
@@ -6,7 +7,7 @@ const row = (over: Partial<PairedDevice>): PairedDevice => ({
   platform: 'android',
   status: 'active',
   user: 'Luis Ortega',
-  lastSeen: null,
+  last_seen: null,
   ...over,
 });
 
@@ -31,34 +32,6 @@ test.each([
   ['windows', 'logo-android'],
 ])('the platform %j shows %s', (platform, glyph) => {
   expect(deviceLook(row({ platform }), 'mine').glyph).toBe(glyph);
-});
-
-test('rows are read in the shop order; missing texts are empty, a missing last seen is none', () => {
-  expect(
-    readDevices([
-      {
-        id: 'b',
-        name: 'Pixel 8',
-        platform: 'android',
-        status: 'active',
-        user: 'Kim',
-        last_seen: '2024-05-01T10:00:00Z',
-      },
-      { id: 'a' },
-      { name: 'no id' },
-    ]),
-  ).toEqual([
-    {
-      id: 'b',
-      name: 'Pixel 8',
-      platform: 'android',
-      status: 'active',
-      user: 'Kim',
-      lastSeen: '2024-05-01T10:00:00Z',
-    },
-    { id: 'a', name: '', platform: '', status: '', user: '', lastSeen: null },
-  ]);
-  expect(readDevices({ rows: [] })).toEqual([]);
 });
 
 test.each<[string, string, string]>([

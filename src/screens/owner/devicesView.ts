@@ -1,38 +1,5 @@
+import type { PairedDevice } from '../../api';
 import type { IconName } from '../../ui/Icon';
-
-export interface PairedDevice {
-  id: string;
-  name: string;
-  platform: string;
-  status: string;
-  user: string;
-  lastSeen: string | null;
-}
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
-/** The shop's list of phones, in its order; a row without an id cannot be told apart and is left out. */
-export function readDevices(data: unknown): PairedDevice[] {
-  if (!Array.isArray(data)) return [];
-  return data.flatMap((value: unknown) => {
-    const row = (value !== null && typeof value === 'object' ? value : {}) as Record<
-      string,
-      unknown
-    >;
-    const id = row.id;
-    if (typeof id !== 'string' && typeof id !== 'number') return [];
-    return [
-      {
-        id: String(id),
-        name: text(row.name),
-        platform: text(row.platform),
-        status: text(row.status),
-        user: text(row.user),
-        lastSeen: typeof row.last_seen === 'string' ? row.last_seen : null,
-      },
-    ];
-  });
-}
 
 export interface DeviceLook {
   glyph: IconName;

@@ -1,7 +1,8 @@
-import { featureOn, featureSave, readTools } from './toolsView';
+import { checkToolsSettings } from '../../api';
+import { featureOn, featureSave } from './toolsView';
 
 test('a save carries every loaded key, unknown ones too, with only the flipped key changed', () => {
-  const tools = readTools({
+  const tools = checkToolsSettings({
     features: { sales: true, tools: true, fleet_mode: false, bookings: true },
     code_login: true,
   });
@@ -11,7 +12,7 @@ test('a save carries every loaded key, unknown ones too, with only the flipped k
 });
 
 test('a key the shop left out shows off, and switching it on adds it as true', () => {
-  const tools = readTools({ features: { sales: true } });
+  const tools = checkToolsSettings({ features: { sales: true } });
   expect(featureOn(tools, 'approvals')).toBe(false);
   expect(featureSave(tools, 'approvals', true)).toEqual({
     features: { sales: true, approvals: true },
@@ -24,11 +25,12 @@ test.each([
   [{ code_login: false }, false],
   [{ code_login: 0 }, true],
 ])('the shop-code sign-in of %j reads %s', (extra, on) => {
-  expect(readTools({ features: {}, ...extra }).codeLogin).toBe(on);
+  expect(checkToolsSettings({ features: {}, ...extra }).code_login).toBe(on);
 });
 
-test('a record without features reads as every switch off', () => {
-  const tools = readTools({ shop_code: 'ABCD-EFGH' });
-  expect(tools.features).toEqual({});
-  expect(tools.shopCode).toBe('ABCD-EFGH');
+test('a record without its switches cannot be read, so no save is built from a map of nothing', () => {
+  expect(() => checkToolsSettings({ shop_code: 'ABCD-EFGH' })).toThrow(
+    'Cannot read feature switches',
+  );
+  expect(checkToolsSettings({ features: {}, shop_code: 'ABCD-EFGH' }).shop_code).toBe('ABCD-EFGH');
 });

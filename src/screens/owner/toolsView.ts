@@ -1,3 +1,4 @@
+import type { ToolsSettings } from '../../api';
 import type { FeatureKey } from '../../session/types';
 
 /** The switches the owner may flip, in the order of the screen. `tools` itself has none. */
@@ -14,31 +15,10 @@ export const TOOL_ROWS: readonly { key: FeatureKey; title: string; sub: string }
   { key: 'notifications', title: 'Push alerts', sub: 'New bookings and approvals' },
 ];
 
-export interface ToolsView {
-  /** The map exactly as loaded, keys the phone does not know included. */
-  features: Record<string, unknown>;
-  codeLogin: boolean;
-  shopCode: string;
-}
-
-/** Reads the shop's tools record; only an explicit false turns the shop-code sign-in off. */
-export function readTools(data: unknown): ToolsView {
-  const record = (data !== null && typeof data === 'object' ? data : {}) as Record<string, unknown>;
-  const features = record.features;
-  return {
-    features:
-      features !== null && typeof features === 'object' && !Array.isArray(features)
-        ? (features as Record<string, unknown>)
-        : {},
-    codeLogin: record.code_login !== false,
-    shopCode: typeof record.shop_code === 'string' ? record.shop_code : '',
-  };
-}
-
 /** A key absent from the map counts as off. */
-export const featureOn = (tools: ToolsView, key: FeatureKey) => tools.features[key] === true;
+export const featureOn = (tools: ToolsSettings, key: FeatureKey) => tools.features[key] === true;
 
 /** The whole loaded map with one key changed; the shop keeps what the body does not hold. */
-export function featureSave(tools: ToolsView, key: FeatureKey, on: boolean) {
+export function featureSave(tools: ToolsSettings, key: FeatureKey, on: boolean) {
   return { features: { ...tools.features, [key]: on } };
 }

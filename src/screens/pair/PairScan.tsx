@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useSessionSelector } from '../../session/SessionProvider';
@@ -8,10 +8,10 @@ import { Card } from '../../ui/Card';
 import { failureMessage } from '../../ui/failureMessage';
 import { Field } from '../../ui/Field';
 import { Icon, type IconName } from '../../ui/Icon';
-import { Loading } from '../../ui/Loading';
 import { T } from '../../ui/T';
 import { colors, space } from '../../ui/theme';
 import { parsePairingLink } from '../../enroll/pairingLink';
+import { cameraAllowed as askCamera, ScanningView } from './deferred';
 import { Logo } from './Logo';
 import { OutsideLinkQuestion } from './OutsideLinkQuestion';
 import { PairPage } from './PairPage';
@@ -29,14 +29,10 @@ interface OutsideLink {
   shopName?: string;
 }
 
-// The camera and its QR reader are fetched when the user first scans: no other screen needs them.
-const loadScanner = () => import('./scanner');
-const ScanningView = lazy(() => loadScanner().then((module) => ({ default: module.ScanningView })));
-
 /** Whether the camera may be used; a reader that cannot be fetched counts as no camera. */
 async function cameraAllowed(): Promise<boolean> {
   try {
-    return await (await loadScanner()).cameraAllowed();
+    return await askCamera();
   } catch {
     return false;
   }
@@ -134,11 +130,7 @@ export function PairScan() {
   }
 
   if (scanning) {
-    return (
-      <Suspense fallback={<Loading />}>
-        <ScanningView busy={busy} onCode={onCode} onClose={() => setScanning(false)} />
-      </Suspense>
-    );
+    return <ScanningView busy={busy} onCode={onCode} onClose={() => setScanning(false)} />;
   }
 
   return (

@@ -1,6 +1,2 @@
-import { deferredScreen } from '../shell/deferredScreen';
-
-// Fetched when first opened, not at every start.
-export const RoDetailScreen = deferredScreen(() =>
-  import('./RoDetailScreen').then((m) => m.default),
-);
+// The phone's bundle holds every screen: drawn at once, never lazily (see deferred.web.ts).
+export { default as RoDetailScreen } from './RoDetailScreen';

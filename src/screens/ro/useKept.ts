@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import type { ShopApi } from '../../api';
 import { OfflineError } from '../../channel/errors';
@@ -23,11 +23,8 @@ export function useKept(roId: number | undefined, onSettled: () => void) {
     outbox: s.outbox,
     pending: s.pending,
   }));
-  const changes = useMemo(() => changesOf(pending.changes, roId), [pending.changes, roId]);
-  const refusals = useMemo(
-    () => (roId === undefined ? [] : pending.refusals.filter((r) => r.roId === roId)),
-    [pending.refusals, roId],
-  );
+  const changes = changesOf(pending.changes, roId);
+  const refusals = roId === undefined ? [] : pending.refusals.filter((r) => r.roId === roId);
 
   const settled = useRef(onSettled);
   useLayoutEffect(() => {
@@ -39,31 +36,31 @@ export function useKept(roId: number | undefined, onSettled: () => void) {
     count.current = changes.length;
   }, [changes.length]);
 
-  const save = useCallback(
-    async (change: NewChange, direct: (shop: ShopApi) => Promise<unknown>): Promise<Saved> => {
-      const reachable = api !== undefined && link !== 'offline';
-      // Anything still waiting goes first, so a change sent now can never be overtaken by an older one.
-      if (reachable && outbox.snapshot().changes.length === 0) {
-        try {
-          await direct(api);
-          return 'sent';
-        } catch (failure) {
-          if (!isOffline(failure)) throw failure;
-        }
-        // Just found out of reach: the change waits for the shop to answer again, so a second
-        // press can still undo it without a call.
-        await outbox.add(change, { sendNow: false });
-        return 'kept';
+  const save = async (
+    change: NewChange,
+    direct: (shop: ShopApi) => Promise<unknown>,
+  ): Promise<Saved> => {
+    const reachable = api !== undefined && link !== 'offline';
+    // Anything still waiting goes first, so a change sent now can never be overtaken by an older one.
+    if (reachable && outbox.snapshot().changes.length === 0) {
+      try {
+        await direct(api);
+        return 'sent';
+      } catch (failure) {
+        if (!isOffline(failure)) throw failure;
       }
-      await outbox.add(change, { sendNow: reachable });
+      // Just found out of reach: the change waits for the shop to answer again, so a second
+      // press can still undo it without a call.
+      await outbox.add(change, { sendNow: false });
       return 'kept';
-    },
-    [api, link, outbox],
-  );
+    }
+    await outbox.add(change, { sendNow: reachable });
+    return 'kept';
+  };
 
-  const dismiss = useCallback(() => {
+  const dismiss = () => {
     if (roId !== undefined) void outbox.dismiss(roId).catch(() => undefined);
-  }, [outbox, roId]);
+  };
 
   return { changes, refusals, save, dismiss };
 }

@@ -9,6 +9,7 @@ import { colors } from '../../ui/theme';
 import { routeAllowed } from './routeAllowed';
 import { StartError } from './StartError';
 import { usePairingLinkRouting } from './usePairingLinkRouting';
+import { usePreloadScreens } from './usePreloadScreens';
 
 /** The kit gallery, where it exists, stays reachable without a pairing. */
 function exempt(first: string | undefined): boolean {
@@ -40,6 +41,7 @@ export function Gate({ children }: { children: ReactNode }) {
     else if (phase === 'ready' && inPairing) router.replace('/jobs');
   }, [phase, inPairing, first, router]);
   usePairingLinkRouting(phase, inPairing);
+  usePreloadScreens(phase !== 'loading');
 
   // A screen whose feature the owner has just switched off (or that this role no longer has)
   // gives way to the board. Only on the shop's word: a start without it knows no features.

@@ -1,4 +1,2 @@
-import { deferredScreen } from '../shell/deferredScreen';
-
-// Fetched when first opened, not at every start.
-export const Uploads = deferredScreen(() => import('./Uploads').then((m) => m.Uploads));
+// The phone's bundle holds every screen: drawn at once, never lazily (see deferred.web.ts).
+export { Uploads } from './Uploads';

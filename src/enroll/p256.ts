@@ -1,0 +1,13 @@
+// The P-256 group (SEC 2, FIPS 186-5) from noble's short Weierstrass arithmetic alone. SPAKE2
+// needs only its points; the nist module would bring ECDSA, FROST, OPRF and hash-to-curve too.
+import { weierstrass } from '@noble/curves/abstract/weierstrass.js';
+
+export const P256Point = weierstrass({
+  p: BigInt('0xffffffff00000001000000000000000000000000ffffffffffffffffffffffff'),
+  n: BigInt('0xffffffff00000000ffffffffffffffffbce6faada7179e84f3b9cac2fc632551'),
+  h: 1n,
+  a: BigInt('0xffffffff00000001000000000000000000000000fffffffffffffffffffffffc'),
+  b: BigInt('0x5ac635d8aa3a93e7b3ebbd55769886bc651d06b0cc53b0f63bce3c3e27d2604b'),
+  Gx: BigInt('0x6b17d1f2e12c4247f8bce6e563a440f277037d812deb33a0f4a13945d898c296'),
+  Gy: BigInt('0x4fe342e2fe1a7f9b8ee7eb4a7c0f9e162bce33576b315ececbb6406837bf51f5'),
+});

@@ -1,0 +1,6 @@
+import { deferredScreen } from '../shell/deferredScreen';
+
+// Fetched apart from the start: ahead of time once the app is idle, or when first opened.
+export const InspectionScreen = deferredScreen(() =>
+  import('./InspectionScreen').then((m) => m.default),
+);

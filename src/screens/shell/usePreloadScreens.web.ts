@@ -1,0 +1,39 @@
+import { useEffect } from 'react';
+
+import { preloadDeferredScreens } from './deferredScreen';
+// Each family's deferred screens, named here so that they are all known at the start: the router
+// runs a route's file only when the route is first drawn.
+import '../capture/deferred';
+import '../dev/deferred';
+import '../front-office/deferred';
+import '../inspection/deferred';
+import '../more/deferred';
+import '../owner/deferred';
+import '../pair/deferred';
+import '../ro/deferred';
+import '../uploads/deferred';
+
+/** The browser's next idle moment (or, at the latest, two seconds on); elsewhere the next turn. */
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => resolve(), { timeout: 2000 });
+    } else {
+      setTimeout(resolve, 0);
+    }
+  });
+}
+
+let started = false;
+
+/**
+ * Once the first screen is drawn (`ready`), fetches the screens fetched apart from the start, each
+ * when the app is idle, so that no first opening waits for its code. Once per app.
+ */
+export function usePreloadScreens(ready: boolean): void {
+  useEffect(() => {
+    if (!ready || started) return;
+    started = true;
+    void preloadDeferredScreens(idle);
+  }, [ready]);
+}
