@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PendingChange } from '../../offline/pendingChange';
@@ -9,11 +8,7 @@ import { colors, space } from '../../ui/theme';
 import { changeLine } from './changeLine';
 
 /** The bay's changes the phone holds for the shop, one line each, oldest first. */
-export const KeptChangesCard = memo(function KeptChangesCard({
-  changes,
-}: {
-  changes: readonly PendingChange[];
-}) {
+export function KeptChangesCard({ changes }: { changes: readonly PendingChange[] }) {
   if (changes.length === 0) return null;
   return (
     <Card testID="kept-changes">
@@ -28,7 +23,7 @@ export const KeptChangesCard = memo(function KeptChangesCard({
       ))}
     </Card>
   );
-});
+}
 
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginBottom: space.xs },
