@@ -8,8 +8,15 @@ import type { RoDetail, RoSummary } from './records';
 import { ShopApi } from './shopApi';
 
 const random = (n: number) => new Uint8Array(randomBytes(n));
-const apiFor = (record: DeviceRecord) =>
-  new ShopApi(new RelayTransport(record, random, fetch, randomUUID), random);
+/**
+ * The app's 20 s call limit is a product figure, not this file's subject: on a loaded machine a
+ * real call to the dev shop can take longer, so calls here may run almost to the test's own limit.
+ */
+function apiFor(record: DeviceRecord): ShopApi {
+  const relay = new RelayTransport(record, random, fetch, randomUUID);
+  relay.callLimitMs = 50_000;
+  return new ShopApi(relay, random);
+}
 
 let shop: Awaited<ReturnType<typeof startTestShop>>;
 let api: ShopApi;
