@@ -111,9 +111,24 @@ test("a technician's board: My jobs, opening on Mine, only work in the bay, hour
 
   await chip(page, 'All').click();
   await expectActive(page, 'All');
-  for (const status of await cardStatuses(page)) expect(BAY_STATUSES).toContain(status);
-  // The count is over the whole board; the cards only the bay's work.
-  expect(await countOf(page, 'All')).toBeGreaterThan(await cards(page).count());
+  // A technician's chips count the cards they show. The list mounts only the rows near the
+  // screen, so it is scrolled through, each card read once it is drawn whole, until it has given
+  // as many orders as the chip counts.
+  const all = await countOf(page, 'All');
+  expect(all).toBeGreaterThan(0);
+  const statusOf = new Map<string, string>();
+  await page.mouse.move(200, 500);
+  await expect
+    .poll(async () => {
+      for (const text of await cards(page).allInnerTexts()) {
+        const [number, status] = text.split('\n');
+        if (status !== undefined) statusOf.set(number.trim(), status.trim());
+      }
+      await page.mouse.wheel(0, 400);
+      return statusOf.size;
+    })
+    .toBe(all);
+  for (const status of statusOf.values()) expect(BAY_STATUSES).toContain(status);
 });
 
 /**
