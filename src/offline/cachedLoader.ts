@@ -12,6 +12,28 @@ export interface LoaderOptions {
   enabled?: boolean;
 }
 
+// How many copies each store was given under each key while the app runs: work begun before a
+// save can tell that the saved copy is newer than its own answer.
+const saves = new WeakMap<KeyValueStore, Map<string, number>>();
+
+/** The number of copies saved under "cache:{cacheKey}" since the app started. */
+export const copySaves = (store: KeyValueStore, cacheKey: string): number =>
+  saves.get(store)?.get(cacheKey) ?? 0;
+
+/** Stores the answer's JSON text under "cache:{cacheKey}" without waiting; a failure is ignored. */
+export function saveCopy(store: KeyValueStore, cacheKey: string, data: unknown): void {
+  try {
+    const text = JSON.stringify(data) as string | undefined;
+    if (text === undefined) return;
+    const counts = saves.get(store) ?? new Map<string, number>();
+    saves.set(store, counts);
+    counts.set(cacheKey, copySaves(store, cacheKey) + 1);
+    store.setItem(CACHE_PREFIX + cacheKey, text).catch(() => undefined);
+  } catch {
+    // An answer that cannot be written as JSON simply has no stored copy.
+  }
+}
+
 /**
  * Reads a stored copy back into the answer's shape, failing on what it cannot read; the same
  * check the shop's answer passed, so a copy saved by an older app or changed on the phone never
@@ -134,7 +156,7 @@ export class CachedLoader<T> {
       // What did not change stays the same object, so the screen draws only what did.
       const data = keepUnchanged(this.state.data, fresh);
       this.update({ data, error: undefined, stale: false, loadingFlag: false, refreshing: false });
-      if (run.cacheKey !== undefined) this.writeCopy(run.cacheKey, data);
+      if (run.cacheKey !== undefined && this.store) saveCopy(this.store, run.cacheKey, data);
     } catch (failure) {
       if (run.active)
         this.update({
@@ -143,17 +165,6 @@ export class CachedLoader<T> {
           loadingFlag: false,
           refreshing: false,
         });
-    }
-  }
-
-  private writeCopy(cacheKey: string, data: T): void {
-    const { store } = this;
-    if (!store) return;
-    try {
-      const text = JSON.stringify(data) as string | undefined;
-      if (text !== undefined) store.setItem(CACHE_PREFIX + cacheKey, text).catch(() => undefined);
-    } catch {
-      // An answer that cannot be written as JSON simply has no stored copy.
     }
   }
 

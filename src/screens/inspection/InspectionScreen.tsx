@@ -24,6 +24,7 @@ import {
 } from '../../ui';
 import { failureMessage } from '../../ui/failureMessage';
 import { RefreshButton } from '../../ui/refresh/Refresher';
+import { inspectionCacheKey } from '../ro/cacheKeys';
 import { keptInspection, marksOf } from '../ro/keptView';
 import { routeId } from '../ro/roView';
 import { SavedOnPhone } from '../ro/SavedOnPhone';
@@ -61,7 +62,7 @@ export default function InspectionScreen() {
     () => (id === undefined ? noOrder() : api ? api.inspection(id) : offline()),
     [api, id],
     {
-      cacheKey: `inspection:${id ?? params.id}`,
+      cacheKey: inspectionCacheKey(id ?? params.id),
       pollMs: INSPECTION_POLL_MS,
       enabled: api !== undefined,
       check: checkInspection,

@@ -21,6 +21,7 @@ import {
   type BoardFilter,
 } from './boardView';
 import { RoCard } from './RoCard';
+import { useOrdersAhead } from './useOrdersAhead';
 
 export const BOARD_POLL_MS = 20_000;
 
@@ -38,7 +39,14 @@ export default function Jobs() {
   const [chosen, setChosen] = useState<BoardFilter>(() => initialFilter(role));
   const [search, setSearch] = useState('');
 
-  const loader = useAsync(() => (api ? api.board() : Promise.reject(new OfflineError())), [api], {
+  const ahead = useOrdersAhead();
+  const fresh = async () => {
+    if (!api) throw new OfflineError();
+    const rows = await api.board();
+    ahead(rows);
+    return rows;
+  };
+  const loader = useAsync(fresh, [api], {
     cacheKey: boardCacheKey(userId),
     pollMs: BOARD_POLL_MS,
     enabled: api !== undefined,

@@ -56,6 +56,10 @@ export const boardCacheKey = (userId: UserId): string =>
 export const isMine = (row: RoSummary, userId: UserId): boolean =>
   userId !== undefined && row.tech != null && row.tech.id === userId;
 
+/** Assigned to this user and still open for work: what the technician's own board shows. */
+export const isOwnOpen = (row: RoSummary, userId: UserId): boolean =>
+  isMine(row, userId) && TECH_STATUSES.has(row.status);
+
 // Rows stay the same objects until the next answer, so each keystroke reuses their texts.
 const searchTexts = new WeakMap<RoSummary, string>();
 

@@ -14,6 +14,7 @@ import { refusedField } from '../../ui/refusedField';
 import { RefreshButton } from '../../ui/refresh/Refresher';
 import { asInspection } from '../inspection/inspectionView';
 import { AuthorizationCard } from './AuthorizationCard';
+import { inspectionCacheKey, roCacheKey } from './cacheKeys';
 import { InspectionCard } from './InspectionCard';
 import { KeptBanners } from './KeptBanners';
 import { keptDetail, keptInspection, marksOf } from './keptView';
@@ -35,7 +36,6 @@ import {
   type FooterButton,
 } from './roView';
 import { useKept, type Saved } from './useKept';
-import { roCacheKey } from './useOrderNumber';
 import { useRefocus } from './useRefocus';
 
 const notFound = () => Promise.reject(new Error('This repair order does not exist.'));
@@ -64,7 +64,7 @@ export default function RoDetailScreen() {
     () => (id === undefined ? notFound() : api ? api.inspection(id) : offline()),
     [api, id],
     {
-      cacheKey: `inspection:${id ?? params.id}`,
+      cacheKey: inspectionCacheKey(id ?? params.id),
       enabled: api !== undefined && inspectionsOn,
       check: checkInspection,
     },

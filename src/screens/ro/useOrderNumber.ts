@@ -4,9 +4,7 @@ import { checkRoDetail } from '../../api';
 import { CACHE_PREFIX } from '../../offline/cachedLoader';
 import { LoaderStore } from '../../offline/useAsync';
 import { useSessionSelector } from '../../session/SessionProvider';
-
-/** The cache key the repair order screen keeps its saved copy under. */
-export const roCacheKey = (id: number | string) => `ro:${id}`;
+import { roCacheKey } from './cacheKeys';
 
 /** A repair-order number written as whole digits, or nothing. */
 export function orderNumberOf(value: unknown): number | undefined {

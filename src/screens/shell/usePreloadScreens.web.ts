@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { whenIdle } from '../../platform/idle';
 import { preloadDeferredScreens } from './deferredScreen';
 // Each family's deferred screens, named here so that they are all known at the start: the router
 // runs a route's file only when the route is first drawn.
@@ -13,17 +14,6 @@ import '../pair/deferred';
 import '../ro/deferred';
 import '../uploads/deferred';
 
-/** The browser's next idle moment (or, at the latest, two seconds on); elsewhere the next turn. */
-function idle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(() => resolve(), { timeout: 2000 });
-    } else {
-      setTimeout(resolve, 0);
-    }
-  });
-}
-
 let started = false;
 
 /**
@@ -34,6 +24,6 @@ export function usePreloadScreens(ready: boolean): void {
   useEffect(() => {
     if (!ready || started) return;
     started = true;
-    void preloadDeferredScreens(idle);
+    void preloadDeferredScreens(whenIdle);
   }, [ready]);
 }
