@@ -6,16 +6,19 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
-// The icon font cannot load under jest: a text stands in, naming its glyph in `glyph` and, unless
-// the icon has a test id of its own, in the test id "icon-{name}".
-jest.mock('@expo/vector-icons/createIconSet', () => {
+// An icon draws one character of the icon font's private range, which says nothing in a test: a
+// text stands in, naming its glyph in `glyph` and, unless the icon has a test id of its own, in the
+// test id "icon-{name}". The real one has its own test in src/ui/Icon.test.tsx.
+jest.mock('./src/ui/Icon', () => {
   const { createElement } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
-  const standIn = (props) =>
+  const Icon = ({ name, size, ...props }) =>
     createElement(Text, {
       ...props,
-      glyph: props.name,
-      testID: props.testID ?? `icon-${props.name}`,
+      glyph: name,
+      style: [{ fontSize: size }, props.style],
+      testID: props.testID ?? `icon-${name}`,
+      'aria-hidden': true,
     });
-  return { __esModule: true, default: () => standIn };
+  return { __esModule: true, Icon };
 });

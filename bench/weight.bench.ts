@@ -198,21 +198,34 @@ function androidWeight(out: string): number {
   return files.reduce((sum, f) => sum + readFileSync(f).length, 0);
 }
 
-/** In the page from its start: when the text is first in the document and drawn. */
+interface FirstText {
+  firstTextMs?: number;
+  firstScripts?: string[];
+}
+
+/**
+ * In the page from its start: when the text is first in the document and drawn, and which
+ * scripts were fetched by then. What is fetched after (the screens loaded ahead at idle) is not
+ * what the first screen waited for.
+ */
 function watchText(text: string) {
-  const w = window as unknown as { firstTextMs?: number };
+  const w = window as unknown as FirstText;
   new MutationObserver((_changes, observer) => {
     if (!document.body?.innerText.includes(text)) return;
     observer.disconnect();
     requestAnimationFrame(() => {
       w.firstTextMs = performance.now();
+      w.firstScripts = performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => path.endsWith('.js'));
     });
   }).observe(document, { childList: true, subtree: true, characterData: true });
 }
 
 interface Opening {
   ms: number;
-  /** The scripts' paths the page fetched up to its first text. */
+  /** The scripts' paths the page had fetched when its first text was drawn. */
   scripts: string[];
 }
 
@@ -220,20 +233,16 @@ async function openOnce(browser: Browser, origin: string, text: string): Promise
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
     const page = await context.newPage();
-    const scripts: string[] = [];
-    page.on('request', (request) => {
-      const path = new URL(request.url()).pathname;
-      if (path.endsWith('.js')) scripts.push(decodeURIComponent(path));
-    });
     await page.addInitScript(watchText, text);
     await page.goto(`${origin}/`);
-    await page.waitForFunction(() => (window as { firstTextMs?: number }).firstTextMs, null, {
+    await page.waitForFunction(() => (window as FirstText).firstTextMs, null, {
       timeout: 60_000,
     });
-    const ms = await page.evaluate(
-      () => (window as unknown as { firstTextMs: number }).firstTextMs,
-    );
-    return { ms, scripts: [...scripts] };
+    const seen = await page.evaluate(() => {
+      const w = window as unknown as Required<FirstText>;
+      return { ms: w.firstTextMs, scripts: w.firstScripts };
+    });
+    return { ms: seen.ms, scripts: seen.scripts.map((path) => decodeURIComponent(path)) };
   } finally {
     await context.close();
   }

@@ -17,6 +17,9 @@ const ESTIMATE = '1071';
 const COMPLETED = '1056';
 const PART_PAID = '1051';
 
+// The session's tick that sends the changes kept on the phone.
+const DRAIN_TICK_MS = 30_000;
+
 async function paired(page: Page, shop: DevShop, username: string): Promise<void> {
   await pairByTypedLink(page, shop.issuePairingLink({ username }));
   await expect(page).toHaveURL(/\/jobs$/);
@@ -199,8 +202,8 @@ test("with the shop away a technician's work waits on the phone through a reload
   page,
   ownShop: shop,
 }) => {
-  // The shop's return is noticed by the next poll or drain tick, half a minute at most.
-  test.setTimeout(120_000);
+  // The page's clock, so the wait for the shop's return is not half a minute of real time.
+  await page.clock.install();
   const side = new ShopSide(shop);
   await paired(page, shop, 'luis');
   await openOrder(page, INSPECTING);
@@ -251,11 +254,13 @@ test("with the shop away a technician's work waits on the phone through a reload
     await shop.setShopOnline(true);
   }
 
-  await expect(page.getByText('Saved on this phone')).toHaveCount(0, { timeout: 60_000 });
+  // Nothing the phone hears tells it the shop is back: the next drain tick sends what it kept.
+  // Jumping the clock fires each due timer once, as waking from sleep does, so the calls the
+  // tick starts get their whole limit from there.
+  await page.clock.fastForward(DRAIN_TICK_MS);
+  await expect(page.getByText('Saved on this phone')).toHaveCount(0);
   await expect(page.getByText(/waiting to be sent/)).toHaveCount(0);
-  await expect(page.getByText('Offline. Showing the saved inspection.')).toHaveCount(0, {
-    timeout: 30_000,
-  });
+  await expect(page.getByText('Offline. Showing the saved inspection.')).toHaveCount(0);
   const changes = await side.changesSince(before);
   expect(changes.filter((k) => k === 'job.updated')).toHaveLength(1);
   expect(changes.filter((k) => k === 'ro.updated')).toHaveLength(1);

@@ -20,8 +20,8 @@ test("an address no screen answers to shows the app's own page, with a way to th
   await expect(page).toHaveURL(/\/jobs$/);
 });
 
-// The longest a timer set at the start waits: NetInfo checks the network's reachability again
-// a minute after its last check, and nothing the app itself sets at the start waits longer.
+// Longer than any timer set at the start waits (the longest, the session's 30 s send tick),
+// with room for one more turn of each.
 const START_TIMERS_MS = 60_000;
 const PROBE = '/requests-seen-so-far';
 

@@ -14,6 +14,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { iconAndSplashProblems } from './android-resources.mjs';
+import { ICON_FONT_FILE } from './subset-icons.mjs';
 import { ensureDeps } from './ensure-deps.mjs';
 import { describeCopies, nativeCopies } from './native-copies.mjs';
 
@@ -83,8 +84,12 @@ try {
     background: splash?.backgroundColor ?? 'no splash colour in app.json',
   });
   if (problems.length) throw new Error(`icons and splash: ${problems.join('; ')}`);
+  // The glyphs are drawn from a font the build carries: without it every icon is an empty box.
+  const iconFont = join(copy, 'android', 'app', 'src', 'main', 'assets', 'fonts', 'ionicons.ttf');
+  if (!existsSync(iconFont) || !readFileSync(iconFont).equals(readFileSync(ICON_FONT_FILE)))
+    throw new Error('the build does not carry public/fonts/ionicons.ttf as its icon font');
   process.stdout.write(
-    'Android build check passed: one copy of each native package, the Hermes bundle, the manifest, icons and splash.\n',
+    'Android build check passed: one copy of each native package, the Hermes bundle, the manifest, icons, splash and the icon font.\n',
   );
 } finally {
   rmSync(work, { recursive: true, force: true });

@@ -3,14 +3,7 @@ import { useImperativeHandle, useRef } from 'react';
 
 import type { CaptureCameraProps } from './captureCameraShapes';
 
-export { CAMERA_REFUSED, useCameraAccess, useMicrophoneAccess } from './captureCameraAccess';
-export type {
-  CameraAccess,
-  CameraAccessState,
-  CameraMode,
-  CameraRefusedHelp,
-  CaptureCameraHandle,
-} from './captureCameraShapes';
+export * from './captureCamera.shared';
 
 /** The phone records video itself; nothing to tell the user. */
 export function videoUnavailableReason(): string | null {

@@ -3,14 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { CaptureCameraProps } from './captureCameraShapes';
 
-export { CAMERA_REFUSED, useCameraAccess, useMicrophoneAccess } from './captureCameraAccess';
-export type {
-  CameraAccess,
-  CameraAccessState,
-  CameraMode,
-  CameraRefusedHelp,
-  CaptureCameraHandle,
-} from './captureCameraShapes';
+export * from './captureCamera.shared';
 
 const PHOTO_QUALITY = 0.9;
 // Stored as "video/mp4", so only a browser that records MP4 records at all.

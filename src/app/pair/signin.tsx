@@ -1,1 +1,1 @@
-export { SignInWithCode as default } from '../../screens/pair/SignInWithCode';
+export { SignInWithCode as default } from '../../screens/pair/deferredSteps';

@@ -1,41 +1,19 @@
 import type { NewChange, PendingChange } from '../pendingChange';
 import type { ChangeSender } from '../pendingChanges';
-import { deferred, type Deferred } from './deferred';
+import { ScriptedCalls } from './scriptedCalls';
 
 /** A sender whose sends the test settles one by one; it records what was sent and the overlap. */
-export class ScriptedSender implements ChangeSender {
-  readonly sent: PendingChange[] = [];
-  inFlight = 0;
-  maxInFlight = 0;
-  private readonly waiting: Deferred<void>[] = [];
+export class ScriptedSender extends ScriptedCalls<PendingChange> implements ChangeSender {
+  constructor() {
+    super('send');
+  }
 
   send(change: PendingChange): Promise<void> {
-    this.sent.push(change);
-    this.inFlight += 1;
-    this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
-    const answer = deferred();
-    this.waiting.push(answer);
-    return answer.promise.finally(() => {
-      this.inFlight -= 1;
-    });
+    return this.call(change);
   }
 
   get waitingSends(): number {
-    return this.waiting.length;
-  }
-
-  succeed(): void {
-    this.next().resolve();
-  }
-
-  fail(error: unknown): void {
-    this.next().reject(error);
-  }
-
-  private next(): Deferred<void> {
-    const send = this.waiting.shift();
-    if (!send) throw new Error('no send is waiting');
-    return send;
+    return this.waitingCalls;
   }
 }
 

@@ -1,51 +1,21 @@
 import type { NewUploadItem, Uploader, UploadItem, UploadStatus } from '../uploadItem';
-import { deferred, type Deferred } from './deferred';
+import { ScriptedCalls } from './scriptedCalls';
 
 /**
  * An uploader whose sends the test settles one by one (or answers at once through `respond`);
  * it records what was sent and how many sends overlapped.
  */
-export class ScriptedUploader implements Uploader {
-  readonly sent: UploadItem[] = [];
-  inFlight = 0;
-  maxInFlight = 0;
-  private readonly waiting: Deferred<void>[] = [];
-
-  constructor(private readonly respond?: (item: UploadItem) => Promise<void>) {}
+export class ScriptedUploader extends ScriptedCalls<UploadItem> implements Uploader {
+  constructor(respond?: (item: UploadItem) => Promise<void>) {
+    super('upload', respond);
+  }
 
   upload(item: UploadItem): Promise<void> {
-    this.sent.push(item);
-    this.inFlight += 1;
-    this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
-    let answer: Promise<void>;
-    if (this.respond) {
-      answer = this.respond(item);
-    } else {
-      const send = deferred();
-      this.waiting.push(send);
-      answer = send.promise;
-    }
-    return answer.finally(() => {
-      this.inFlight -= 1;
-    });
+    return this.call(item);
   }
 
   get sentIds(): string[] {
     return this.sent.map((item) => item.id);
-  }
-
-  succeed(): void {
-    this.next().resolve();
-  }
-
-  fail(error: unknown): void {
-    this.next().reject(error);
-  }
-
-  private next(): Deferred<void> {
-    const send = this.waiting.shift();
-    if (!send) throw new Error('no upload is waiting');
-    return send;
   }
 }
 

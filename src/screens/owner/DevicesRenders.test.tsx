@@ -1,40 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-import { isValidElement, type ReactNode } from 'react';
 import { Alert, type AlertButton } from 'react-native';
 
+import { drawsOf } from '../../testing/cardDraws';
 import { Devices } from './Devices';
 import { shopPhone, showScreen } from './testing/shopPhone';
 
-/** Every text written in an element tree not drawn yet. */
-function mockTextsOf(node: ReactNode): string[] {
-  if (typeof node === 'string') return [node];
-  if (Array.isArray(node)) return node.flatMap(mockTextsOf);
-  if (isValidElement<{ children?: ReactNode }>(node)) return mockTextsOf(node.props.children);
-  return [];
-}
-
 // Counts the drawings of each phone's card, by the phone's name: the kit's card behind a counter.
-const mockDrawn = new Map<string, number>();
-jest.mock('../../ui/Card', () => {
-  const actual = jest.requireActual('../../ui/Card');
-  const { createElement } = jest.requireActual('react');
-  return {
-    ...actual,
-    Card: (props: { testID?: string; children?: ReactNode }) => {
-      if (props.testID === 'device-card')
-        for (const text of mockTextsOf(props.children))
-          mockDrawn.set(text, (mockDrawn.get(text) ?? 0) + 1);
-      return createElement(actual.Card, props);
-    },
-  };
-});
+jest.mock('../../ui/Card', () =>
+  jest.requireActual('../../testing/cardDraws').countedCards('device-card'),
+);
 
 const NAMES = ['Chrome on Linux', 'Pixel 8', 'iPhone 15'];
-
-/** A card's drawings, by a text it writes that holds the phone's name. */
-const drawsOf = (name: string) =>
-  [...mockDrawn].filter(([text]) => text.includes(name)).reduce((sum, [, n]) => sum + n, 0);
 
 beforeEach(() => AsyncStorage.clear());
 

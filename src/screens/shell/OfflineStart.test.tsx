@@ -5,19 +5,11 @@ import { BOOT_KEY } from '../../session/rememberedBoot';
 import type { Bootstrap } from '../../session/types';
 import { BOARD, LUIS } from '../jobs/testing/fixtureBoard';
 import { offlinePhone } from '../jobs/testing/offlinePhone';
+import { ALL_ON } from './testing/features';
 import { renderApp } from './testing/phones';
 import { warmUp } from '../../testing/warmUp';
 
 const DEVICE_ID = 'b9a4c0de-0000-4000-8000-000000000001';
-const ALL_ON = {
-  inspections: true,
-  approvals: true,
-  sales: true,
-  payment_links: true,
-  bookings: true,
-  tools: true,
-  notifications: true,
-};
 
 /** A phone started in a dead zone, with the bootstrap its last start with the shop kept. */
 async function startedOffline(user: Bootstrap['user']) {

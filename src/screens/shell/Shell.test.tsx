@@ -4,18 +4,10 @@ import { Pressable, Text } from 'react-native';
 
 import { useSessionSelector } from '../../session/SessionProvider';
 import type { Bootstrap } from '../../session/types';
+import { ALL_ON } from './testing/features';
 import { bootFor, pairedPhone, renderApp, unpairedPhone } from './testing/phones';
 import { warmUp } from '../../testing/warmUp';
 
-const ALL_ON = {
-  inspections: true,
-  approvals: true,
-  sales: true,
-  payment_links: true,
-  bookings: true,
-  tools: true,
-  notifications: true,
-};
 const { sales: _sales, ...WITHOUT_SALES } = ALL_ON;
 
 /** The titles of the tab bar's buttons, in order. */

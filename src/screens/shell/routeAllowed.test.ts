@@ -1,15 +1,7 @@
 import type { FeatureFlags, Role } from '../../session/types';
 import { routeAllowed } from './routeAllowed';
+import { ALL_ON } from './testing/features';
 
-const ALL_ON: FeatureFlags = {
-  inspections: true,
-  approvals: true,
-  sales: true,
-  payment_links: true,
-  bookings: true,
-  tools: true,
-  notifications: true,
-};
 const off = (key: keyof FeatureFlags): FeatureFlags => ({ ...ALL_ON, [key]: false });
 
 describe('the screens a role may have open', () => {

@@ -10,6 +10,7 @@ import '../front-office/deferred';
 import '../inspection/deferred';
 import '../more/deferred';
 import '../owner/deferred';
+import '../pair/deferredSteps';
 import '../pair/deferred';
 import '../ro/deferred';
 import '../uploads/deferred';

@@ -1,37 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
-import { isValidElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 import type { UploadItem } from '../../offline/uploadItem';
 import { SessionProvider } from '../../session/SessionProvider';
+import { drawsOf } from '../../testing/cardDraws';
 import { bootFor, pairedPhone } from '../shell/testing/phones';
 import { Uploads } from './Uploads';
 
 const CAPTURES = 'file:///data/user/0/app/files/captures/';
 
-/** Every text written in an element tree not drawn yet. */
-function mockTextsOf(node: ReactNode): string[] {
-  if (typeof node === 'string') return [node];
-  if (Array.isArray(node)) return node.flatMap(mockTextsOf);
-  if (isValidElement<{ children?: ReactNode }>(node)) return mockTextsOf(node.props.children);
-  return [];
-}
-
 // Counts the drawings of each capture's card by the texts it writes: the kit's card behind a counter.
-const mockDrawn = new Map<string, number>();
-jest.mock('../../ui/Card', () => {
-  const actual = jest.requireActual('../../ui/Card');
-  const { createElement } = jest.requireActual('react');
-  return {
-    ...actual,
-    Card: (props: { testID?: string; children?: ReactNode }) => {
-      if (props.testID === 'upload-card')
-        for (const text of mockTextsOf(props.children))
-          mockDrawn.set(text, (mockDrawn.get(text) ?? 0) + 1);
-      return createElement(actual.Card, props);
-    },
-  };
-});
+jest.mock('../../ui/Card', () =>
+  jest.requireActual('../../testing/cardDraws').countedCards('upload-card'),
+);
 
 function item(id: string, itemLabel: string, fields: Partial<UploadItem>): UploadItem {
   return {
@@ -52,9 +34,6 @@ function item(id: string, itemLabel: string, fields: Partial<UploadItem>): Uploa
     ...fields,
   };
 }
-
-const drawsOf = (label: string) =>
-  [...mockDrawn].filter(([text]) => text.includes(label)).reduce((sum, [, n]) => sum + n, 0);
 
 beforeEach(() => AsyncStorage.clear());
 
