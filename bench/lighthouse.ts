@@ -14,6 +14,11 @@ import { chromiumPath } from '../e2e/browser';
 import { serveWeb } from '../scripts/serve-web.mjs';
 
 const LIGHTHOUSE = 'lighthouse@13.8.0';
+/**
+ * Runs per build. One run's blocking time moves by half its value with the machine's load (the
+ * slow phone is simulated from the observed tasks): three runs' median still swung by a third.
+ */
+export const LIGHTHOUSE_RUNS = 7;
 
 export interface StartWork {
   /** Total blocking time, ms. */
@@ -60,7 +65,7 @@ const median = (values: number[]) => {
 /** Medians of `runs` Lighthouse runs of each build, taken in turn so that drift hits all alike. */
 export async function startWorkOf(
   webOuts: Record<string, string>,
-  runs = 3,
+  runs = LIGHTHOUSE_RUNS,
 ): Promise<Record<string, StartWork>> {
   const work = mkdtempSync(join(tmpdir(), 'tolvek-bench-lighthouse-'));
   const servers: Server[] = [];

@@ -27,7 +27,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/browser';
 import { serveWeb } from '../scripts/serve-web.mjs';
 import { copyZxingWasm } from '../scripts/zxing-wasm.mjs';
-import { startWorkOf } from './lighthouse';
+import { LIGHTHOUSE_RUNS, startWorkOf } from './lighthouse';
 import { opensOf } from './opens';
 import type { BenchRow } from './types';
 
@@ -399,7 +399,7 @@ export async function run(): Promise<BenchRow[]> {
       ),
       ...alikeRows,
       ...ratioRows(
-        "Lighthouse mobile total blocking time, median of 3, against the blank app with the app's router options",
+        `Lighthouse mobile total blocking time, median of ${LIGHTHOUSE_RUNS}, against the blank app with the app's router options`,
         work.app.tbt,
         work.blank.tbt,
         'ms',

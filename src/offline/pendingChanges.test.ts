@@ -103,6 +103,13 @@ describe('sending', () => {
     ],
     ['a server fault', new ApiError('The server could not process the request', 500), true],
     ['too many calls', new ApiError('Too many requests', 429), true],
+    [
+      'a refusal by the road that the shop did not stand by',
+      Object.assign(new ApiError('The command service refused this call. Try again.', 401), {
+        mayRetry: true,
+      }),
+      true,
+    ],
     ['a broken answer', new Error('Mismatched response'), true],
   ])('after %s the change stays for the next attempt', async (_name, failure, stillOnline) => {
     const { list, sender, heard } = setUp();

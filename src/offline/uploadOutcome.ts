@@ -17,6 +17,7 @@ function fields(error: unknown): {
   message?: unknown;
   status?: unknown;
   mayHaveDone?: unknown;
+  mayRetry?: unknown;
 } {
   return typeof error === 'object' && error !== null ? error : {};
 }
@@ -25,11 +26,19 @@ export function isOfflineFailure(error: unknown): boolean {
   return fields(error).name === 'OfflineError';
 }
 
-/** A refusal that sending again cannot change: a 4xx other than time-out (408) and too-many (429). */
+/**
+ * A refusal that sending again cannot change: a 4xx other than time-out (408) and too-many (429),
+ * unless it says it may be tried again (a refusal by the road that the shop did not stand by).
+ */
 export function isPermanentFailure(error: unknown): boolean {
-  const { status } = fields(error);
+  const { status, mayRetry } = fields(error);
   return (
-    typeof status === 'number' && status >= 400 && status <= 499 && status !== 408 && status !== 429
+    mayRetry !== true &&
+    typeof status === 'number' &&
+    status >= 400 &&
+    status <= 499 &&
+    status !== 408 &&
+    status !== 429
   );
 }
 

@@ -78,6 +78,13 @@ describe('failures', () => {
     ['408', new ApiError('Timed out', 408), 'queued'],
     ['429', new ApiError('Too many requests', 429), 'queued'],
     ['500', new ApiError('Server error', 500), 'queued'],
+    [
+      'a refusal by the road that the shop did not stand by',
+      Object.assign(new ApiError('The command service refused this call. Try again.', 403), {
+        mayRetry: true,
+      }),
+      'queued',
+    ],
     ['no status', new Error('The file could not be read'), 'queued'],
     [
       'an attach that may have been done',

@@ -167,6 +167,34 @@ describe('a refusal by the relay is asked again before it ends a pairing', () =>
     },
   );
 
+  test('a kept change met by one stray refusal waits on the phone and reaches the shop at the next try', async () => {
+    const env = memoryServices();
+    const phone = await phoneWithWork(first, env, RELAY_ONLY);
+    const api = phone.session.state.api!;
+    const [order] = await api.board();
+    const base = (await api.ro(order.id)).ro.notes ?? '';
+    await phone.session.outbox.clear();
+    env.report({ isConnected: true });
+    await phone.session.queue.drain();
+    first.refuseNextCalls(403);
+    await phone.session.outbox.add({
+      kind: 'notes',
+      roId: order.id,
+      roNumber: String(order.number),
+      value: 'Rattle from the rear left, checked on the lift',
+      base,
+    });
+    // The send that met the refusal, then the next try.
+    await phone.session.outbox.drain();
+    expect(phone.session.state.pending.changes).toHaveLength(1);
+    expect(phone.session.state.pending.refusals).toEqual([]);
+    await phone.session.outbox.drain();
+    expect(phone.session.state.pending).toEqual({ changes: [], refusals: [] });
+    expect((await api.ro(order.id)).ro.notes).toBe(
+      'Rattle from the rear left, checked on the lift',
+    );
+  });
+
   test('calls refused together share the one call that asks again', async () => {
     const phone = await phoneWithWork(first, memoryServices(), RELAY_ONLY);
     const before = rpcCalls(phone.requests, first);

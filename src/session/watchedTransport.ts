@@ -7,6 +7,9 @@ export const REFUSAL_NOT_CONFIRMED = 'The command service refused this call. Try
  * the call may be tried again. An `ApiError` with the status the relay gave.
  */
 export class UnconfirmedRefusal extends ApiError {
+  /** Not the shop's word: a kept change or an upload waits and goes again, as after a lost call. */
+  readonly mayRetry = true;
+
   constructor(status: number) {
     super(REFUSAL_NOT_CONFIRMED, status);
     Object.setPrototypeOf(this, new.target.prototype);
