@@ -198,6 +198,37 @@ test('the shop computer away: the saved order under the offline banner, a job ma
   }
 });
 
+test('no signal in the bay: an own order never opened on this phone opens from the phone, with its way back', async ({
+  page,
+  shop,
+}) => {
+  await paired(page, shop, 'luis');
+  // While the board shows, the phone fetches the technician's own open orders ahead.
+  const savedNumbers = () =>
+    page.evaluate(() =>
+      Object.keys(localStorage)
+        .filter((key) => key.startsWith('cache:ro:'))
+        .map((key) =>
+          String((JSON.parse(localStorage.getItem(key)!) as { ro: { number: unknown } }).ro.number),
+        ),
+    );
+  await expect.poll(savedNumbers).toContain(APPROVED);
+
+  await page.context().setOffline(true);
+  try {
+    await openOrder(page, APPROVED);
+    await expect(page.getByText('Offline. Showing saved details.')).toBeVisible();
+    await expect(page.getByText('Promised 5:30 PM')).toBeVisible();
+    await expect(toggle(page, 'Replace wiper blades')).toBeDisabled();
+    // The header's arrow is the app's own glyph, not a picture fetched when first shown.
+    await expect(page.getByTestId('header-back-arrow')).toBeVisible();
+    await page.getByRole('link', { name: 'Go back' }).click();
+    await expect(page).toHaveURL(/\/jobs$/);
+  } finally {
+    await page.context().setOffline(false);
+  }
+});
+
 test("with the shop away a technician's work waits on the phone through a reload and reaches the shop once", async ({
   page,
   ownShop: shop,
