@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { HeaderBackButton } from 'expo-router/react-navigation';
 import type { NativeStackHeaderBackProps } from 'expo-router/native-stack';
+import { StyleSheet } from 'react-native';
 
 import { colors } from '../../ui/theme';
 import { Icon } from '../../ui/Icon';
@@ -15,9 +16,13 @@ const backArrow = ({ tintColor }: { tintColor: unknown }) => (
     name="arrow-back"
     size={24}
     color={typeof tintColor === 'string' ? tintColor : colors.text}
+    style={styles.arrow}
     testID="header-back-arrow"
   />
 );
+
+// The room the navigator gives its own arrow, so the title keeps its place.
+const styles = StyleSheet.create({ arrow: { width: 24, marginEnd: 3, textAlign: 'center' } });
 
 /**
  * The header's back control. A screen opened by its address (a typed or shared web address, a
