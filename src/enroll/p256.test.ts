@@ -10,15 +10,22 @@ test('the group is P-256: its base point, order and field equal the nist moduleâ
 });
 
 test('multiples, sums and read-back points equal the nist moduleâ€™s', () => {
-  const scalar = fc.bigInt({ min: 1n, max: p256.Point.Fn.ORDER - 1n });
+  const order = p256.Point.Fn.ORDER;
+  const scalar = fc.bigInt({ min: 1n, max: order - 1n });
   fc.assert(
     fc.property(scalar, scalar, (s, t) => {
       const ours = P256Point.BASE.multiply(s).add(P256Point.BASE.multiply(t));
       const theirs = p256.Point.BASE.multiply(s).add(p256.Point.BASE.multiply(t));
+      if ((s + t) % order === 0n) {
+        // The two cancel: the sum is the point at infinity, which has no byte form.
+        expect([ours.is0(), theirs.is0()]).toEqual([true, true]);
+        return;
+      }
       expect(ours.toBytes(false)).toEqual(theirs.toBytes(false));
       expect(P256Point.fromBytes(theirs.toBytes(true)).equals(ours)).toBe(true);
     }),
-    { numRuns: 30 },
+    // The generator likes the ends of the range, where two scalars meet the order (seen in CI).
+    { numRuns: 30, examples: [[order - 58n, 58n]] },
   );
 });
 
