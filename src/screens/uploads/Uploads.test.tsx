@@ -8,31 +8,9 @@ import type { PendingChange } from '../../offline/pendingChange';
 import type { UploadItem } from '../../offline/uploadItem';
 import { SessionProvider, useSessionSelector } from '../../session/SessionProvider';
 import { bootFor, pairedPhone } from '../shell/testing/phones';
+import { CAPTURES, queuedItem } from './testing/uploadItem';
 import { Uploads } from './Uploads';
 import { warmUp } from '../../testing/warmUp';
-
-const CAPTURES = 'file:///data/user/0/app/files/captures/';
-const LATER = Date.now() + 3_600_000;
-
-function item(id: string, fields: Partial<UploadItem>): UploadItem {
-  return {
-    id,
-    roId: 7,
-    roNumber: 24017,
-    itemId: '31',
-    itemLabel: 'Front brakes',
-    phase: 'finding',
-    kind: 'photo',
-    uri: `${CAPTURES}${id}.jpg`,
-    mime: 'image/jpeg',
-    size: 1_258_291,
-    takenAt: '2025-03-04T10:00:00.000Z',
-    attempts: 0,
-    status: 'queued',
-    nextAttemptAt: LATER,
-    ...fields,
-  };
-}
 
 let phone: ReturnType<typeof pairedPhone>;
 let sessionRenders = 0;
@@ -104,9 +82,9 @@ test('an empty queue shows the notice and "Nothing waiting", no footer and no "C
 
 test('sent items come last; each card shows its pill, label and phase, size, tries and error', async () => {
   await openUploads([
-    item('sent', { status: 'done', attempts: 2, error: 'Server error', phase: 'before' }),
-    item('failed', { status: 'failed', attempts: 8, error: 'Server error', kind: 'video' }),
-    item('waiting', { attempts: 1, error: 'No connection to the shop', roNumber: 24018 }),
+    queuedItem('sent', { status: 'done', attempts: 2, error: 'Server error', phase: 'before' }),
+    queuedItem('failed', { status: 'failed', attempts: 8, error: 'Server error', kind: 'video' }),
+    queuedItem('waiting', { attempts: 1, error: 'No connection to the shop', roNumber: 24018 }),
   ]);
   await waitFor(() => expect(cards()).toHaveLength(3));
   expect(cardTexts()).toEqual([
@@ -122,9 +100,9 @@ test('sent items come last; each card shows its pill, label and phase, size, tri
 test('"Retry failed uploads" turns every failed item to waiting in one press', async () => {
   await openUploads(
     [
-      item('a', { status: 'failed', attempts: 3, error: 'Server error' }),
-      item('b', { status: 'failed', attempts: 1, error: 'Too large' }),
-      item('c', { status: 'done' }),
+      queuedItem('a', { status: 'failed', attempts: 3, error: 'Server error' }),
+      queuedItem('b', { status: 'failed', attempts: 1, error: 'Too large' }),
+      queuedItem('c', { status: 'done' }),
     ],
     // The shop is out of reach, so the retried items wait.
     () => Promise.reject(new TypeError('Network request failed')),
@@ -138,8 +116,8 @@ test('"Retry failed uploads" turns every failed item to waiting in one press', a
 
 test('"Discard" drops a failed item and deletes its file; "Clear sent" then leaves the empty state', async () => {
   await openUploads([
-    item('sent', { status: 'done' }),
-    item('failed', { status: 'failed', attempts: 1, error: 'Too large' }),
+    queuedItem('sent', { status: 'done' }),
+    queuedItem('failed', { status: 'failed', attempts: 1, error: 'Too large' }),
   ]);
   await waitFor(() => expect(cards()).toHaveLength(2));
   await fireEvent.press(screen.getByRole('button', { name: 'Discard' }));
@@ -154,7 +132,10 @@ test('"Discard" drops a failed item and deletes its file; "Clear sent" then leav
 test('the card being sent shows how much has gone, without drawing the other screens again', async () => {
   const report = deferred<(sent: number, total: number) => void>();
   await openUploads(
-    [item('a', { nextAttemptAt: 0 }), item('b', { status: 'failed', attempts: 1, error: 'x' })],
+    [
+      queuedItem('a', { nextAttemptAt: 0 }),
+      queuedItem('b', { status: 'failed', attempts: 1, error: 'x' }),
+    ],
     (_url: string, init?: FetchInit) => {
       if (init?.method === 'PUT' && init.onUploadProgress) {
         report.resolve(init.onUploadProgress);
@@ -181,7 +162,7 @@ test('the card being sent shows how much has gone, without drawing the other scr
 test('the card being sent shows no tries until the send fails, then the one it was', async () => {
   const put = deferred<void>();
   let fail: () => void = () => undefined;
-  await openUploads([item('a', { nextAttemptAt: 0 })], (_url: string, init?: FetchInit) => {
+  await openUploads([queuedItem('a', { nextAttemptAt: 0 })], (_url: string, init?: FetchInit) => {
     if (init?.method === 'PUT') {
       put.resolve();
       return new Promise<Response>((_resolve, reject) => {
@@ -206,7 +187,7 @@ test('the card being sent shows no tries until the send fails, then the one it w
 test('changes kept on the phone are listed above the uploads, one line each, naming the order', async () => {
   const order = { roId: 7, roNumber: '24017' };
   const never = () => new Promise<Response>(() => undefined);
-  await openUploads([item('waiting', {})], never, [
+  await openUploads([queuedItem('waiting', {})], never, [
     {
       ...order,
       id: 'a',

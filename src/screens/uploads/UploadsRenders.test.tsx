@@ -6,34 +6,16 @@ import type { UploadItem } from '../../offline/uploadItem';
 import { SessionProvider } from '../../session/SessionProvider';
 import { drawsOf } from '../../testing/cardDraws';
 import { bootFor, pairedPhone } from '../shell/testing/phones';
+import { queuedItem } from './testing/uploadItem';
 import { Uploads } from './Uploads';
-
-const CAPTURES = 'file:///data/user/0/app/files/captures/';
 
 // Counts the drawings of each capture's card by the texts it writes: the kit's card behind a counter.
 jest.mock('../../ui/Card', () =>
   jest.requireActual('../../testing/cardDraws').countedCards('upload-card'),
 );
 
-function item(id: string, itemLabel: string, fields: Partial<UploadItem>): UploadItem {
-  return {
-    id,
-    roId: 7,
-    roNumber: 24017,
-    itemId: id,
-    itemLabel,
-    phase: 'finding',
-    kind: 'photo',
-    uri: `${CAPTURES}${id}.jpg`,
-    mime: 'image/jpeg',
-    size: 1_258_291,
-    takenAt: '2025-03-04T10:00:00.000Z',
-    attempts: 0,
-    status: 'queued',
-    nextAttemptAt: Date.now() + 3_600_000,
-    ...fields,
-  };
-}
+const item = (id: string, itemLabel: string, fields: Partial<UploadItem>) =>
+  queuedItem(id, { itemId: id, itemLabel, ...fields });
 
 beforeEach(() => AsyncStorage.clear());
 
