@@ -25,6 +25,8 @@ interface Run {
 export class CopyPrefetch {
   private run: Run | null = null;
   private closed = false;
+  /** Keys seen saved: a copy is never taken away while this lives, so each is read once at most. */
+  private readonly present = new Set<string>();
 
   constructor(
     private readonly store: KeyValueStore,
@@ -58,14 +60,19 @@ export class CopyPrefetch {
     let fetched = 0;
     for (const { cacheKey, fetch, check } of copies) {
       if (run.stopped || fetched >= this.limit) return;
+      if (this.present.has(cacheKey)) continue;
       const saves = copySaves(this.store, cacheKey);
-      if ((await this.store.getItem(CACHE_PREFIX + cacheKey)) !== null) continue;
+      if ((await this.store.getItem(CACHE_PREFIX + cacheKey)) !== null) {
+        this.present.add(cacheKey);
+        continue;
+      }
       await this.whenIdle();
       if (run.stopped) return;
       fetched += 1;
       const answer = await fetch();
       check(answer);
       if (run.stopped) return;
+      this.present.add(cacheKey);
       // A copy the screen saved meanwhile is at least as new as this answer: it stays.
       if (copySaves(this.store, cacheKey) !== saves) continue;
       saveCopy(this.store, cacheKey, answer);

@@ -113,6 +113,18 @@ test('with inspections off, only the orders; copies already saved are neither fe
   expect(store.values.get(`cache:ro:${own[1].id}`)).toBe('"saved before"');
 });
 
+test('the board polls on: a copy seen saved is not read from storage again', async () => {
+  const { store, run, calls } = setup(100);
+  store.values.set(`cache:ro:${own[1].id}`, '"saved before"');
+  await run(false);
+  const reads = jest.spyOn(store, 'getItem');
+
+  expect(await run(false)).toBe(0);
+
+  expect(reads).not.toHaveBeenCalled();
+  expect(calls()).toEqual(keysOf(own, false).filter((k) => k !== `ro:${own[1].id}`));
+});
+
 test('a run fetches no more than its limit, and a next run goes on where it stopped', async () => {
   const { run, calls, cached } = setup(3);
 
