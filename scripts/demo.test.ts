@@ -27,16 +27,6 @@ async function portFree(port: number): Promise<boolean> {
   }
 }
 
-/** Whether every port is free within a few seconds of the demo's end. */
-async function portsFreed(ports: number[]): Promise<boolean> {
-  for (let waited = 0; waited < 20_000; waited += 250) {
-    const free = await Promise.all(ports.map(portFree));
-    if (free.every(Boolean)) return true;
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  return false;
-}
-
 /** Three ports that nothing listens on now. */
 async function freePorts(): Promise<[number, number, number]> {
   const servers = await Promise.all([0, 0, 0].map(listenOn));
@@ -100,9 +90,13 @@ async function startDemo({ args = [], ports: given }: { args?: string[]; ports?:
   return { demo, web, relay, lan, ports, ready };
 }
 
-/** After the demo is stopped: every port free, and its output let go. */
+/**
+ * After the demo has ended: every port free, and its output let go. The demo ends only once every
+ * process it started is gone, so nothing may hold a port by then.
+ */
 async function expectAllFreed(demo: ChildProcess, ports: number[]) {
-  expect(await portsFreed(ports)).toBe(true);
+  await exited(demo);
+  expect(await Promise.all(ports.map(portFree))).toEqual(ports.map(() => true));
   demo.stdout?.destroy();
   demo.stderr?.destroy();
 }
