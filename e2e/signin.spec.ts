@@ -24,6 +24,8 @@ async function openSignIn(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/pair$/);
   await page.getByRole('button', { name: /Sign in with shop code/ }).click();
   await expect(page).toHaveURL(/\/pair\/signin$/);
+  // The screen's code may still be on its way when its address changes.
+  await expect(page.getByRole('textbox', { name: 'Shop code' })).toBeVisible();
 }
 
 async function fillForm(page: Page, code: string, username: string, password: string) {
