@@ -273,6 +273,7 @@ test("switching the shop-code sign-in off refuses a sign-in in another browser w
   await pairedOwner(page, shop);
   await openMenu(page, 'Business tools', /\/tools$/);
   await expect(page.getByText(shop.shopCode, { exact: true })).toBeVisible();
+  await expect(page.getByText('Phones pick up a change within a minute.')).toBeVisible();
   await expectAccessible(page, 'tools-owner-loaded');
   const other = await secondPhone(browser, shop);
   await closing(other.context, async () => {
@@ -323,15 +324,37 @@ test("a technician's phone is listed by its browser, the owner removes it, and i
         name: "Remove Luis Ortega's Samsung Internet on Android?",
       }),
     ).toBeVisible();
+    await expect(
+      page
+        .getByRole('alertdialog')
+        .getByText(
+          'This phone loses access at its next call. It can pair again with a new code. Luis Ortega can still sign in with the shop code. To stop that, change their password on the shop computer.',
+        ),
+    ).toBeVisible();
     await expectAccessible(page, 'devices-owner-remove-dialog');
     await confirmAlert(page, "Remove Luis Ortega's Samsung Internet on Android?", 'Remove');
-    // The row stays, drawn as removed.
+    // The row stays, drawn as removed, and the screen says what removing did not stop.
     await expect(card).toContainText('Removed');
     await expect(card.getByRole('button', { name: 'Remove' })).toHaveCount(0);
+    await expect(
+      page.getByText(
+        "Luis Ortega's Samsung Internet on Android is removed and loses access at its next call. Luis Ortega can still sign in with the shop code. To stop that, change their password on the shop computer.",
+      ),
+    ).toBeVisible();
     await expectAccessible(page, 'devices-owner-removed');
 
     await tech.page.getByRole('button', { name: 'Refresh' }).click();
     await expect(tech.page).toHaveURL(/\/pair$/);
+
+    // As the screen warned: his own login adds the phone again, and the removed row stays removed.
+    await signIn(tech.page, shop, 'luis');
+    await expect(tech.page).toHaveURL(/\/jobs$/);
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    const luis = page.getByTestId('device-card').filter({ hasText: 'Luis Ortega' });
+    await expect(luis).toHaveCount(2);
+    await expect(luis.filter({ hasText: 'Removed' })).toHaveCount(1);
+    await expect(luis.getByRole('button', { name: 'Remove' })).toHaveCount(1);
+    await expectAccessible(page, 'devices-owner-signed-in-again');
   });
 });
 

@@ -10,7 +10,7 @@ import { Banner, Page, space } from '../../ui';
 import { failureMessage } from '../../ui/failureMessage';
 import { RefreshButton } from '../../ui/refresh/Refresher';
 import { DeviceCard } from './DeviceCard';
-import { removeQuestion } from './devicesView';
+import { removedNote, removeMessage, removeQuestion } from './devicesView';
 import { firstLoadState } from './firstLoad';
 import { FirstLoadPage } from './FirstLoadPage';
 
@@ -23,6 +23,7 @@ export function Devices() {
     enabled: api !== undefined,
   });
   const [removing, setRemoving] = useState<string | null>(null);
+  const [lastRemoved, setLastRemoved] = useState<PairedDevice | null>(null);
   const { reload } = loader;
   const refresh = () => void reload();
 
@@ -37,18 +38,16 @@ export function Devices() {
       alert('Could not remove', failureMessage(failure, NOT_REMOVED));
     }
     setRemoving(null);
-    if (removed) await reload();
+    if (!removed) return;
+    setLastRemoved(device);
+    await reload();
   };
 
   const confirm = (device: PairedDevice) =>
-    alert(
-      removeQuestion(device),
-      'This phone loses access right away. It can pair again with a new code.',
-      [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Remove', style: 'destructive', onPress: () => void remove(device) },
-      ],
-    );
+    alert(removeQuestion(device), removeMessage(device), [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Remove', style: 'destructive', onPress: () => void remove(device) },
+    ]);
   const devices = loader.data ?? [];
 
   if (firstLoadState(loader) !== 'data') return <FirstLoadPage loader={loader} onRetry={refresh} />;
@@ -61,8 +60,13 @@ export function Devices() {
       <Banner
         tone="info"
         icon="lock-closed-outline"
-        message="Each phone has its own key. Removing a phone cuts it off immediately."
+        message="Each phone has its own key. Removing a phone cuts it off at its next call."
       />
+      {lastRemoved ? (
+        <View style={styles.removed}>
+          <Banner tone="ok" icon="checkmark-circle-outline" message={removedNote(lastRemoved)} />
+        </View>
+      ) : null}
       <View style={styles.list}>
         {devices.map((device) => (
           <DeviceCard
@@ -80,5 +84,6 @@ export function Devices() {
 
 const styles = StyleSheet.create({
   top: { alignItems: 'flex-end' },
+  removed: { marginTop: space.md },
   list: { marginTop: space.lg, gap: space.md },
 });
