@@ -354,10 +354,22 @@ test('the payment form says under each field why the link cannot go yet', async 
   await expect(amount).toHaveAccessibleDescription('Use a point for cents');
   await expectAccessible(page, 'payment-writer-reasons');
   await to.fill('(555) 010-4242');
-  await amount.fill('12.50');
+  // Amounts as people write them: a dollar sign, commas between thousands.
+  for (const [typed, reason] of [
+    ['$10,000', /^More than the \$[\d,]+\.\d\d balance$/],
+    ['1,2345', 'Enter an amount like 1,234.50'],
+    ['0', 'Enter an amount above $0.00'],
+  ] as const) {
+    await amount.fill(typed);
+    await expect(amount).toHaveAccessibleDescription(reason);
+    await expect(send).toBeDisabled();
+  }
+  await expectAccessible(page, 'payment-writer-amount-reason');
+  await amount.fill('$12.50');
   await expect(to).not.toHaveAttribute('aria-invalid');
   await expect(amount).not.toHaveAttribute('aria-invalid');
   await expect(send).toBeEnabled();
+  await expectAccessible(page, 'payment-writer-dollar-sign');
 
   await page.getByRole('group', { name: 'Send by' }).getByRole('button', { name: 'Email' }).click();
   const email = page.getByRole('textbox', { name: 'Customer email' });
