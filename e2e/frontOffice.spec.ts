@@ -17,7 +17,7 @@ type Detail = {
   customer_name: string;
   vehicle_label: string;
   jobs: Job[];
-  totals: { balance: number };
+  totals: { balance: number; tax?: number };
   authorizations: { name: string; method: string }[];
 };
 
@@ -79,6 +79,7 @@ test('a service advisor records a decision on a three-job estimate: one declined
   await expect(page.getByRole('heading', { name: 'Approvals' })).toBeVisible();
   await expect(page.getByText('Waiting', { exact: true })).toBeVisible();
   await expect(page.getByText('Pending value')).toBeVisible();
+  await expect(page.getByText('with tax', { exact: true })).toBeVisible();
   await expect(page.getByTestId('estimate-card')).toHaveCount(estimates.length);
   await expect(estimateCard(page, target.number).getByText('Waiting 2+ days')).toBeVisible();
   // Opened this morning from a booking: not waiting long.
@@ -96,10 +97,19 @@ test('a service advisor records a decision on a three-job estimate: one declined
   await expect(page.getByRole('button', { name: 'Close' })).toBeVisible();
   const footer = page.getByRole('button', { name: /^Approve \$/ });
   await expect(footer).toHaveAccessibleName(
-    `Approve ${money(first.total + second.total + third.total)}`,
+    `Approve ${money(first.total + second.total + third.total)} before tax`,
   );
   await page.getByRole('button', { name: 'Decline' }).nth(1).click();
-  await expect(footer).toHaveAccessibleName(`Approve ${money(first.total + third.total)}`);
+  await expect(footer).toHaveAccessibleName(
+    `Approve ${money(first.total + third.total)} before tax`,
+  );
+  // A chosen decline is red, a chosen approve lime.
+  await expect(
+    page.getByRole('group', { name: second.title }).getByRole('button', { name: 'Decline' }),
+  ).toHaveCSS('background-color', 'rgb(255, 93, 93)');
+  await expect(
+    page.getByRole('group', { name: first.title }).getByRole('button', { name: 'Approve' }),
+  ).toHaveCSS('background-color', 'rgb(182, 255, 46)');
   // Each job's decision is a group named by the job, its choice announced as pressed; so is
   // the chosen way of approving.
   const decision = (job: Job, name: string) =>
@@ -120,6 +130,18 @@ test('a service advisor records a decision on a three-job estimate: one declined
   expect((await shop.detail(target.id)).authorizations).toHaveLength(0);
 
   const name = page.getByRole('textbox', { name: 'Name of person approving' });
+  // Digits and signs name nobody.
+  await name.fill('1234 !!');
+  await footer.click();
+  await expect(
+    page
+      .getByRole('alertdialog', { name: 'Who approved?' })
+      .getByText(
+        'A name needs at least one letter. Enter the name of the person who authorized the work.',
+      ),
+  ).toBeVisible();
+  await expectAccessible(page, 'approve-writer-name-without-letters-dialog');
+  await page.getByRole('button', { name: 'OK' }).click();
   await expect(name).toHaveAttribute('placeholder', target.detail.customer_name);
   await name.fill(`  ${target.detail.customer_name}  `);
   await expectAccessible(page, 'approve-writer-form');
@@ -179,7 +201,7 @@ test('an authorization lost after the decisions reached the shop: the name held 
       .getByRole('group', { name: job.title })
       .getByRole('button', { name: 'Decline' })
       .click();
-  await expect(footer).toHaveAccessibleName('Approve $0.00');
+  await expect(footer).toHaveAccessibleName('Approve $0.00 before tax');
 
   // The job decisions go through; every call after them is lost on the way.
   let calls = 0;
@@ -254,7 +276,11 @@ test('an estimate whose decisions are on file without an authorization after the
   await expect(decision(pending[0], 'Approve')).toBeVisible();
   for (const job of pending.slice(1)) await expect(decision(job, 'Decline')).toBeVisible();
   const footer = page.getByRole('button', { name: /^Approve \$/ });
-  await expect(footer).toHaveAccessibleName(`Approve ${money(pending[0].total)}`);
+  // With the declines on file the order may carry no tax left to leave out.
+  const taxed = ((await shop.detail(target.id)).totals.tax ?? 0) > 0;
+  await expect(footer).toHaveAccessibleName(
+    `Approve ${money(pending[0].total)}${taxed ? ' before tax' : ''}`,
+  );
   await expectAccessible(page, 'approve-writer-decisions-on-file');
 
   await page.getByRole('textbox', { name: 'Name of person approving' }).fill('Aisha Bello');

@@ -148,6 +148,9 @@ test("the owner's sales: today's figures, the chart of 14 days, and an attention
   await expect(page.getByTestId('sales-bar')).toHaveCount(14);
   await expect(page.getByText(/^Best \$\d/)).toBeVisible();
   await expect(page.getByText(/^\d+ labor hrs$/)).toBeVisible();
+  await expect(
+    page.getByText('Sales, averages and the pipeline are before tax. What is owed includes tax.'),
+  ).toBeVisible();
   await expectAccessible(page, 'sales-owner-loaded');
 
   const items = page.getByTestId('attention-item');

@@ -69,6 +69,8 @@ test('the estimates with their counters and ages; a card opens the recording for
   expect(screen.getByText('Test Garage')).toBeTruthy();
   expect(screen.queryByText('Estimate #1072')).toBeNull();
   expect(screen.getByText('$1,334')).toBeTruthy();
+  // The cards' totals carry tax, as the pending value says; the Sales figures do not.
+  expect(screen.getByText('with tax')).toBeTruthy();
   expect(screen.getByText('2')).toBeTruthy();
   expect(screen.getByText('$1,234.56')).toBeTruthy();
   expect(screen.getByText('$99.50')).toBeTruthy();

@@ -69,6 +69,7 @@ export default function Approvals() {
             <Stat
               label="Pending value"
               value={unreachable ? UNKNOWN : counters.pendingValue}
+              sub={unreachable ? undefined : 'with tax'}
               tone="lime"
             />
           </View>

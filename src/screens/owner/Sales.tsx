@@ -73,6 +73,10 @@ export function Sales() {
       ) : null}
       {dash ? (
         <View style={styles.blocks}>
+          {/* The shop counts sales on what the work earned; what customers owe carries the tax. */}
+          <T variant="small">
+            Sales, averages and the pipeline are before tax. What is owed includes tax.
+          </T>
           <Card>
             <T variant="label">Today</T>
             <T style={styles.today} numberOfLines={1} adjustsFontSizeToFit>
