@@ -340,16 +340,21 @@ describe('thumbnails', () => {
   const PHOTO = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
   const image = (label: string) =>
     within(screen.getByLabelText(label)).queryByTestId('media-image');
+  const frame = (label: string) =>
+    within(screen.getByLabelText(label)).queryByTestId('media-video-frame', {
+      includeHiddenElements: true,
+    });
 
-  test('each is opened from its sealed blob once, however often the sheet is opened', async () => {
+  test('each is opened from its sealed blob once, however often the sheet is opened; a video shows its first frame', async () => {
     const phone = bayPhone(RO, { inspection: INSPECTION });
     phone.addMedia('501', PHOTO);
     phone.addMedia('502', PHOTO, 'video/mp4');
     await shown(phone);
     for (let i = 0; i < 2; i++) {
       await fireEvent.press(row('Coolant'));
-      await waitFor(() => expect(image('Video, Finding')).not.toBeNull());
-      expect(image('Photo, Before')?.props.source).toEqual({
+      await waitFor(() => expect(frame('Play Video, Finding')).not.toBeNull());
+      expect(image('Play Video, Finding')).toBeNull();
+      expect(image('Open Photo, Before')?.props.source).toEqual({
         uri: 'data:image/jpeg;base64,/9j/4AECAw==',
       });
       await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
@@ -365,9 +370,43 @@ describe('thumbnails', () => {
     phone.addMedia('502', PHOTO, 'video/mp4');
     await shown(phone);
     await fireEvent.press(row('Coolant'));
-    await waitFor(() => expect(image('Video, Finding')).not.toBeNull());
-    expect(image('Photo, Before')).toBeNull();
-    expect(within(screen.getByLabelText('Photo, Before')).getByText('Before')).toBeTruthy();
+    await waitFor(() => expect(frame('Play Video, Finding')).not.toBeNull());
+    expect(image('Open Photo, Before')).toBeNull();
+    expect(within(screen.getByLabelText('Open Photo, Before')).getByText('Before')).toBeTruthy();
+  });
+
+  test('a press opens the item full screen at that one; Next steps to the video, which plays; Close leaves', async () => {
+    const phone = bayPhone(RO, { inspection: INSPECTION });
+    phone.addMedia('501', PHOTO);
+    phone.addMedia('502', PHOTO, 'video/mp4');
+    await shown(phone);
+    await fireEvent.press(row('Coolant'));
+    await fireEvent.press(await screen.findByLabelText('Open Photo, Before'));
+    expect(await screen.findByText('Photo, Before · 1 of 2')).toBeTruthy();
+    await waitFor(() =>
+      expect(screen.getByTestId('viewer-image').props.source).toEqual({
+        uri: 'data:image/jpeg;base64,/9j/4AECAw==',
+      }),
+    );
+    expect(screen.getByRole('button', { name: 'Previous' })).toBeDisabled();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    expect(screen.getByText('Video, Finding · 2 of 2')).toBeTruthy();
+    expect(
+      await screen.findByTestId('media-video-playing', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Next' })).toBeDisabled();
+    // The full files, beside the thumbnails.
+    expect(
+      phone
+        .callsTo('GET', /^\/api\/media\//)
+        .filter((c) => c.q.thumb === 0)
+        .map((c) => c.p),
+    ).toEqual(['/api/media/501', '/api/media/502']);
+
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Close' }).at(-1)!);
+    await waitFor(() => expect(screen.queryByText(/ of 2$/)).toBeNull());
+    expect(screen.getByLabelText('Open Photo, Before')).toBeTruthy();
   });
 });
 
