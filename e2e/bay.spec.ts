@@ -79,6 +79,13 @@ test("a technician's order: start work, mark a job done, a pending job locked, a
   await notes.fill('Customer waits in the lobby');
   await page.getByRole('button', { name: 'Save note' }).click();
   await expect(page.getByRole('button', { name: 'Save note' })).toHaveCount(0);
+  // Said once the shop has it; the field is labelled once, and Refresh sits in the header.
+  await expect(detail(page).getByText('Saved', { exact: true })).toBeVisible();
+  await expect(detail(page).getByText('Notes', { exact: true })).toHaveCount(0);
+  await expect(detail(page).getByRole('button', { name: 'Refresh' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Refresh' }).filter({ visible: true })).toHaveCount(
+    1,
+  );
   await expectAccessible(page, 'ro-tech-in-progress');
   await page.reload();
   await expect(page.getByRole('textbox', { name: 'Shop notes' })).toHaveValue(
@@ -126,6 +133,11 @@ test("a technician's inspection: start, rate and clear, a note kept, a seeded ph
   // The seeded inspection of another order: a photo's thumbnail, opened from its sealed blob.
   await openOrder(page, INSPECTING);
   await expect(page.getByTestId('inspection-card')).toContainText('Inspection in progress');
+  // The day and the hour, as the board shows them; ratings in the inspection's own words.
+  await expect(detail(page).getByText(/^Promised \S.* \d{1,2}:\d\d [AP]M$/)).toBeVisible();
+  await expect(page.getByTestId('inspection-card')).toContainText(/\d+ soon/);
+  await expect(page.getByTestId('inspection-card')).not.toContainText('needs attention');
+  await expectAccessible(page, 'ro-tech-inspecting');
   await page.getByTestId('inspection-card').click();
   await expect(page.getByTestId('inspection-summary')).toContainText('19/20');
   await item(page, 'Engine oil').click();
@@ -180,7 +192,9 @@ test('the shop computer away: the saved order under the offline banner, a job ma
   try {
     await shop.setShopOnline(false);
     await page.reload();
-    await expect(page.getByText('Offline. Showing saved details.')).toBeVisible();
+    await expect(
+      page.getByText('You are offline. Showing the last copy of this order this phone saw.'),
+    ).toBeVisible();
     await expect(detail(page).getByText('RO #1067')).toBeVisible();
 
     await page.getByRole('textbox', { name: 'Shop notes' }).fill('Waiting on parts');
@@ -217,7 +231,9 @@ test('no signal in the bay: an own order never opened on this phone opens from t
   await page.context().setOffline(true);
   try {
     await openOrder(page, APPROVED);
-    await expect(page.getByText('Offline. Showing saved details.')).toBeVisible();
+    await expect(
+      page.getByText('You are offline. Showing the last copy of this order this phone saw.'),
+    ).toBeVisible();
     await expect(page.getByText('Promised 5:30 PM')).toBeVisible();
     await expect(toggle(page, 'Replace wiper blades')).toBeDisabled();
     // The header's arrow is the app's own glyph, not a picture fetched when first shown.
@@ -262,7 +278,9 @@ test("with the shop away a technician's work waits on the phone through a reload
     await expect(detail(page).getByText('Saved on this phone')).toHaveCount(2);
 
     await page.getByTestId('inspection-card').click();
-    await expect(page.getByText('Offline. Showing the saved inspection.')).toBeVisible();
+    await expect(
+      page.getByText('You are offline. Showing the last copy of this inspection this phone saw.'),
+    ).toBeVisible();
     for (const [label, rating] of [
       ['Coolant', 'Urgent'],
       ['Wiper blades', 'Soon'],
@@ -277,10 +295,13 @@ test("with the shop away a technician's work waits on the phone through a reload
     await expectAccessible(page, 'inspection-tech-offline-kept');
 
     await page.reload();
-    await expect(page.getByText('Offline. Showing the saved inspection.')).toBeVisible();
+    await expect(
+      page.getByText('You are offline. Showing the last copy of this inspection this phone saw.'),
+    ).toBeVisible();
     await expect(item(page, 'Coolant')).toContainText('Saved on this phone');
     await expect(item(page, 'Wiper blades')).toContainText('Saved on this phone');
-    await expect(page.getByText('4 changes waiting to be sent')).toBeVisible();
+    // One banner at a time: the offline one stands for the count of what waits.
+    await expect(page.getByText('4 changes waiting to be sent')).toHaveCount(0);
   } finally {
     await shop.setShopOnline(true);
   }
@@ -291,7 +312,9 @@ test("with the shop away a technician's work waits on the phone through a reload
   await page.clock.fastForward(DRAIN_TICK_MS);
   await expect(page.getByText('Saved on this phone')).toHaveCount(0);
   await expect(page.getByText(/waiting to be sent/)).toHaveCount(0);
-  await expect(page.getByText('Offline. Showing the saved inspection.')).toHaveCount(0);
+  await expect(
+    page.getByText('You are offline. Showing the last copy of this inspection this phone saw.'),
+  ).toHaveCount(0);
   const changes = await side.changesSince(before);
   expect(changes.filter((k) => k === 'job.updated')).toHaveLength(1);
   expect(changes.filter((k) => k === 'ro.updated')).toHaveLength(1);

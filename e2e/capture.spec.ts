@@ -219,6 +219,7 @@ test("a photo and a short video from Chromium's fake camera reach the shop", asy
   });
   await page.getByRole('button', { name: 'Start recording' }).click();
   await expect(page.getByRole('button', { name: 'Stop recording' })).toBeVisible();
+  await expect(page.getByRole('timer', { name: /^Recording 0:0\d of 1:00$/ })).toBeVisible();
   await expectAccessible(page, 'capture-tech-recording');
   await expect
     .poll(() =>
@@ -348,12 +349,12 @@ test('allowed but without a camera the screen says the camera is not available, 
   await page.goto(captureAddress(target));
   await expect(page.getByText('The camera is not available.')).toBeVisible();
   await expect(page.getByText('Choose photos and videos from the library instead.')).toBeVisible();
+  // What needs the camera is dimmed and inert; the reason is said once.
   const shutter = page.getByRole('button', { name: 'Take photo' });
   await expect(shutter).not.toHaveAttribute('aria-busy', 'true');
-  await shutter.click();
-  await expect(
-    page.getByText('The camera is not available. Choose from library instead.'),
-  ).toBeVisible();
+  await expect(shutter).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'Switch photo or video' })).toBeDisabled();
+  await expect(page.getByText(/not available/)).toHaveCount(1);
   await expectAccessible(page, 'capture-tech-camera-unavailable');
   await chooseFromLibrary(page, ['blue.png']);
   await expect(page.getByText('1 saved')).toBeVisible();

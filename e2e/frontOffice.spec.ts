@@ -494,6 +494,14 @@ test("the week's bookings: days as the shop wrote them, the online count, and an
   const made = (await shop.bookings(...week)).find((b) => b.id === steve.id);
   expect(made?.ro_id).toBe(roId);
   expect((await shop.detail(roId)).ro.status).toBe('estimate');
+  // Nothing to approve yet: the jobs come from the shop computer.
+  await expect(
+    page.getByText(
+      'No jobs on this order yet. Jobs are added on the shop computer, and show here once they are.',
+    ),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Record approval' })).toHaveCount(0);
+  await expectAccessible(page, 'ro-writer-booking-without-jobs');
 });
 
 /** Brings the shop computer back whatever happened, for the tests after this one. */
@@ -525,18 +533,24 @@ test('the shop computer away: both tabs keep their saved lists under their offli
 
     await shop.setShopOnline(false);
     await page.clock.fastForward(BOOKINGS_POLL_MS);
-    await expect(page.getByText('You are offline. Showing saved bookings.')).toBeVisible();
+    await expect(
+      page.getByText('You are offline. Showing the last bookings this phone saw.'),
+    ).toBeVisible();
     await expect(page.getByTestId('booking-card')).toHaveCount(bookings);
     await expectAccessible(page, 'bookings-writer-offline');
 
     await openTab(page, 'Approvals');
-    await expect(page.getByText('You are offline. Showing saved estimates.')).toBeVisible();
+    await expect(
+      page.getByText('You are offline. Showing the last estimates this phone saw.'),
+    ).toBeVisible();
     await expect(page.getByTestId('estimate-card')).toHaveCount(estimates);
     await expectAccessible(page, 'approvals-writer-offline');
 
     // Started again without the shop: the lists come from what this phone saved.
     await page.reload();
-    await expect(page.getByText('You are offline. Showing saved estimates.')).toBeVisible();
+    await expect(
+      page.getByText('You are offline. Showing the last estimates this phone saw.'),
+    ).toBeVisible();
     await expect(page.getByTestId('estimate-card')).toHaveCount(estimates);
   }));
 
@@ -549,7 +563,9 @@ test('a first start with the shop away and nothing saved says it cannot reach th
     await shop.setShopOnline(false);
     await page.goto('/approvals');
     await expect(page.getByText("Can't reach your shop")).toBeVisible();
-    await expect(page.getByText('You are offline. Showing saved estimates.')).toBeVisible();
+    await expect(
+      page.getByText('You are offline. Showing the last estimates this phone saw.'),
+    ).toBeVisible();
     await expect(page.getByText('All caught up')).toHaveCount(0);
     await expectAccessible(page, 'approvals-writer-unreachable');
   }));

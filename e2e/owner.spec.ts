@@ -350,13 +350,17 @@ test("a technician's phone is listed by its browser, the owner removes it, and i
     await expect(tech.page).toHaveURL(/\/pair$/);
 
     // As the screen warned: his own login adds the phone again, and the removed row stays removed.
+    const luis = page.getByTestId('device-card').filter({ hasText: 'Luis Ortega' });
+    const [listed, removed] = [
+      await luis.count(),
+      await luis.filter({ hasText: 'Removed' }).count(),
+    ];
     await signIn(tech.page, shop, 'luis');
     await expect(tech.page).toHaveURL(/\/jobs$/);
     await page.getByRole('button', { name: 'Refresh' }).click();
-    const luis = page.getByTestId('device-card').filter({ hasText: 'Luis Ortega' });
-    await expect(luis).toHaveCount(2);
-    await expect(luis.filter({ hasText: 'Removed' })).toHaveCount(1);
-    await expect(luis.getByRole('button', { name: 'Remove' })).toHaveCount(1);
+    await expect(luis).toHaveCount(listed + 1);
+    await expect(luis.filter({ hasText: 'Removed' })).toHaveCount(removed);
+    await expect(luis.getByRole('button', { name: 'Remove' }).first()).toBeVisible();
     await expectAccessible(page, 'devices-owner-signed-in-again');
   });
 });

@@ -19,7 +19,8 @@ import { CaptureTopBar } from './CaptureTopBar';
 import { useOrderNumber } from '../ro/useOrderNumber';
 import { captureTarget, type CaptureTarget } from './captureTarget';
 import { useCameraStart } from './useCameraStart';
-import { useCapture } from './useCapture';
+import { MAX_RECORDING_SECONDS, useCapture } from './useCapture';
+import { RecordingClock } from './RecordingClock';
 
 /** "/inspection/capture": photos and video for one inspection item, saved here, sent later. */
 export function Capture() {
@@ -92,6 +93,9 @@ function CaptureScreen({ target: named, onDone }: { target: CaptureTarget; onDon
         onDone={onDone}
       />
       <View style={styles.middle}>
+        {capture.recording ? (
+          <RecordingClock since={capture.recordingSince} limitSeconds={MAX_RECORDING_SECONDS} />
+        ) : null}
         {capture.notice ? (
           <Banner tone="warn" icon="alert-circle-outline" message={capture.notice} />
         ) : null}

@@ -22,11 +22,9 @@ const PHOTO_NOT_SAVED = 'The photo could not be saved on this phone. Take it aga
 const VIDEO_NOT_SAVED = 'The video could not be saved on this phone. Record it again.';
 const PICK_NOT_SAVED = 'Not everything chosen could be saved on this phone. Choose the rest again.';
 const NO_PHOTO = 'The camera gave no photo. Try again.';
-// The shutter is inert until the camera has started, and says so rather than nothing.
-const SHUTTER_WAITS: Record<Exclude<CameraStart, 'ready'>, string> = {
-  starting: 'The camera is still starting.',
-  unavailable: 'The camera is not available. Choose from library instead.',
-};
+// The shutter is inert until the camera has started, and says so rather than nothing; a camera
+// that is not there is said once, in the middle of the screen, and the shutter is dimmed.
+const STILL_STARTING = 'The camera is still starting.';
 
 /**
  * The capture screen's work: shooting, recording and picking, each capture stored on the phone
@@ -42,6 +40,8 @@ export function useCapture(
   const [phase, setPhase] = useState<CapturePhase>('finding');
   const [mode, setMode] = useState<CameraMode>('picture');
   const [recording, setRecording] = useState(false);
+  // When the running recording began, for its clock.
+  const [recordingSince, setRecordingSince] = useState(0);
   const [taking, setTaking] = useState(false);
   const [saved, setSaved] = useState(0);
   const [lastPhoto, setLastPhoto] = useState<string | null>(null);
@@ -119,6 +119,7 @@ export function useCapture(
     }
     recordingNow.current = true;
     setRecording(true);
+    setRecordingSince(Date.now());
     const takenPhase = phase;
     const keep = async () => {
       // Ends on a second press or at the limit; either way the video is stored the same.
@@ -135,7 +136,8 @@ export function useCapture(
 
   const shoot = () => {
     // A recording under way can always be stopped.
-    if (start !== 'ready' && !recordingNow.current) setNotice(SHUTTER_WAITS[start]);
+    if (start === 'unavailable' && !recordingNow.current) return;
+    if (start !== 'ready' && !recordingNow.current) setNotice(STILL_STARTING);
     else if (mode === 'picture') void takePhoto();
     else void recordVideo();
   };
@@ -158,6 +160,7 @@ export function useCapture(
   };
 
   const switchMode = () => {
+    if (start === 'unavailable') return;
     if (mode === 'picture') {
       const unavailable = videoUnavailableReason();
       if (unavailable) {
@@ -174,6 +177,7 @@ export function useCapture(
     setPhase,
     mode,
     recording,
+    recordingSince,
     taking,
     saved,
     lastPhoto,

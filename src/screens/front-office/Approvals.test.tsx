@@ -96,7 +96,9 @@ test('nothing waiting: both counters at zero and "All caught up"', async () => {
   expect(screen.getByText('No estimates are waiting for a customer decision.')).toBeTruthy();
   expect(screen.getByText('0')).toBeTruthy();
   expect(screen.getByText('$0')).toBeTruthy();
-  expect(screen.queryByText('You are offline. Showing saved estimates.')).toBeNull();
+  expect(
+    screen.queryByText('You are offline. Showing the last estimates this phone saw.'),
+  ).toBeNull();
 });
 
 async function showOffline() {
@@ -110,7 +112,9 @@ async function showOffline() {
 test('the shop out of reach with nothing saved: the offline state, never "All caught up"', async () => {
   await showOffline();
   await screen.findByText("Can't reach your shop");
-  expect(screen.getByText('You are offline. Showing saved estimates.')).toBeTruthy();
+  expect(
+    screen.getByText('You are offline. Showing the last estimates this phone saw.'),
+  ).toBeTruthy();
   expect(screen.queryByText('All caught up')).toBeNull();
   // Nothing is known, so nothing is counted as zero either.
   expect(screen.getAllByText('\u2014')).toHaveLength(2);
@@ -120,7 +124,7 @@ test('the shop out of reach with nothing saved: the offline state, never "All ca
 test('the shop out of reach: the saved estimates under the offline banner', async () => {
   await AsyncStorage.setItem('cache:estimates', JSON.stringify(ROWS));
   await showOffline();
-  await screen.findByText('You are offline. Showing saved estimates.');
+  await screen.findByText('You are offline. Showing the last estimates this phone saw.');
   expect(screen.getByText('Estimate #1073')).toBeTruthy();
   expect(screen.getByText('$1,334')).toBeTruthy();
 });

@@ -13,6 +13,7 @@ import { TabList } from '../../ui/TabList';
 import { countersOf, estimatesOf } from './approvalsView';
 import { EstimateCard } from './EstimateCard';
 import { useToday } from './useToday';
+import { offlineNotice } from '../../ui/offlineNotice';
 
 export const APPROVALS_POLL_MS = 20_000;
 
@@ -61,9 +62,12 @@ export default function Approvals() {
       renderItem={renderCard}
       header={
         <View style={styles.header}>
-          <TabTitle eyebrow={shopName} title="Approvals" />
-          {offline ? <Banner message="You are offline. Showing saved estimates." /> : null}
-          <RefreshButton refreshing={loader.refreshing} onRefresh={refresh} />
+          <TabTitle
+            eyebrow={shopName}
+            title="Approvals"
+            right={<RefreshButton refreshing={loader.refreshing} onRefresh={refresh} />}
+          />
+          {offline ? <Banner message={offlineNotice('estimates')} /> : null}
           <View style={styles.counters}>
             <Stat label="Waiting" value={unreachable ? UNKNOWN : counters.waiting} />
             <Stat

@@ -78,7 +78,7 @@ test('the summary, the sections and their rows: ratings, notes and media counts'
   expect(summaryHas('2/3')).toBeTruthy();
   expect(summaryHas('0 urgent')).toBeTruthy();
   expect(summaryHas('0 soon')).toBeTruthy();
-  expect(summaryHas('2 photos')).toBeTruthy();
+  expect(summaryHas('1 photo, 1 video')).toBeTruthy();
   expect(screen.getByText('Under the hood')).toBeTruthy();
   expect(screen.getByText('Brakes')).toBeTruthy();
   expect(screen.getByText('Changed last month')).toBeTruthy();
@@ -439,7 +439,9 @@ describe('without the shop', () => {
     const phone = bayPhone(RO, { inspection: INSPECTION });
     phone.shop.fault = 'network';
     await shown(phone);
-    await screen.findByText('Offline. Showing the saved inspection.');
+    await screen.findByText(
+      'You are offline. Showing the last copy of this inspection this phone saw.',
+    );
     expect(screen.queryByText('Saved on this phone')).toBeNull();
 
     await fireEvent.press(row('Coolant'));
@@ -454,7 +456,12 @@ describe('without the shop', () => {
     );
     expect(within(row('Coolant')).getByText('Hose is cracked')).toBeTruthy();
     expect(summaryHas('1 urgent')).toBeTruthy();
-    expect(screen.getByText('2 changes waiting to be sent')).toBeTruthy();
+    // One banner at a time: being offline says more than the count of what waits.
+    expect(
+      screen.getByText('You are offline. Showing the last copy of this inspection this phone saw.'),
+    ).toBeTruthy();
+    expect(screen.queryByText('2 changes waiting to be sent')).toBeNull();
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
     expect(within(row('Engine oil')).queryByText('Saved on this phone')).toBeNull();
 
     phone.shop.fault = undefined;

@@ -18,12 +18,11 @@ import {
   Empty,
   Loading,
   Page,
-  Row,
   Section,
   space,
 } from '../../ui';
 import { failureMessage } from '../../ui/failureMessage';
-import { RefreshButton } from '../../ui/refresh/Refresher';
+import { HeaderRefresh } from '../shell/HeaderRefresh';
 import { inspectionCacheKey } from '../ro/cacheKeys';
 import { keptInspection, marksOf } from '../ro/keptView';
 import { routeId } from '../ro/roView';
@@ -33,19 +32,20 @@ import { useKept } from '../ro/useKept';
 import {
   asInspection,
   findItem,
+  inspectionNotice,
   pendingForItem,
   pendingForOrder,
   unratedCount,
+  uploadingText,
 } from './inspectionView';
 import { KeptBanners } from '../ro/KeptBanners';
 import { ItemRow } from './ItemRow';
 import { ItemSheet } from './ItemSheet';
 import { nextState } from './stateMeta';
 import { SummaryCard } from './SummaryCard';
+import { offlineNotice } from '../../ui/offlineNotice';
 
 export const INSPECTION_POLL_MS = 15_000;
-const UPLOADING =
-  'Photos are uploading in the background. They save to this phone first, so a weak signal is fine.';
 const FALLBACK = 'The shop did not answer.';
 
 const noOrder = () => Promise.reject(new Error('This repair order does not exist.'));
@@ -56,7 +56,11 @@ export default function InspectionScreen() {
   const params = useLocalSearchParams<{ id: string; number?: string }>();
   const id = routeId(params.id);
   const router = useRouter();
-  const { api, uploads } = useSessionSelector((s) => ({ api: s.api, uploads: s.uploads }));
+  const { api, uploads, link } = useSessionSelector((s) => ({
+    api: s.api,
+    uploads: s.uploads,
+    link: s.link,
+  }));
 
   const loader = useAsync(
     () => (id === undefined ? noOrder() : api ? api.inspection(id) : offline()),
@@ -238,6 +242,12 @@ export default function InspectionScreen() {
   }
 
   const refresh = () => void reload();
+  const notice = inspectionNotice({
+    refused: kept.refusals.length,
+    stale: loader.stale,
+    kept: kept.changes.length,
+    uploading: pendingForOrder(uploads, id),
+  });
   return (
     <Page
       onRefresh={refresh}
@@ -249,26 +259,24 @@ export default function InspectionScreen() {
       }
       testID="inspection"
     >
-      <Row style={styles.top}>
-        <RefreshButton refreshing={loader.refreshing} onRefresh={refresh} />
-      </Row>
-      {loader.stale ? (
+      <HeaderRefresh refreshing={loader.refreshing} onRefresh={refresh} />
+      {notice === 'offline' ? (
         <View style={styles.offline}>
-          <Banner message="Offline. Showing the saved inspection." />
+          <Banner message={offlineNotice('copy of this inspection')} />
         </View>
       ) : null}
-      {kept.changes.length || kept.refusals.length ? (
+      {notice === 'refused' || notice === 'kept' ? (
         <KeptBanners
-          waiting={kept.changes.length}
-          refusals={kept.refusals}
+          waiting={notice === 'kept' ? kept.changes.length : 0}
+          refusals={notice === 'refused' ? kept.refusals : []}
           onClose={kept.dismiss}
         />
       ) : null}
       <SummaryCard inspection={inspection} />
       {marks.finished ? <SavedOnPhone /> : null}
-      {pendingForOrder(uploads, id) > 0 ? (
+      {notice === 'uploading' ? (
         <View style={styles.banner}>
-          <Banner icon="cloud-upload-outline" message={UPLOADING} />
+          <Banner icon="cloud-upload-outline" message={uploadingText(link !== 'offline')} />
         </View>
       ) : null}
       {inspection.sections.map((section) => (
@@ -302,7 +310,6 @@ export default function InspectionScreen() {
 }
 
 const styles = StyleSheet.create({
-  top: { justifyContent: 'flex-end', marginBottom: space.sm },
   offline: { marginBottom: space.sm },
   banner: { marginTop: space.md },
   list: { padding: 0 },

@@ -8,7 +8,7 @@ import { alert } from '../../platform/alert';
 import { useSessionSelector } from '../../session/SessionProvider';
 import { Banner, Page, space } from '../../ui';
 import { failureMessage } from '../../ui/failureMessage';
-import { RefreshButton } from '../../ui/refresh/Refresher';
+import { HeaderRefresh } from '../shell/HeaderRefresh';
 import { DeviceCard } from './DeviceCard';
 import { removedNote, removeMessage, removeQuestion } from './devicesView';
 import { firstLoadState } from './firstLoad';
@@ -54,9 +54,7 @@ export function Devices() {
 
   return (
     <Page onRefresh={refresh} refreshing={loader.refreshing} testID="devices">
-      <View style={styles.top}>
-        <RefreshButton refreshing={loader.refreshing} onRefresh={refresh} />
-      </View>
+      <HeaderRefresh refreshing={loader.refreshing} onRefresh={refresh} />
       <Banner
         tone="info"
         icon="lock-closed-outline"
@@ -83,7 +81,6 @@ export function Devices() {
 }
 
 const styles = StyleSheet.create({
-  top: { alignItems: 'flex-end' },
   removed: { marginTop: space.md },
   list: { marginTop: space.lg, gap: space.md },
 });

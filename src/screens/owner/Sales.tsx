@@ -25,6 +25,7 @@ import { BarChart } from './BarChart';
 import { hoursText, percentText, sumOf } from './dashboardView';
 import { firstLoadState } from './firstLoad';
 import { Unreachable } from './Unreachable';
+import { offlineNotice } from '../../ui/offlineNotice';
 
 export const SALES_POLL_MS = 60_000;
 
@@ -64,9 +65,7 @@ export function Sales() {
         title="Sales"
         right={<RefreshButton refreshing={loader.refreshing} onRefresh={refresh} />}
       />
-      {loader.stale && dash ? (
-        <Banner message="You are offline. Showing the last numbers this phone saw." />
-      ) : null}
+      {loader.stale && dash ? <Banner message={offlineNotice('numbers')} /> : null}
       {state === 'loading' ? <Loading /> : null}
       {state === 'unreachable' ? (
         <Unreachable error={loader.error} retrying={loader.refreshing} onRetry={refresh} />

@@ -90,7 +90,7 @@ test("a service advisor's order: header, concern, inspection card, work, totals,
   expect(screen.queryByText('Paid')).toBeNull();
   expect(await screen.findByText('Inspection in progress')).toBeTruthy();
   expect(screen.getByText('2/3 checked')).toBeTruthy();
-  expect(screen.getByText('2 photos')).toBeTruthy();
+  expect(screen.getByText('1 photo, 1 video')).toBeTruthy();
 
   await fireEvent.press(screen.getByRole('button', { name: 'Record approval' }));
   await screen.findByText('Approval screen');
@@ -184,6 +184,23 @@ test('notes: "Save note" only while the draft differs; saving stores it and drop
   await waitFor(() => expect(screen.queryByRole('button', { name: 'Save note' })).toBeNull());
   expect(phone.state.detail.ro.notes).toBe('Customer waits');
   expect(screen.getByLabelText('Shop notes').props.value).toBe('Customer waits');
+  // Said once the shop has them, until the next edit; the field is labelled once.
+  expect(screen.getByText('Saved')).toBeTruthy();
+  expect(screen.queryByText('Notes')).toBeNull();
+  await fireEvent.changeText(screen.getByLabelText('Shop notes'), 'Customer waits inside');
+  expect(screen.queryByText('Saved')).toBeNull();
+});
+
+test('an estimate without jobs says they come from the shop computer and offers no approval', async () => {
+  const phone = bayPhone({ ...withStatus('estimate'), jobs: [] });
+  await loaded(phone);
+  expect(screen.getByText('Work (0)')).toBeTruthy();
+  expect(
+    screen.getByText(
+      'No jobs on this order yet. Jobs are added on the shop computer, and show here once they are.',
+    ),
+  ).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Record approval' })).toBeNull();
 });
 
 test('notes: only spaces save as no note, a note of spaces on an empty record offers no save, and the field takes 10,000 characters', async () => {
@@ -243,14 +260,16 @@ test('a refused change: "Could not save" with the shop\'s message, the record un
   expect(screen.getByRole('checkbox', { name: 'Front brake pads: Mark done' })).not.toBeChecked();
   expect(screen.getByLabelText('Shop notes').props.value).toBe('Waiting on parts');
   expect(screen.getByRole('button', { name: 'Save note' })).toBeTruthy();
-  expect(screen.getByText('Offline. Showing saved details.')).toBeTruthy();
+  expect(
+    screen.getByText('You are offline. Showing the last copy of this order this phone saw.'),
+  ).toBeTruthy();
 });
 
 test('the saved copy shows at once while the shop cannot be reached, under the stale banner', async () => {
   await AsyncStorage.setItem('cache:ro:5', JSON.stringify(RO));
   await showOrder(offlinePhone());
   await screen.findByText('RO #1066');
-  await screen.findByText('Offline. Showing saved details.');
+  await screen.findByText('You are offline. Showing the last copy of this order this phone saw.');
   // Without a bootstrap the phone knows no features: no inspection card.
   expect(screen.queryByText('Digital inspection')).toBeNull();
 });

@@ -8,10 +8,10 @@ import { OfflineError } from '../../channel/errors';
 import { useAsync } from '../../offline/useAsync';
 import { alert } from '../../platform/alert';
 import { useSessionSelector } from '../../session/SessionProvider';
-import { Banner, Card, Loading, Page, Row, Section, space, T } from '../../ui';
+import { Banner, Card, Loading, Page, Section, space, T } from '../../ui';
 import { failureMessage } from '../../ui/failureMessage';
 import { refusedField } from '../../ui/refusedField';
-import { RefreshButton } from '../../ui/refresh/Refresher';
+import { HeaderRefresh } from '../shell/HeaderRefresh';
 import { asInspection } from '../inspection/inspectionView';
 import { AuthorizationCard } from './AuthorizationCard';
 import { inspectionCacheKey, roCacheKey } from './cacheKeys';
@@ -37,6 +37,7 @@ import {
 } from './roView';
 import { useKept, type Saved } from './useKept';
 import { useRefocus } from './useRefocus';
+import { offlineNotice } from '../../ui/offlineNotice';
 
 const notFound = () => Promise.reject(new Error('This repair order does not exist.'));
 const offline = () => Promise.reject(new OfflineError());
@@ -77,6 +78,8 @@ export default function RoDetailScreen() {
   const [busy, setBusy] = useState(false);
   const [draft, setDraft] = useState<string | undefined>(undefined);
   const [notesRefused, setNotesRefused] = useState<string | null>(null);
+  // The shop took the notes just saved: said under them until the next edit.
+  const [notesSaved, setNotesSaved] = useState(false);
   const { reload } = roLoader;
   const kept = useKept(id, () => {
     void reload();
@@ -153,6 +156,7 @@ export default function RoDetailScreen() {
     const text = noteToSave(draft ?? '');
     const base = shopDetail ? storedNotes(shopDetail) : '';
     setNotesRefused(null);
+    setNotesSaved(false);
     void act(async () => {
       let saved: Saved;
       try {
@@ -166,12 +170,14 @@ export default function RoDetailScreen() {
         return undefined;
       }
       setDraft(undefined);
+      setNotesSaved(saved === 'sent');
       return saved;
     });
   };
   const editNote = (text: string) => {
     setDraft(text);
     setNotesRefused(null);
+    setNotesSaved(false);
   };
 
   return (
@@ -183,10 +189,8 @@ export default function RoDetailScreen() {
       }
       testID="ro-detail"
     >
-      <Row style={styles.top}>
-        <RefreshButton refreshing={roLoader.refreshing} onRefresh={() => void reload()} />
-      </Row>
-      {roLoader.stale ? <Banner message="Offline. Showing saved details." /> : null}
+      <HeaderRefresh refreshing={roLoader.refreshing} onRefresh={() => void reload()} />
+      {roLoader.stale ? <Banner message={offlineNotice('copy of this order')} /> : null}
       <View style={styles.gap}>
         <KeptBanners
           waiting={kept.changes.length}
@@ -215,6 +219,14 @@ export default function RoDetailScreen() {
         </Section>
       ) : null}
       <Section title={`Work (${detail.jobs.length})`}>
+        {detail.jobs.length === 0 ? (
+          <Card>
+            <T variant="dim">
+              No jobs on this order yet. Jobs are added on the shop computer, and show here once
+              they are.
+            </T>
+          </Card>
+        ) : null}
         <View style={styles.list}>
           {detail.jobs.map((job) => (
             <JobCard
@@ -249,6 +261,7 @@ export default function RoDetailScreen() {
         onSave={saveNote}
         error={notesRefused}
         kept={marks.notes}
+        saved={notesSaved && !marks.notes}
       />
       {shopName ? (
         <T variant="small" style={styles.shop}>
@@ -260,7 +273,6 @@ export default function RoDetailScreen() {
 }
 
 const styles = StyleSheet.create({
-  top: { justifyContent: 'flex-end', marginBottom: space.sm },
   gap: { marginTop: space.sm },
   list: { gap: space.md },
   shop: { textAlign: 'center', marginTop: space.xl },
