@@ -15,13 +15,8 @@ import {
 import type { SignInStepName } from '../enroll/completeCodeSignIn';
 import { completePairing } from '../enroll/completePairing';
 import { parsePairingLink } from '../enroll/pairingLink';
-import {
-  CACHE_PREFIX,
-  PendingChanges,
-  UploadQueue,
-  type ProgressListener,
-  type UploadItem,
-} from '../offline';
+import { CACHE_PREFIX } from '../loader/savedCopies';
+import { PendingChanges, UploadQueue, type ProgressListener, type UploadItem } from '../offline';
 import { changeSender } from './changeSender';
 import { DEFAULT_FEATURES, featuresOf, roleOf } from './features';
 import { forgetBoot, recallBoot, rememberBoot } from './rememberedBoot';

@@ -6,7 +6,7 @@ import { checkInspection } from '../../api';
 import type { InspectionItem, InspectionItemPatch, ItemState } from '../../api';
 import type { NewChange } from '../../offline';
 import { OfflineError } from '../../channel/errors';
-import { useAsync } from '../../offline/useAsync';
+import { useShopRecord } from '../../loader/useShopRecord';
 import { alert } from '../../platform/alert';
 import { useSessionSelector } from '../../session/SessionProvider';
 import {
@@ -58,13 +58,13 @@ export default function InspectionScreen() {
   const router = useRouter();
   const { api, uploads } = useSessionSelector((s) => ({ api: s.api, uploads: s.uploads }));
 
-  const loader = useAsync(
-    () => (id === undefined ? noOrder() : api ? api.inspection(id) : offline()),
-    [api, id],
+  const loader = useShopRecord(
+    api,
+    (shop) => (id === undefined ? noOrder() : shop.inspection(id)),
+    [id],
     {
       cacheKey: inspectionCacheKey(id ?? params.id),
       pollMs: INSPECTION_POLL_MS,
-      enabled: api !== undefined,
       check: checkInspection,
     },
   );

@@ -1,5 +1,5 @@
 import { checkInspection, checkRoDetail, type RoSummary, type ShopApi } from '../../api';
-import type { CopyToFetch } from '../../offline/prefetchCopies';
+import type { CopyToFetch } from '../../loader/prefetchCopies';
 import { inspectionCacheKey, roCacheKey } from '../ro/cacheKeys';
 import { isOwnOpen, type UserId } from './boardView';
 

@@ -4,8 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { checkInspection, checkRoDetail } from '../../api';
 import type { Inspection, RoDetail, RoJob } from '../../api';
-import { OfflineError } from '../../channel/errors';
-import { useAsync } from '../../offline/useAsync';
+import { useShopRecord } from '../../loader/useShopRecord';
 import { alert } from '../../platform/alert';
 import { useSessionSelector } from '../../session/SessionProvider';
 import { Banner, Card, Loading, Page, Row, Section, space, T } from '../../ui';
@@ -39,7 +38,6 @@ import { useKept, type Saved } from './useKept';
 import { useRefocus } from './useRefocus';
 
 const notFound = () => Promise.reject(new Error('This repair order does not exist.'));
-const offline = () => Promise.reject(new OfflineError());
 const NOTES_WORDS = { notes: /^notes?\b/i };
 
 /** One repair order in full: where the bay records its work. */
@@ -55,17 +53,19 @@ export default function RoDetailScreen() {
   }));
   const inspectionsOn = features.inspections === true;
 
-  const roLoader = useAsync<RoDetail>(
-    () => (id === undefined ? notFound() : api ? api.ro(id) : offline()),
-    [api, id],
-    { cacheKey: roCacheKey(id ?? params.id), enabled: api !== undefined, check: checkRoDetail },
+  const roLoader = useShopRecord<RoDetail>(
+    api,
+    (shop) => (id === undefined ? notFound() : shop.ro(id)),
+    [id],
+    { cacheKey: roCacheKey(id ?? params.id), check: checkRoDetail },
   );
-  const inspectionLoader = useAsync<Inspection | null>(
-    () => (id === undefined ? notFound() : api ? api.inspection(id) : offline()),
-    [api, id],
+  const inspectionLoader = useShopRecord<Inspection | null>(
+    api,
+    (shop) => (id === undefined ? notFound() : shop.inspection(id)),
+    [id],
     {
       cacheKey: inspectionCacheKey(id ?? params.id),
-      enabled: api !== undefined && inspectionsOn,
+      enabled: inspectionsOn,
       check: checkInspection,
     },
   );
