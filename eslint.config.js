@@ -32,7 +32,7 @@ const higher = {
 };
 
 const layerImports = (folder) => ({
-  regex: `^(\\.\\./)+(${higher[folder].join('|')})(/|$)`,
+  regex: `^((\\.\\./)+|@/)(${higher[folder].join('|')})(/|$)`,
   message: `src/${folder} sits below these folders and must not import them (see the layers in design/architecture.md).`,
 });
 
