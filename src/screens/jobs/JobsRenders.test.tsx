@@ -4,7 +4,7 @@ import { useEffect, type ReactNode } from 'react';
 
 import type { RoSummary } from '../../api';
 import type { UploadQueue } from '../../offline';
-import { SessionProvider, useSessionSelector } from '../../session/SessionProvider';
+import { SessionProvider, useSessionActions } from '../../session/SessionProvider';
 import { bootFor, pairedPhone } from '../shell/testing/phones';
 import Jobs, { BOARD_POLL_MS } from './Jobs';
 import { capture } from '../../offline/testing/scriptedUploader';
@@ -26,7 +26,7 @@ jest.mock('../../ui/Card', () => {
 
 const session: { queue?: UploadQueue } = {};
 function QueueOfSession() {
-  const queue = useSessionSelector((s) => s.queue);
+  const queue = useSessionActions().uploadQueue;
   useEffect(() => {
     session.queue = queue;
   }, [queue]);

@@ -2,7 +2,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Pressable, Text } from 'react-native';
 
-import { useSessionSelector } from '../../session/SessionProvider';
+import { useSessionActions } from '../../session/SessionProvider';
 import type { Bootstrap } from '../../session/types';
 import { ALL_ON } from './testing/features';
 import { bootFor, pairedPhone, renderApp, unpairedPhone } from './testing/phones';
@@ -120,7 +120,7 @@ describe('the gate', () => {
 
   test('disconnecting while a pushed screen is open replaces it with the connect screen', async () => {
     function Uploads() {
-      const unpair = useSessionSelector((s) => s.unpair);
+      const { unpair } = useSessionActions();
       return (
         <Pressable onPress={() => void unpair()}>
           <Text>Disconnect</Text>
