@@ -4,6 +4,7 @@ export { inspectionSummary, inspectionProgress } from './inspectionSummary';
 export type * from './records';
 export {
   checkBootstrap,
+  NARROWEST_ROLE,
   type Bootstrap,
   type FeatureFlags,
   type FeatureKey,

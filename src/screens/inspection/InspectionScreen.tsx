@@ -26,17 +26,11 @@ import { failureMessage } from '../../ui/failureMessage';
 import { RefreshButton } from '../../ui/refresh/Refresher';
 import { inspectionCacheKey } from '../ro/cacheKeys';
 import { keptInspection, marksOf } from '../ro/keptView';
-import { routeId } from '../ro/roView';
+import { noSuchOrder, routeId } from '../ro/roView';
 import { SavedOnPhone } from '../ro/SavedOnPhone';
 import { useOrderNumber } from '../ro/useOrderNumber';
 import { useKept } from '../ro/useKept';
-import {
-  asInspection,
-  findItem,
-  pendingForItem,
-  pendingForOrder,
-  unratedCount,
-} from './inspectionView';
+import { findItem, pendingForItem, pendingForOrder, unratedCount } from './inspectionView';
 import { KeptBanners } from '../ro/KeptBanners';
 import { ItemRow } from './ItemRow';
 import { ItemSheet } from './ItemSheet';
@@ -48,7 +42,6 @@ const UPLOADING =
   'Photos are uploading in the background. They save to this phone first, so a weak signal is fine.';
 const FALLBACK = 'The shop did not answer.';
 
-const noOrder = () => Promise.reject(new Error('This repair order does not exist.'));
 const offline = () => Promise.reject(new OfflineError());
 
 /** The walk-around checklist of one repair order. */
@@ -60,7 +53,7 @@ export default function InspectionScreen() {
 
   const loader = useShopRecord(
     api,
-    (shop) => (id === undefined ? noOrder() : shop.inspection(id)),
+    (shop) => (id === undefined ? noSuchOrder() : shop.inspection(id)),
     [id],
     {
       cacheKey: inspectionCacheKey(id ?? params.id),
@@ -70,7 +63,7 @@ export default function InspectionScreen() {
   );
   const { reload } = loader;
   const kept = useKept(id, () => void reload());
-  const shopInspection = asInspection(loader.data);
+  const shopInspection = loader.data ?? undefined;
   const inspection = shopInspection && keptInspection(shopInspection, kept.changes);
   const marks = marksOf(kept.changes);
   // Kept changes name the order by its number; the empty text while it is not known, never the id.

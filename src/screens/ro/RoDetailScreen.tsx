@@ -11,7 +11,6 @@ import { Banner, Card, Loading, Page, Row, Section, space, T } from '../../ui';
 import { failureMessage } from '../../ui/failureMessage';
 import { refusedField } from '../../ui/refusedField';
 import { RefreshButton } from '../../ui/refresh/Refresher';
-import { asInspection } from '../inspection/inspectionView';
 import { AuthorizationCard } from './AuthorizationCard';
 import { inspectionCacheKey, roCacheKey } from './cacheKeys';
 import { InspectionCard } from './InspectionCard';
@@ -23,12 +22,12 @@ import { RoFooter } from './RoFooter';
 import { RoHeaderCard } from './RoHeaderCard';
 import { TotalsCard } from './TotalsCard';
 import {
-  asRoDetail,
   draftDiffers,
   footerButtons,
   isDone,
   isStaff,
   jobToggleDisabled,
+  noSuchOrder,
   noteToSave,
   routeId,
   storedNotes,
@@ -37,7 +36,6 @@ import {
 import { useKept, type Saved } from './useKept';
 import { useRefocus } from './useRefocus';
 
-const notFound = () => Promise.reject(new Error('This repair order does not exist.'));
 const NOTES_WORDS = { notes: /^notes?\b/i };
 
 /** One repair order in full: where the bay records its work. */
@@ -55,13 +53,13 @@ export default function RoDetailScreen() {
 
   const roLoader = useShopRecord<RoDetail>(
     api,
-    (shop) => (id === undefined ? notFound() : shop.ro(id)),
+    (shop) => (id === undefined ? noSuchOrder() : shop.ro(id)),
     [id],
     { cacheKey: roCacheKey(id ?? params.id), check: checkRoDetail },
   );
   const inspectionLoader = useShopRecord<Inspection | null>(
     api,
-    (shop) => (id === undefined ? notFound() : shop.inspection(id)),
+    (shop) => (id === undefined ? noSuchOrder() : shop.inspection(id)),
     [id],
     {
       cacheKey: inspectionCacheKey(id ?? params.id),
@@ -82,9 +80,10 @@ export default function RoDetailScreen() {
     void reload();
     if (inspectionsOn) void inspectionLoader.reload();
   });
-  const shopDetail = asRoDetail(roLoader.data);
+  const shopDetail = roLoader.data;
   const detail = shopDetail && keptDetail(shopDetail, kept.changes);
-  const shownInspection = asInspection(inspectionLoader.data);
+  // No inspection started at the shop reads as none to show.
+  const shownInspection = inspectionLoader.data ?? undefined;
   const inspection = shownInspection && keptInspection(shownInspection, kept.changes);
   const marks = marksOf(kept.changes);
 

@@ -113,17 +113,8 @@ export const noteToSave = (draft: string) => (draft.trim() === '' ? '' : draft);
 export const draftDiffers = (draft: string | undefined, detail: RoDetail) =>
   draft !== undefined && noteToSave(draft) !== storedNotes(detail);
 
-/** A stored or received record good enough to draw; anything else is no record. */
-export function asRoDetail(data: unknown): RoDetail | undefined {
-  if (!data || typeof data !== 'object') return undefined;
-  const detail = data as Partial<RoDetail>;
-  if (!detail.ro || typeof detail.ro !== 'object' || !detail.totals) return undefined;
-  return {
-    ...detail,
-    jobs: Array.isArray(detail.jobs) ? detail.jobs : [],
-    authorizations: Array.isArray(detail.authorizations) ? detail.authorizations : [],
-  } as RoDetail;
-}
+/** What a load for a route that names no order fails with. */
+export const noSuchOrder = () => Promise.reject(new Error('This repair order does not exist.'));
 
 /** The route's id as a repair order id; undefined for anything but a positive whole number. */
 export function routeId(param: string | string[] | undefined): number | undefined {
