@@ -211,6 +211,18 @@ describe('storage', () => {
     },
   );
 
+  it('clear, as at a pairing\'s end, empties the refusals too, in memory and in the store', async () => {
+    const { list, sender, store, heard } = setUp();
+    await list.add(notes('a'));
+    await flush();
+    sender.fail(new ApiError('This repair order is invoiced', 409));
+    await flush();
+    expect(heard().refusals).toHaveLength(1);
+    await list.clear();
+    expect(heard()).toEqual({ changes: [], refusals: [] });
+    expect(store.json(KEY)).toEqual({ changes: [], refusals: [] });
+  });
+
   it('clear forgets every change and refusal; a send under way lands nowhere', async () => {
     const { list, sender, store, heard } = setUp();
     await list.add(notes('a'));

@@ -3,7 +3,7 @@
 import { startTestShop } from '../../devshop/test-shop';
 import type { RoDetail, ShopApi } from '../api';
 import { serializeDeviceRecord } from '../channel';
-import type { NewChange } from '../offline';
+import { PENDING_CHANGES_KEY, type NewChange } from '../offline';
 import { DEVICE_KEY } from './session';
 import { memoryServices } from './testing/memoryServices';
 import { sessionHarness, settled, until } from './testing/sessionHarness';
@@ -122,4 +122,51 @@ test('a change the shop refuses is dropped and its message kept for the order', 
   });
   await phone.session.outbox.dismiss(id);
   expect(phone.session.state.pending.refusals).toEqual([]);
+});
+
+test('after a call that could not reach the shop, the next that gets through sends what waits, without a tick', async () => {
+  const phone = await pairedPhone();
+  const api = phone.session.state.api!;
+  const { id, detail } = await orderInTheBay(api);
+  const note = 'Sent on the first call through';
+  await shop.setShopOnline(false);
+  await expect(api.board()).rejects.toThrow();
+  expect(phone.session.state.link).toBe('offline');
+  await phone.session.outbox.add({
+    kind: 'notes',
+    roId: id,
+    roNumber: String(detail.ro.number),
+    value: note,
+    base: detail.ro.notes ?? '',
+  });
+  await phone.session.outbox.drain();
+  expect(phone.session.state.pending.changes).toHaveLength(1);
+
+  await shop.setShopOnline(true);
+  await api.board();
+  await until(phone.session, (v) => v.pending.changes.length === 0);
+  expect((await api.ro(id)).ro.notes).toBe(note);
+});
+
+test('a drain while the saved pairing cannot be read keeps every kept change stored', async () => {
+  const env = memoryServices(shop.commandUrl);
+  const kept = {
+    changes: [
+      { id: 'k1', kind: 'notes', roId: 5, roNumber: '1066', value: 'Waiting on parts', base: '' },
+      { id: 'k2', kind: 'status', roId: 5, roNumber: '1066', value: 'in_progress' },
+    ],
+    refusals: [],
+  };
+  await env.services.store.setItem(PENDING_CHANGES_KEY, JSON.stringify(kept));
+  env.services.secure.failReads = true;
+  const phone = started(env);
+  await until(phone.session, (v) => v.startError !== undefined);
+  await phone.session.outbox.drain();
+  const ids = (state: { changes: { id: string }[] }) => state.changes.map((c) => c.id);
+  expect(ids(phone.session.state.pending)).toEqual(['k1', 'k2']);
+  expect(ids(JSON.parse((await env.services.store.getItem(PENDING_CHANGES_KEY))!))).toEqual([
+    'k1',
+    'k2',
+  ]);
+  expect(env.requests).toEqual([]);
 });
