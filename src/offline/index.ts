@@ -29,11 +29,26 @@ export {
 } from './captureStorage';
 export type { CaptureFiles, ImageScaler } from './captureShapes';
 export {
-  PendingChanges,
-  PENDING_CHANGES_KEY,
+  KeptChanges,
+  KEPT_CHANGES_KEY,
   UNREADABLE_CHANGES_KEY,
   type ChangeSender,
-  type PendingState,
-  type PendingListener,
-} from './pendingChanges';
-export type { PendingChange, NewChange, Refusal, ChangeKind, RatedState } from './pendingChange';
+  type KeptState,
+  type KeptListener,
+  type Saved,
+} from './keptChanges/keptChanges';
+export {
+  changeLine,
+  keptInspection,
+  keptOrder,
+  marksOf,
+  sendChange,
+  type KeptMarks,
+} from './keptChanges/changeKinds';
+export type {
+  KeptChange,
+  NewChange,
+  Refusal,
+  ChangeKind,
+  RatedState,
+} from './keptChanges/keptChange';

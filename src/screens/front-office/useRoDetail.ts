@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { useShopRecord } from '../../loader/useShopRecord';
 import { useSessionSelector } from '../../session/SessionProvider';
-import { noSuchOrder, routeId } from '../ro/roView';
+import { noSuchOrder, routeId } from '../order/routeId';
 
 /**
  * The repair order named by the route, loaded once (no copy kept, no poll). `failed` is set when

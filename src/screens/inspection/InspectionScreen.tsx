@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { checkInspection } from '../../api';
 import type { InspectionItem, InspectionItemPatch, ItemState } from '../../api';
-import type { NewChange } from '../../offline';
+import { keptInspection, marksOf, type NewChange } from '../../offline';
 import { OfflineError } from '../../channel/errors';
 import { useShopRecord } from '../../loader/useShopRecord';
 import { alert } from '../../platform/alert';
@@ -24,14 +24,13 @@ import {
 } from '../../ui';
 import { failureMessage } from '../../ui/failureMessage';
 import { RefreshButton } from '../../ui/refresh/Refresher';
-import { inspectionCacheKey } from '../ro/cacheKeys';
-import { keptInspection, marksOf } from '../ro/keptView';
-import { noSuchOrder, routeId } from '../ro/roView';
-import { SavedOnPhone } from '../ro/SavedOnPhone';
-import { useOrderNumber } from '../ro/useOrderNumber';
-import { useKept } from '../ro/useKept';
+import { inspectionCacheKey } from '../order/cacheKeys';
+import { KeptBanners } from '../order/KeptBanners';
+import { noSuchOrder, routeId } from '../order/routeId';
+import { SavedOnPhone } from '../order/SavedOnPhone';
+import { useKeptChanges } from '../order/useKeptChanges';
+import { useOrderNumber } from '../order/useOrderNumber';
 import { findItem, pendingForItem, pendingForOrder, unratedCount } from './inspectionView';
-import { KeptBanners } from '../ro/KeptBanners';
 import { ItemRow } from './ItemRow';
 import { ItemSheet } from './ItemSheet';
 import { nextState } from './stateMeta';
@@ -62,7 +61,7 @@ export default function InspectionScreen() {
     },
   );
   const { reload } = loader;
-  const kept = useKept(id, () => void reload());
+  const kept = useKeptChanges(id, () => void reload());
   const shopInspection = loader.data ?? undefined;
   const inspection = shopInspection && keptInspection(shopInspection, kept.changes);
   const marks = marksOf(kept.changes);
@@ -97,7 +96,7 @@ export default function InspectionScreen() {
             value: change.state ?? null,
             base: before?.state ?? null,
           };
-    return kept.save(made, (shop) => shop.setInspectionItem(order, itemId, change));
+    return kept.save(made);
   };
   const patch = async (target: InspectionItem, change: InspectionItemPatch) => {
     let failure: unknown;
@@ -167,9 +166,7 @@ export default function InspectionScreen() {
     try {
       const saved = await (id === undefined
         ? offline()
-        : kept.save({ kind: 'finish-inspection', roId: id, roNumber }, (shop) =>
-            shop.completeInspection(id),
-          ));
+        : kept.save({ kind: 'finish-inspection', roId: id, roNumber }));
       if (saved === 'sent') await reload();
       if (router.canGoBack()) router.back();
       else router.replace(`/ro/${id}`);

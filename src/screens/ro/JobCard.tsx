@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { RoJob } from '../../api';
 import { Card, colors, Icon, money, Pill, Row, space, T } from '../../ui';
-import { jobHoursText, isDone, lineQty } from './roView';
-import { SavedOnPhone } from './SavedOnPhone';
+import { isDone, jobHoursText, lineQty } from './roView';
+import { SavedOnPhone } from '../order/SavedOnPhone';
 
 type Props = {
   job: RoJob;

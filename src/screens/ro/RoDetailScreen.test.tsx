@@ -9,8 +9,8 @@ import { SessionProvider } from '../../session/SessionProvider';
 import type { Phone } from '../shell/testing/phones';
 import { offlinePhone } from '../jobs/testing/offlinePhone';
 import RoDetailScreen from './RoDetailScreen';
-import { bayPhone } from './testing/bayShop';
-import { INSPECTION, RO, withStatus } from './testing/fixtureRo';
+import { bayPhone } from '../order/testing/bayShop';
+import { INSPECTION, RO, withStatus } from '../order/testing/fixtureRo';
 import { warmUp } from '../../testing/warmUp';
 
 /** Goes back when pressed, as finishing an inspection does. */

@@ -6,16 +6,18 @@ import { checkInspection, checkRoDetail } from '../../api';
 import type { Inspection, RoDetail, RoJob } from '../../api';
 import { useShopRecord } from '../../loader/useShopRecord';
 import { alert } from '../../platform/alert';
+import { keptInspection, keptOrder, marksOf, type Saved } from '../../offline';
 import { useSessionSelector } from '../../session/SessionProvider';
 import { Banner, Card, Loading, Page, Row, Section, space, T } from '../../ui';
 import { failureMessage } from '../../ui/failureMessage';
 import { refusedField } from '../../ui/refusedField';
 import { RefreshButton } from '../../ui/refresh/Refresher';
 import { AuthorizationCard } from './AuthorizationCard';
-import { inspectionCacheKey, roCacheKey } from './cacheKeys';
+import { inspectionCacheKey, roCacheKey } from '../order/cacheKeys';
+import { KeptBanners } from '../order/KeptBanners';
+import { noSuchOrder, routeId } from '../order/routeId';
+import { useKeptChanges } from '../order/useKeptChanges';
 import { InspectionCard } from './InspectionCard';
-import { KeptBanners } from './KeptBanners';
-import { keptDetail, keptInspection, marksOf } from './keptView';
 import { JobCard } from './JobCard';
 import { NotesSection } from './NotesSection';
 import { RoFooter } from './RoFooter';
@@ -27,13 +29,10 @@ import {
   isDone,
   isStaff,
   jobToggleDisabled,
-  noSuchOrder,
   noteToSave,
-  routeId,
   storedNotes,
   type FooterButton,
 } from './roView';
-import { useKept, type Saved } from './useKept';
 import { useRefocus } from './useRefocus';
 
 const NOTES_WORDS = { notes: /^notes?\b/i };
@@ -76,12 +75,12 @@ export default function RoDetailScreen() {
   const [draft, setDraft] = useState<string | undefined>(undefined);
   const [notesRefused, setNotesRefused] = useState<string | null>(null);
   const { reload } = roLoader;
-  const kept = useKept(id, () => {
+  const kept = useKeptChanges(id, () => {
     void reload();
     if (inspectionsOn) void inspectionLoader.reload();
   });
   const shopDetail = roLoader.data;
-  const detail = shopDetail && keptDetail(shopDetail, kept.changes);
+  const detail = shopDetail && keptOrder(shopDetail, kept.changes);
   // No inspection started at the shop reads as none to show.
   const shownInspection = inspectionLoader.data ?? undefined;
   const inspection = shownInspection && keptInspection(shownInspection, kept.changes);
@@ -127,11 +126,7 @@ export default function RoDetailScreen() {
   const press = (button: FooterButton) => {
     if (button.kind === 'move') {
       const next = button.next === 'completed' ? 'completed' : 'in_progress';
-      void act(() =>
-        kept.save({ kind: 'status', roId: id, roNumber, value: next }, (shop) =>
-          shop.setStatus(id, next),
-        ),
-      );
+      void act(() => kept.save({ kind: 'status', roId: id, roNumber, value: next }));
     } else router.push(`/ro/${button.kind === 'approve' ? 'approve' : 'payment'}?id=${id}`);
   };
   const toggleJob = (job: RoJob) => {
@@ -146,7 +141,7 @@ export default function RoDetailScreen() {
       value,
       base: shown ? isDone(shown) : !value,
     };
-    void act(() => kept.save(change, (shop) => shop.setJobDone(job.id, value)));
+    void act(() => kept.save(change));
   };
   const saveNote = () => {
     const text = noteToSave(draft ?? '');
@@ -155,9 +150,7 @@ export default function RoDetailScreen() {
     void act(async () => {
       let saved: Saved;
       try {
-        saved = await kept.save({ kind: 'notes', roId: id, roNumber, value: text, base }, (shop) =>
-          shop.saveNotes(id, text),
-        );
+        saved = await kept.save({ kind: 'notes', roId: id, roNumber, value: text, base });
       } catch (failure) {
         // A refusal that names the notes stands under them instead of in an alert.
         if (!refusedField(failure, NOTES_WORDS)) throw failure;

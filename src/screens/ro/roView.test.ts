@@ -10,10 +10,9 @@ import {
   mileageText,
   noteToSave,
   promisedLine,
-  routeId,
   totalsRows,
 } from './roView';
-import { RO, withStatus } from './testing/fixtureRo';
+import { RO, withStatus } from '../order/testing/fixtureRo';
 
 const ON: FeatureFlags = { approvals: true, payment_links: true };
 const titles = (detail: RoDetail, role: Role, features: FeatureFlags = ON) =>
@@ -134,23 +133,4 @@ test.each<[string, string | undefined, string | null, string, boolean]>([
   const detail: RoDetail = { ...RO, ro: { ...RO.ro, notes } };
   if (draft !== undefined) expect(noteToSave(draft)).toBe(saved);
   expect(draftDiffers(draft, detail)).toBe(differs);
-});
-
-// Every screen that opens an order from its address reads the id by this one rule.
-test.each<[string | string[] | undefined, number | undefined]>([
-  ['7', 7],
-  ['24017', 24017],
-  [['7', '8'], 7],
-  ['0', undefined],
-  ['00', undefined],
-  ['-3', undefined],
-  ['1.5', undefined],
-  ['1e3', undefined],
-  [' 7', undefined],
-  ['7; drop', undefined],
-  ['', undefined],
-  [[], undefined],
-  [undefined, undefined],
-])('the route id %j reads as %j', (param, id) => {
-  expect(routeId(param)).toBe(id);
 });

@@ -112,13 +112,3 @@ export const storedNotes = (detail: RoDetail) => detail.ro.notes ?? '';
 export const noteToSave = (draft: string) => (draft.trim() === '' ? '' : draft);
 export const draftDiffers = (draft: string | undefined, detail: RoDetail) =>
   draft !== undefined && noteToSave(draft) !== storedNotes(detail);
-
-/** What a load for a route that names no order fails with. */
-export const noSuchOrder = () => Promise.reject(new Error('This repair order does not exist.'));
-
-/** The route's id as a repair order id; undefined for anything but a positive whole number. */
-export function routeId(param: string | string[] | undefined): number | undefined {
-  const text = Array.isArray(param) ? param[0] : param;
-  const id = Number(text);
-  return text && /^\d+$/.test(text) && id > 0 ? id : undefined;
-}
