@@ -14,7 +14,8 @@ export const NEEDED_BY_SETTINGS = {
 
 /** The package a module path or an import specifier belongs to. */
 export function packageOf(specifier) {
-  const inModules = specifier.match(/node_modules[\\/]((?:@[^\\/]+[\\/])?[^\\/]+)/);
+  // The innermost node_modules: a nested copy belongs to the package it is in.
+  const inModules = [...specifier.matchAll(/node_modules[\\/]((?:@[^\\/]+[\\/])?[^\\/]+)/g)].pop();
   const name = inModules ? inModules[1] : specifier;
   const parts = name.replace(/\\/g, '/').split('/');
   return name.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
