@@ -30,5 +30,7 @@ export function countedCards(testID: string): typeof CardModule {
 
 /** The drawings so far of the counted cards that write a text holding `text`. */
 export function drawsOf(text: string): number {
-  return [...drawn].filter(([written]) => written.includes(text)).reduce((sum, [, n]) => sum + n, 0);
+  return [...drawn]
+    .filter(([written]) => written.includes(text))
+    .reduce((sum, [, n]) => sum + n, 0);
 }
