@@ -2,6 +2,7 @@
 // too (there it also forbids framing), and the browser keeps to it: a script written into the
 // page, an inline handler, an outside script and a plugin object do not run. (Code the test itself evaluates is the browser's own and passes any policy, so eval is
 // pinned by the policy's text rather than tried here.)
+import { E2E_ORIGIN } from './browser';
 import { expect, test } from './fixtures';
 
 test('the page allows scripts from its own origin only, none inline, and no objects', async ({
@@ -47,5 +48,16 @@ test('the page allows scripts from its own origin only, none inline, and no obje
     ran: [undefined, undefined],
     seen: ['object-src', 'script-src-attr', 'script-src-elem'],
   });
+  await page.close();
+});
+
+test('another site cannot show the app in a frame', async ({ page: watched }) => {
+  // A page of its own: the browser reports the refused frame, which fails the watched page.
+  const page = await watched.context().newPage();
+  const app = new URL('/', E2E_ORIGIN).href;
+  // about:blank is another origin than the app's; the app's server forbids every framing page.
+  await page.setContent(`<iframe title="framed" src="${app}"></iframe>`);
+  await expect.poll(() => page.frames()[1]?.url()).toBe('chrome-error://chromewebdata/');
+  await expect(page.frameLocator('iframe').getByText('Scan code')).toHaveCount(0);
   await page.close();
 });
