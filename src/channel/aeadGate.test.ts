@@ -68,6 +68,7 @@ describe('choosing the blob cipher at start-up', () => {
   });
 
   it('takes a native cipher that answers rightly', async () => {
+    expect(nodeCrypto.getCiphers()).toContain('chacha20-poly1305');
     expect(await chooseAead(openssl)).toBe(openssl);
   });
 

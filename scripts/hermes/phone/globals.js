@@ -1,0 +1,29 @@
+// What React Native installs on a phone before the app runs and the command-line VM lacks, taken
+// from the same implementations React Native installs (react-native/Libraries/Core/setUpXHR.js
+// and setUpGlobals.js): its URL and AbortController, whatwg-fetch's Headers and Response, and
+// process.env, and timers that keep their delays. The random source is the app's own (src/platform/random.ts) over the native
+// module's stand-in. Nothing else is stood in for: what the phone lacks, the tests lack too.
+import './bridge';
+import './timers';
+import { Headers, Request, Response } from 'whatwg-fetch';
+import { URL, URLSearchParams } from 'react-native/Libraries/Blob/URL';
+// React Native's package exports leave out its private folder, which setUpXHR reaches by path.
+import { AbortController } from '../../../node_modules/react-native/src/private/webapis/dom/abort-api/AbortController';
+import { AbortSignal_public as AbortSignal } from '../../../node_modules/react-native/src/private/webapis/dom/abort-api/AbortSignal';
+import '../../../src/platform/random';
+import { needsNode } from '../leftOut';
+
+const g = globalThis;
+Object.assign(g, {
+  URL,
+  URLSearchParams,
+  AbortController,
+  AbortSignal,
+  Headers,
+  Request,
+  Response,
+});
+// whatwg-fetch's fetch goes over XMLHttpRequest, which this VM has not: there is no network here.
+g.fetch = () => Promise.reject(needsNode('the network (fetch)'));
+g.process = g.process || {};
+g.process.env = g.process.env || {};
