@@ -25,5 +25,16 @@ Object.assign(g, {
 });
 // whatwg-fetch's fetch goes over XMLHttpRequest, which this VM has not: there is no network here.
 g.fetch = () => Promise.reject(needsNode('the network (fetch)'));
+// The phone reads a text body's bytes through React Native's native Blob module, which this VM
+// has not; here they come through TextEncoder, as the same UTF-8.
+const readBytes = Response.prototype.arrayBuffer;
+Response.prototype.arrayBuffer = function arrayBuffer() {
+  if (this._bodyArrayBuffer || typeof this._bodyText !== 'string') return readBytes.call(this);
+  if (this.bodyUsed) return Promise.reject(new TypeError('Already read'));
+  this.bodyUsed = true;
+  return Promise.resolve(new TextEncoder().encode(this._bodyText).buffer);
+};
+// React Native gives performance.now() from the native clock.
+g.performance = g.performance || { now: () => Date.now() };
 g.process = g.process || {};
 g.process.env = g.process.env || {};
