@@ -116,7 +116,7 @@ async function hermesRows(): Promise<BenchRow[]> {
   const figures = await hermesFigures(HERMES_MIB);
   if (!figures) {
     process.stderr.write(
-      'chunked: no hermes-engine-cli (install it, or name its folder in HERMES_CLI); Hermes rows left out\n',
+      'chunked: no Hermes source archive (HERMES_SRC); Hermes rows left out\n',
     );
     return [];
   }

@@ -135,6 +135,8 @@ export function hermesVersion(bin) {
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const bin = await ensureHermes();
-  if (bin) process.stdout.write(`${bin}\n${hermesVersion(bin)}\n`);
+  // No top-level await: the benchmarks load this module through tsx as CommonJS.
+  void ensureHermes().then((bin) => {
+    if (bin) process.stdout.write(`${bin}\n${hermesVersion(bin)}\n`);
+  });
 }

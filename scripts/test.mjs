@@ -95,7 +95,9 @@ if (hermes) {
   for (const k of Object.keys(totals)) totals[k] += r[k];
   if (r.failed) failures.push('hermes');
 } else if (process.env.HERMES_REQUIRED) {
-  process.stdout.write('This run requires the tests on Hermes (HERMES_REQUIRED); set HERMES_SRC.\n');
+  process.stdout.write(
+    'This run requires the tests on Hermes (HERMES_REQUIRED); set HERMES_SRC.\n',
+  );
   check('hermes', false);
 }
 if (browserTests) playwright();

@@ -4,7 +4,7 @@
 // Node to read (scripts/hermes-tests.mjs).
 import { expect } from 'expect';
 import { ModuleMocker } from 'jest-mock';
-import { needsNode } from './leftOut';
+import { needsNode } from './leftOut.js';
 
 export const LINE_MARK = '@@test ';
 

@@ -74,7 +74,8 @@ export function fakeShop(commandUrl = 'https://relay.test'): FakeShop {
     blobs: new Map(),
     answer: () => ({ s: 200, b: { ok: true } }),
     fetcher: async (url, init = {}) => {
-      if (init.signal?.aborted) throw Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' });
+      if (init.signal?.aborted)
+        throw Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' });
       const seen: SeenRequest = {
         url,
         method: init.method ?? 'GET',
