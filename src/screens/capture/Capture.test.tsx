@@ -13,6 +13,7 @@ import { Capture } from './Capture';
 import { files, lens, putPicture, putVideo, resetLens } from './testing/captureStandIns';
 import { warmUp } from '../../testing/warmUp';
 import { bootFor, testPhone } from '../../session/testing/testPhone';
+import { parseIsoTime } from '../../ui/isoTime';
 
 jest.mock('../../platform/captureCamera', () => jest.requireActual('./testing/captureStandIns'));
 jest.mock('../../platform/mediaPicker', () => jest.requireActual('./testing/captureStandIns'));
@@ -202,7 +203,7 @@ test("a photo is stored, then queued with the order's number and the phase chose
   expect(item.uri.startsWith(CAPTURES)).toBe(true);
   expect(JSON.parse(files.text(item.uri))).toMatchObject({ format: 'jpeg', width: 1920 });
   expect(item.size).toBe(files.files.get(item.uri)!.length);
-  expect(Date.parse(item.takenAt)).not.toBeNaN();
+  expect(parseIsoTime(item.takenAt)).not.toBeNull();
   expect(lens.haptics).toBe(1);
   // The camera's own temporary file goes once its copy is stored.
   await waitFor(() => expect(files.files.has('file:///cache/Camera/shot-1.jpg')).toBe(false));
