@@ -4,7 +4,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import { startTestShop } from '../../devshop/test-shop';
 import { ShopApi } from '../api';
 import { RelayTransport, serializeDeviceRecord } from '../channel';
-import { DEVICE_KEY } from './session';
+import { DEVICE_KEY } from './pairing';
 import { memoryServices } from './testing/memoryServices';
 import { sessionHarness, settled, until } from './testing/sessionHarness';
 
@@ -32,7 +32,7 @@ async function advisorPhone() {
   const { lan: _, ...record } = shop.registerDevice({ username: 'marco' });
   env.services.secure.values.set(DEVICE_KEY, serializeDeviceRecord(record));
   const run = started(env);
-  expect(await settled(run.session)).toMatchObject({ phase: 'ready', link: 'relay' });
+  expect(await settled(run.session)).toMatchObject({ phase: 'ready', road: 'relay' });
   expect(run.session.state.features.bookings).toBe(true);
   return run;
 }
@@ -72,13 +72,27 @@ test('coming back to the foreground asks again once the last ask is a minute old
   await until(session, (v) => v.features.bookings === false);
 });
 
+test('an ask on coming back restarts the count: the next tick asks nothing, the one after asks', async () => {
+  const { session, requests, tick, comeBack, advance } = await advisorPhone();
+  await switchAtShop('bookings', false);
+  expect(await requestsDuring(requests, tick)).toBe(0);
+  advance(60_000);
+  comeBack();
+  await until(session, (v) => v.features.bookings === false);
+  await switchAtShop('bookings', true);
+
+  expect(await requestsDuring(requests, tick)).toBe(0);
+  tick();
+  await until(session, (v) => v.features.bookings === true);
+});
+
 test('while the shop cannot be reached the ticks ask nothing; once back, the switch arrives', async () => {
   const { session, requests, tick } = await advisorPhone();
   await switchAtShop('bookings', false);
   await shop.setShopOnline(false);
   try {
     await expect(session.state.api!.board()).rejects.toThrow();
-    expect(session.state.link).toBe('offline');
+    expect(session.state.road).toBe('offline');
     const threeTicks = () => {
       tick();
       tick();
@@ -89,7 +103,7 @@ test('while the shop cannot be reached the ticks ask nothing; once back, the swi
     await shop.setShopOnline(true);
   }
   await session.state.api!.board();
-  expect(session.state.link).toBe('relay');
+  expect(session.state.road).toBe('relay');
   tick();
   tick();
   await until(session, (v) => v.features.bookings === false);

@@ -2,9 +2,9 @@
 // made under one pairing reaches the shop of the next: two local shops over real HTTP.
 import { startTestShop } from '../../devshop/test-shop';
 import { serializeDeviceRecord, type DeviceRecord } from '../channel';
-import { PENDING_CHANGES_KEY, UPLOAD_QUEUE_KEY } from '../offline';
+import { KEPT_CHANGES_KEY, UPLOAD_QUEUE_KEY } from '../offline';
 import { BOOT_KEY } from './rememberedBoot';
-import { DEVICE_KEY } from './session';
+import { DEVICE_KEY } from './pairing';
 import { memoryServices } from './testing/memoryServices';
 import { captureItem, sessionHarness, settled, until } from './testing/sessionHarness';
 
@@ -40,15 +40,15 @@ async function phoneWithWork(shop: Shop, env = memoryServices(), { lan = true } 
   for (const scratch of files.scratchFolders()) files.put(`${scratch}left.jpg`, 'x');
   files.put('file:///cache/other-app-data.bin', 'kept');
   env.report({ isConnected: false });
-  await phone.session.queue.enqueue(captureItem(`${folder}listed.jpg`, 1, '1'));
-  await phone.session.outbox.add({
+  await phone.session.uploadQueue.enqueue(captureItem(`${folder}listed.jpg`, 1, '1'));
+  await phone.session.keptChanges.add({
     kind: 'notes',
     roId: 1,
     roNumber: '1001',
     value: 'x',
     base: '',
   });
-  expect(phone.session.state.pending.changes).toHaveLength(1);
+  expect(phone.session.state.kept.changes).toHaveLength(1);
   return { ...phone, record };
 }
 
@@ -61,7 +61,7 @@ async function expectNothingLeft(env: ReturnType<typeof memoryServices>) {
   expect(await store.getItem('cache:board:3')).toBeNull();
   expect(await store.getItem(BOOT_KEY)).toBeNull();
   expect(JSON.parse((await store.getItem(UPLOAD_QUEUE_KEY)) ?? '[]')).toEqual([]);
-  expect(JSON.parse((await store.getItem(PENDING_CHANGES_KEY)) ?? '{}')).toEqual({
+  expect(JSON.parse((await store.getItem(KEPT_CHANGES_KEY)) ?? '{}')).toEqual({
     changes: [],
     refusals: [],
   });
@@ -75,7 +75,7 @@ describe('a pairing that ends', () => {
   test('by Disconnect removes the queue, every captured file and the kept bootstrap', async () => {
     const phone = await phoneWithWork(first);
     expect(await phone.services.store.getItem(BOOT_KEY)).not.toBeNull();
-    await phone.session.state.unpair();
+    await phone.session.actions.unpair();
     expect(phone.session.state).toMatchObject({ phase: 'unpaired', uploads: [] });
     await expectNothingLeft(phone);
   });
@@ -91,11 +91,11 @@ describe('a pairing that ends', () => {
     await until(restarted.session, (v) => v.uploads.length === 0);
     await expectNothingLeft(env);
 
-    await restarted.session.state.pair(second.issuePairingLink({ username: 'luis' }));
+    await restarted.session.actions.pair(second.issuePairingLink({ username: 'luis' }));
     expect(restarted.session.state).toMatchObject({ phase: 'ready', uploads: [] });
     env.report({ isConnected: true });
     restarted.tick();
-    await restarted.session.queue.drain();
+    await restarted.session.uploadQueue.drain();
     expect(blobRequests(env.requests, second)).toEqual([]);
     expect(blobRequests(env.requests, first)).toEqual([]);
   });
@@ -128,10 +128,10 @@ describe('a pairing that ends', () => {
     expect(await settled(session)).toMatchObject({ phase: 'unpaired' });
     await until(session, (v) => v.uploads.length === 1);
 
-    await session.state.pair(second.issuePairingLink());
+    await session.actions.pair(second.issuePairingLink());
     expect(session.state).toMatchObject({ phase: 'ready', uploads: [] });
     env.report({ isConnected: true });
-    await session.queue.drain();
+    await session.uploadQueue.drain();
     expect(blobRequests(env.requests, second)).toEqual([]);
     expect([...files.files.keys()]).toEqual([]);
     expect(await store.getItem('cache:board:3')).toBeNull();
@@ -173,11 +173,11 @@ describe('a refusal by the relay is asked again before it ends a pairing', () =>
     const api = phone.session.state.api!;
     const [order] = await api.board();
     const base = (await api.ro(order.id)).ro.notes ?? '';
-    await phone.session.outbox.clear();
+    await phone.session.keptChanges.clear();
     env.report({ isConnected: true });
-    await phone.session.queue.drain();
+    await phone.session.uploadQueue.drain();
     first.refuseNextCalls(403);
-    await phone.session.outbox.add({
+    await phone.session.keptChanges.add({
       kind: 'notes',
       roId: order.id,
       roNumber: String(order.number),
@@ -185,11 +185,11 @@ describe('a refusal by the relay is asked again before it ends a pairing', () =>
       base,
     });
     // The send that met the refusal, then the next try.
-    await phone.session.outbox.drain();
-    expect(phone.session.state.pending.changes).toHaveLength(1);
-    expect(phone.session.state.pending.refusals).toEqual([]);
-    await phone.session.outbox.drain();
-    expect(phone.session.state.pending).toEqual({ changes: [], refusals: [] });
+    await phone.session.keptChanges.drain();
+    expect(phone.session.state.kept.changes).toHaveLength(1);
+    expect(phone.session.state.kept.refusals).toEqual([]);
+    await phone.session.keptChanges.drain();
+    expect(phone.session.state.kept).toEqual({ changes: [], refusals: [] });
     expect((await api.ro(order.id)).ro.notes).toBe(
       'Rattle from the rear left, checked on the lift',
     );
@@ -223,7 +223,7 @@ describe('a refusal by the relay is asked again before it ends a pairing', () =>
   test('a phone the shop removed: the pairing ends with the shop named and the unsent captures counted', async () => {
     const phone = await phoneWithWork(first, memoryServices(), RELAY_ONLY);
     const folder = phone.services.files.capturesFolder();
-    await phone.session.queue.enqueue(captureItem(`${folder}stray.jpg`, 1, '1'));
+    await phone.session.uploadQueue.enqueue(captureItem(`${folder}stray.jpg`, 1, '1'));
     first.revokeDevice(phone.record.deviceId);
     await expect(phone.session.state.api!.board()).rejects.toThrow(
       'This phone is no longer paired with the shop',
@@ -240,14 +240,14 @@ describe('a refusal by the relay is asked again before it ends a pairing', () =>
     const restarted = started(env);
     expect(await settled(restarted.session)).toMatchObject({
       phase: 'ready',
-      link: 'offline',
+      road: 'offline',
       role: 'tech',
     });
     expect(restarted.session.state.removed).toBeUndefined();
     expect(env.services.secure.values.has(DEVICE_KEY)).toBe(true);
     await until(restarted.session, (v) => v.uploads.length === 1);
     await expect(restarted.session.state.api!.board()).resolves.toEqual(expect.any(Array));
-    expect(restarted.session.state.link).toBe('relay');
+    expect(restarted.session.state.road).toBe('relay');
   });
 
   test('a phone the shop removed, found at the start: named from the kept bootstrap', async () => {
@@ -270,9 +270,9 @@ describe('a refusal by the relay is asked again before it ends a pairing', () =>
     first.revokeDevice(phone.record.deviceId);
     const restarted = started(env);
     expect(await settled(restarted.session)).toMatchObject({ removed: expect.any(Object) });
-    await restarted.session.state.pair(second.issuePairingLink({ username: 'luis' }));
+    await restarted.session.actions.pair(second.issuePairingLink({ username: 'luis' }));
     expect(restarted.session.state.removed).toBeUndefined();
-    await restarted.session.state.unpair();
+    await restarted.session.actions.unpair();
     expect(restarted.session.state.phase).toBe('unpaired');
     expect(restarted.session.state.removed).toBeUndefined();
   });

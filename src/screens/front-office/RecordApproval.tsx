@@ -41,10 +41,7 @@ export default function RecordApproval() {
 
   if (!ro || jobs === null) {
     return (
-      <RoNotLoaded
-        failed={failed}
-        onRetry={Number.isFinite(id) ? () => void reload() : undefined}
-      />
+      <RoNotLoaded failed={failed} onRetry={id !== undefined ? () => void reload() : undefined} />
     );
   }
 
@@ -63,7 +60,7 @@ export default function RecordApproval() {
       alert('Who approved?', problem ?? '');
       return;
     }
-    if (!api) return;
+    if (!api || id === undefined) return;
     setBusy(true);
     setNameRefused(null);
     try {

@@ -4,9 +4,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { checkInspection } from '../../api';
 import type { InspectionItem, InspectionItemPatch, ItemState } from '../../api';
-import type { NewChange } from '../../offline';
+import { keptInspection, marksOf, type NewChange } from '../../offline';
 import { OfflineError } from '../../channel/errors';
-import { useAsync } from '../../offline/useAsync';
+import { useShopRecord } from '../../loader/useShopRecord';
 import { alert } from '../../platform/alert';
 import { useSessionSelector } from '../../session/SessionProvider';
 import {
@@ -23,14 +23,13 @@ import {
 } from '../../ui';
 import { failureMessage } from '../../ui/failureMessage';
 import { HeaderRefresh } from '../shell/HeaderRefresh';
-import { inspectionCacheKey } from '../ro/cacheKeys';
-import { keptInspection, marksOf } from '../ro/keptView';
-import { routeId } from '../ro/roView';
-import { SavedOnPhone } from '../ro/SavedOnPhone';
-import { useOrderNumber } from '../ro/useOrderNumber';
-import { useKept } from '../ro/useKept';
+import { inspectionCacheKey } from '../order/cacheKeys';
+import { KeptBanners } from '../order/KeptBanners';
+import { noSuchOrder, routeId } from '../order/routeId';
+import { SavedOnPhone } from '../order/SavedOnPhone';
+import { useKeptChanges } from '../order/useKeptChanges';
+import { useOrderNumber } from '../order/useOrderNumber';
 import {
-  asInspection,
   findItem,
   inspectionNotice,
   pendingForItem,
@@ -38,7 +37,6 @@ import {
   unratedCount,
   uploadingText,
 } from './inspectionView';
-import { KeptBanners } from '../ro/KeptBanners';
 import { ItemRow } from './ItemRow';
 import { ItemSheet } from './ItemSheet';
 import { nextState } from './stateMeta';
@@ -48,7 +46,6 @@ import { offlineNotice } from '../../ui/offlineNotice';
 export const INSPECTION_POLL_MS = 15_000;
 const FALLBACK = 'The shop did not answer.';
 
-const noOrder = () => Promise.reject(new Error('This repair order does not exist.'));
 const offline = () => Promise.reject(new OfflineError());
 
 /** The walk-around checklist of one repair order. */
@@ -56,25 +53,25 @@ export default function InspectionScreen() {
   const params = useLocalSearchParams<{ id: string; number?: string }>();
   const id = routeId(params.id);
   const router = useRouter();
-  const { api, uploads, link } = useSessionSelector((s) => ({
+  const { api, uploads, road } = useSessionSelector((s) => ({
     api: s.api,
     uploads: s.uploads,
-    link: s.link,
+    road: s.road,
   }));
 
-  const loader = useAsync(
-    () => (id === undefined ? noOrder() : api ? api.inspection(id) : offline()),
-    [api, id],
+  const loader = useShopRecord(
+    api,
+    (shop) => (id === undefined ? noSuchOrder() : shop.inspection(id)),
+    [id],
     {
       cacheKey: inspectionCacheKey(id ?? params.id),
       pollMs: INSPECTION_POLL_MS,
-      enabled: api !== undefined,
       check: checkInspection,
     },
   );
   const { reload } = loader;
-  const kept = useKept(id, () => void reload());
-  const shopInspection = asInspection(loader.data);
+  const kept = useKeptChanges(id, () => void reload());
+  const shopInspection = loader.data ?? undefined;
   const inspection = shopInspection && keptInspection(shopInspection, kept.changes);
   const marks = marksOf(kept.changes);
   // Kept changes name the order by its number; the empty text while it is not known, never the id.
@@ -108,7 +105,7 @@ export default function InspectionScreen() {
             value: change.state ?? null,
             base: before?.state ?? null,
           };
-    return kept.save(made, (shop) => shop.setInspectionItem(order, itemId, change));
+    return kept.save(made);
   };
   const patch = async (target: InspectionItem, change: InspectionItemPatch) => {
     let failure: unknown;
@@ -178,9 +175,7 @@ export default function InspectionScreen() {
     try {
       const saved = await (id === undefined
         ? offline()
-        : kept.save({ kind: 'finish-inspection', roId: id, roNumber }, (shop) =>
-            shop.completeInspection(id),
-          ));
+        : kept.save({ kind: 'finish-inspection', roId: id, roNumber }));
       if (saved === 'sent') await reload();
       if (router.canGoBack()) router.back();
       else router.replace(`/ro/${id}`);
@@ -276,7 +271,7 @@ export default function InspectionScreen() {
       {marks.finished ? <SavedOnPhone /> : null}
       {notice === 'uploading' ? (
         <View style={styles.banner}>
-          <Banner icon="cloud-upload-outline" message={uploadingText(link !== 'offline')} />
+          <Banner icon="cloud-upload-outline" message={uploadingText(road !== 'offline')} />
         </View>
       ) : null}
       {inspection.sections.map((section) => (

@@ -1,5 +1,5 @@
 import type { UploadItem } from '../../offline';
-import { INSPECTION } from '../ro/testing/fixtureRo';
+import { INSPECTION } from '../order/testing/fixtureRo';
 import type { Inspection, InspectionMedia } from '../../api';
 import {
   mediaBadge,

@@ -4,15 +4,15 @@ import { Profiler, type ReactNode } from 'react';
 
 import type { FetchInit } from '../../channel';
 import { deferred } from '../../offline/testing/deferred';
-import type { PendingChange } from '../../offline/pendingChange';
+import type { KeptChange } from '../../offline';
 import type { UploadItem } from '../../offline/uploadItem';
 import { SessionProvider, useSessionSelector } from '../../session/SessionProvider';
-import { bootFor, pairedPhone } from '../shell/testing/phones';
 import { CAPTURES, queuedItem } from './testing/uploadItem';
 import { Uploads } from './Uploads';
 import { warmUp } from '../../testing/warmUp';
+import { bootFor, testPhone, type TestPhone } from '../../session/testing/testPhone';
 
-let phone: ReturnType<typeof pairedPhone>;
+let phone: TestPhone;
 let sessionRenders = 0;
 
 /** Another screen reading the queue from the session; the profiler counts how often it draws. */
@@ -28,9 +28,9 @@ const countRender = () => {
 async function openUploads(
   items: UploadItem[],
   fetcher?: typeof phone.services.fetcher,
-  changes: PendingChange[] = [],
+  changes: KeptChange[] = [],
 ) {
-  phone = pairedPhone(bootFor('tech'));
+  phone = testPhone({ boot: bootFor('tech') });
   if (fetcher) phone.services.fetcher = fetcher;
   phone.services.store.values.set('upload-queue:v1', JSON.stringify(items));
   if (changes.length)
