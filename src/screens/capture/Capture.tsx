@@ -21,9 +21,10 @@ import { captureTarget, type CaptureTarget } from './captureTarget';
 import { useCameraStart } from './useCameraStart';
 import { MAX_RECORDING_SECONDS, useCapture } from './useCapture';
 import { RecordingClock } from './RecordingClock';
+import { drawnPerRecord } from '../order/drawnPerRecord';
 
 /** "/inspection/capture": photos and video for one inspection item, saved here, sent later. */
-export function Capture() {
+function CaptureForItem() {
   const params = useLocalSearchParams();
   const router = useRouter();
   const target = captureTarget(params);
@@ -132,3 +133,6 @@ const styles = StyleSheet.create({
   middle: { flex: 1, padding: space.lg, gap: space.lg },
   unavailable: { flex: 1, justifyContent: 'center' },
 });
+
+/** One item's camera: another order or item in the address is another camera screen. */
+export const Capture = drawnPerRecord(CaptureForItem, ['roId', 'itemId']);

@@ -23,9 +23,10 @@ import { JobDecisionCard } from './JobDecisionCard';
 import { ModalClose, useCloseModal } from './ModalClose';
 import { RoNotLoaded } from './RoNotLoaded';
 import { useRoDetail } from './useRoDetail';
+import { drawnPerRecord } from '../order/drawnPerRecord';
 
 /** Records the customer's decision on an estimate: job by job, who approved and how. */
-export default function RecordApproval() {
+function ApprovalForm() {
   const { id, api, ro, failed, reload } = useRoDetail();
   const userName = useSessionSelector((s) => s.boot?.user.name);
   const close = useCloseModal();
@@ -156,3 +157,5 @@ const styles = StyleSheet.create({
   stack: { gap: space.lg },
   group: { gap: space.sm },
 });
+
+export default drawnPerRecord(ApprovalForm, ['id']);

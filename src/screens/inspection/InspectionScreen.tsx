@@ -42,6 +42,7 @@ import { ItemSheet } from './ItemSheet';
 import { nextState } from './stateMeta';
 import { SummaryCard } from './SummaryCard';
 import { offlineNotice } from '../../ui/offlineNotice';
+import { drawnPerRecord } from '../order/drawnPerRecord';
 
 export const INSPECTION_POLL_MS = 15_000;
 const FALLBACK = 'The shop did not answer.';
@@ -49,7 +50,7 @@ const FALLBACK = 'The shop did not answer.';
 const offline = () => Promise.reject(new OfflineError());
 
 /** The walk-around checklist of one repair order. */
-export default function InspectionScreen() {
+function Checklist() {
   const params = useLocalSearchParams<{ id: string; number?: string }>();
   const id = routeId(params.id);
   const router = useRouter();
@@ -310,3 +311,5 @@ const styles = StyleSheet.create({
   list: { padding: 0 },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginLeft: space.lg },
 });
+
+export default drawnPerRecord(Checklist, ['id']);

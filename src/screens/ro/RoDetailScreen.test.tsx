@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Stack, useRouter } from 'expo-router';
+import { router, Stack, useRouter } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Alert, Linking, Text } from 'react-native';
@@ -445,4 +445,23 @@ describe('without the shop', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(screen.queryByText(/^Not saved:/)).toBeNull());
   });
+});
+
+test('given another order while open, it never shows nor keeps anything of the one before', async () => {
+  const phone = bayPhone(RO);
+  const view = await loaded(phone);
+  await fireEvent.changeText(screen.getByLabelText('Shop notes'), 'Typed for the first order');
+  phone.shop.fault = 'network';
+  // The browser's back or forward, or a link from outside, names another order on the same screen.
+  await act(async () => router.setParams({ id: '6' }));
+  expect(view.getPathname()).toBe('/ro/6');
+  expect(await screen.findByText('Could not load this repair order.')).toBeTruthy();
+  expect(screen.queryByText(`RO #${RO.ro.number}`)).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Start work' })).toBeNull();
+
+  phone.shop.fault = undefined;
+  await act(async () => router.setParams({ id: '5' }));
+  await screen.findByText(`RO #${RO.ro.number}`);
+  // What was typed for an order went with it.
+  expect(screen.getByLabelText('Shop notes').props.value).toBe(RO.ro.notes);
 });

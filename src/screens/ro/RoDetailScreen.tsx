@@ -35,11 +35,12 @@ import {
 } from './roView';
 import { useRefocus } from './useRefocus';
 import { offlineNotice } from '../../ui/offlineNotice';
+import { drawnPerRecord } from '../order/drawnPerRecord';
 
 const NOTES_WORDS = { notes: /^notes?\b/i };
 
 /** One repair order in full: where the bay records its work. */
-export default function RoDetailScreen() {
+function OrderDetail() {
   const params = useLocalSearchParams<{ id: string }>();
   const id = routeId(params.id);
   const router = useRouter();
@@ -269,3 +270,5 @@ const styles = StyleSheet.create({
   list: { gap: space.md },
   shop: { textAlign: 'center', marginTop: space.xl },
 });
+
+export default drawnPerRecord(OrderDetail, ['id']);
