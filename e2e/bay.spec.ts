@@ -327,3 +327,40 @@ test("with the shop away a technician's work waits on the phone through a reload
     'attention',
   ]);
 });
+
+/** Moves to another address through the browser's history, as its back and forward buttons do. */
+async function throughHistory(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState(null, '', to);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+  await expect(page).toHaveURL(new RegExp(`${path}$`));
+}
+
+test("another order named by the browser's history shows at once as that order, never the one before", async ({
+  page,
+  shop,
+}) => {
+  await paired(page, shop, 'luis');
+  await openOrder(page, INSPECTING);
+  const other = new URL(page.url()).pathname;
+  await openOrder(page, APPROVED);
+
+  // A slow line: the other order's answer is held while the screen is looked at.
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/rpc', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await throughHistory(page, other);
+  // Its saved copy at once, while the shop's answer is on the way; nothing of the order before.
+  // Screens left below stay mounted, hidden: only what is in view counts.
+  await expect(detail(page).getByText(`RO #${INSPECTING}`)).toBeVisible();
+  await expect(page.getByText(`RO #${APPROVED}`).filter({ visible: true })).toHaveCount(0);
+  await expectAccessible(page, 'ro-tech-another-order-named');
+  // Let through, the shop's answer replaces the copy; the calls held go on as they were.
+  release();
+  await expect(detail(page).getByTestId('inspection-card')).toBeVisible();
+  await expect(page.getByText(`RO #${APPROVED}`).filter({ visible: true })).toHaveCount(0);
+});

@@ -1,5 +1,7 @@
 import { Stack } from 'expo-router';
+import { View } from 'react-native';
 
+import { space } from '../../ui';
 import { RefreshButton, type RefresherProps } from '../../ui/refresh/Refresher';
 
 /**
@@ -10,7 +12,11 @@ export function HeaderRefresh({ refreshing, onRefresh }: RefresherProps) {
   return (
     <Stack.Screen
       options={{
-        headerRight: () => <RefreshButton refreshing={refreshing} onRefresh={onRefresh} />,
+        headerRight: () => (
+          <View style={{ marginRight: space.sm }}>
+            <RefreshButton refreshing={refreshing} onRefresh={onRefresh} />
+          </View>
+        ),
       }}
     />
   );
