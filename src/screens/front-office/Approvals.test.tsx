@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useLocalSearchParams } from 'expo-router';
-import { fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
@@ -36,9 +36,11 @@ const ROWS = [
   row(3, { total: 99.5, vehicle: '2020 Ford F-150' }),
 ];
 
+/** Closes when pressed, as the recording does once it is saved. */
 function ApproveStandIn() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  return <Text>Recording for {id}</Text>;
+  const router = useRouter();
+  return <Text onPress={() => router.back()}>Recording for {id}</Text>;
 }
 
 const routes = { index: Approvals, 'ro/approve': ApproveStandIn };
@@ -140,4 +142,21 @@ test('a reply that fills the shop\u2019s limit marks both counters as lower boun
   );
   await screen.findByText('60+');
   expect(screen.getByText('$600+')).toBeTruthy();
+});
+
+test("back from recording a decision the list shows the shop's new state at once", async () => {
+  let rows = ROWS;
+  const phone = testPhone({
+    answer: (call) => (call.p === '/api/ros' ? { s: 200, b: rows } : undefined),
+  });
+  await showScreens(phone, routes, '/');
+  await screen.findByText('Estimate #1073');
+  await fireEvent.press(
+    within(screen.getAllByTestId('estimate-card')[1]).getByLabelText('Record approval'),
+  );
+  // The decision recorded: the estimate is no longer one.
+  rows = ROWS.filter((r) => r.id !== 3);
+  await fireEvent.press(await screen.findByText('Recording for 3'));
+  await waitFor(() => expect(screen.queryByText('Estimate #1073')).toBeNull());
+  expect(screen.getByText('Estimate #1071')).toBeTruthy();
 });

@@ -13,6 +13,7 @@ import { countersOf, estimatesOf } from './approvalsView';
 import { EstimateCard } from './EstimateCard';
 import { useToday } from './useToday';
 import { offlineNotice } from '../../ui/offlineNotice';
+import { useRefocus } from '../shell/useRefocus';
 
 export const APPROVALS_POLL_MS = 20_000;
 
@@ -38,6 +39,8 @@ export default function Approvals() {
   const estimates = estimatesOf(rows);
   const counters = countersOf(rows);
   const { reload } = loader;
+  // Back from recording a decision, the list shows the shop's new state, not the last poll's.
+  useRefocus(() => void reload());
   const refresh = () => void reload();
   const open = (id: number) => router.push({ pathname: '/ro/approve', params: { id: String(id) } });
   const today = useToday();

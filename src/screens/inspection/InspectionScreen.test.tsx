@@ -21,9 +21,11 @@ function OrderStandIn() {
   return <Text onPress={() => router.push('/inspection/5?number=1066')}>Repair order screen</Text>;
 }
 
+/** Goes back when pressed, as the camera's Done does. */
 function CaptureStandIn() {
   const params = useLocalSearchParams();
-  return <Text>{`Capture ${JSON.stringify(params)}`}</Text>;
+  const router = useRouter();
+  return <Text onPress={() => router.back()}>{`Capture ${JSON.stringify(params)}`}</Text>;
 }
 
 /** The order's screen, and the inspection opened from it. */
@@ -514,4 +516,18 @@ test('a start whose answer is lost: the person is told to check, and the inspect
   );
   await screen.findByTestId('inspection-summary');
   expect(phone.callsTo('POST', '/api/ros/5/inspection')).toHaveLength(1);
+});
+
+test('back from the camera the counts show what was taken at once, not at the next poll', async () => {
+  const phone = bayPhone(RO, { inspection: INSPECTION });
+  await shown(phone);
+  expect(summaryHas('1 photo, 1 video')).toBeTruthy();
+  await fireEvent.press(row('Coolant'));
+  await fireEvent.press(screen.getByRole('button', { name: 'Take photo or video' }));
+  const camera = await screen.findByText(/^Capture /);
+  // What reached the shop while the camera was open.
+  const coolant = phone.state.inspection!.sections[0].items.find((i) => i.label === 'Coolant')!;
+  coolant.media.push({ id: 503, kind: 'photo', phase: 'after' });
+  await fireEvent.press(camera);
+  await waitFor(() => expect(summaryHas('2 photos, 1 video')).toBeTruthy());
 });

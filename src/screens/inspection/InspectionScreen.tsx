@@ -23,6 +23,8 @@ import {
 } from '../../ui';
 import { failureMessage } from '../../ui/failureMessage';
 import { HeaderRefresh } from '../shell/HeaderRefresh';
+import { useRefocus } from '../shell/useRefocus';
+import { useReloadWhenSent } from './useReloadWhenSent';
 import { inspectionCacheKey } from '../order/cacheKeys';
 import { KeptBanners } from '../order/KeptBanners';
 import { noSuchOrder, routeId } from '../order/routeId';
@@ -71,6 +73,9 @@ function Checklist() {
     },
   );
   const { reload } = loader;
+  // Back from the camera, the counts show what was just taken, not the last poll's.
+  useRefocus(() => void reload());
+  useReloadWhenSent(uploads, id, () => void reload());
   const kept = useKeptChanges(id, () => void reload());
   const shopInspection = loader.data ?? undefined;
   const inspection = shopInspection && keptInspection(shopInspection, kept.changes);

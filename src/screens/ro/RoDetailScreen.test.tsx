@@ -287,7 +287,7 @@ test('with inspections off there is no inspection card and no inspection is aske
   expect(phone.callsTo('GET', '/api/ros/5/inspection')).toEqual([]);
 });
 
-test('the inspection card offers a start, opens the inspection, and is loaded again on coming back', async () => {
+test('the inspection card offers a start, opens the inspection; coming back loads the order and the card again', async () => {
   const phone = bayPhone(RO);
   const view = await loaded(phone);
   await screen.findByText('Checklist with photos and video');
@@ -296,12 +296,14 @@ test('the inspection card offers a start, opens the inspection, and is loaded ag
   expect(view.getPathname()).toBe('/inspection/5');
   expect(view.getSearchParams()).toEqual({ id: '5', number: '1066' });
 
+  // What was done on the other screen: the inspection finished, and the order moved on.
   phone.state.inspection = { ...INSPECTION, status: 'complete' };
+  phone.state.detail.ro.status = 'in_progress';
   const orderLoads = phone.callsTo('GET', '/api/ros/5').length;
   await fireEvent.press(screen.getByText('Inspection screen'));
   await screen.findByText('Inspection complete');
-  // The order itself is not loaded again on coming back.
-  expect(phone.callsTo('GET', '/api/ros/5').length).toBe(orderLoads);
+  expect(await screen.findByRole('button', { name: 'Mark work complete' })).toBeTruthy();
+  expect(phone.callsTo('GET', '/api/ros/5').length).toBe(orderLoads + 1);
 });
 
 test('a note saved while an older one waits on the phone ends as the note the shop holds', async () => {

@@ -33,7 +33,7 @@ import {
   storedNotes,
   type FooterButton,
 } from './roView';
-import { useRefocus } from './useRefocus';
+import { useRefocus } from '../shell/useRefocus';
 import { offlineNotice } from '../../ui/offlineNotice';
 import { drawnPerRecord } from '../order/drawnPerRecord';
 
@@ -68,8 +68,10 @@ function OrderDetail() {
       check: checkInspection,
     },
   );
-  // Finishing an inspection happens on its own screen; its card must not say "in progress" after.
+  // An approval, a payment link or the inspection is recorded on a screen of its own: back here,
+  // the order and its inspection card show what was just done there, not what was loaded before.
   useRefocus(() => {
+    void roLoader.reload();
     if (inspectionsOn) void inspectionLoader.reload();
   });
 
