@@ -364,3 +364,40 @@ test("another order named by the browser's history shows at once as that order, 
   await expect(detail(page).getByTestId('inspection-card')).toBeVisible();
   await expect(page.getByText(`RO #${APPROVED}`).filter({ visible: true })).toHaveCount(0);
 });
+
+test('back on the board, the card of the order just moved on shows its new status before any poll', async ({
+  page,
+  ownShop,
+}) => {
+  // No poll of the board may slip in: only coming back loads it again.
+  await page.clock.install();
+  await paired(page, ownShop, 'luis');
+  await openOrder(page, APPROVED);
+  await page.getByRole('button', { name: 'Start work' }).click();
+  await expect(detail(page).getByText('In progress', { exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/jobs$/);
+  const card = page.getByTestId('ro-card').filter({ hasText: `RO #${APPROVED}` });
+  await expect(card.getByText('In progress', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'jobs-tech-back-after-start');
+});
+
+test('a start of work kept on the phone shows on its board card too, marked, until the shop has it', async ({
+  page,
+  ownShop,
+}) => {
+  await paired(page, ownShop, 'luis');
+  await openOrder(page, APPROVED);
+  await ownShop.setShopOnline(false);
+  try {
+    await page.getByRole('button', { name: 'Start work' }).click();
+    await expect(page.getByText('1 change waiting to be sent')).toBeVisible();
+    await page.goBack();
+    const card = page.getByTestId('ro-card').filter({ hasText: `RO #${APPROVED}` });
+    await expect(card.getByText('In progress', { exact: true })).toBeVisible();
+    await expect(card.getByText('Saved on this phone')).toBeVisible();
+    await expectAccessible(page, 'jobs-tech-kept-start');
+  } finally {
+    await ownShop.setShopOnline(true);
+  }
+});

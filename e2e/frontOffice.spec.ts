@@ -7,7 +7,6 @@ import type { DevShop } from '../devshop';
 import { TestPhone } from '../devshop/phone-harness';
 import { expect, expectAccessible, pairByTypedLink, test } from './fixtures';
 
-const APPROVALS_POLL_MS = 20_000;
 const BOOKINGS_POLL_MS = 30_000;
 
 type Job = { id: number; title: string; approval: string; total: number };
@@ -160,7 +159,7 @@ test('a service advisor records a decision on a three-job estimate: one declined
   ]);
   expect(after.ro.status).toBe('approved');
 
-  await page.clock.fastForward(APPROVALS_POLL_MS);
+  // Back on the list it is gone at once: the list loads again on coming back, before any poll.
   await expect(estimateCard(page, target.number)).toHaveCount(0);
   await expect(page.getByTestId('estimate-card')).toHaveCount(estimates.length - 1);
 });
@@ -289,6 +288,13 @@ test('an estimate whose decisions are on file without an authorization after the
   const after = await shop.detail(target.id);
   expect(after.ro.status).toBe('approved');
   expect(after.authorizations.at(-1)).toMatchObject({ name: 'Aisha Bello', method: 'phone' });
+  // Back on the order it shows the approval at once: loaded again, not as it was before.
+  const order = page.getByTestId('ro-detail').filter({ visible: true });
+  await expect(order.getByText('Approved', { exact: true })).toBeVisible();
+  await expect(order.getByText('Awaiting approval')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Record approval' })).toHaveCount(0);
+  await expect(order.getByText('Aisha Bello', { exact: true }).first()).toBeVisible();
+  await expectAccessible(page, 'ro-writer-after-approval');
 });
 
 test('a payment link for a completed order: more than the balance is refused on the spot; texted to the customer it is sent, in preview, and shared', async ({

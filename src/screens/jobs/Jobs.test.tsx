@@ -175,7 +175,7 @@ test('the upload badge counts what is not sent, in the danger tone once one fail
     ]),
   );
   const view = await showBoard(env);
-  const badge = await screen.findByLabelText('Upload queue');
+  const badge = await screen.findByLabelText('Upload queue, 4 waiting');
   expect(within(badge).getByText('4')).toHaveStyle({ color: colors.danger });
   expect(badge).toHaveStyle({ backgroundColor: colors.dangerBg });
   await fireEvent.press(badge);
