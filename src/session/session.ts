@@ -58,7 +58,13 @@ export class Session {
       },
       publish: (change) => this.publish(change),
     };
-    this.drains = new Drains(this.keptChanges, this.uploadQueue);
+    this.drains = new Drains(this.keptChanges, this.uploadQueue, services.every, () => {
+      const { road, kept, uploads } = this.value;
+      const waiting =
+        kept.changes.length > 0 ||
+        uploads.some((u) => u.status === 'queued' || u.status === 'uploading');
+      return road === 'offline' && waiting;
+    });
     this.boot = new BootRefresh(core, services.store, () => (services.now ?? Date.now)());
     const connection = new Connection(core, services, this.boot, this.drains, () => {
       void this.pairing.removedByShop();
@@ -89,6 +95,7 @@ export class Session {
       readBytes: (uri) => services.files.readBytes(uri),
       uploadQueue: this.uploadQueue,
       keptChanges: this.keptChanges,
+      sendNow: () => this.drains.sendNow(),
     };
   }
 
@@ -126,6 +133,7 @@ export class Session {
   stop(): void {
     for (const stop of this.stops) stop();
     this.stops = [];
+    this.drains.stop();
   }
 
   private publish(change: Partial<SessionState>): void {
@@ -136,5 +144,6 @@ export class Session {
     }
     this.value = next;
     for (const listener of this.listeners) listener(next);
+    if ('kept' in change || 'uploads' in change || 'road' in change) this.drains.follow();
   }
 }

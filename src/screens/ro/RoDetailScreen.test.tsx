@@ -330,6 +330,19 @@ test('a note saved while an older one waits on the phone ends as the note the sh
 describe('without the shop', () => {
   const toggle = (name: string) => screen.getByRole('checkbox', { name });
 
+  test('"Send now" on the waiting banner sends what waits at once, without waiting for the timer', async () => {
+    const phone = bayPhone(RO, { role: 'tech' });
+    await loaded(phone);
+    phone.shop.fault = 'network';
+    await fireEvent.press(toggle('Front brake pads: Mark done'));
+    await screen.findByText('1 change waiting to be sent');
+    phone.shop.fault = undefined;
+    await fireEvent.press(screen.getByRole('button', { name: 'Send now' }));
+    await waitFor(() => expect(screen.queryByText(/waiting to be sent/)).toBeNull());
+    expect(phone.callsTo('PUT', /^\/api\/jobs\//).map((c) => c.b)).toEqual([{ completed: 1 }]);
+    expect(screen.queryByRole('button', { name: 'Send now' })).toBeNull();
+  });
+
   test('a job marked done, a note and Start work are kept, shown at once, counted, and sent once it is back', async () => {
     const phone = bayPhone(RO, { role: 'tech' });
     await loaded(phone);
