@@ -401,3 +401,36 @@ test('a start of work kept on the phone shows on its board card too, marked, unt
     await ownShop.setShopOnline(true);
   }
 });
+
+test('the shop back after a while: what waited reaches it within seconds, or at once with Send now', async ({
+  page,
+  ownShop,
+}) => {
+  // The page's clock moves only when the test moves it: no half-minute tick comes in between.
+  await page.clock.install();
+  await paired(page, ownShop, 'luis');
+  await openOrder(page, APPROVED);
+  await ownShop.setShopOnline(false);
+  try {
+    await page.getByRole('button', { name: 'Start work' }).click();
+    await expect(page.getByText('1 change waiting to be sent')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Send now' })).toBeVisible();
+    await expectAccessible(page, 'ro-tech-waiting-send-now');
+  } finally {
+    await ownShop.setShopOnline(true);
+  }
+  // Tried again on its own two seconds on: no press, no wait for the half-minute tick.
+  await page.clock.fastForward(2_000);
+  await expect(page.getByText('1 change waiting to be sent')).toHaveCount(0);
+  await expect(page.getByText('Saved on this phone')).toHaveCount(0);
+
+  await ownShop.setShopOnline(false);
+  try {
+    await page.getByRole('button', { name: 'Mark work complete' }).click();
+    await expect(page.getByText('1 change waiting to be sent')).toBeVisible();
+  } finally {
+    await ownShop.setShopOnline(true);
+  }
+  await page.getByRole('button', { name: 'Send now' }).click();
+  await expect(page.getByText('1 change waiting to be sent')).toHaveCount(0);
+});
