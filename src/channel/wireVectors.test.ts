@@ -1,3 +1,4 @@
+import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 // The app's own layout against answers worked out apart from it (./testing/wireVectors): a
 // change on both sides at once, which a round trip cannot see, fails here.
 import { b64u } from './base64url';
@@ -9,9 +10,10 @@ import { RelayTransport } from './relayTransport';
 import { WIRE } from './testing/wireVectors';
 import { x25519 } from './x25519';
 
-const bytes = (hex: string) => new Uint8Array(Buffer.from(hex, 'hex'));
-const hex = (data: Uint8Array) => Buffer.from(data).toString('hex');
-const unb64 = (text: string) => new Uint8Array(Buffer.from(text, 'base64url'));
+const bytes = hexToBytes;
+const hex = bytesToHex;
+const unb64 = (text: string) =>
+  Uint8Array.from(atob(text.replace(/-/g, '+').replace(/_/g, '/')), (c) => c.charCodeAt(0));
 const never = () => {
   throw new Error('no randomness is drawn here');
 };
