@@ -10,6 +10,8 @@ const config: KnipConfig = {
     'bench/**/*.{ts,tsx,js}',
     // the npm scripts and the modules other scripts load by path
     'scripts/*.{mjs,ts}',
+    // the runner and stand-ins the tests on the phone's engine bundle by path
+    'scripts/hermes/**/*.js',
     // the dev shop's command line
     'devshop/cli.ts',
     // the browser tests' server, set-up and tests

@@ -25,7 +25,7 @@ const TECHS = [
   { id: 4, name: 'Kim Nguyen', color: '#BA68C8' },
 ];
 
-function syntheticBoard(size: number): RoSummary[] {
+export function syntheticBoard(size: number): RoSummary[] {
   return Array.from({ length: size }, (_, i) => ({
     id: i + 1,
     number: 10_000 + i,

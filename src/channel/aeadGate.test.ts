@@ -1,4 +1,4 @@
-import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
 import * as nodeCrypto from 'node:crypto';
 
 import { NOT_VERIFIED } from './aead';

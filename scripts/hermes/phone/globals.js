@@ -1,11 +1,11 @@
 // What React Native installs on a phone before the app runs and the command-line VM lacks, taken
 // from the same implementations React Native installs (react-native/Libraries/Core/setUpXHR.js
-// and setUpGlobals.js): its URL and AbortController, whatwg-fetch's Headers and Response, and
+// and setUpGlobals.js): its URL and AbortController, its fetch module's (whatwg-fetch) Headers and Response, and
 // process.env, and timers that keep their delays. The random source is the app's own (src/platform/random.ts) over the native
 // module's stand-in. Nothing else is stood in for: what the phone lacks, the tests lack too.
 import './bridge';
 import './timers';
-import { Headers, Request, Response } from 'whatwg-fetch';
+import { Headers, Request, Response } from 'react-native/Libraries/Network/fetch';
 import { URL, URLSearchParams } from 'react-native/Libraries/Blob/URL';
 // React Native's package exports leave out its private folder, which setUpXHR reaches by path.
 import { AbortController } from '../../../node_modules/react-native/src/private/webapis/dom/abort-api/AbortController';
