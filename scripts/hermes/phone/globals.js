@@ -11,7 +11,7 @@ import { URL, URLSearchParams } from 'react-native/Libraries/Blob/URL';
 import { AbortController } from '../../../node_modules/react-native/src/private/webapis/dom/abort-api/AbortController';
 import { AbortSignal_public as AbortSignal } from '../../../node_modules/react-native/src/private/webapis/dom/abort-api/AbortSignal';
 import '../../../src/platform/random';
-import { needsNode } from '../leftOut.js';
+import { needsNode } from '../marks.js';
 
 const g = globalThis;
 Object.assign(g, {
