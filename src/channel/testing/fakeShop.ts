@@ -50,11 +50,11 @@ const jsonAnswer = (body: unknown) =>
  * The shop computer and the relay in one HTTP client, for cases a real shop never produces.
  * It opens calls and seals answers with the shop's own key pair.
  */
-export function fakeShop(commandUrl = 'https://relay.test'): FakeShop {
+export function fakeShop(commandUrl = 'https://relay.test', deviceId = 'dev-7'): FakeShop {
   const device = generateKeyPair(nodeRandom);
   const shopPair = generateKeyPair(nodeRandom);
   const record: DeviceRecord = {
-    deviceId: 'dev-7',
+    deviceId,
     devicePriv: b64u(device.priv),
     devicePub: b64u(device.pub),
     shopKey: b64u(shopPair.pub),

@@ -8,11 +8,11 @@ import type { UploadItem } from '../../offline/uploadItem';
 import { SessionProvider } from '../../session/SessionProvider';
 import { bayPhone } from '../order/testing/bayShop';
 import { RO } from '../order/testing/fixtureRo';
-import { offlinePhone } from '../jobs/testing/offlinePhone';
-import { bootFor, pairedPhone, type Phone } from '../shell/testing/phones';
+import type { Phone } from '../shell/testing/phones';
 import { Capture } from './Capture';
 import { files, lens, putPicture, putVideo, resetLens } from './testing/captureStandIns';
 import { warmUp } from '../../testing/warmUp';
+import { bootFor, testPhone } from '../../session/testing/testPhone';
 import { parseIsoTime } from '../../ui/isoTime';
 
 jest.mock('../../platform/captureCamera', () => jest.requireActual('./testing/captureStandIns'));
@@ -27,10 +27,16 @@ let phone: Phone;
 /** The queue as the phone stored it last. */
 const stored = () => (phone.services.store.json('upload-queue:v1') ?? []) as UploadItem[];
 
+/** A shop that takes whatever the phone sends. */
+const takes = () => ({ s: 200, b: {} });
+
 /** The capture screen on a paired phone whose shop takes every upload. */
 async function openCapture(
   url = ROUTE,
-  { shopTakes = true, on = (): typeof phone => pairedPhone(bootFor('tech')) } = {},
+  {
+    shopTakes = true,
+    on = (): typeof phone => testPhone({ boot: bootFor('tech'), answer: takes }),
+  } = {},
 ) {
   phone = on();
   phone.services.files = files;
@@ -387,7 +393,7 @@ describe('a link that names the order by its id alone', () => {
   });
 
   test('with neither, shows and stores no number rather than the id', async () => {
-    await openCapture(BY_ID, { on: offlinePhone });
+    await openCapture(BY_ID, { on: () => testPhone({ offline: true }) });
     expect(screen.getByText('RO')).toBeTruthy();
     expect(screen.queryByText('RO #7')).toBeNull();
     await press('Take photo');
