@@ -150,6 +150,9 @@ export async function runHermesTests(hermes, files = HERMES_TEST_FOLDERS.flatMap
     }
   }
   for (const f of failures) process.stdout.write(`\nFAILED on Hermes: ${f}\n`);
+  // The bundles stay for a look after a failure (each run's .js beside its .hbc).
+  if (failures.length) process.stdout.write(`\nThe bundles are kept in ${relative(root, work)}.\n`);
+  else rmSync(work, { recursive: true, force: true });
   return totals;
 }
 
