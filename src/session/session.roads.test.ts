@@ -158,7 +158,7 @@ describe('a start without the shop', () => {
     await shop.setShopOnline(false);
     try {
       const offline = await settled(started(env).session);
-      expect(offline).toMatchObject({ phase: 'ready', link: 'offline', role: 'tech' });
+      expect(offline).toMatchObject({ phase: 'ready', road: 'offline', role: 'tech' });
       expect(offline.boot?.user).toEqual({ id: 1, name: 'Dana Whitfield', role: 'tech' });
     } finally {
       await shop.setShopOnline(true);
