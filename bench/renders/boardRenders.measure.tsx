@@ -18,8 +18,8 @@ import {
   useSessionSelector,
 } from '../../src/session/SessionProvider';
 import Jobs from '../../src/screens/jobs/Jobs';
-import { BOARD } from '../../src/screens/jobs/testing/fixtureBoard';
-import { onlinePhone } from '../../src/screens/jobs/testing/onlinePhone';
+import { ADVISOR_BOOT, answersBoard, BOARD } from '../../src/screens/jobs/testing/fixtureBoard';
+import { testPhone } from '../../src/session/testing/testPhone';
 
 const ORDERS = 1_000;
 const CHANGES = 40;
@@ -79,7 +79,7 @@ const item = (id: string) => ({
 });
 
 async function measure(Board: () => React.JSX.Element) {
-  const env = onlinePhone(board);
+  const env = testPhone({ boot: ADVISOR_BOOT, answer: answersBoard(board) });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <SessionProvider services={env.services}>
       <QueueProbe />
