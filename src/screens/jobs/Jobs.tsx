@@ -7,6 +7,7 @@ import { OfflineError } from '../../channel/errors';
 import { useAsync } from '../../offline/useAsync';
 import { useSessionSelector } from '../../session/SessionProvider';
 import { RefreshButton } from '../../ui/refresh/Refresher';
+import { startOpeningOrder } from '../ro/openOrder';
 import { TabList } from '../../ui/TabList';
 import { BoardEmpty } from './BoardEmpty';
 import { BoardHeader } from './BoardHeader';
@@ -29,10 +30,11 @@ const NO_ROWS: RoSummary[] = [];
 
 /** The job board: the shop's repair orders as cards, narrowed by chips and a search. */
 export default function Jobs() {
-  const { api, boot, role } = useSessionSelector((s) => ({
+  const { api, boot, role, inspections } = useSessionSelector((s) => ({
     api: s.api,
     boot: s.boot,
     role: s.role,
+    inspections: s.features.inspections === true,
   }));
   const router = useRouter();
   const userId = boot?.user.id;
@@ -57,7 +59,10 @@ export default function Jobs() {
   const rows = visibleRows(board, { filter, search, role, userId });
   const counts = chipCounts(board, userId, role);
   const showMoney = role !== 'tech';
-  const open = (id: number) => router.push(`/ro/${id}`);
+  const open = (id: number) => {
+    startOpeningOrder(api, id, inspections);
+    router.push(`/ro/${id}`);
+  };
   const { reload } = loader;
   const refresh = () => void reload();
   const renderCard: ListRenderItem<RoSummary> = ({ item }) => (

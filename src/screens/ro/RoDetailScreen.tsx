@@ -13,6 +13,7 @@ import { failureMessage } from '../../ui/failureMessage';
 import { refusedField } from '../../ui/refusedField';
 import { RefreshButton } from '../../ui/refresh/Refresher';
 import { asInspection } from '../inspection/inspectionView';
+import { takeAhead } from '../shell/readAhead';
 import { AuthorizationCard } from './AuthorizationCard';
 import { inspectionCacheKey, roCacheKey } from './cacheKeys';
 import { InspectionCard } from './InspectionCard';
@@ -56,12 +57,22 @@ export default function RoDetailScreen() {
   const inspectionsOn = features.inspections === true;
 
   const roLoader = useAsync<RoDetail>(
-    () => (id === undefined ? notFound() : api ? api.ro(id) : offline()),
+    () =>
+      id === undefined
+        ? notFound()
+        : api
+          ? (takeAhead<RoDetail>(roCacheKey(id), api) ?? api.ro(id))
+          : offline(),
     [api, id],
     { cacheKey: roCacheKey(id ?? params.id), enabled: api !== undefined, check: checkRoDetail },
   );
   const inspectionLoader = useAsync<Inspection | null>(
-    () => (id === undefined ? notFound() : api ? api.inspection(id) : offline()),
+    () =>
+      id === undefined
+        ? notFound()
+        : api
+          ? (takeAhead<Inspection | null>(inspectionCacheKey(id), api) ?? api.inspection(id))
+          : offline(),
     [api, id],
     {
       cacheKey: inspectionCacheKey(id ?? params.id),
