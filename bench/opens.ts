@@ -16,7 +16,7 @@ import { serveWeb } from '../scripts/serve-web.mjs';
 
 /** Seeded in progress for Luis, with an inspection under way (devshop/seed-bay.ts). */
 const ORDER = '1060';
-const RUNS = 10;
+const RUNS = Number(process.env.OPENS_RUNS ?? 10);
 /** Delays from the board's first card to the press, in milliseconds. */
 export const PRESS_DELAYS = [0, 50, 100, 250];
 

@@ -68,3 +68,30 @@ describe('pacer', () => {
     expect(seen).toEqual([0, 0, 0, 1, 1, 2]);
   });
 });
+
+describe('one slice clock', () => {
+  it('runs one slice on from one phase into the next rather than starting afresh', async () => {
+    let time = 0;
+    const handBacks: number[] = [];
+    const options = {
+      sliceMs: 10,
+      now: () => time,
+      handBack: async () => {
+        handBacks.push(time);
+      },
+    };
+    // A check pass that ends 8 ms into its slice, then a decrypt pass of the same work.
+    const check = pacer(options);
+    for (const step of [4, 4]) {
+      time += step;
+      await check();
+    }
+    const decrypt = pacer(options);
+    for (const step of [4, 4, 4]) {
+      time += step;
+      await decrypt();
+    }
+    // The decrypt pass hands back at 12 ms, when the slice begun at 0 has run its time.
+    expect(handBacks).toEqual([12]);
+  });
+});

@@ -63,19 +63,27 @@ export const handBackToEventLoop: HandBack = pickHandBack();
 const clock = g.performance ? () => g.performance!.now() : () => Date.now();
 
 /**
+ * When each clock last saw the thread come back from a hand-back. One slice clock for all long
+ * work: the last slice of one phase (a check pass, a seal) and the first of the next are one run
+ * of the thread, and are measured as one.
+ */
+const resumedAt = new WeakMap<() => number, number>();
+
+/**
  * Returns a check to await between pieces of work: it hands the thread back once the current
  * slice has run `sliceMs`, and otherwise lets the work go on at once, so that fast engines do
- * not pay a hand-back for every small piece.
+ * not pay a hand-back for every small piece. The slice is the thread's, not this pacer's: it
+ * began at the last hand-back of any pacer on the same clock (or, before any, now).
  */
 export function pacer(options: PaceOptions = {}): () => Promise<void> | undefined {
   const sliceMs = options.sliceMs ?? DEFAULT_SLICE_MS;
   const handBack = options.handBack ?? handBackToEventLoop;
   const now = options.now ?? clock;
-  let sliceStart = now();
+  if (!resumedAt.has(now)) resumedAt.set(now, now());
   return () => {
-    if (now() - sliceStart < sliceMs) return undefined;
+    if (now() - resumedAt.get(now)! < sliceMs) return undefined;
     return handBack().then(() => {
-      sliceStart = now();
+      resumedAt.set(now, now());
     });
   };
 }
