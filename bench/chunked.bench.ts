@@ -95,11 +95,7 @@ async function v8Rows(): Promise<BenchRow[]> {
       bothHold.holdMs,
       SLICE_TARGET_MS,
     ),
-    holdRow(
-      `longest event-loop hold sealing ${SIZE_MIB} MiB (one call)`,
-      oneCallHold.holdMs,
-      null,
-    ),
+    holdRow(`longest event-loop hold sealing ${SIZE_MIB} MiB (one call)`, oneCallHold.holdMs, null),
     { name: `seal ${SIZE_MIB} MiB (chunked)`, value: rate(SIZE_MIB, sealChunked), unit: 'MiB/s' },
     { name: `seal ${SIZE_MIB} MiB (one call)`, value: rate(SIZE_MIB, sealOneCall), unit: 'MiB/s' },
     {

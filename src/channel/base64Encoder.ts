@@ -17,7 +17,13 @@ function asciiText(codes: Uint8Array): string {
 }
 
 /** Writes the characters of the whole 3-byte groups in [from, to) of `bytes` at `o` of `out`. */
-function encodeGroups(codes: Uint8Array, bytes: Uint8Array, from: number, to: number, out: Uint8Array) {
+function encodeGroups(
+  codes: Uint8Array,
+  bytes: Uint8Array,
+  from: number,
+  to: number,
+  out: Uint8Array,
+) {
   for (let i = from, o = (from / 3) * 4; i < to; i += 3, o += 4) {
     const group = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
     out[o] = codes[group >>> 18];
@@ -87,9 +93,7 @@ export function pacedBase64Encoder(
   const encoder = encoderOver(alphabet, pad);
   return async (bytes, options) => {
     const { whole, out } = encoder.layout(bytes);
-    await inPieces(whole, PACED_PIECE, options, (from, to) =>
-      encoder.groups(bytes, from, to, out),
-    );
+    await inPieces(whole, PACED_PIECE, options, (from, to) => encoder.groups(bytes, from, to, out));
     return encoder.finish(bytes, whole, out);
   };
 }

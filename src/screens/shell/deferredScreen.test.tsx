@@ -100,6 +100,12 @@ test('preloading fetches the screens named first before the rest', async () => {
   const sooner = screenOf('sooner');
   await preloadDeferredScreens(now, [sooner]);
   expect(order.indexOf('sooner')).toBeLessThan(order.indexOf('later'));
-  await render(<>{[later, sooner].map((Screen, i) => <Screen key={i} />)}</>);
+  await render(
+    <>
+      {[later, sooner].map((Screen, i) => (
+        <Screen key={i} />
+      ))}
+    </>,
+  );
   expect(screen.getByText('later')).toBeTruthy();
 });
