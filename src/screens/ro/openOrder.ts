@@ -1,7 +1,7 @@
 import type { ShopApi } from '../../api';
 import { fetchScreen } from '../shell/deferredScreen';
 import { readAhead } from '../shell/readAhead';
-import { inspectionCacheKey, roCacheKey } from './cacheKeys';
+import { inspectionCacheKey, roCacheKey } from '../order/cacheKeys';
 import { RoDetailScreen } from './deferred';
 
 /**
