@@ -14,7 +14,7 @@ import { bayPhone } from '../../src/screens/order/testing/bayShop';
 import { INSPECTION, RO } from '../../src/screens/order/testing/fixtureRo';
 import type { SessionValue } from '../../src/session/types';
 
-const SIZES = [50, 500];
+const SIZES = [10, 500];
 const ADDS = 40;
 
 let keptChanges: SessionValue['keptChanges'] | undefined;
