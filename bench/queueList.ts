@@ -14,7 +14,7 @@ import { chromiumArgs, chromiumPath } from '../e2e/browser';
 import { serveWeb } from '../scripts/serve-web.mjs';
 import type { KeptChange } from '../src/offline';
 import { KEPT_CHANGES_KEY } from '../src/offline/keptChanges/keptChanges';
-import { DEVICE_KEY } from '../src/session/session';
+import { DEVICE_KEY } from '../src/session/pairing';
 
 const RUNS = 7;
 

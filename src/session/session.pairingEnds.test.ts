@@ -4,7 +4,7 @@ import { startTestShop } from '../../devshop/test-shop';
 import { serializeDeviceRecord, type DeviceRecord } from '../channel';
 import { KEPT_CHANGES_KEY, UPLOAD_QUEUE_KEY } from '../offline';
 import { BOOT_KEY } from './rememberedBoot';
-import { DEVICE_KEY } from './session';
+import { DEVICE_KEY } from './pairing';
 import { memoryServices } from './testing/memoryServices';
 import { captureItem, sessionHarness, settled, until } from './testing/sessionHarness';
 
@@ -40,7 +40,7 @@ async function phoneWithWork(shop: Shop, env = memoryServices(), { lan = true } 
   for (const scratch of files.scratchFolders()) files.put(`${scratch}left.jpg`, 'x');
   files.put('file:///cache/other-app-data.bin', 'kept');
   env.report({ isConnected: false });
-  await phone.session.queue.enqueue(captureItem(`${folder}listed.jpg`, 1, '1'));
+  await phone.session.uploadQueue.enqueue(captureItem(`${folder}listed.jpg`, 1, '1'));
   await phone.session.keptChanges.add({
     kind: 'notes',
     roId: 1,
@@ -75,7 +75,7 @@ describe('a pairing that ends', () => {
   test('by Disconnect removes the queue, every captured file and the kept bootstrap', async () => {
     const phone = await phoneWithWork(first);
     expect(await phone.services.store.getItem(BOOT_KEY)).not.toBeNull();
-    await phone.session.state.unpair();
+    await phone.session.actions.unpair();
     expect(phone.session.state).toMatchObject({ phase: 'unpaired', uploads: [] });
     await expectNothingLeft(phone);
   });
@@ -91,11 +91,11 @@ describe('a pairing that ends', () => {
     await until(restarted.session, (v) => v.uploads.length === 0);
     await expectNothingLeft(env);
 
-    await restarted.session.state.pair(second.issuePairingLink({ username: 'luis' }));
+    await restarted.session.actions.pair(second.issuePairingLink({ username: 'luis' }));
     expect(restarted.session.state).toMatchObject({ phase: 'ready', uploads: [] });
     env.report({ isConnected: true });
     restarted.tick();
-    await restarted.session.queue.drain();
+    await restarted.session.uploadQueue.drain();
     expect(blobRequests(env.requests, second)).toEqual([]);
     expect(blobRequests(env.requests, first)).toEqual([]);
   });
@@ -128,10 +128,10 @@ describe('a pairing that ends', () => {
     expect(await settled(session)).toMatchObject({ phase: 'unpaired' });
     await until(session, (v) => v.uploads.length === 1);
 
-    await session.state.pair(second.issuePairingLink());
+    await session.actions.pair(second.issuePairingLink());
     expect(session.state).toMatchObject({ phase: 'ready', uploads: [] });
     env.report({ isConnected: true });
-    await session.queue.drain();
+    await session.uploadQueue.drain();
     expect(blobRequests(env.requests, second)).toEqual([]);
     expect([...files.files.keys()]).toEqual([]);
     expect(await store.getItem('cache:board:3')).toBeNull();
@@ -175,7 +175,7 @@ describe('a refusal by the relay is asked again before it ends a pairing', () =>
     const base = (await api.ro(order.id)).ro.notes ?? '';
     await phone.session.keptChanges.clear();
     env.report({ isConnected: true });
-    await phone.session.queue.drain();
+    await phone.session.uploadQueue.drain();
     first.refuseNextCalls(403);
     await phone.session.keptChanges.add({
       kind: 'notes',
@@ -223,7 +223,7 @@ describe('a refusal by the relay is asked again before it ends a pairing', () =>
   test('a phone the shop removed: the pairing ends with the shop named and the unsent captures counted', async () => {
     const phone = await phoneWithWork(first, memoryServices(), RELAY_ONLY);
     const folder = phone.services.files.capturesFolder();
-    await phone.session.queue.enqueue(captureItem(`${folder}stray.jpg`, 1, '1'));
+    await phone.session.uploadQueue.enqueue(captureItem(`${folder}stray.jpg`, 1, '1'));
     first.revokeDevice(phone.record.deviceId);
     await expect(phone.session.state.api!.board()).rejects.toThrow(
       'This phone is no longer paired with the shop',
@@ -240,14 +240,14 @@ describe('a refusal by the relay is asked again before it ends a pairing', () =>
     const restarted = started(env);
     expect(await settled(restarted.session)).toMatchObject({
       phase: 'ready',
-      link: 'offline',
+      road: 'offline',
       role: 'tech',
     });
     expect(restarted.session.state.removed).toBeUndefined();
     expect(env.services.secure.values.has(DEVICE_KEY)).toBe(true);
     await until(restarted.session, (v) => v.uploads.length === 1);
     await expect(restarted.session.state.api!.board()).resolves.toEqual(expect.any(Array));
-    expect(restarted.session.state.link).toBe('relay');
+    expect(restarted.session.state.road).toBe('relay');
   });
 
   test('a phone the shop removed, found at the start: named from the kept bootstrap', async () => {
@@ -270,9 +270,9 @@ describe('a refusal by the relay is asked again before it ends a pairing', () =>
     first.revokeDevice(phone.record.deviceId);
     const restarted = started(env);
     expect(await settled(restarted.session)).toMatchObject({ removed: expect.any(Object) });
-    await restarted.session.state.pair(second.issuePairingLink({ username: 'luis' }));
+    await restarted.session.actions.pair(second.issuePairingLink({ username: 'luis' }));
     expect(restarted.session.state.removed).toBeUndefined();
-    await restarted.session.state.unpair();
+    await restarted.session.actions.unpair();
     expect(restarted.session.state.phase).toBe('unpaired');
     expect(restarted.session.state.removed).toBeUndefined();
   });
