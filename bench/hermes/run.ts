@@ -45,3 +45,35 @@ export async function hermesFigures(sizeMiB: number): Promise<HermesFigures | un
     rmSync(dir, { recursive: true, force: true });
   }
 }
+
+export interface HermesEnvelopeFigures {
+  kib: number;
+  oneCallMs: number;
+  piecesMs: number;
+  piecesLongestMs: number;
+  piecesWorstMs: number;
+}
+
+/** Opens a 1,000-order board's envelope on Hermes (envelope.ts); undefined without Hermes. */
+export async function hermesEnvelopeFigures(): Promise<HermesEnvelopeFigures | undefined> {
+  const hermes = await ensureHermes();
+  if (!hermes) return undefined;
+  const dir = mkdtempSync(join(tmpdir(), 'tolvek-hermes-'));
+  try {
+    const { envelope } = await bundleForPhone({
+      entries: { envelope: join(__dirname, 'envelope.ts') },
+      outdir: dir,
+    });
+    const out = execFileSync(hermes, [envelope], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const figures = JSON.parse(out.trim().split('\n').pop() ?? '{}') as HermesEnvelopeFigures & {
+      error?: string;
+    };
+    if (figures.error) throw new Error(`on Hermes: ${figures.error}`);
+    return figures;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
