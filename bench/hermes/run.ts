@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureHermes } from '../../scripts/ensure-hermes.mjs';
 import { bundleForPhone } from '../../scripts/hermes/bundle.mjs';
+import type { EnvelopeHolds } from '../envelopeHolds';
 
 export interface HermesFigures {
   mib: number;
@@ -46,16 +47,8 @@ export async function hermesFigures(sizeMiB: number): Promise<HermesFigures | un
   }
 }
 
-export interface HermesEnvelopeFigures {
-  kib: number;
-  oneCallMs: number;
-  piecesMs: number;
-  piecesLongestMs: number;
-  piecesWorstMs: number;
-}
-
 /** Opens a 1,000-order board's envelope on Hermes (envelope.ts); undefined without Hermes. */
-export async function hermesEnvelopeFigures(): Promise<HermesEnvelopeFigures | undefined> {
+export async function hermesEnvelopeFigures(): Promise<EnvelopeHolds | undefined> {
   const hermes = await ensureHermes();
   if (!hermes) return undefined;
   const dir = mkdtempSync(join(tmpdir(), 'tolvek-hermes-'));
@@ -68,7 +61,7 @@ export async function hermesEnvelopeFigures(): Promise<HermesEnvelopeFigures | u
       encoding: 'utf8',
       stdio: ['ignore', 'pipe', 'pipe'],
     });
-    const figures = JSON.parse(out.trim().split('\n').pop() ?? '{}') as HermesEnvelopeFigures & {
+    const figures = JSON.parse(out.trim().split('\n').pop() ?? '{}') as EnvelopeHolds & {
       error?: string;
     };
     if (figures.error) throw new Error(`on Hermes: ${figures.error}`);

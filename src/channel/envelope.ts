@@ -19,6 +19,11 @@ export type Direction = 'c2s' | 's2c';
  * interpreter, so that a large board is opened in slices of the thread and not in one hold.
  */
 const ENVELOPE_PIECE = 8 * 1024;
+/**
+ * Under the usual half frame: the phone's clock counts whole milliseconds and a piece may run
+ * longer than the one before it, and a large answer must still hold the thread no longer.
+ */
+const ENVELOPE_SLICE_MS = 6;
 
 function associatedData(direction: Direction, d: string): Uint8Array {
   return utf8(`tolvek-m1|${direction}|${d}`);
@@ -67,7 +72,7 @@ export async function sealAsync(
 ): Promise<Envelope> {
   const plaintext = utf8(JSON.stringify(value));
   const sealed = new Uint8Array(plaintext.length + TAG_LENGTH);
-  const work = { chunkSize: ENVELOPE_PIECE, ...pace };
+  const work = { chunkSize: ENVELOPE_PIECE, sliceMs: ENVELOPE_SLICE_MS, ...pace };
   await jsAead.seal(key, nonce, associatedData(direction, d), plaintext, sealed, work);
   return { v: 1, d, n: b64u(nonce), c: await b64uAsync(sealed, work) };
 }
@@ -84,7 +89,7 @@ export async function openAsync(
 ): Promise<unknown> {
   const e = readEnvelope(envelope);
   const nonce = unb64u(e.n);
-  const work = { chunkSize: ENVELOPE_PIECE, ...pace };
+  const work = { chunkSize: ENVELOPE_PIECE, sliceMs: ENVELOPE_SLICE_MS, ...pace };
   const sealed = await unb64uAsync(e.c, work);
   if (nonce.length !== NONCE_LENGTH || sealed.length < TAG_LENGTH) throw new Error(NOT_VERIFIED);
   const plaintext = sealed.subarray(0, sealed.length - TAG_LENGTH);
