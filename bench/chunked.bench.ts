@@ -54,15 +54,22 @@ function holdRow(name: string, holdMs: number, targetMs: number | null = HOLD_TA
     : { name, value: holdMs, unit: 'ms' };
 }
 
+/** A hold seen once may be another process's: the median of a few runs is the code's own. */
+async function medianHold(work: () => Promise<unknown>, runs = 3): Promise<{ holdMs: number }> {
+  const holds: number[] = [];
+  for (let i = 0; i < runs; i++) holds.push((await holdWhile(work)).holdMs);
+  return { holdMs: holds.sort((a, b) => a - b)[runs >> 1] };
+}
+
 async function v8Rows(): Promise<BenchRow[]> {
   const key = random(32);
   const media = random(SIZE_MIB * MiB);
   const blob = sealBlob(key, media, random);
 
-  const chunkedHold = await holdWhile(() => sealBlobAsync(key, media, random));
+  const chunkedHold = await medianHold(() => sealBlobAsync(key, media, random));
   const oneCallHold = await holdWhile(async () => sealBlob(key, media, random));
-  const openHold = await holdWhile(() => openBlobAsync(key, blob));
-  const bothHold = await holdWhile(async () =>
+  const openHold = await medianHold(() => openBlobAsync(key, blob));
+  const bothHold = await medianHold(async () =>
     openBlobAsync(key, await sealBlobAsync(key, media, random)),
   );
 
@@ -81,17 +88,17 @@ async function v8Rows(): Promise<BenchRow[]> {
   const ratio = sealOneCall / sealChunked;
   return [
     holdRow(
-      `longest event-loop hold sealing ${SIZE_MIB} MiB (chunked)`,
+      `longest event-loop hold sealing ${SIZE_MIB} MiB (chunked), median of 3`,
       chunkedHold.holdMs,
       SLICE_TARGET_MS,
     ),
     holdRow(
-      `longest event-loop hold opening ${SIZE_MIB} MiB (chunked)`,
+      `longest event-loop hold opening ${SIZE_MIB} MiB (chunked), median of 3`,
       openHold.holdMs,
       SLICE_TARGET_MS,
     ),
     holdRow(
-      `longest event-loop hold sealing then opening ${SIZE_MIB} MiB (chunked)`,
+      `longest event-loop hold sealing then opening ${SIZE_MIB} MiB (chunked), median of 3`,
       bothHold.holdMs,
       SLICE_TARGET_MS,
     ),
