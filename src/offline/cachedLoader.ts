@@ -1,7 +1,8 @@
 import { keepUnchanged } from './keepUnchanged';
+import { copiesIn, type SaveOptions } from './savedCopies';
 import type { KeyValueStore } from './store';
 
-export const CACHE_PREFIX = 'cache:';
+export { CACHE_PREFIX } from './savedCopies';
 
 export interface LoaderOptions {
   /** Keeps a copy of the last good answer under "cache:{cacheKey}". */
@@ -12,23 +13,24 @@ export interface LoaderOptions {
   enabled?: boolean;
 }
 
-// How many copies each store was given under each key while the app runs: work begun before a
-// save can tell that the saved copy is newer than its own answer.
-const saves = new WeakMap<KeyValueStore, Map<string, number>>();
-
-/** The number of copies saved under "cache:{cacheKey}" since the app started. */
+/**
+ * The number of copies saved under "cache:{cacheKey}" since the app started: work begun before a
+ * save can tell that the saved copy is newer than its own answer.
+ */
 export const copySaves = (store: KeyValueStore, cacheKey: string): number =>
-  saves.get(store)?.get(cacheKey) ?? 0;
+  copiesIn(store).saveCount(cacheKey);
 
-/** Stores the answer's JSON text under "cache:{cacheKey}" without waiting; a failure is ignored. */
-export function saveCopy(store: KeyValueStore, cacheKey: string, data: unknown): void {
+/** Keeps the answer's JSON text under "cache:{cacheKey}" without waiting; a failure is ignored. */
+export function saveCopy(
+  store: KeyValueStore,
+  cacheKey: string,
+  data: unknown,
+  options?: SaveOptions,
+): void {
   try {
     const text = JSON.stringify(data) as string | undefined;
     if (text === undefined) return;
-    const counts = saves.get(store) ?? new Map<string, number>();
-    saves.set(store, counts);
-    counts.set(cacheKey, copySaves(store, cacheKey) + 1);
-    store.setItem(CACHE_PREFIX + cacheKey, text).catch(() => undefined);
+    void copiesIn(store).save(cacheKey, text, options);
   } catch {
     // An answer that cannot be written as JSON simply has no stored copy.
   }
@@ -135,7 +137,7 @@ export class CachedLoader<T> {
   private async readCopy(store: KeyValueStore, run: Run<T>, cacheKey: string): Promise<void> {
     let copy: T;
     try {
-      const text = await store.getItem(CACHE_PREFIX + cacheKey);
+      const text = await copiesIn(store).read(cacheKey);
       if (text === null) return;
       const parsed: unknown = JSON.parse(text);
       // A copy that cannot be read is no copy: the screen waits for the shop instead.

@@ -1,4 +1,5 @@
-import { CACHE_PREFIX, copySaves, saveCopy, type CopyCheck } from './cachedLoader';
+import { copySaves, saveCopy, type CopyCheck } from './cachedLoader';
+import { copiesIn } from './savedCopies';
 import type { KeyValueStore } from './store';
 
 /** A saved copy a screen would otherwise wait for the shop to give, and how to get it. */
@@ -62,7 +63,7 @@ export class CopyPrefetch {
       if (run.stopped || fetched >= this.limit) return;
       if (this.present.has(cacheKey)) continue;
       const saves = copySaves(this.store, cacheKey);
-      if ((await this.store.getItem(CACHE_PREFIX + cacheKey)) !== null) {
+      if (await copiesIn(this.store).has(cacheKey)) {
         this.present.add(cacheKey);
         continue;
       }
@@ -75,7 +76,7 @@ export class CopyPrefetch {
       this.present.add(cacheKey);
       // A copy the screen saved meanwhile is at least as new as this answer: it stays.
       if (copySaves(this.store, cacheKey) !== saves) continue;
-      saveCopy(this.store, cacheKey, answer);
+      saveCopy(this.store, cacheKey, answer, { ahead: true });
       stored.count += 1;
     }
   }
