@@ -1,5 +1,6 @@
 import { buildConfig } from '../platform/config';
 import { connectivity } from '../platform/connectivity';
+import { copyBudget } from '../platform/copyBudget';
 import { deviceName } from '../platform/deviceName';
 import { files } from '../platform/files';
 import { foreground } from '../platform/foreground';
@@ -15,6 +16,7 @@ export function platformServices(): SessionServices {
   return {
     secure: secureStore,
     store: keyValueStore,
+    copyBudget,
     connectivity,
     foreground,
     every: (ms, tick) => {

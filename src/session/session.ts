@@ -22,6 +22,8 @@ import {
   type ProgressListener,
   type UploadItem,
 } from '../offline';
+import { copiesIn, PHONE_COPY_BUDGET } from '../offline/savedCopies';
+import { tellingFull } from '../offline/storageFull';
 import { changeSender } from './changeSender';
 import { DEFAULT_FEATURES, featuresOf, roleOf } from './features';
 import { forgetBoot, recallBoot, rememberBoot } from './rememberedBoot';
@@ -90,17 +92,20 @@ export class Session {
   private renewing = false;
 
   constructor(private readonly services: SessionServices) {
+    // The kept work's writes tell a full phone as such, since the person must act on it.
+    const kept = tellingFull(services.store);
     this.queue = new UploadQueue(
       { upload: (item, onProgress) => this.upload(item, onProgress) },
       services.now,
-      services.store,
+      kept,
       services.files,
     );
     this.outbox = new PendingChanges(
       changeSender(() => this.current),
-      services.store,
+      kept,
       services.uuid,
     );
+    copiesIn(services.store).budget = services.copyBudget ?? PHONE_COPY_BUDGET;
     this.value = {
       phase: 'loading',
       link: 'relay',
