@@ -261,6 +261,8 @@ export class SavedCopies {
     if (keys.length === 0) return;
     for (const key of keys) {
       this.entries.delete(key);
+      // The count of saves is for work begun before a save; a copy gone has none to compare.
+      this.saves.delete(key);
       this.store.removeItem(CACHE_PREFIX + key).catch(() => undefined);
     }
     this.writeIndex();
