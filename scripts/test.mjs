@@ -1,6 +1,6 @@
-// Runs every check of the project (typecheck, lint, the dependency check, the jest projects, the
-// format tests under several time zones, the browser tests) and ends with one line of totals for
-// CI to read.
+// Runs every check of the project (typecheck, lint, formatting, the dependency check, the jest
+// projects, the format tests under several time zones, the browser tests) and ends with one line
+// of totals for CI to read.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -75,10 +75,13 @@ check(
     'e2e',
     'bench',
     'scripts',
+    'plugins',
     '--max-warnings',
     '0',
   ]),
 );
+// Formatting as .prettierrc.json says, checked only: npm run format writes it.
+check('format', run('npx', ['prettier', '--check', '.']));
 // Every package the code uses is declared, and every declared one is used (knip.config.ts).
 check('dependencies', run('npx', ['knip', '--no-progress']));
 jest('jest', ['--ci']);

@@ -138,7 +138,7 @@ export abstract class EnvelopeTransport implements Transport {
     // Where the client reports progress, each report shows bytes moving; where it reports none,
     // the size sets the time the send may take.
     const fullLimit = this.blobIdleMs + (bytes.length / BLOB_SEND_FLOOR) * 1000;
-    const dog = watchdog(fullLimit);
+    const stall = watchdog(fullLimit);
     try {
       const response = await Promise.race([
         exchange(this.fetcher, this.blobUrl(), {
@@ -149,20 +149,20 @@ export abstract class EnvelopeTransport implements Transport {
             ...this.blobMac(),
           },
           body: bytes,
-          signal: dog.signal,
+          signal: stall.signal,
           onUploadProgress: (sent, total) => {
-            dog.touch(this.blobIdleMs);
+            stall.touch(this.blobIdleMs);
             options.onProgress?.(sent, total);
           },
         }),
-        dog.expired,
+        stall.expired,
       ]);
-      dog.touch();
+      stall.touch();
       judgeBlobStatus(response.status, 'Upload was rejected');
       const answer = await readBounded(response, {
         maxBytes: Infinity,
-        onPiece: () => dog.touch(),
-        stop: dog.expired,
+        onPiece: () => stall.touch(),
+        stop: stall.expired,
       });
       const text = utf8Text(answer);
       const id = (JSON.parse(text) as { id?: unknown } | null)?.id;
@@ -170,7 +170,7 @@ export abstract class EnvelopeTransport implements Transport {
         throw new Error('The upload was not confirmed');
       return String(id);
     } finally {
-      dog.stop();
+      stall.stop();
     }
   }
 
@@ -182,8 +182,8 @@ export abstract class EnvelopeTransport implements Transport {
   async getBlob(blobId: string): Promise<Uint8Array<ArrayBuffer>> {
     const startedAt = Date.now();
     const deadline = watchdog(this.blobGraceMs);
-    const dog = watchdog(this.blobIdleMs, deadline.signal);
-    const stop = Promise.race([dog.expired, deadline.expired]);
+    const idle = watchdog(this.blobIdleMs, deadline.signal);
+    const stop = Promise.race([idle.expired, deadline.expired]);
     stop.catch(() => undefined);
     const allowFor = (bytes: number) =>
       deadline.touch(this.blobGraceMs + (bytes / this.blobFloor) * 1000 - (Date.now() - startedAt));
@@ -192,11 +192,11 @@ export abstract class EnvelopeTransport implements Transport {
         exchange(this.fetcher, this.blobUrl(blobId), {
           method: 'GET',
           headers: { ...this.authHeaders(), ...this.blobMac() },
-          signal: dog.signal,
+          signal: idle.signal,
         }),
         stop,
       ]);
-      dog.touch();
+      idle.touch();
       judgeBlobStatus(response.status, 'Download failed');
       const announced = announcedLength(response);
       if (announced !== undefined) allowFor(announced);
@@ -205,7 +205,7 @@ export abstract class EnvelopeTransport implements Transport {
         maxBytes: Math.min(this.blobLimitBytes, most),
         stop,
         onPiece: (received) => {
-          dog.touch();
+          idle.touch();
           if (announced === undefined) allowFor(received);
         },
       });
@@ -213,7 +213,7 @@ export abstract class EnvelopeTransport implements Transport {
       if (failure instanceof BodyTooLarge) throw new OfflineError();
       throw failure;
     } finally {
-      dog.stop();
+      idle.stop();
       deadline.stop();
     }
   }

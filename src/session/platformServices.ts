@@ -1,6 +1,6 @@
 import { buildConfig } from '../platform/config';
 import { connectivity } from '../platform/connectivity';
-import { copyBudget } from '../platform/copyBudget';
+import { plainStoreBytes } from '../platform/plainStoreBytes';
 import { deviceName } from '../platform/deviceName';
 import { files } from '../platform/files';
 import { foreground } from '../platform/foreground';
@@ -16,7 +16,7 @@ export function platformServices(): SessionServices {
   return {
     secure: secureStore,
     store: keyValueStore,
-    copyBudget,
+    storeBytes: plainStoreBytes,
     connectivity,
     foreground,
     every: (ms, tick) => {

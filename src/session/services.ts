@@ -1,6 +1,5 @@
 import type { ChunkedAead, Clock, Fetcher, IdSource, RandomSource } from '../channel';
 import type { CaptureFiles } from '../offline';
-import type { CopyBudget } from '../offline/savedCopies';
 import type {
   Connectivity,
   Foreground,
@@ -44,8 +43,8 @@ export interface SessionServices {
   /** The command service for shop-code sign-in. */
   commandUrl: string;
   now?: Clock;
-  /** What the saved screens may hold of the plain store; the phone's budget when not given. */
-  copyBudget?: CopyBudget;
+  /** What the plain store may hold; the phone's 32 MiB when not given. */
+  storeBytes?: number;
   /** The cipher for media blobs; the JavaScript one when not given. */
   blobAead?: () => Promise<ChunkedAead>;
   /** The period of the upload drain; tests shorten it. */

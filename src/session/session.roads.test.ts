@@ -148,4 +148,20 @@ describe('a start without the shop', () => {
       await shop.setShopOnline(true);
     }
   });
+
+  test("a kept bootstrap is read as the shop's answer is: a role it does not know is a technician", async () => {
+    const env = memoryServices();
+    const { lan: _, ...record } = shop.registerDevice({ username: 'dana' });
+    env.services.secure.values.set(DEVICE_KEY, serializeDeviceRecord(record));
+    const boot = { ...OWNER_BOOT, user: { ...OWNER_BOOT.user, role: 'manager' } };
+    await env.services.store.setItem(BOOT_KEY, JSON.stringify({ deviceId: record.deviceId, boot }));
+    await shop.setShopOnline(false);
+    try {
+      const offline = await settled(started(env).session);
+      expect(offline).toMatchObject({ phase: 'ready', link: 'offline', role: 'tech' });
+      expect(offline.boot?.user).toEqual({ id: 1, name: 'Dana Whitfield', role: 'tech' });
+    } finally {
+      await shop.setShopOnline(true);
+    }
+  });
 });

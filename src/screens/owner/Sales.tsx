@@ -2,8 +2,7 @@ import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { checkDashboard } from '../../api';
-import { OfflineError } from '../../channel/errors';
-import { useAsync } from '../../offline/useAsync';
+import { useShopRecord } from '../../loader/useShopRecord';
 import { useSessionSelector } from '../../session/SessionProvider';
 import {
   Banner,
@@ -22,7 +21,7 @@ import { useTabBodyInsets } from '../../ui/bottomInset';
 import { RefreshButton, refreshControl } from '../../ui/refresh/Refresher';
 import { AttentionList } from './AttentionList';
 import { BarChart } from './BarChart';
-import { hoursText, percentText, sumOf } from './dashboardView';
+import { laborHoursText, percentText, sumOf } from './dashboardView';
 import { firstLoadState } from './firstLoad';
 import { Unreachable } from './Unreachable';
 
@@ -36,16 +35,11 @@ export function Sales() {
   }));
   const router = useRouter();
   const insets = useTabBodyInsets();
-  const loader = useAsync(
-    () => (api ? api.dashboard() : Promise.reject(new OfflineError())),
-    [api],
-    {
-      cacheKey: 'dashboard',
-      pollMs: SALES_POLL_MS,
-      enabled: api !== undefined,
-      check: checkDashboard,
-    },
-  );
+  const loader = useShopRecord(api, (shop) => shop.dashboard(), [], {
+    cacheKey: 'dashboard',
+    pollMs: SALES_POLL_MS,
+    check: checkDashboard,
+  });
   const { reload } = loader;
   const refresh = () => void reload();
   const open = (roId: number) => router.push(`/ro/${roId}`);
@@ -100,7 +94,7 @@ export function Sales() {
             <Stat
               label="Avg repair order"
               value={money(dash.month.aro, false)}
-              sub={hoursText(dash.month.hours)}
+              sub={laborHoursText(dash.month.hours)}
             />
             <Stat
               label="Owed to you"

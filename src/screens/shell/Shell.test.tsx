@@ -145,10 +145,12 @@ test('"/ro/approve" opens the approval screen, not a repair order called "approv
     const { id } = useLocalSearchParams<{ id: string }>();
     return <Text>{`Repair order ${id}`}</Text>;
   }
-  await renderApp(pairedPhone(bootFor('writer', ALL_ON)), '/ro/approve?id=12', {
+  // Pushed over the board, as a repair order opens it: a modal is never the stack's first screen.
+  await renderApp(pairedPhone(bootFor('writer', ALL_ON)), '/', {
     'ro/approve': Approve,
     'ro/[id]': RepairOrder,
   });
+  await act(() => router.push('/ro/approve?id=12'));
   expect(await screen.findByText('Approval for 12')).toBeTruthy();
   expect(screen.queryByText(/Repair order/)).toBeNull();
 });
