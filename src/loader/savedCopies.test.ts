@@ -152,3 +152,27 @@ test('a copy an older app left is shown and counted from then on; one no index l
   await settle();
   expect(kept()).toEqual(['ro:7']);
 });
+
+test("another pairing's copies, and an older app's, go when a pairing is named; after its end nothing is read or kept", async () => {
+  const { copies, store, kept, restart } = shelf();
+  store.values.set('cache:board:3', text('older app'));
+  await copies.bind('device-a key-a', [...store.values.keys()]);
+  await copies.save('ro:1', text('a'));
+  await settle();
+  expect(kept()).toEqual(['ro:1']);
+
+  const late = copies.save('ro:2', text('a, late'));
+  copies.end();
+  await late;
+  expect(await copies.read('ro:1')).toBeNull();
+  await copies.save('ro:3', text('after the end'));
+  await settle();
+  expect(kept()).toEqual(['ro:1']);
+
+  const next = restart();
+  await next.bind('device-b key-b', [...store.values.keys()]);
+  await settle();
+  expect(kept()).toEqual([]);
+  await next.save('ro:1', text('b'));
+  expect(await next.read('ro:1')).toBe(text('b'));
+});

@@ -60,23 +60,32 @@ interface Entry {
 /** Stored as [bytes, savedAt, usedAt, opened 1 or 0], keyed by the loader's cache key. */
 type StoredEntry = [number, number, number, number];
 
-function readIndex(text: string | null): Map<string, Entry> {
+interface Index {
+  /** The pairing the copies belong to; absent while none was named. */
+  pairing?: string;
+  entries: Map<string, Entry>;
+}
+
+/** Stored as { pairing, copies: { key: [bytes, savedAt, usedAt, opened] } }. */
+function readIndex(text: string | null): Index {
   const entries = new Map<string, Entry>();
-  if (text === null) return entries;
+  if (text === null) return { entries };
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
-    return entries;
+    return { entries };
   }
-  if (typeof value !== 'object' || value === null) return entries;
-  for (const [key, raw] of Object.entries(value as Record<string, unknown>)) {
-    if (!Array.isArray(raw) || raw.length !== 4 || !raw.every((n) => typeof n === 'number'))
-      continue;
-    const [bytes, savedAt, usedAt, opened] = raw as StoredEntry;
-    entries.set(key, { bytes, savedAt, usedAt, opened: opened === 1 });
-  }
-  return entries;
+  if (typeof value !== 'object' || value === null) return { entries };
+  const { pairing, copies } = value as { pairing?: unknown; copies?: unknown };
+  if (typeof copies === 'object' && copies !== null)
+    for (const [key, raw] of Object.entries(copies as Record<string, unknown>)) {
+      if (!Array.isArray(raw) || raw.length !== 4 || !raw.every((n) => typeof n === 'number'))
+        continue;
+      const [bytes, savedAt, usedAt, opened] = raw as StoredEntry;
+      entries.set(key, { bytes, savedAt, usedAt, opened: opened === 1 });
+    }
+  return { pairing: typeof pairing === 'string' ? pairing : undefined, entries };
 }
 
 export interface SaveOptions {
@@ -98,6 +107,12 @@ export class SavedCopies {
   private indexWrite: Promise<void> | null = null;
   private indexAgain = false;
   private readonly saves = new Map<string, number>();
+  /**
+   * Whose copies these are: "free" until a pairing is named (a store no session looks after),
+   * then that pairing's, and "ended" once it ends, when nothing is read or kept until the next.
+   */
+  private owner: { pairing: string } | 'free' | 'ended' = 'free';
+  private indexPairing?: string;
 
   constructor(
     private readonly store: KeyValueStore,
@@ -110,9 +125,29 @@ export class SavedCopies {
     return this.saves.get(cacheKey) ?? 0;
   }
 
+  /**
+   * The copies are this pairing's from now on: another's (or an older app's, which named none)
+   * go first, since a copy of another shop must never be shown; a copy costs only a fetch.
+   */
+  bind(pairing: string, keys: readonly string[]): Promise<void> {
+    this.owner = { pairing };
+    return this.serially(async () => {
+      await this.load();
+      if (this.indexPairing !== pairing) await this.dropAll(keys);
+      this.indexPairing = pairing;
+      this.writeIndex();
+    });
+  }
+
+  /** The pairing has ended: nothing is read or kept, also by work begun before. */
+  end(): void {
+    this.owner = 'ended';
+  }
+
   /** The copy's text, or null; a read marks it shown. */
   async read(cacheKey: string): Promise<string | null> {
     await this.load();
+    if (this.owner === 'ended') return null;
     const text = await this.store.getItem(CACHE_PREFIX + cacheKey);
     const entry = this.entries.get(cacheKey);
     if (text === null) {
@@ -138,27 +173,40 @@ export class SavedCopies {
   /** Whether a copy is kept under the key, without reading or marking it. */
   async has(cacheKey: string): Promise<boolean> {
     await this.load();
+    if (this.owner === 'ended') return false;
     if (this.entries.has(cacheKey)) return true;
     return (await this.store.getItem(CACHE_PREFIX + cacheKey)) !== null;
   }
 
   /** Keeps the text if the budget allows; never fails. */
   save(cacheKey: string, text: string, options: SaveOptions = {}): Promise<void> {
+    const owner = this.owner;
+    if (owner === 'ended') return Promise.resolve();
     this.saves.set(cacheKey, this.saveCount(cacheKey) + 1);
-    return this.serially(() => this.keep(cacheKey, text, options.ahead === true));
+    return this.serially(async () => {
+      // Saved for a pairing that has ended meanwhile: it lands nowhere.
+      if (this.owner !== owner) return;
+      await this.keep(cacheKey, text, options.ahead === true);
+    });
   }
 
   /** Every copy and the index go. */
   clear(keys: readonly string[] = []): Promise<void> {
     return this.serially(async () => {
       await this.load();
-      const listed = [...this.entries.keys()].map((k) => CACHE_PREFIX + k);
-      const gone = new Set([...listed, ...keys.filter((k) => k.startsWith(CACHE_PREFIX))]);
-      this.entries.clear();
-      this.saves.clear();
-      await Promise.all([...gone].map((k) => this.store.removeItem(k).catch(() => undefined)));
+      await this.dropAll(keys);
+      this.indexPairing = undefined;
       await this.store.removeItem(COPY_INDEX_KEY).catch(() => undefined);
     });
+  }
+
+  /** Every copy listed, and every stored key of `keys` under the prefix. */
+  private async dropAll(keys: readonly string[]): Promise<void> {
+    const listed = [...this.entries.keys()].map((k) => CACHE_PREFIX + k);
+    const gone = new Set([...listed, ...keys.filter((k) => k.startsWith(CACHE_PREFIX))]);
+    this.entries.clear();
+    this.saves.clear();
+    await Promise.all([...gone].map((k) => this.store.removeItem(k).catch(() => undefined)));
   }
 
   /** Drops stored copies no index lists (an older app's, or a write cut short). */
@@ -190,7 +238,8 @@ export class SavedCopies {
       .getItem(COPY_INDEX_KEY)
       .catch(() => null)
       .then((text) => {
-        const read = readIndex(text);
+        const { pairing, entries: read } = readIndex(text);
+        this.indexPairing = pairing;
         // Copies known before the index was read (saved meanwhile) stand over its word.
         for (const [key, entry] of this.entries) read.set(key, entry);
         this.entries = read;
@@ -270,14 +319,14 @@ export class SavedCopies {
   }
 
   private indexText(): string {
-    const out: Record<string, StoredEntry> = {};
+    const copies: Record<string, StoredEntry> = {};
     for (const [key, e] of this.entries)
-      out[key] = [e.bytes, e.savedAt, e.usedAt, e.opened ? 1 : 0];
-    return JSON.stringify(out);
+      copies[key] = [e.bytes, e.savedAt, e.usedAt, e.opened ? 1 : 0];
+    return JSON.stringify({ pairing: this.indexPairing, copies });
   }
 
   private indexBytes(): number {
-    let bytes = COPY_INDEX_KEY.length + 2;
+    let bytes = COPY_INDEX_KEY.length + 32 + (this.indexPairing?.length ?? 0);
     for (const key of this.entries.keys()) bytes += key.length + INDEX_ENTRY_BYTES;
     return bytes;
   }

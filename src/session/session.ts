@@ -15,12 +15,14 @@ import {
 import type { SignInStepName } from '../enroll/completeCodeSignIn';
 import { completePairing } from '../enroll/completePairing';
 import { parsePairingLink } from '../enroll/pairingLink';
-import { CACHE_PREFIX, copiesIn, copyBudgetFor } from '../loader/savedCopies';
+import { copiesIn, copyBudgetFor } from '../loader/savedCopies';
 import { KeptChanges, UploadQueue, type ProgressListener, type UploadItem } from '../offline';
 import { tellingFull } from '../offline/storageFull';
 import { changeSender } from './changeSender';
 import { DEFAULT_FEATURES, featuresOf, roleOf } from './features';
-import { forgetBoot, recallBoot, rememberBoot } from './rememberedBoot';
+import { PairingData, type PairingOwner } from './pairingData';
+import { pairingTag } from '../offline/pairingTag';
+import { recallBoot, rememberBoot } from './rememberedBoot';
 import type { SessionServices } from './services';
 import { UnconfirmedRefusal, watchedTransport } from './watchedTransport';
 import type { Bootstrap, LinkState, PairingRemoved, SessionPhase, SessionValue } from './types';
@@ -76,7 +78,11 @@ export class Session {
   /** The bootstrap shown is the one kept from an earlier start, not yet the shop's word. */
   private bootRemembered = false;
   /** The device id of the pairing in use. */
-  private currentDevice?: string;
+  private currentRecord?: DeviceRecord;
+  /** Binds the stored work to the pairing in use, and keeps aside what a removal leaves. */
+  private readonly pairingData: PairingData;
+  /** The stored work has been bound to a pairing (or to none): before that nothing is sent. */
+  private bound = false;
   /** The one call asking the shop again after the relay refused a call, shared by every refusal meanwhile. */
   private confirming?: { api: ShopApi; ended: Promise<boolean> };
   private stops: (() => void)[] = [];
@@ -103,6 +109,7 @@ export class Session {
       services.uuid,
     );
     if (services.storeBytes) copiesIn(services.store).budget = copyBudgetFor(services.storeBytes);
+    this.pairingData = new PairingData(services, this.queue, this.keptChanges);
     this.value = {
       phase: 'loading',
       link: 'relay',
@@ -118,6 +125,7 @@ export class Session {
       unpair: () => this.unpair(),
       refreshBoot: () => this.refreshBoot(),
       retryStart: () => this.retryStart(),
+      discardKept: () => this.discardKept(),
       readBytes: (uri) => services.files.readBytes(uri),
     };
   }
@@ -154,8 +162,6 @@ export class Session {
           ]
         : []),
     ];
-    void this.queue.load().catch(() => undefined);
-    void this.keptChanges.load().catch(() => undefined);
     if (!this.restored) {
       this.restored = true;
       void this.restore();
@@ -186,12 +192,19 @@ export class Session {
   }
 
   private setOnline(online: boolean): void {
+    if (!this.bound) {
+      this.queue.online = online;
+      this.keptChanges.online = online;
+      return;
+    }
     this.queue.setOnline(online);
     this.keptChanges.setOnline(online);
   }
 
   /** The kept changes first, so a photo of an item never waits behind them for long. */
   private drainAll(): void {
+    // Until the stored work is bound to a pairing, none of it is any pairing's to send.
+    if (!this.bound) return;
     this.keptChanges.drain().catch(() => undefined);
     this.queue.drain().catch(() => undefined);
   }
@@ -241,13 +254,17 @@ export class Session {
     // Asks the shop again past the watch, so that asking is not itself taken for a refusal.
     const bare = new ShopApi(transport, random);
     this.current = api;
-    this.currentDevice = record.deviceId;
+    this.currentRecord = record;
     this.bootRemembered = false;
     this.publish({ api, deviceId: record.deviceId });
     const boot = await this.askBoot(api);
     if (this.current !== api) return;
+    // The shop has said who this is: work kept aside for them here comes back, any other goes,
+    // before anything of this pairing is shown or stored.
+    await this.pairingData.settle(record, boot.user.id).catch(() => undefined);
+    if (this.current !== api) return;
     // The bootstrap may already have gone over the shop Wi-Fi: show the road it really took.
-    this.publishBoot(boot, { link: transport.kind, phase: 'ready' });
+    this.publishBoot(boot, { link: transport.kind, phase: 'ready', keptAside: undefined });
     this.drainAll();
   }
 
@@ -255,8 +272,8 @@ export class Session {
   private publishBoot(boot: Bootstrap, also: Partial<SessionValue> = {}): void {
     this.bootRemembered = false;
     this.publish({ boot, ...also });
-    const deviceId = this.currentDevice;
-    if (deviceId) rememberBoot(this.services.store, deviceId, boot).catch(() => undefined);
+    const record = this.currentRecord;
+    if (record) rememberBoot(this.services.store, record, boot).catch(() => undefined);
   }
 
   /**
@@ -312,21 +329,33 @@ export class Session {
 
   /** The shop has ended this pairing: it goes, and the connect screen says so. */
   private async removedByShop(): Promise<void> {
-    const deviceId = this.currentDevice;
+    const record = this.currentRecord;
     const boot =
-      this.value.boot ?? (deviceId ? await recallBoot(this.services.store, deviceId) : undefined);
+      this.value.boot ?? (record ? await recallBoot(this.services.store, record) : undefined);
     const unsent = await this.queue.load().then(
       () => this.queue.pending(),
       () => 0,
     );
     const name: unknown = boot?.shop?.name;
-    const removed: PairingRemoved = {
-      shopName: typeof name === 'string' && name.trim() !== '' ? name : undefined,
-      unsent,
-    };
+    const shopName = typeof name === 'string' && name.trim() !== '' ? name : undefined;
+    // Not the person's doing: what they had not sent is kept for them, at this shop.
+    const owner = record && { shopKey: record.shopKey, userId: boot?.user.id, shopName };
     // Told before the pairing screens show, so they open with the notice.
-    this.publish({ removed });
-    await this.forget();
+    await this.forget(owner, (keptAside) => {
+      const removed: PairingRemoved = { shopName, unsent: keptAside ? 0 : unsent };
+      return { removed };
+    });
+  }
+
+  /** What is kept aside, for the connect screen. */
+  private async showKeptAside(): Promise<void> {
+    const keptAside = await this.pairingData.keptAside().catch(() => undefined);
+    this.publish({ keptAside });
+  }
+
+  private async discardKept(): Promise<void> {
+    await this.pairingData.discard();
+    this.publish({ keptAside: undefined });
   }
 
   private async restore(): Promise<void> {
@@ -338,13 +367,20 @@ export class Session {
       this.publish({ startError: START_UNREADABLE });
       return;
     }
-    if (!text) return this.publish({ phase: 'unpaired' });
+    if (!text) {
+      await this.bindTo(undefined);
+      await this.showKeptAside();
+      return this.publish({ phase: 'unpaired' });
+    }
     let record: DeviceRecord;
     try {
       record = parseDeviceRecord(text);
     } catch {
-      return this.forget();
+      await this.forget();
+      return;
     }
+    // What belongs to no current pairing goes before anything is loaded or sent.
+    await this.bindTo(record);
     try {
       await this.connect(record);
       return;
@@ -353,7 +389,7 @@ export class Session {
       if (this.current && !endsPairing(failure)) {
         // Out of reach, or a passing fault of the road or the shop: keep the pairing and work
         // from the saved screens, as the person the shop last said this phone belongs to.
-        await this.startOffline(record.deviceId);
+        await this.startOffline(record);
         return;
       }
       if (endsPairing(failure)) return this.removedByShop();
@@ -361,9 +397,14 @@ export class Session {
     await this.forget();
   }
 
-  private async startOffline(deviceId: string): Promise<void> {
+  private async bindTo(record: DeviceRecord | undefined): Promise<void> {
+    await this.pairingData.bind(record).catch(() => undefined);
+    this.bound = true;
+  }
+
+  private async startOffline(record: DeviceRecord): Promise<void> {
     const api = this.current;
-    const boot = await recallBoot(this.services.store, deviceId);
+    const boot = await recallBoot(this.services.store, record);
     if (this.current !== api || this.value.phase !== 'loading') return;
     this.bootRemembered = boot !== undefined;
     this.publish({ phase: 'ready', link: 'offline', ...(boot ? { boot } : {}) });
@@ -435,7 +476,10 @@ export class Session {
    */
   private async keepAndConnect(record: DeviceRecord): Promise<void> {
     if (this.value.removed) this.publish({ removed: undefined });
-    await this.removePairingData();
+    // Another shop's work kept aside goes before anything of this pairing is stored.
+    await this.pairingData.beforePairing(record).catch(() => undefined);
+    await this.pairingData.end().catch(() => undefined);
+    await this.bindTo(record);
     await this.services.secure.set(DEVICE_KEY, serializeDeviceRecord(record));
     await this.connect(record);
   }
@@ -444,56 +488,42 @@ export class Session {
   private async unpair(): Promise<void> {
     if (this.value.removed) this.publish({ removed: undefined });
     await this.services.secure.delete(DEVICE_KEY);
-    await this.endPairing();
+    await this.endPairing('everything');
   }
 
-  /** Ends a pairing that can never work again, and what was made under it. */
-  private async forget(): Promise<void> {
+  /**
+   * Ends a pairing that can never work again, and what was made under it; its unsent work is kept
+   * aside for `owner` when given.
+   */
+  private async forget(
+    owner?: PairingOwner,
+    tell?: (keptAside: boolean) => Partial<SessionValue>,
+  ): Promise<void> {
     await this.services.secure.delete(DEVICE_KEY).catch(() => undefined);
-    await this.endPairing();
+    await this.endPairing(owner, tell);
   }
 
   /**
    * Nothing more goes out under the pairing from here on; the phone shows the pairing screens
-   * once what was made under it is gone, so a new pairing never meets any of it.
+   * once what was made under it is gone or kept aside, so a new pairing never meets any of it.
    */
-  private async endPairing(): Promise<void> {
+  private async endPairing(
+    owner?: PairingOwner | 'everything',
+    tell: (keptAside: boolean) => Partial<SessionValue> = () => ({}),
+  ): Promise<void> {
     this.current = undefined;
-    this.currentDevice = undefined;
+    this.currentRecord = undefined;
     this.bootRemembered = false;
     this.publish({ api: undefined, boot: undefined, deviceId: undefined });
-    await this.removePairingData();
+    if (owner === 'everything') {
+      await this.pairingData.removeAll().catch(() => undefined);
+      this.publish({ keptAside: undefined });
+    } else {
+      const { keptAside } = await this.pairingData.end(owner).catch(() => ({ keptAside: false }));
+      const summary = await this.pairingData.keptAside().catch(() => undefined);
+      this.publish({ ...tell(keptAside), keptAside: summary });
+    }
     if (!this.current) this.publish({ phase: 'unpaired' });
-  }
-
-  /**
-   * The saved screens, the queue, every file in the captures folder (listed in the queue or
-   * not), whatever the camera, the encoder and the picker left in their own folders, and the
-   * kept bootstrap. Each part is tried whatever becomes of the others; one left behind goes at
-   * the next pairing, before anything is sent.
-   */
-  private async removePairingData(): Promise<void> {
-    const { files, store } = this.services;
-    const ignore = () => undefined;
-    await Promise.all([
-      this.clearCaches().catch(ignore),
-      forgetBoot(store).catch(ignore),
-      this.keptChanges.clear().catch(ignore),
-      this.queue
-        .clear()
-        .catch(ignore)
-        .then(() => files.emptyFolder(files.capturesFolder()))
-        .catch(ignore),
-      ...files.scratchFolders().map((folder) => files.emptyFolder(folder).catch(ignore)),
-    ]);
-  }
-
-  private async clearCaches(): Promise<void> {
-    const { store } = this.services;
-    const keys = await store.keys();
-    await Promise.all(
-      keys.filter((k) => k.startsWith(CACHE_PREFIX)).map((k) => store.removeItem(k)),
-    );
   }
 
   private async refreshBoot(): Promise<void> {
@@ -506,6 +536,10 @@ export class Session {
   private async upload(item: UploadItem, onProgress?: ProgressListener): Promise<void> {
     const api = this.current;
     if (!api) throw new OfflineError();
+    const record = this.currentRecord;
+    // Bound to its pairing when queued: one of any other is never sent.
+    if (!record || (item.pairing && item.pairing !== pairingTag(record.deviceId, record.shopKey)))
+      throw new OfflineError();
     const { files } = this.services;
     const info = {
       roId: item.roId,
