@@ -112,7 +112,8 @@ export class PairingData {
    */
   async end(owner?: PairingOwner): Promise<{ keptAside: boolean }> {
     copiesIn(this.services.store).end();
-    const keptAside = owner ? await this.keepAside(owner) : false;
+    // Kept only for a person the shop named: no one else could ever prove to be them.
+    const keptAside = owner?.userId !== undefined ? await this.keepAside(owner) : false;
     this.queue.bind(undefined);
     this.keptChanges.bind(undefined);
     await this.remove({ keepAside: true });
