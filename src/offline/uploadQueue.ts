@@ -201,10 +201,12 @@ export class UploadQueue {
   private async read(): Promise<void> {
     const text = await this.store.getItem(UPLOAD_QUEUE_KEY);
     let items: UploadItem[] = [];
+    let foreign = false;
     if (text !== null) {
       const stored = readStoredQueue(text);
-      // Another pairing's items are not this one's to send or show: they go with the next write.
+      // Another pairing's items are not this one's to send or show: they go from the store too.
       items = ofPairing(stored.items, this.pairing);
+      foreign = items.length < stored.items.length;
       // Entries that cannot be read are kept aside rather than failing every later change for good.
       if (stored.unreadable.length > 0) {
         const before = await this.store.getItem(UNREADABLE_QUEUE_KEY);
@@ -214,6 +216,7 @@ export class UploadQueue {
     this.items = items;
     this.loaded = true;
     this.emit();
+    if (foreign) await this.persist().catch(() => undefined);
   }
 
   private async run(): Promise<void> {

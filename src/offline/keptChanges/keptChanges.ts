@@ -231,6 +231,7 @@ export class KeptChanges {
 
   private async read(): Promise<void> {
     const text = await this.store.getItem(KEPT_CHANGES_KEY);
+    let foreign = false;
     if (text !== null) {
       const stored = readStored(text);
       // Kept aside rather than failing every later change for good.
@@ -239,12 +240,16 @@ export class KeptChanges {
         await this.store.setItem(UNREADABLE_CHANGES_KEY, setAsideText(before, stored.unreadable));
       }
       // Changes made before the read finished come after the stored ones.
-      // Another pairing's are not this one's to send or show: they go with the next write.
-      this.changes = [...ofPairing(stored.changes, this.pairing), ...this.changes];
-      this.refused = [...ofPairing(stored.refusals, this.pairing), ...this.refused];
+      // Another pairing's are not this one's to send or show: they go from the store too.
+      const changes = ofPairing(stored.changes, this.pairing);
+      const refusals = ofPairing(stored.refusals, this.pairing);
+      foreign = changes.length < stored.changes.length || refusals.length < stored.refusals.length;
+      this.changes = [...changes, ...this.changes];
+      this.refused = [...refusals, ...this.refused];
     }
     this.loaded = true;
     this.emit();
+    if (foreign) await this.persist().catch(() => undefined);
   }
 
   private async run(): Promise<void> {
