@@ -89,6 +89,7 @@ export class PairingData {
     this.queue.bind(tag);
     this.keptChanges.bind(tag);
     if (!tag) {
+      copiesIn(store).end();
       await this.remove({ keepAside: true });
       return;
     }
