@@ -50,6 +50,20 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.expo/*', '.devshop/*', 'android/*', 'ios/*', 'node_modules/*'] },
   { files: ['src/**/*.{ts,tsx}'], rules: { 'no-console': 'error' } },
+  {
+    // Engines read texts outside ISO 8601 each their own way (Hermes and V8 differ).
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        {
+          object: 'Date',
+          property: 'parse',
+          message: 'Read time texts with parseIsoTime (src/ui/isoTime.ts).',
+        },
+      ],
+    },
+  },
   ...Object.keys(higher).map((folder) => ({
     files: [`src/${folder}/**/*.{ts,tsx}`],
     rules: { 'no-restricted-imports': ['error', { patterns: [layerImports(folder)] }] },

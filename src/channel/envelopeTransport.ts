@@ -17,7 +17,7 @@ import { type SessionKeys, sessionKeys } from './keys';
 import { buildCall, type HttpMethod, isReplyTo, type RpcReply } from './rpc';
 import type { Clock, Fetcher, IdSource, RandomSource } from './shapes';
 import { watchdog, withinLimit } from './timeLimit';
-import type { PutBlobOptions, RequestOptions, Transport, TransportResult } from './transport';
+import type { PutBlobOptions, RequestOptions, Road, Transport, TransportResult } from './transport';
 import { utf8, utf8Text } from './utf8';
 
 export type HeaderMap = Record<string, string>;
@@ -54,7 +54,7 @@ export function blobAddress(collection: string, blobId?: string): string {
  * addresses and its own headers; sealing, judging the HTTP outcome and opening live here.
  */
 export abstract class EnvelopeTransport implements Transport {
-  abstract readonly kind: string;
+  abstract readonly kind: Road;
   protected readonly keys: SessionKeys;
   callLimitMs = CALL_LIMIT_MS;
   blobIdleMs = BLOB_IDLE_MS;

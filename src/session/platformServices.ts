@@ -1,10 +1,10 @@
 import { buildConfig } from '../platform/config';
 import { connectivity } from '../platform/connectivity';
-import { plainStoreBytes } from '../platform/plainStoreBytes';
-import { deviceName } from '../platform/deviceName';
+import { deviceIdentity } from '../platform/deviceIdentity';
 import { files } from '../platform/files';
 import { foreground } from '../platform/foreground';
 import { keyValueStore } from '../platform/keyValueStore';
+import { plainStoreBytes } from '../platform/plainStoreBytes';
 import { blobAead } from '../platform/nativeAead';
 import { fetcher } from '../platform/fetcher';
 import { randomBytes, uuid } from '../platform/random';
@@ -24,7 +24,7 @@ export function platformServices(): SessionServices {
       return () => clearInterval(id);
     },
     files,
-    deviceName,
+    device: deviceIdentity,
     fetcher,
     blobAead,
     random: randomBytes,

@@ -7,7 +7,7 @@ import { serializeDeviceRecord, type DeviceRecord } from '../channel';
 import { KEPT_CHANGES_KEY, UPLOAD_QUEUE_KEY } from '../offline';
 import { KEPT_ASIDE_KEY, KEPT_ASIDE_MS } from './pairingData';
 import { BOOT_KEY } from './rememberedBoot';
-import { DEVICE_KEY } from './session';
+import { DEVICE_KEY } from './pairing';
 import { memoryServices } from './testing/memoryServices';
 import { captureItem, sessionHarness, settled, until } from './testing/sessionHarness';
 
@@ -43,7 +43,7 @@ async function phoneWithWork(shop: Shop, env = memoryServices(), { lan = true } 
   for (const scratch of files.scratchFolders()) files.put(`${scratch}left.jpg`, 'x');
   files.put('file:///cache/other-app-data.bin', 'kept');
   env.report({ isConnected: false });
-  await phone.session.queue.enqueue(captureItem(`${folder}listed.jpg`, 1, '1'));
+  await phone.session.uploadQueue.enqueue(captureItem(`${folder}listed.jpg`, 1, '1'));
   await phone.session.keptChanges.add({
     kind: 'notes',
     roId: 1,
@@ -95,7 +95,7 @@ describe('a pairing that ends', () => {
   test('by Disconnect removes the queue, every captured file and the kept bootstrap', async () => {
     const phone = await phoneWithWork(first);
     expect(await phone.services.store.getItem(BOOT_KEY)).not.toBeNull();
-    await phone.session.state.unpair();
+    await phone.session.actions.unpair();
     expect(phone.session.state).toMatchObject({ phase: 'unpaired', uploads: [] });
     await expectNothingLeft(phone);
   });
@@ -114,7 +114,7 @@ describe('a pairing that ends', () => {
     await until(restarted.session, (v) => v.uploads.length === 0);
     await expectKeptAside(env, ['listed.jpg']);
 
-    await restarted.session.state.pair(second.issuePairingLink({ username: 'luis' }));
+    await restarted.session.actions.pair(second.issuePairingLink({ username: 'luis' }));
     expect(restarted.session.state.keptAside).toBeUndefined();
     expect(await env.services.store.getItem(KEPT_ASIDE_KEY)).toBeNull();
     expect(
@@ -125,7 +125,7 @@ describe('a pairing that ends', () => {
     expect(restarted.session.state).toMatchObject({ phase: 'ready', uploads: [] });
     env.report({ isConnected: true });
     restarted.tick();
-    await restarted.session.queue.drain();
+    await restarted.session.uploadQueue.drain();
     expect(blobRequests(env.requests, second)).toEqual([]);
     expect(blobRequests(env.requests, first)).toEqual([]);
   });
@@ -159,10 +159,10 @@ describe('a pairing that ends', () => {
     expect([...files.files.keys()]).toEqual([]);
     expect(await store.getItem(UPLOAD_QUEUE_KEY)).toBe('[]');
 
-    await session.state.pair(second.issuePairingLink());
+    await session.actions.pair(second.issuePairingLink());
     expect(session.state).toMatchObject({ phase: 'ready', uploads: [] });
     env.report({ isConnected: true });
-    await session.queue.drain();
+    await session.uploadQueue.drain();
     expect(blobRequests(env.requests, second)).toEqual([]);
     expect([...files.files.keys()]).toEqual([]);
     expect(await store.getItem('cache:board:3')).toBeNull();
@@ -206,7 +206,7 @@ describe('a refusal by the relay is asked again before it ends a pairing', () =>
     const base = (await api.ro(order.id)).ro.notes ?? '';
     await phone.session.keptChanges.clear();
     env.report({ isConnected: true });
-    await phone.session.queue.drain();
+    await phone.session.uploadQueue.drain();
     first.refuseNextCalls(403);
     await phone.session.keptChanges.add({
       kind: 'notes',
@@ -254,7 +254,7 @@ describe('a refusal by the relay is asked again before it ends a pairing', () =>
   test('a phone the shop removed: the pairing ends with the shop named and its unsent work kept aside', async () => {
     const phone = await phoneWithWork(first, memoryServices(), RELAY_ONLY);
     const folder = phone.services.files.capturesFolder();
-    await phone.session.queue.enqueue(captureItem(`${folder}stray.jpg`, 1, '1'));
+    await phone.session.uploadQueue.enqueue(captureItem(`${folder}stray.jpg`, 1, '1'));
     first.revokeDevice(phone.record.deviceId);
     await expect(phone.session.state.api!.board()).rejects.toThrow(
       'This phone is no longer paired with the shop',
@@ -277,14 +277,14 @@ describe('a refusal by the relay is asked again before it ends a pairing', () =>
     const restarted = started(env);
     expect(await settled(restarted.session)).toMatchObject({
       phase: 'ready',
-      link: 'offline',
+      road: 'offline',
       role: 'tech',
     });
     expect(restarted.session.state.removed).toBeUndefined();
     expect(env.services.secure.values.has(DEVICE_KEY)).toBe(true);
     await until(restarted.session, (v) => v.uploads.length === 1);
     await expect(restarted.session.state.api!.board()).resolves.toEqual(expect.any(Array));
-    expect(restarted.session.state.link).toBe('relay');
+    expect(restarted.session.state.road).toBe('relay');
   });
 
   test('a phone the shop removed, found at the start: named from the kept bootstrap', async () => {
@@ -307,9 +307,9 @@ describe('a refusal by the relay is asked again before it ends a pairing', () =>
     first.revokeDevice(phone.record.deviceId);
     const restarted = started(env);
     expect(await settled(restarted.session)).toMatchObject({ removed: expect.any(Object) });
-    await restarted.session.state.pair(second.issuePairingLink({ username: 'luis' }));
+    await restarted.session.actions.pair(second.issuePairingLink({ username: 'luis' }));
     expect(restarted.session.state.removed).toBeUndefined();
-    await restarted.session.state.unpair();
+    await restarted.session.actions.unpair();
     expect(restarted.session.state.phase).toBe('unpaired');
     expect(restarted.session.state.removed).toBeUndefined();
   });
@@ -354,7 +354,7 @@ describe('what a removal keeps aside', () => {
     await files.makeFolder(files.capturesFolder());
     const uri = `${files.capturesFolder()}kept.jpg`;
     files.files.set(uri, new Uint8Array(256).fill(7));
-    await phone.session.queue.enqueue(captureItem(uri, target.roId, target.itemId));
+    await phone.session.uploadQueue.enqueue(captureItem(uri, target.roId, target.itemId));
     await phone.session.keptChanges.add({
       kind: 'notes',
       roId: target.roId,
@@ -382,20 +382,20 @@ describe('what a removal keeps aside', () => {
       changes: 1,
     });
     env.report({ isConnected: true });
-    await session.state.pair(first.issuePairingLink({ username: 'luis' }));
+    await session.actions.pair(first.issuePairingLink({ username: 'luis' }));
     expect(session.state.keptAside).toBeUndefined();
     await until(
       session,
       (v) => v.uploads.every((u) => u.status === 'done') && v.kept.changes.length === 0,
     );
     await session.keptChanges.drain();
-    await session.queue.drain();
+    await session.uploadQueue.drain();
     const api = session.state.api!;
     expect((await api.ro(target.roId)).ro.notes).toBe('Kept through a removal');
     expect(await mediaCount(api, target.roId, target.itemId)).toBe(mediaBefore + 1);
     // Nothing goes a second time.
     env.tick();
-    await session.queue.drain();
+    await session.uploadQueue.drain();
     expect(await mediaCount(api, target.roId, target.itemId)).toBe(mediaBefore + 1);
     expect(await env.services.store.getItem(KEPT_ASIDE_KEY)).toBeNull();
   });
@@ -403,10 +403,10 @@ describe('what a removal keeps aside', () => {
   test('someone else pairing with the same shop sends none of it and keeps none of it', async () => {
     const { session, env, target, mediaBefore } = await removedWithWork();
     env.report({ isConnected: true });
-    await session.state.pair(first.issuePairingLink({ username: 'marco' }));
+    await session.actions.pair(first.issuePairingLink({ username: 'marco' }));
     env.tick();
     await session.keptChanges.drain();
-    await session.queue.drain();
+    await session.uploadQueue.drain();
     const api = session.state.api!;
     expect((await api.ro(target.roId)).ro.notes).toBe(target.notes);
     expect(await mediaCount(api, target.roId, target.itemId)).toBe(mediaBefore);
@@ -420,7 +420,7 @@ describe('what a removal keeps aside', () => {
   });
 
   test.each<[string, (s: Awaited<ReturnType<typeof removedWithWork>>) => Promise<unknown>]>([
-    ['discarded by the person', ({ session }) => session.state.discardKept()],
+    ['discarded by the person', ({ session }) => session.actions.discardKept()],
     [
       'found 7 days later',
       async ({ session, env, advance }) => {
@@ -458,8 +458,8 @@ test('a change kept for one shop never reaches the next, though the store refuse
 
   // A full disk: nothing the clean-up writes is stored while the phone pairs anew with the second shop.
   store.failWrites = true;
-  await phone.session.state.unpair();
-  await phone.session.state.pair(second.issuePairingLink({ username: 'luis' }));
+  await phone.session.actions.unpair();
+  await phone.session.actions.pair(second.issuePairingLink({ username: 'luis' }));
   env.report({ isConnected: true });
   await phone.session.keptChanges.drain();
   phone.session.stop();

@@ -1,4 +1,5 @@
 import type { Bootstrap, FeatureFlags, Role, ShopApi } from '../api';
+import type { Road } from '../channel';
 import type { SignInStepName } from '../enroll/completeCodeSignIn';
 import type { KeptChanges, KeptState, UploadItem, UploadQueue } from '../offline';
 import type { KeptAsideSummary } from './pairingData';
@@ -14,21 +15,22 @@ export interface PairingRemoved {
   /** Captures removed from the phone before they were sent. */
   unsent: number;
 }
-export type LinkState = 'relay' | 'lan' | 'offline';
-/** What every screen reads through `useSessionSelector`. */
-export interface SessionValue {
+
+/** The road calls take to the shop now, or offline while the last call reached it by neither. */
+export type RoadState = Road | 'offline';
+
+/** What the session publishes, and every screen reads through `useSessionSelector`. */
+export interface SessionState {
   phase: SessionPhase;
   api?: ShopApi;
   boot?: Bootstrap;
   /** The paired device's id; its keys and token never leave the session. */
   deviceId?: string;
-  link: LinkState;
+  road: RoadState;
   features: FeatureFlags;
   role: Role;
-  queue: UploadQueue;
   uploads: UploadItem[];
-  /** The bay's changes kept on the phone until the shop has them. */
-  keptChanges: KeptChanges;
+  /** The bay's changes kept on the phone until the shop has them, and the refusals of them. */
   kept: KeptState;
   /** Unsent work a removal kept on this phone for its shop and person, until settled. */
   keptAside?: KeptAsideSummary;
@@ -36,6 +38,10 @@ export interface SessionValue {
   removed?: PairingRemoved;
   /** Why the start is stuck (the saved pairing could not be read); `retryStart` tries again. */
   startError?: string;
+}
+
+/** What screens do with the session; the same object for the session's whole life. */
+export interface SessionActions {
   pair(linkText: string): Promise<void>;
   signInWithCode(
     code: string,
@@ -49,4 +55,14 @@ export interface SessionValue {
   /** Deletes what is kept aside. */
   discardKept(): Promise<void>;
   readBytes(uri: string): Promise<Uint8Array>;
+  /** Captures waiting to be sent; its items are published as `uploads`. */
+  uploadQueue: UploadQueue;
+  /** The bay's kept changes; published as `kept`. */
+  keptChanges: KeptChanges;
+}
+
+/** The session's state as its parts see it: read it, and publish a change to it. */
+export interface SessionCore {
+  readonly state: SessionState;
+  publish(change: Partial<SessionState>): void;
 }

@@ -3,9 +3,10 @@ import { act, screen, waitFor } from 'expo-router/testing-library';
 
 import type { RoSummary } from '../../api';
 import Approvals, { APPROVALS_POLL_MS } from './Approvals';
-import { shopPhone, showScreens } from './testing/shopPhone';
+import { showScreens } from './testing/showScreens';
 import { warmUp } from '../../testing/warmUp';
 import { cardDrawings, forgetDraws } from '../../testing/cardDraws';
+import { testPhone } from '../../session/testing/testPhone';
 
 // Counts the drawings of the estimate cards: the kit's card, as it is, behind a counter.
 jest.mock('../../ui/Card', () =>
@@ -46,7 +47,7 @@ afterEach(() => jest.useRealTimers());
 
 warmUp(async () => {
   await showScreens(
-    shopPhone((call) => (call.p === '/api/ros' ? { s: 200, b: ROWS } : undefined)),
+    testPhone({ answer: (call) => (call.p === '/api/ros' ? { s: 200, b: ROWS } : undefined) }),
     { index: Approvals },
     '/',
   );
@@ -56,9 +57,9 @@ warmUp(async () => {
 test('a poll bringing the same estimates draws no card again; a changed estimate draws its card alone', async () => {
   let rows = ROWS;
   // Fresh objects on every reply, as from the wire.
-  const phone = shopPhone((call) =>
-    call.p === '/api/ros' ? { s: 200, b: structuredClone(rows) } : undefined,
-  );
+  const phone = testPhone({
+    answer: (call) => (call.p === '/api/ros' ? { s: 200, b: structuredClone(rows) } : undefined),
+  });
   const calls = () => phone.shop.calls.filter((c) => c.p === '/api/ros').length;
   await showScreens(phone, { index: Approvals }, '/');
   await screen.findByText('Estimate #1073');

@@ -4,12 +4,12 @@ import { useEffect, type ReactNode } from 'react';
 
 import type { RoSummary } from '../../api';
 import type { UploadQueue } from '../../offline';
-import { SessionProvider, useSessionSelector } from '../../session/SessionProvider';
-import { bootFor, pairedPhone } from '../shell/testing/phones';
+import { SessionProvider, useSessionActions } from '../../session/SessionProvider';
 import Jobs, { BOARD_POLL_MS } from './Jobs';
 import { capture } from '../../offline/testing/scriptedUploader';
 import { BOARD } from './testing/fixtureBoard';
 import { cardDrawings, forgetDraws } from '../../testing/cardDraws';
+import { bootFor, testPhone } from '../../session/testing/testPhone';
 
 // Counts the drawings of the board's cards: the kit's card, as it is, behind a counter.
 jest.mock('../../ui/Card', () =>
@@ -18,7 +18,7 @@ jest.mock('../../ui/Card', () =>
 
 const session: { queue?: UploadQueue } = {};
 function QueueOfSession() {
-  const queue = useSessionSelector((s) => s.queue);
+  const queue = useSessionActions().uploadQueue;
   useEffect(() => {
     session.queue = queue;
   }, [queue]);
@@ -27,7 +27,7 @@ function QueueOfSession() {
 
 /** A service advisor's board with the shop answering `rows()`, fresh objects on every call. */
 async function showBoard(rows: () => RoSummary[]) {
-  const phone = pairedPhone(bootFor('writer'));
+  const phone = testPhone({ boot: bootFor('writer') });
   phone.shop.answer = (call) => {
     if (call.p === '/api/mobile/v1/bootstrap') return { s: 200, b: bootFor('writer') };
     if (call.p === '/api/board') return { s: 200, b: structuredClone(rows()) };

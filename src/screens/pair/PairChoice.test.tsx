@@ -4,7 +4,8 @@ import { Alert } from 'react-native';
 import { UPLOAD_QUEUE_KEY } from '../../offline';
 import { storedCapture } from '../../offline/testing/scriptedUploader';
 import { BOOT_KEY } from '../../session/rememberedBoot';
-import { bootFor, pairedPhone, renderApp } from '../shell/testing/phones';
+import { renderApp } from '../shell/testing/phones';
+import { bootFor, testPhone } from '../../session/testing/testPhone';
 
 /**
  * A phone whose relay refuses every call, the one asking again included, as it does for a phone
@@ -17,7 +18,7 @@ async function removedPhone({
   kept: boolean;
   queued: ('queued' | 'done' | 'failed')[];
 }) {
-  const phone = pairedPhone(bootFor('tech'));
+  const phone = testPhone({ boot: bootFor('tech') });
   phone.shop.fault = 403;
   const { store } = phone.services;
   if (kept)
@@ -80,7 +81,7 @@ test.each([
 
 test('a phone disconnected on purpose opens the connect screen without a notice', async () => {
   const ask = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  const phone = pairedPhone(bootFor('tech'));
+  const phone = testPhone({ boot: bootFor('tech') });
   const view = await renderApp(phone, '/more');
   await fireEvent.press(await screen.findByRole('button', { name: 'Disconnect this phone' }));
   const buttons = ask.mock.calls[0][2];

@@ -2,7 +2,7 @@ import { useRouter, type Href } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { buildConfig } from '../../platform/config';
-import { useSessionSelector } from '../../session/SessionProvider';
+import { useSessionActions, useSessionSelector } from '../../session/SessionProvider';
 import { Banner } from '../../ui/Banner';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
@@ -47,11 +47,11 @@ function Option({
 
 /** "/pair": the two ways to join a shop, and why the phone is here when the shop removed it. */
 export function PairChoice() {
-  const { removed, keptAside, discardKept } = useSessionSelector((s) => ({
+  const { removed, keptAside } = useSessionSelector((s) => ({
     removed: s.removed,
     keptAside: s.keptAside,
-    discardKept: s.discardKept,
   }));
+  const { discardKept } = useSessionActions();
   const footer = (
     <T variant="small" style={styles.footer}>
       {`Don't have Tolvek yet? Visit ${displayAddress(buildConfig().webUrl)}`}

@@ -1,0 +1,88 @@
+import { ShopApi } from '../../api';
+import { AutoTransport, type DeviceRecord, type Road } from '../../channel';
+import type { BootRefresh } from '../bootRefresh';
+import type { Drains } from '../drains';
+import type { PairingData } from '../pairingData';
+import type { SessionServices } from '../services';
+import type { RoadState, SessionCore } from '../types';
+import { RefusalCheck } from './refusals';
+import { watchedTransport } from './watchedTransport';
+
+/**
+ * The shop API of the pairing in use, and the road its calls take: watched, so that the road
+ * shown follows every call, the first call through after calls that did not sends what waits
+ * and fetches a missed bootstrap, and a refusal by the relay is confirmed before it ends the
+ * pairing.
+ */
+export class Connection {
+  private readonly refusals: RefusalCheck;
+  /** The pairing in use, from its connect until it ends. */
+  record?: DeviceRecord;
+
+  constructor(
+    private readonly session: SessionCore,
+    private readonly services: SessionServices,
+    private readonly boot: BootRefresh,
+    private readonly drains: Drains,
+    private readonly data: PairingData,
+    removedByShop: () => void,
+  ) {
+    this.refusals = new RefusalCheck(session, removedByShop);
+  }
+
+  /**
+   * Publishes the API for the record and asks for the bootstrap with it; ready once the shop
+   * answers. A connect that got as far as building the API has published it, also when it fails.
+   */
+  async connect(record: DeviceRecord): Promise<void> {
+    const { random, fetcher, uuid, now, callLimitMs } = this.services;
+    const transport = new AutoTransport(
+      record,
+      random,
+      fetcher,
+      uuid,
+      (road) => {
+        if (this.session.state.api === api) this.setRoad(road);
+      },
+      now,
+    );
+    if (callLimitMs)
+      for (const road of [transport.relay, transport.lan]) if (road) road.callLimitMs = callLimitMs;
+    const watched = watchedTransport(transport, {
+      reached: (road) => this.reached(api, road),
+      lost: () => {
+        if (this.session.state.api === api) this.setRoad('offline');
+      },
+      refused: () => this.refusals.confirm(api, bare),
+    });
+    const api: ShopApi = new ShopApi(watched, random, { blobAead: this.services.blobAead?.() });
+    // Asks the shop again past the watch, so that asking is not itself taken for a refusal.
+    const bare = new ShopApi(transport, random);
+    this.boot.shownFromMemory(false);
+    this.record = record;
+    this.session.publish({ api, deviceId: record.deviceId });
+    const boot = await this.boot.ask(api);
+    if (this.session.state.api !== api) return;
+    // The shop has said who this is: work kept aside for them here comes back, any other goes,
+    // before anything of this pairing is shown or stored.
+    await this.data.settle(record, boot.user.id).catch(() => undefined);
+    if (this.session.state.api !== api) return;
+    // The bootstrap may already have gone over the shop Wi-Fi: show the road it really took.
+    this.boot.show(boot, { road: transport.kind, phase: 'ready', keptAside: undefined });
+    this.drains.connected();
+  }
+
+  setRoad(road: RoadState): void {
+    if (this.session.state.road !== road) this.session.publish({ road });
+  }
+
+  /** A call reached the shop by `road`. */
+  private reached(api: ShopApi, road: Road): void {
+    if (this.session.state.api !== api) return;
+    if (this.session.state.road === 'offline') {
+      this.setRoad(road);
+      this.drains.shopAnswersAgain();
+    }
+    this.boot.catchUp();
+  }
+}
