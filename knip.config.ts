@@ -10,7 +10,7 @@ const config: KnipConfig = {
     'bench/**/*.{ts,tsx,js}',
     // the npm scripts and the modules other scripts load by path
     'scripts/*.{mjs,ts}',
-    // the runner and stand-ins the tests on the phone's engine bundle by path
+    // what the Hermes test stage bundles by path: its runner and the phone's stand-ins
     'scripts/hermes/**/*.js',
     // the dev shop's command line
     'devshop/cli.ts',

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureHermes } from '../../scripts/ensure-hermes.mjs';
 import { bundleForPhone } from '../../scripts/hermes/bundle.mjs';
+import type { EnvelopeHolds } from '../envelopeHolds';
 
 export interface HermesFigures {
   mib: number;
@@ -49,4 +50,9 @@ export async function runOnHermes<T>(
 /** Runs the Hermes benchmark on `sizeMiB` of media; undefined when no Hermes source is at hand. */
 export function hermesFigures(sizeMiB: number): Promise<HermesFigures | undefined> {
   return runOnHermes<HermesFigures>(join(__dirname, 'main.ts'), { SIZE_MIB: String(sizeMiB) });
+}
+
+/** Opens a 1,000-order board's envelope on Hermes (envelope.ts); undefined without Hermes. */
+export function hermesEnvelopeFigures(): Promise<EnvelopeHolds | undefined> {
+  return runOnHermes<EnvelopeHolds>(join(__dirname, 'envelope.ts'), {});
 }
