@@ -132,11 +132,8 @@ export class Pairing {
     const boot =
       state.boot ?? (deviceId ? await recallBoot(this.services.store, deviceId) : undefined);
     const unsent = await this.parts.unsentCaptures();
-    const name: unknown = boot?.shop?.name;
-    const removed: PairingRemoved = {
-      shopName: typeof name === 'string' && name.trim() !== '' ? name : undefined,
-      unsent,
-    };
+    const name = boot?.shop.name;
+    const removed: PairingRemoved = { shopName: name?.trim() ? name : undefined, unsent };
     // Told before the pairing screens show, so they open with the notice.
     publish({ removed });
     await this.forget();
