@@ -6,6 +6,7 @@ import {
   type ShopApi,
 } from '../../api';
 import type { CopyCheck } from '../../loader/savedCopies';
+import { takeAhead } from '../shell/readAhead';
 
 /** The calls an order's records are asked for with. */
 type OrderReads = Pick<ShopApi, 'ro' | 'inspection'>;
@@ -39,13 +40,16 @@ export const orderInspection = (id: number): OrderRecord<Inspection | null> => (
 export const noSuchOrder = () => Promise.reject(new Error('This repair order does not exist.'));
 
 /**
- * The loader's read and copy for `record` of the order a route names by `id`; for a route that
- * names none, no copy and a load that fails as "does not exist".
+ * The loader's read and copy for `record` of the order a route names by `id`, taking the read a
+ * press started ahead when there is one; for a route that names none, no copy and a load that
+ * fails as "does not exist".
  */
 export function orderLoad<T>(record: (id: number) => OrderRecord<T>, id: number | undefined) {
   const named = id === undefined ? undefined : record(id);
   return {
-    read: named ? named.read : noSuchOrder,
+    read: named
+      ? (shop: OrderReads) => takeAhead<T>(named.cacheKey, shop) ?? named.read(shop)
+      : noSuchOrder,
     copy: { cacheKey: named?.cacheKey, check: named?.check },
   };
 }
