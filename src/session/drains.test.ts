@@ -22,6 +22,8 @@ function drainsOn(waitsUnreached: () => boolean) {
     },
     waitsUnreached,
   );
+  // Bound to a pairing, as once the stored work is known to be this pairing's.
+  drains.bound = true;
   const live = () => timers.filter((t) => !t.stopped);
   /** Fires the one timer set, and lets the next step be set. */
   const fire = async () => {

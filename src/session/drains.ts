@@ -18,6 +18,9 @@ export const SOON_STEPS_MS = [2_000, 5_000, 10_000, 20_000, 30_000] as const;
  * so a photo of an item never waits behind them for long.
  */
 export class Drains {
+  /** The stored work has been bound to a pairing (or to none): before that nothing is sent. */
+  bound = false;
+
   private step = 0;
   private stopSoon: (() => void) | undefined;
 
@@ -54,6 +57,7 @@ export class Drains {
 
   /** The person asks for what waits to go now: everything is tried at once, the steps anew. */
   sendNow(): void {
+    if (!this.bound) return;
     this.cancelSoon();
     this.step = 0;
     this.keptChanges.setOnline(true);
@@ -72,6 +76,12 @@ export class Drains {
 
   /** The one way both learn whether sends may start; true starts them. */
   setOnline(online: boolean): void {
+    if (!this.bound) {
+      // Until the stored work is bound to a pairing, none of it is any pairing's to send.
+      this.keptChanges.online = online;
+      this.uploadQueue.online = online;
+      return;
+    }
     this.keptChanges.setOnline(online);
     this.uploadQueue.setOnline(online);
   }
@@ -86,12 +96,14 @@ export class Drains {
    * nor a capture for the wait its last failure, an unreached shop, gave it.
    */
   shopAnswersAgain(): void {
+    if (!this.bound) return;
     this.keptChanges.setOnline(true);
     this.uploadQueue.retryWaiting();
   }
 
   /** A connection is made: whatever may send does. */
   connected(): void {
+    if (!this.bound) return;
     this.keptChanges.drain().catch(() => undefined);
     this.uploadQueue.drain().catch(() => undefined);
   }

@@ -1,8 +1,11 @@
-// Whatever a pairing made on the phone goes when the pairing ends, however it ends, and nothing
-// made under one pairing reaches the shop of the next: two local shops over real HTTP.
+// Whatever a pairing made on the phone goes when the pairing ends, but for the unsent work of a
+// pairing the shop ended, which is kept aside for that shop and that person; nothing made under
+// one pairing reaches the shop of the next: two local shops over real HTTP.
 import { startTestShop } from '../../devshop/test-shop';
+import type { ShopApi } from '../api';
 import { serializeDeviceRecord, type DeviceRecord } from '../channel';
 import { KEPT_CHANGES_KEY, UPLOAD_QUEUE_KEY } from '../offline';
+import { KEPT_ASIDE_KEY, KEPT_ASIDE_MS } from './pairingData';
 import { BOOT_KEY } from './rememberedBoot';
 import { DEVICE_KEY } from './pairing';
 import { memoryServices } from './testing/memoryServices';
@@ -68,6 +71,23 @@ async function expectNothingLeft(env: ReturnType<typeof memoryServices>) {
   expect(await store.getItem('unrelated')).toBe('kept');
 }
 
+/** What a removal leaves: the unsent work kept aside, with only its files; the rest gone. */
+async function expectKeptAside(env: ReturnType<typeof memoryServices>, photos: string[]) {
+  const { files, store } = env.services;
+  const folder = files.capturesFolder();
+  expect([...files.files.keys()].filter((k) => k.startsWith(folder)).sort()).toEqual(
+    photos.map((name) => `${folder}${name}`).sort(),
+  );
+  expect([...files.files.keys()].filter((k) => files.isScratch(k))).toEqual([]);
+  expect(await store.getItem('cache:board:3')).toBeNull();
+  expect(await store.getItem(BOOT_KEY)).toBeNull();
+  expect(JSON.parse((await store.getItem(UPLOAD_QUEUE_KEY)) ?? '[]')).toEqual([]);
+  expect(JSON.parse((await store.getItem(KEPT_CHANGES_KEY)) ?? '{}')).toMatchObject({
+    changes: [],
+  });
+  expect(await store.getItem(KEPT_ASIDE_KEY)).not.toBeNull();
+}
+
 const blobRequests = (requests: string[], shop: Shop) =>
   requests.filter((url) => url.startsWith(shop.commandUrl) && url.includes('/blobs'));
 
@@ -80,18 +100,28 @@ describe('a pairing that ends', () => {
     await expectNothingLeft(phone);
   });
 
-  test('by a refusal at the next start removes the same, and the next shop receives nothing of it', async () => {
+  test('by a refusal at the next start keeps the unsent work aside, and another shop receives nothing of it', async () => {
     const env = memoryServices();
     const phone = await phoneWithWork(first, env);
     phone.session.stop();
     first.revokeDevice(phone.record.deviceId);
 
     const restarted = started(env);
-    expect(await settled(restarted.session)).toMatchObject({ phase: 'unpaired' });
+    expect(await settled(restarted.session)).toMatchObject({
+      phase: 'unpaired',
+      keptAside: { shopName: first.shopName, photos: 1, videos: 0, changes: 1 },
+    });
     await until(restarted.session, (v) => v.uploads.length === 0);
-    await expectNothingLeft(env);
+    await expectKeptAside(env, ['listed.jpg']);
 
     await restarted.session.actions.pair(second.issuePairingLink({ username: 'luis' }));
+    expect(restarted.session.state.keptAside).toBeUndefined();
+    expect(await env.services.store.getItem(KEPT_ASIDE_KEY)).toBeNull();
+    expect(
+      [...env.services.files.files.keys()].filter((k) =>
+        k.startsWith(env.services.files.capturesFolder()),
+      ),
+    ).toEqual([]);
     expect(restarted.session.state).toMatchObject({ phase: 'ready', uploads: [] });
     env.report({ isConnected: true });
     restarted.tick();
@@ -100,7 +130,7 @@ describe('a pairing that ends', () => {
     expect(blobRequests(env.requests, first)).toEqual([]);
   });
 
-  test('by a refusal while the app runs removes the same', async () => {
+  test('by a refusal while the app runs keeps the same aside', async () => {
     const phone = await phoneWithWork(first);
     first.revokeDevice(phone.record.deviceId);
     await expect(phone.session.state.api!.board()).rejects.toThrow(
@@ -108,10 +138,10 @@ describe('a pairing that ends', () => {
     );
     await until(phone.session, (v) => v.phase === 'unpaired' && v.uploads.length === 0);
     expect(phone.services.secure.values.has(DEVICE_KEY)).toBe(false);
-    await expectNothingLeft(phone);
+    await expectKeptAside(phone, ['listed.jpg']);
   });
 
-  test('a new pairing first removes what an ending cut short left behind', async () => {
+  test('a start without a pairing first removes what an ending cut short left behind', async () => {
     const env = memoryServices();
     const { files, store } = env.services;
     // The app ended while it was removing an old pairing's work: no record, the rest still there.
@@ -125,8 +155,9 @@ describe('a pairing that ends', () => {
     await store.setItem(UPLOAD_QUEUE_KEY, JSON.stringify([item]));
     env.report({ isConnected: false });
     const { session } = started(env);
-    expect(await settled(session)).toMatchObject({ phase: 'unpaired' });
-    await until(session, (v) => v.uploads.length === 1);
+    expect(await settled(session)).toMatchObject({ phase: 'unpaired', uploads: [] });
+    expect([...files.files.keys()]).toEqual([]);
+    expect(await store.getItem(UPLOAD_QUEUE_KEY)).toBe('[]');
 
     await session.actions.pair(second.issuePairingLink());
     expect(session.state).toMatchObject({ phase: 'ready', uploads: [] });
@@ -216,11 +247,11 @@ describe('a refusal by the relay is asked again before it ends a pairing', () =>
       'This phone is no longer paired with the shop',
     );
     const after = await until(phone.session, (v) => v.phase === 'unpaired');
-    expect(after.removed).toEqual({ shopName: first.shopName, unsent: 1 });
-    await expectNothingLeft(phone);
+    expect(after.removed).toEqual({ shopName: first.shopName, unsent: 0 });
+    await expectKeptAside(phone, ['listed.jpg']);
   });
 
-  test('a phone the shop removed: the pairing ends with the shop named and the unsent captures counted', async () => {
+  test('a phone the shop removed: the pairing ends with the shop named and its unsent work kept aside', async () => {
     const phone = await phoneWithWork(first, memoryServices(), RELAY_ONLY);
     const folder = phone.services.files.capturesFolder();
     await phone.session.uploadQueue.enqueue(captureItem(`${folder}stray.jpg`, 1, '1'));
@@ -229,7 +260,13 @@ describe('a refusal by the relay is asked again before it ends a pairing', () =>
       'This phone is no longer paired with the shop',
     );
     const after = await until(phone.session, (v) => v.phase === 'unpaired');
-    expect(after.removed).toEqual({ shopName: first.shopName, unsent: 2 });
+    expect(after.removed).toEqual({ shopName: first.shopName, unsent: 0 });
+    expect(after.keptAside).toEqual({
+      shopName: first.shopName,
+      photos: 2,
+      videos: 0,
+      changes: 1,
+    });
   });
 
   test('one stray refusal at the start keeps the pairing, and the next call finds the shop', async () => {
@@ -258,9 +295,9 @@ describe('a refusal by the relay is asked again before it ends a pairing', () =>
     const restarted = started(env);
     expect(await settled(restarted.session)).toMatchObject({
       phase: 'unpaired',
-      removed: { shopName: first.shopName, unsent: 1 },
+      removed: { shopName: first.shopName, unsent: 0 },
     });
-    await expectNothingLeft(env);
+    await expectKeptAside(env, ['listed.jpg']);
   });
 
   test('a new pairing clears the notice; disconnecting on purpose gives none', async () => {
@@ -286,4 +323,153 @@ describe('a refusal by the relay is asked again before it ends a pairing', () =>
     expect(phone.session.state.phase).toBe('ready');
     expect(phone.session.state.removed).toBeUndefined();
   });
+});
+
+describe('what a removal keeps aside', () => {
+  /**
+   * A phone of Luis's at the first shop, out of reach, holding a photo of an inspection item and
+   * a note it has not sent; then the shop removes it.
+   */
+  async function removedWithWork(env = memoryServices()) {
+    const record = first.registerDevice({ username: 'luis' });
+    delete record.lan;
+    env.services.secure.values.set(DEVICE_KEY, serializeDeviceRecord(record));
+    const phone = started(env);
+    await settled(phone.session);
+    const api = phone.session.state.api!;
+    let target:
+      { roId: number; roNumber: number | string; itemId: string; notes: string } | undefined;
+    for (const order of await api.board()) {
+      const inspection = await api.inspection(order.id).catch(() => undefined);
+      const item = inspection?.sections[0]?.items[0];
+      if (!item) continue;
+      const notes = (await api.ro(order.id)).ro.notes ?? '';
+      target = { roId: order.id, roNumber: order.number, itemId: String(item.id), notes };
+      break;
+    }
+    if (!target) throw new Error('no order with an inspection');
+    const mediaBefore = await mediaCount(api, target.roId, target.itemId);
+    env.report({ isConnected: false });
+    const { files } = env.services;
+    await files.makeFolder(files.capturesFolder());
+    const uri = `${files.capturesFolder()}kept.jpg`;
+    files.files.set(uri, new Uint8Array(256).fill(7));
+    await phone.session.uploadQueue.enqueue(captureItem(uri, target.roId, target.itemId));
+    await phone.session.keptChanges.add({
+      kind: 'notes',
+      roId: target.roId,
+      roNumber: String(target.roNumber),
+      value: 'Kept through a removal',
+      base: target.notes,
+    });
+    first.revokeDevice(record.deviceId);
+    await expect(api.board()).rejects.toThrow('This phone is no longer paired with the shop');
+    await until(phone.session, (v) => v.phase === 'unpaired');
+    return { ...phone, target, mediaBefore, env };
+  }
+
+  const mediaCount = async (api: ShopApi, roId: number, itemId: string) =>
+    (await api.inspection(roId))!.sections
+      .flatMap((section) => section.items)
+      .find((item) => String(item.id) === itemId)!.media.length;
+
+  test('the same person pairing again with the same shop sends the kept photo and note once', async () => {
+    const { session, env, target, mediaBefore } = await removedWithWork();
+    expect(session.state.keptAside).toEqual({
+      shopName: first.shopName,
+      photos: 1,
+      videos: 0,
+      changes: 1,
+    });
+    env.report({ isConnected: true });
+    await session.actions.pair(first.issuePairingLink({ username: 'luis' }));
+    expect(session.state.keptAside).toBeUndefined();
+    await until(
+      session,
+      (v) => v.uploads.every((u) => u.status === 'done') && v.kept.changes.length === 0,
+    );
+    await session.keptChanges.drain();
+    await session.uploadQueue.drain();
+    const api = session.state.api!;
+    expect((await api.ro(target.roId)).ro.notes).toBe('Kept through a removal');
+    expect(await mediaCount(api, target.roId, target.itemId)).toBe(mediaBefore + 1);
+    // Nothing goes a second time.
+    env.tick();
+    await session.uploadQueue.drain();
+    expect(await mediaCount(api, target.roId, target.itemId)).toBe(mediaBefore + 1);
+    expect(await env.services.store.getItem(KEPT_ASIDE_KEY)).toBeNull();
+  });
+
+  test('someone else pairing with the same shop sends none of it and keeps none of it', async () => {
+    const { session, env, target, mediaBefore } = await removedWithWork();
+    env.report({ isConnected: true });
+    await session.actions.pair(first.issuePairingLink({ username: 'marco' }));
+    env.tick();
+    await session.keptChanges.drain();
+    await session.uploadQueue.drain();
+    const api = session.state.api!;
+    expect((await api.ro(target.roId)).ro.notes).toBe(target.notes);
+    expect(await mediaCount(api, target.roId, target.itemId)).toBe(mediaBefore);
+    expect(session.state).toMatchObject({
+      uploads: [],
+      kept: { changes: [] },
+      keptAside: undefined,
+    });
+    expect(await env.services.store.getItem(KEPT_ASIDE_KEY)).toBeNull();
+    expect([...env.services.files.files.keys()]).toEqual([]);
+  });
+
+  test.each<[string, (s: Awaited<ReturnType<typeof removedWithWork>>) => Promise<unknown>]>([
+    ['discarded by the person', ({ session }) => session.actions.discardKept()],
+    [
+      'found 7 days later',
+      async ({ session, env, advance }) => {
+        session.stop();
+        advance(KEPT_ASIDE_MS + 1);
+        await settled(started(env).session);
+      },
+    ],
+  ])('what is kept aside goes when %s', async (_, then) => {
+    const removed = await removedWithWork();
+    await then(removed);
+    const { store, files } = removed.env.services;
+    expect(await store.getItem(KEPT_ASIDE_KEY)).toBeNull();
+    expect([...files.files.keys()]).toEqual([]);
+  });
+});
+
+test('a change kept for one shop never reaches the next, though the store refused the clean-up and the app restarted', async () => {
+  const env = memoryServices();
+  const { store } = env.services;
+  const record = first.registerDevice({ username: 'luis' });
+  delete record.lan;
+  env.services.secure.values.set(DEVICE_KEY, serializeDeviceRecord(record));
+  const phone = started(env);
+  await settled(phone.session);
+  const [order] = await phone.session.state.api!.board();
+  env.report({ isConnected: false });
+  await phone.session.keptChanges.add({
+    kind: 'notes',
+    roId: order.id,
+    roNumber: String(order.number),
+    value: 'SHOP A PRIVATE NOTE',
+    base: '',
+  });
+
+  // A full disk: nothing the clean-up writes is stored while the phone pairs anew with the second shop.
+  store.failWrites = true;
+  await phone.session.actions.unpair();
+  await phone.session.actions.pair(second.issuePairingLink({ username: 'luis' }));
+  env.report({ isConnected: true });
+  await phone.session.keptChanges.drain();
+  phone.session.stop();
+  store.failWrites = false;
+
+  const restarted = started(env);
+  expect(await settled(restarted.session)).toMatchObject({ phase: 'ready', kept: { changes: [] } });
+  restarted.tick();
+  await restarted.session.keptChanges.drain();
+  const atSecond = await restarted.session.state.api!.ro(order.id);
+  expect(atSecond.ro.notes).not.toBe('SHOP A PRIVATE NOTE');
+  expect(restarted.session.state.kept.changes).toEqual([]);
 });

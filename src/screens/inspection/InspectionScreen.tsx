@@ -2,7 +2,6 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { Fragment, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { checkInspection } from '../../api';
 import type { InspectionItem, InspectionItemPatch, ItemState } from '../../api';
 import { keptInspection, marksOf, type NewChange } from '../../offline';
 import { OfflineError } from '../../channel/errors';
@@ -25,9 +24,9 @@ import { failureMessage } from '../../ui/failureMessage';
 import { HeaderRefresh } from '../shell/HeaderRefresh';
 import { useRefocus } from '../shell/useRefocus';
 import { useReloadWhenSent } from './useReloadWhenSent';
-import { inspectionCacheKey } from '../order/cacheKeys';
 import { KeptBanners } from '../order/KeptBanners';
-import { noSuchOrder, routeId } from '../order/routeId';
+import { orderInspection, orderLoad } from '../order/orderRecords';
+import { routeId } from '../order/routeId';
 import { SavedOnPhone } from '../order/SavedOnPhone';
 import { useKeptChanges } from '../order/useKeptChanges';
 import { useOrderNumber } from '../order/useOrderNumber';
@@ -62,16 +61,11 @@ function Checklist() {
     road: s.road,
   }));
 
-  const loader = useShopRecord(
-    api,
-    (shop) => (id === undefined ? noSuchOrder() : shop.inspection(id)),
-    [id],
-    {
-      cacheKey: inspectionCacheKey(id ?? params.id),
-      pollMs: INSPECTION_POLL_MS,
-      check: checkInspection,
-    },
-  );
+  const inspectionOf = orderLoad(orderInspection, id);
+  const loader = useShopRecord(api, inspectionOf.read, [id], {
+    ...inspectionOf.copy,
+    pollMs: INSPECTION_POLL_MS,
+  });
   const { reload } = loader;
   // Back from the camera, the counts show what was just taken, not the last poll's.
   useRefocus(() => void reload());

@@ -7,6 +7,7 @@ import { useShopRecord } from '../../loader/useShopRecord';
 import { keptBoard } from '../../offline';
 import { useSessionSelector } from '../../session/SessionProvider';
 import { RefreshButton } from '../../ui/refresh/Refresher';
+import { startOpeningOrder } from '../ro/openOrder';
 import { TabList } from '../../ui/TabList';
 import { BoardEmpty } from './BoardEmpty';
 import { BoardHeader } from './BoardHeader';
@@ -30,11 +31,12 @@ const NO_ROWS: RoSummary[] = [];
 
 /** The job board: the shop's repair orders as cards, narrowed by chips and a search. */
 export default function Jobs() {
-  const { api, boot, role, kept } = useSessionSelector((s) => ({
+  const { api, boot, role, kept, inspections } = useSessionSelector((s) => ({
     api: s.api,
     boot: s.boot,
     role: s.role,
     kept: s.kept,
+    inspections: s.features.inspections === true,
   }));
   const router = useRouter();
   const userId = boot?.user.id;
@@ -60,7 +62,10 @@ export default function Jobs() {
   const rows = visibleRows(board, { filter, search, role, userId });
   const counts = chipCounts(board, userId, role);
   const showMoney = role !== 'tech';
-  const open = (id: number) => router.push(`/ro/${id}`);
+  const open = (id: number) => {
+    startOpeningOrder(api, id, inspections);
+    router.push(`/ro/${id}`);
+  };
   const { reload } = loader;
   const refresh = () => void reload();
   // Back from an order, its card shows what was just done there, not the last poll's.

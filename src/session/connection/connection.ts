@@ -2,6 +2,7 @@ import { ShopApi } from '../../api';
 import { AutoTransport, type DeviceRecord, type Road } from '../../channel';
 import type { BootRefresh } from '../bootRefresh';
 import type { Drains } from '../drains';
+import type { PairingData } from '../pairingData';
 import type { SessionServices } from '../services';
 import type { RoadState, SessionCore } from '../types';
 import { RefusalCheck } from './refusals';
@@ -15,12 +16,15 @@ import { watchedTransport } from './watchedTransport';
  */
 export class Connection {
   private readonly refusals: RefusalCheck;
+  /** The pairing in use, from its connect until it ends. */
+  record?: DeviceRecord;
 
   constructor(
     private readonly session: SessionCore,
     private readonly services: SessionServices,
     private readonly boot: BootRefresh,
     private readonly drains: Drains,
+    private readonly data: PairingData,
     removedByShop: () => void,
   ) {
     this.refusals = new RefusalCheck(session, removedByShop);
@@ -55,11 +59,16 @@ export class Connection {
     // Asks the shop again past the watch, so that asking is not itself taken for a refusal.
     const bare = new ShopApi(transport, random);
     this.boot.shownFromMemory(false);
+    this.record = record;
     this.session.publish({ api, deviceId: record.deviceId });
     const boot = await this.boot.ask(api);
     if (this.session.state.api !== api) return;
+    // The shop has said who this is: work kept aside for them here comes back, any other goes,
+    // before anything of this pairing is shown or stored.
+    await this.data.settle(record, boot.user.id).catch(() => undefined);
+    if (this.session.state.api !== api) return;
     // The bootstrap may already have gone over the shop Wi-Fi: show the road it really took.
-    this.boot.show(boot, { road: transport.kind, phase: 'ready' });
+    this.boot.show(boot, { road: transport.kind, phase: 'ready', keptAside: undefined });
     this.drains.connected();
   }
 
