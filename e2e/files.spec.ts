@@ -127,10 +127,10 @@ test.describe('emptying a folder', () => {
       );
       await page.evaluate((uri) => window.tolvekFiles!.files.emptyFolder(uri), folder);
       expect(await storedAddresses(page)).toEqual([
+        'idb://documents/other/d.jpg',
         'idb://documents/shots-old/c.jpg',
         'idb://documents/shots/',
         'idb://documents/shotsX',
-        'idb://documents/other/d.jpg',
       ]);
     });
   }
