@@ -1,5 +1,6 @@
 // The browser's file adapter as the web build bundles it, against Chromium's own IndexedDB and
 // object addresses: the gallery page hands it to the test (src/screens/dev/filesForTests.ts).
+// Files go in a folder of their own: a start without a pairing empties the captures folder.
 import type { Page } from '@playwright/test';
 
 import type { FilesForTests } from '../src/screens/dev/filesForTests';
@@ -43,7 +44,7 @@ test('a capture is copied in, read whole and in part, and still there after a re
   await openGallery(page);
   const seen = await page.evaluate(async () => {
     const { files } = window.tolvekFiles!;
-    const folder = files.capturesFolder();
+    const folder = 'idb://documents/shots/';
     const picture = URL.createObjectURL(
       new Blob([new Uint8Array([255, 216, 255, 1, 2, 3, 4])], { type: 'image/jpeg' }),
     );
@@ -53,7 +54,7 @@ test('a capture is copied in, read whole and in part, and still there after a re
     const head = new Uint8Array(3);
     await files.readInto(stored, head);
     return {
-      folder,
+      folder: files.capturesFolder(),
       scratch: [files.isScratch(picture), files.isScratch(stored)],
       exists: [await files.exists(stored), await files.exists(`${folder}none.jpg`)],
       size: await files.size(stored),
@@ -74,7 +75,7 @@ test('a capture is copied in, read whole and in part, and still there after a re
   await page.waitForFunction(() => window.tolvekFiles !== undefined);
   const kept = await page.evaluate(async () => {
     const { files } = window.tolvekFiles!;
-    return [...(await files.readBytes('idb://documents/captures/shot-1.jpg'))];
+    return [...(await files.readBytes('idb://documents/shots/shot-1.jpg'))];
   });
   expect(kept).toEqual([255, 216, 255, 1, 2, 3, 4]);
 });
@@ -105,17 +106,11 @@ test('a missing capture cannot be read, and reads fail with the words the user s
 });
 
 test.describe('emptying a folder', () => {
-  const entries = [
-    'captures/a.jpg',
-    'captures/inner/b.jpg',
-    'captures-old/c.jpg',
-    'capturesX',
-    'other/d.jpg',
-  ];
+  const entries = ['shots/a.jpg', 'shots/inner/b.jpg', 'shots-old/c.jpg', 'shotsX', 'other/d.jpg'];
 
   for (const [how, folder] of [
-    ['named with its slash', `${DOCUMENTS}captures/`],
-    ['named without it', `${DOCUMENTS}captures`],
+    ['named with its slash', `${DOCUMENTS}shots/`],
+    ['named without it', `${DOCUMENTS}shots`],
   ]) {
     test(`${how} removes what is under it, keeps the folder and its neighbours`, async ({
       page,
@@ -124,7 +119,7 @@ test.describe('emptying a folder', () => {
       await page.evaluate(
         async ({ documents, names }) => {
           const { files } = window.tolvekFiles!;
-          await files.makeFolder(`${documents}captures/`);
+          await files.makeFolder(`${documents}shots/`);
           const bytes = URL.createObjectURL(new Blob(['x']));
           for (const name of names) await files.copy(bytes, `${documents}${name}`);
         },
@@ -132,13 +127,36 @@ test.describe('emptying a folder', () => {
       );
       await page.evaluate((uri) => window.tolvekFiles!.files.emptyFolder(uri), folder);
       expect(await storedAddresses(page)).toEqual([
-        'idb://documents/captures-old/c.jpg',
-        'idb://documents/captures/',
-        'idb://documents/capturesX',
         'idb://documents/other/d.jpg',
+        'idb://documents/shots-old/c.jpg',
+        'idb://documents/shots/',
+        'idb://documents/shotsX',
       ]);
     });
   }
+
+  test('with names to keep, keeps those files directly in it and removes the rest', async ({
+    page,
+  }) => {
+    await openGallery(page);
+    await page.evaluate(
+      async ({ documents, names }) => {
+        const { files } = window.tolvekFiles!;
+        await files.makeFolder(`${documents}shots/`);
+        const bytes = URL.createObjectURL(new Blob(['x']));
+        for (const name of names) await files.copy(bytes, `${documents}${name}`);
+        await files.emptyFolder(`${documents}shots/`, new Set(['a.jpg', 'gone.jpg']));
+      },
+      { documents: DOCUMENTS, names: [...entries, 'shots/b.jpg'] },
+    );
+    expect(await storedAddresses(page)).toEqual([
+      'idb://documents/other/d.jpg',
+      'idb://documents/shots-old/c.jpg',
+      'idb://documents/shots/',
+      'idb://documents/shots/a.jpg',
+      'idb://documents/shotsX',
+    ]);
+  });
 });
 
 test('a stored file shown under an object address takes that address with it when deleted', async ({
@@ -147,7 +165,7 @@ test('a stored file shown under an object address takes that address with it whe
   await openGallery(page);
   const seen = await page.evaluate(async () => {
     const { files, viewableAddress } = window.tolvekFiles!;
-    const folder = files.capturesFolder();
+    const folder = 'idb://documents/shots/';
     const stored = `${folder}thumb.jpg`;
     await files.makeFolder(folder);
     await files.copy(URL.createObjectURL(new Blob(['thumb'])), stored);
