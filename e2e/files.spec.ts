@@ -107,56 +107,39 @@ test('a missing capture cannot be read, and reads fail with the words the user s
 
 test.describe('emptying a folder', () => {
   const entries = ['shots/a.jpg', 'shots/inner/b.jpg', 'shots-old/c.jpg', 'shotsX', 'other/d.jpg'];
+  const neighbours = [
+    'idb://documents/other/d.jpg',
+    'idb://documents/shots-old/c.jpg',
+    'idb://documents/shots/',
+    'idb://documents/shotsX',
+  ];
+  const cases: [string, string, string[], string[]][] = [
+    ['named with its slash removes what is under it', `${DOCUMENTS}shots/`, [], neighbours],
+    ['named without it removes the same', `${DOCUMENTS}shots`, [], neighbours],
+    [
+      'with names to keep keeps those files directly in it',
+      `${DOCUMENTS}shots/`,
+      ['a.jpg', 'gone.jpg'],
+      [...neighbours.slice(0, 3), 'idb://documents/shots/a.jpg', neighbours[3]],
+    ],
+  ];
 
-  for (const [how, folder] of [
-    ['named with its slash', `${DOCUMENTS}shots/`],
-    ['named without it', `${DOCUMENTS}shots`],
-  ]) {
-    test(`${how} removes what is under it, keeps the folder and its neighbours`, async ({
-      page,
-    }) => {
+  for (const [how, folder, keep, left] of cases) {
+    test(`${how}, and leaves the folder and its neighbours`, async ({ page }) => {
       await openGallery(page);
       await page.evaluate(
-        async ({ documents, names }) => {
+        async ({ documents, names, uri, kept }) => {
           const { files } = window.tolvekFiles!;
           await files.makeFolder(`${documents}shots/`);
           const bytes = URL.createObjectURL(new Blob(['x']));
           for (const name of names) await files.copy(bytes, `${documents}${name}`);
+          await files.emptyFolder(uri, kept.length ? new Set(kept) : undefined);
         },
-        { documents: DOCUMENTS, names: entries },
+        { documents: DOCUMENTS, names: entries, uri: folder, kept: keep },
       );
-      await page.evaluate((uri) => window.tolvekFiles!.files.emptyFolder(uri), folder);
-      expect(await storedAddresses(page)).toEqual([
-        'idb://documents/other/d.jpg',
-        'idb://documents/shots-old/c.jpg',
-        'idb://documents/shots/',
-        'idb://documents/shotsX',
-      ]);
+      expect(await storedAddresses(page)).toEqual(left);
     });
   }
-
-  test('with names to keep, keeps those files directly in it and removes the rest', async ({
-    page,
-  }) => {
-    await openGallery(page);
-    await page.evaluate(
-      async ({ documents, names }) => {
-        const { files } = window.tolvekFiles!;
-        await files.makeFolder(`${documents}shots/`);
-        const bytes = URL.createObjectURL(new Blob(['x']));
-        for (const name of names) await files.copy(bytes, `${documents}${name}`);
-        await files.emptyFolder(`${documents}shots/`, new Set(['a.jpg', 'gone.jpg']));
-      },
-      { documents: DOCUMENTS, names: [...entries, 'shots/b.jpg'] },
-    );
-    expect(await storedAddresses(page)).toEqual([
-      'idb://documents/other/d.jpg',
-      'idb://documents/shots-old/c.jpg',
-      'idb://documents/shots/',
-      'idb://documents/shots/a.jpg',
-      'idb://documents/shotsX',
-    ]);
-  });
 });
 
 test('a stored file shown under an object address takes that address with it when deleted', async ({
