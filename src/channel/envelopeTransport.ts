@@ -4,7 +4,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { b64u, unb64u } from './base64url';
 import type { DeviceRecord } from './deviceRecord';
 import { open, seal } from './envelope';
-import { announcedLength, BodyTooLarge, readBounded } from './boundedBody';
+import { announcedLength, type BodyBounds, BodyTooLarge, readBounded } from './boundedBody';
 import {
   ApiError,
   MAY_HAVE_DONE,
@@ -27,19 +27,36 @@ export const CALL_LIMIT_MS = 20_000;
 /** How long a blob transfer may go without a byte moving. */
 export const BLOB_IDLE_MS = 30_000;
 /**
- * The slowest speed a blob transfer is allowed, in bytes a second. The HTTP client says nothing
- * while an upload's body goes out, so the wait for its answer is given this much room on top of
- * the idle limit; a download must end within its grace plus its length at this speed.
+ * The slowest speed an upload is allowed, in bytes a second. The HTTP client says nothing while
+ * an upload's body goes out, so the wait for its answer is given this much room on top of the
+ * idle limit.
  */
 export const BLOB_SEND_FLOOR = 8 * 1024;
+/**
+ * The slowest speed a download is allowed past its grace, in bytes a second: the largest blob
+ * ends within some 70 minutes, however it drips.
+ */
+export const BLOB_FLOOR = 64 * 1024;
 /** Every download may take this long on top of its length at the floor speed. */
 export const BLOB_GRACE_MS = 30_000;
 /** No sealed call's answer comes near this; a larger one is refused without being held. */
 export const ANSWER_LIMIT_BYTES = 8 * 1024 * 1024;
+/** An upload is answered with its blob's id; nothing near this. */
+export const UPLOAD_ANSWER_LIMIT_BYTES = 64 * 1024;
 /** The largest blob a download takes. */
 export const BLOB_LIMIT_BYTES = 256 * 1024 * 1024;
 /** How far a download may run past the length it announced. */
 export const BLOB_LENGTH_SLACK = 1024;
+
+/** A small answer's text, or the failure of an answer too large to be one the shop gives. */
+async function answerText(response: Response, bounds: BodyBounds): Promise<string> {
+  try {
+    return utf8Text(await readBounded(response, bounds));
+  } catch (failure) {
+    if (failure instanceof BodyTooLarge) throw new ApiError(UNREADABLE_ANSWER, UNREADABLE_STATUS);
+    throw failure;
+  }
+}
 
 /**
  * A blob address: the collection, or one blob in it. The id comes from the other side, so it is
@@ -59,8 +76,9 @@ export abstract class EnvelopeTransport implements Transport {
   callLimitMs = CALL_LIMIT_MS;
   blobIdleMs = BLOB_IDLE_MS;
   blobGraceMs = BLOB_GRACE_MS;
-  blobFloor = BLOB_SEND_FLOOR;
+  blobFloor = BLOB_FLOOR;
   answerLimitBytes = ANSWER_LIMIT_BYTES;
+  uploadAnswerLimitBytes = UPLOAD_ANSWER_LIMIT_BYTES;
   blobLimitBytes = BLOB_LIMIT_BYTES;
 
   constructor(
@@ -99,7 +117,13 @@ export abstract class EnvelopeTransport implements Transport {
           body: JSON.stringify(envelope),
           signal,
         });
-        return this.sealedAnswer(response.status, () => this.answerText(response), call.id);
+        const bounds = {
+          maxBytes: this.answerLimitBytes,
+          idleMs: this.callLimitMs,
+          totalMs: this.callLimitMs,
+          signal,
+        };
+        return this.sealedAnswer(response.status, () => answerText(response, bounds), call.id);
       });
       return { status: reply.s, data: reply.b };
     } catch (failure) {
@@ -122,15 +146,6 @@ export abstract class EnvelopeTransport implements Transport {
     const reply = open(this.keys.s2c, 's2c', JSON.parse(await body()));
     if (!isReplyTo(reply, callId)) throw new ApiError('Mismatched response', 500);
     return reply;
-  }
-
-  private async answerText(response: Response): Promise<string> {
-    try {
-      return utf8Text(await readBounded(response, { maxBytes: this.answerLimitBytes }));
-    } catch (failure) {
-      if (failure instanceof BodyTooLarge) throw new ApiError(UNREADABLE_ANSWER, UNREADABLE_STATUS);
-      throw failure;
-    }
   }
 
   /** The body is the blob itself, handed to the HTTP client without a copy. */
@@ -157,14 +172,13 @@ export abstract class EnvelopeTransport implements Transport {
         }),
         dog.expired,
       ]);
-      dog.touch();
+      dog.stop();
       judgeBlobStatus(response.status, 'Upload was rejected');
-      const answer = await readBounded(response, {
-        maxBytes: Infinity,
-        onPiece: () => dog.touch(),
-        stop: dog.expired,
+      const text = await answerText(response, {
+        maxBytes: this.uploadAnswerLimitBytes,
+        idleMs: this.blobIdleMs,
+        totalMs: this.blobIdleMs,
       });
-      const text = utf8Text(answer);
       const id = (JSON.parse(text) as { id?: unknown } | null)?.id;
       if (typeof id !== 'string' && typeof id !== 'number')
         throw new Error('The upload was not confirmed');
@@ -176,17 +190,12 @@ export abstract class EnvelopeTransport implements Transport {
 
   /**
    * A download ends at whichever comes first: nothing moving for the idle limit, the grace plus
-   * the announced length at the floor speed (without an announcement, the length so far), or
-   * more bytes than announced or than any blob may have.
+   * its length at the floor speed (without an announcement, the length so far), or more bytes
+   * than announced or than any blob may have.
    */
   async getBlob(blobId: string): Promise<Uint8Array<ArrayBuffer>> {
     const startedAt = Date.now();
-    const deadline = watchdog(this.blobGraceMs);
-    const dog = watchdog(this.blobIdleMs, deadline.signal);
-    const stop = Promise.race([dog.expired, deadline.expired]);
-    stop.catch(() => undefined);
-    const allowFor = (bytes: number) =>
-      deadline.touch(this.blobGraceMs + (bytes / this.blobFloor) * 1000 - (Date.now() - startedAt));
+    const dog = watchdog(this.blobIdleMs);
     try {
       const response = await Promise.race([
         exchange(this.fetcher, this.blobUrl(blobId), {
@@ -194,27 +203,25 @@ export abstract class EnvelopeTransport implements Transport {
           headers: { ...this.authHeaders(), ...this.blobMac() },
           signal: dog.signal,
         }),
-        stop,
+        dog.expired,
       ]);
-      dog.touch();
+      // From here the body's own reader keeps the time; the signal stays unfired.
+      dog.stop();
       judgeBlobStatus(response.status, 'Download failed');
       const announced = announcedLength(response);
-      if (announced !== undefined) allowFor(announced);
+      const msPerByte = 1000 / this.blobFloor;
       const most = announced === undefined ? Infinity : announced + BLOB_LENGTH_SLACK;
       return await readBounded(response, {
         maxBytes: Math.min(this.blobLimitBytes, most),
-        stop,
-        onPiece: (received) => {
-          dog.touch();
-          if (announced === undefined) allowFor(received);
-        },
+        idleMs: this.blobIdleMs,
+        totalMs: this.blobGraceMs - (Date.now() - startedAt) + (announced ?? 0) * msPerByte,
+        msPerByte: announced === undefined ? msPerByte : 0,
       });
     } catch (failure) {
       if (failure instanceof BodyTooLarge) throw new OfflineError();
       throw failure;
     } finally {
       dog.stop();
-      deadline.stop();
     }
   }
 

@@ -1,10 +1,14 @@
+import { readBounded } from './boundedBody';
 import { blobAddress, EnvelopeTransport, type HeaderMap } from './envelopeTransport';
 import { OfflineError } from './errors';
 import type { RpcReply } from './rpc';
 import type { PutBlobOptions } from './transport';
+import { utf8Text } from './utf8';
 
 /** How long a probe may take, reading the answer included. */
 export const PROBE_LIMIT_MS = 1200;
+/** The shop's ping answer names its installation; nothing near this. */
+export const PROBE_ANSWER_LIMIT_BYTES = 4 * 1024;
 
 /**
  * How long a sealed call on this road may take. A shop computer that drops off the Wi-Fi without
@@ -92,7 +96,13 @@ export class LanTransport extends EnvelopeTransport {
         signal: controller.signal,
       });
       if (response.status < 200 || response.status > 299) return false;
-      const answer = JSON.parse(await response.text()) as { install?: unknown } | null;
+      const body = await readBounded(response, {
+        maxBytes: PROBE_ANSWER_LIMIT_BYTES,
+        idleMs: limitMs,
+        totalMs: limitMs,
+        signal: controller.signal,
+      });
+      const answer = JSON.parse(utf8Text(body)) as { install?: unknown } | null;
       return answer?.install === this.record.install;
     } catch {
       return false;
