@@ -22,11 +22,11 @@ export function judgeCallStatus(status: number): void {
   if (status === 401 || status === 403) {
     throw new RoadRefusal('This phone is no longer paired with the shop', status);
   }
-  // A 502 or 503 says the call was not passed on; a 504 that the shop was too slow to answer it,
-  // which it may still have done.
+  // Only a 503 says the call was never passed on. A 502 says the way to the shop failed, which
+  // may have been after the shop had the call; a 504 that the shop was too slow to answer it.
   if (status === 502 || status === 503 || status === 504) {
     throw new OfflineError('The shop computer is not reachable right now', {
-      notDelivered: status !== 504,
+      notDelivered: status === 503,
     });
   }
   throw new ApiError('The server could not process the request', status);
