@@ -91,7 +91,11 @@ describe.each(ROADS)('sealed calls over the %s road', (road) => {
     expect((await phone.call(road, 'GET', '/api/board', { ts: now() + 302 })).http).toBe(400);
     const { id, envelope } = phone.envelope('GET', '/api/board');
     expect((await phone.post(road, JSON.stringify(envelope))).http).toBe(200);
-    expect((await phone.post(road, JSON.stringify(envelope))).http).toBe(409);
+    // Said in words of its own: the first copy arrived, unlike any other refusal's 409.
+    expect(await phone.post(road, JSON.stringify(envelope))).toMatchObject({
+      http: 409,
+      body: { error: 'call_already_received' },
+    });
     expect((await phone.call(road, 'GET', '/api/board', { id })).http).toBe(409);
   });
 

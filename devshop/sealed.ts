@@ -79,8 +79,12 @@ function runCall(
   const nowSeconds = Math.floor(nowMs / 1000);
   if (Math.abs(nowSeconds - call.ts) > LIMITS.clockSkewSeconds)
     throw new HttpError(400, 'call time stamp is out of range');
+  // Said apart from every other refusal, so that the phone knows the first copy arrived.
   if (!deps.replay.admit(`${device.id}|${call.id}`, nowSeconds))
-    throw new HttpError(409, 'call was already received');
+    throw new HttpError(409, 'call was already received', {
+      error: 'call_already_received',
+      detail: 'call was already received',
+    });
   const now = new Date(nowMs);
   deps.registry.touch(device.id, now);
   return { id: call.id, ...dispatch(OPERATIONS, deps.context(device, user, now), call) };

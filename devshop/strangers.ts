@@ -1,10 +1,11 @@
-// Hosts on the shop network that are not the shop computer but stand between it and the phone,
-// for tests: each passes everything on to the real shop computer, then answers sealed calls its
-// own way.
+// Hosts that are not the shop computer but stand between it and the phone, on the shop network
+// or in front of the command service, for tests: each passes everything on to the real peer,
+// then answers sealed calls its own way.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-const RPC_PATH = '/api/mobile/v1/rpc';
+/** Where sealed calls go: the shop computer's own address, and the command service's. */
+const RPC_PATHS = new Set(['/api/mobile/v1/rpc', '/api/v1/m/rpc']);
 const PING_PATH = '/api/mobile/v1/ping';
 const HOP_HEADERS = new Set(['host', 'connection', 'content-length', 'transfer-encoding']);
 
@@ -19,7 +20,12 @@ export type StrangerKind =
   /** Passes each call on, then answers with the shop's answer to that phone's call before it. */
   | 'replay'
   /** Answers the probe as the shop would, then stops listening: every later connection is refused. */
-  | 'vanishing';
+  | 'vanishing'
+  /**
+   * Passes the next call on twice, as an HTTP client that sends a request again on its own when
+   * a reused connection closes, answers with what the copy met, then passes everything on.
+   */
+  | 'twice';
 
 export interface Stranger {
   /** host:port, the form a pairing's shop Wi-Fi address takes. */
@@ -69,7 +75,7 @@ function send(res: ServerResponse, answer: Answer): void {
   res.end(answer.body);
 }
 
-/** A stranger of this kind on 127.0.0.1, in front of the shop computer's listener at `target`. */
+/** A stranger of this kind on 127.0.0.1, in front of the listener at `target` (host:port). */
 export async function startStranger(first: StrangerKind, target: string): Promise<Stranger> {
   let kind = first;
   let calls = 0;
@@ -86,10 +92,15 @@ export async function startStranger(first: StrangerKind, target: string): Promis
         res.setHeader('Connection', 'close');
         return send(res, answer);
       }
-      const isCall = req.method === 'POST' && path === RPC_PATH;
+      const isCall = req.method === 'POST' && RPC_PATHS.has(path);
       if (!isCall) return send(res, answer);
       calls += 1;
       if (kind === 'passing') return send(res, answer);
+      if (kind === 'twice') {
+        kind = 'passing';
+        calls += 1;
+        return send(res, await passOn(target, req, body));
+      }
       if (kind === 'captive') {
         // Left readable to the web build, as the shop's own answer was.
         const headers = new Headers({ 'Content-Type': 'text/html; charset=utf-8' });

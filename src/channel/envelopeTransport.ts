@@ -12,7 +12,13 @@ import {
   UNREADABLE_ANSWER,
   UNREADABLE_STATUS,
 } from './errors';
-import { exchange, judgeBlobStatus, judgeCallStatus } from './httpOutcome';
+import {
+  AlreadyReceived,
+  exchange,
+  judgeBlobStatus,
+  judgeCallStatus,
+  judgeRepeat,
+} from './httpOutcome';
 import { type SessionKeys, sessionKeys } from './keys';
 import { buildCall, type HttpMethod, isReplyTo, type RpcReply } from './rpc';
 import type { Clock, Fetcher, IdSource, RandomSource } from './shapes';
@@ -100,12 +106,23 @@ export abstract class EnvelopeTransport implements Transport {
 
   /**
    * A call marked to be sent once that may have reached the shop without its answer coming back
-   * fails with a word to check first, never as a plain loss that invites sending it again.
+   * fails with a word to check first, never as a plain loss that invites sending it again. A
+   * call the shop says it had already (a copy the HTTP client sent on its own) is one that
+   * arrived: sent once, it may have been done; otherwise it goes again, once, as a new call.
    */
-  async request(
+  request(
     method: HttpMethod,
     path: string,
     options: RequestOptions = {},
+  ): Promise<TransportResult> {
+    return this.sendCall(method, path, options, false);
+  }
+
+  private async sendCall(
+    method: HttpMethod,
+    path: string,
+    options: RequestOptions,
+    repeated: boolean,
   ): Promise<TransportResult> {
     const call = buildCall(this.newId(), this.clock(), method, path, options.query, options.body);
     const envelope = seal(this.keys.c2s, 'c2s', this.record.deviceId, call, this.random(12));
@@ -127,6 +144,11 @@ export abstract class EnvelopeTransport implements Transport {
       });
       return { status: reply.s, data: reply.b };
     } catch (failure) {
+      if (failure instanceof AlreadyReceived) {
+        if (options.sendOnce) throw new OfflineError(MAY_HAVE_DONE, { mayHaveDone: true });
+        if (repeated) throw new OfflineError();
+        return this.sendCall(method, path, options, true);
+      }
       if (options.sendOnce && failure instanceof OfflineError && !failure.notDelivered)
         throw new OfflineError(MAY_HAVE_DONE, { mayHaveDone: true });
       throw failure;
@@ -142,6 +164,7 @@ export abstract class EnvelopeTransport implements Transport {
     body: () => Promise<string>,
     callId: string,
   ): Promise<RpcReply> {
+    await judgeRepeat(status, body);
     judgeCallStatus(status);
     const reply = open(this.keys.s2c, 's2c', JSON.parse(await body()));
     if (!isReplyTo(reply, callId)) throw new ApiError('Mismatched response', 500);

@@ -36,3 +36,33 @@ export function judgeCallStatus(status: number): void {
 export function judgeBlobStatus(status: number, refusal: string): void {
   if (!isOk(status)) throw new ApiError(refusal, status);
 }
+
+/** What the shop says, with HTTP 409, of a call whose id it has already had. */
+export const ALREADY_RECEIVED = 'call_already_received';
+
+/**
+ * The shop had this very request already: a copy of it came again, sent by an HTTP client that
+ * retries on its own when a reused connection closes. The first one arrived, so this is no
+ * refusal; what it did is not known here.
+ */
+export class AlreadyReceived extends Error {
+  constructor() {
+    super('The shop had this call already');
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
+/**
+ * A 409 that carries the shop's word that the call came twice is told apart from any other
+ * 409 by its `error`; an answer that cannot be read as one is judged by its status alone.
+ */
+export async function judgeRepeat(status: number, body: () => Promise<string>): Promise<void> {
+  if (status !== 409) return;
+  let error: unknown;
+  try {
+    error = (JSON.parse(await body()) as { error?: unknown } | null)?.error;
+  } catch {
+    return;
+  }
+  if (error === ALREADY_RECEIVED) throw new AlreadyReceived();
+}
