@@ -13,9 +13,11 @@ import { bootFor, pairedPhone, renderApp } from '../shell/testing/phones';
 async function removedPhone({
   kept,
   queued,
+  name = 'Hillside Auto',
 }: {
   kept: boolean;
   queued: ('queued' | 'done' | 'failed')[];
+  name?: string;
 }) {
   const phone = pairedPhone(bootFor('tech'));
   phone.shop.fault = 403;
@@ -25,7 +27,7 @@ async function removedPhone({
       BOOT_KEY,
       JSON.stringify({
         deviceId: phone.shop.record.deviceId,
-        boot: { ...bootFor('tech'), shop: { name: 'Hillside Auto' } },
+        boot: { ...bootFor('tech'), shop: { name } },
       }),
     );
   const items = queued.map((status, i) => storedCapture(`c${i}`, status));
@@ -49,8 +51,18 @@ test.each([
     { kept: false, queued: ['done'] as const },
     'This phone was removed from the shop. Ask the owner to pair it again.',
   ],
+  [
+    'a kept shop name that shows nothing',
+    { kept: true, queued: ['done'] as const, name: ' \u200b\u00a0\u2060 ' },
+    'This phone was removed from the shop. Ask the owner to pair it again.',
+  ],
+  [
+    'a kept shop name cleaned to one line',
+    { kept: true, queued: ['done'] as const, name: 'Hill\u200bside\n   Auto' },
+    'This phone was removed from Hillside Auto. Ask the owner to pair it again.',
+  ],
 ])('a phone the shop removed opens the connect screen with %s', async (_case, setup, text) => {
-  const phone = await removedPhone({ kept: setup.kept, queued: [...setup.queued] });
+  const phone = await removedPhone({ ...setup, queued: [...setup.queued] });
   const view = await renderApp(phone);
   await waitFor(() => expect(view.getPathname()).toBe('/pair'));
   expect(await screen.findByText(text)).toBeTruthy();
