@@ -21,24 +21,30 @@ const platformImports = {
 // folders it must not reach. An adapter in platform/ may take the shapes it implements from the
 // core; the core never takes an adapter, and neither platform/ nor session/ draws with ui/.
 const higher = {
-  channel: ['api', 'enroll', 'offline', 'platform', 'session', 'ui', 'screens', 'app'],
-  api: ['enroll', 'offline', 'platform', 'session', 'ui', 'screens', 'app'],
-  enroll: ['offline', 'platform', 'session', 'ui', 'screens', 'app'],
-  offline: ['enroll', 'platform', 'session', 'ui', 'screens', 'app'],
-  platform: ['session', 'ui', 'screens', 'app'],
+  channel: ['api', 'enroll', 'offline', 'loader', 'platform', 'session', 'ui', 'screens', 'app'],
+  api: ['enroll', 'offline', 'loader', 'platform', 'session', 'ui', 'screens', 'app'],
+  enroll: ['offline', 'loader', 'platform', 'session', 'ui', 'screens', 'app'],
+  offline: ['enroll', 'loader', 'platform', 'session', 'ui', 'screens', 'app'],
+  loader: ['enroll', 'platform', 'session', 'ui', 'screens', 'app'],
+  platform: ['loader', 'session', 'ui', 'screens', 'app'],
   session: ['ui', 'screens', 'app'],
-  ui: ['session', 'screens', 'app'],
+  ui: ['loader', 'session', 'screens', 'app'],
   screens: ['app'],
 };
 
 const layerImports = (folder) => ({
-  regex: `^(\\.\\./)+(${higher[folder].join('|')})(/|$)`,
+  regex: `^((\\.\\./)+|@/)(${higher[folder].join('|')})(/|$)`,
   message: `src/${folder} sits below these folders and must not import them (see the layers in design/architecture.md).`,
 });
 
-// The React faces inside the core's folders, which may import React.
-const reactFaces = ['src/offline/useAsync.ts', 'src/offline/**/*.test.tsx'];
-const core = ['channel', 'api', 'enroll', 'offline'];
+// The React faces inside the core's folders, which may import React: the loader's hook and the
+// store it reads from, and their tests.
+const reactFaces = [
+  'src/loader/useShopRecord.ts',
+  'src/loader/loaderStore.ts',
+  'src/{offline,loader}/**/*.test.tsx',
+];
+const core = ['channel', 'api', 'enroll', 'offline', 'loader'];
 
 module.exports = defineConfig([
   expoConfig,

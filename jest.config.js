@@ -4,6 +4,8 @@ const expoPreset = require('jest-expo/jest-preset');
 
 const babel = ['babel-jest', { presets: ['babel-preset-expo'] }];
 // .tmp/ holds the benchmarks' copies of the app while they run.
+// The app's own modules are imported as @/folder/name.
+const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 const ignored = ['/node_modules/', '/dist/', '/.devshop/', '/android/', '/e2e/', '/.tmp/'];
 
 module.exports = {
@@ -17,6 +19,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/**/*.test.ts'],
       testPathIgnorePatterns: ignored,
+      moduleNameMapper: alias,
       modulePathIgnorePatterns: ['<rootDir>/.tmp/'],
       // .mjs too: the scripts' own modules are tested in this project.
       transform: { '\\.m?[jt]sx?$': babel },
@@ -28,6 +31,7 @@ module.exports = {
       setupFiles: [...expoPreset.setupFiles, '<rootDir>/jest.setup.app.js'],
       testMatch: ['<rootDir>/**/*.test.tsx'],
       testPathIgnorePatterns: ignored,
+      moduleNameMapper: alias,
       modulePathIgnorePatterns: ['<rootDir>/.tmp/'],
       transformIgnorePatterns: [
         expoPreset.transformIgnorePatterns[0].replace('(?!(', '(?!(@noble|'),

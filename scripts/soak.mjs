@@ -13,7 +13,7 @@ const SUITES = [
   'src/channel/tamper.fuzz.test.ts',
   'src/enroll/fuzz.test.ts',
   'src/offline/uploadQueue.model.test.ts',
-  'src/offline/pendingChanges.model.test.ts',
+  'src/offline/keptChanges/keptChanges.model.test.ts',
 ];
 const work = mkdtempSync(join(tmpdir(), 'tolvek-soak-'));
 const report = join(work, 'figures.jsonl');

@@ -4,7 +4,6 @@ import type {
   InspectionItem,
   InspectionMedia,
   InspectionSection,
-  ItemState,
   JobApproval,
   MediaPhase,
   PaymentChannel,
@@ -34,12 +33,11 @@ import {
   text,
   Unreadable,
 } from './read';
+import { ITEM_STATES } from './itemStates';
 
 // Vocabulary values outside their lists pass through as they came: each reader shows them in
 // its own way (a status as "Void", an approval without a pill, a phase without a label).
 const status = (value: unknown, what: string) => text(value, what) as RoStatus;
-
-const ITEM_STATES: readonly ItemState[] = ['ok', 'attention', 'urgent', 'na'];
 
 function summaryTech(value: unknown): RoSummaryTech {
   const tech = fields(value, 'technician');

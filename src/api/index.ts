@@ -2,6 +2,7 @@ export { ShopApi, checkReply, UNREADABLE_REPLY, type Id, type ShopApiOptions } f
 export { toBase64 } from './toBase64';
 export { inspectionSummary, inspectionProgress } from './inspectionSummary';
 export type * from './records';
+export { ITEM_STATES, ITEM_STATE_WORDS } from './itemStates';
 export {
   checkBootstrap,
   type Bootstrap,

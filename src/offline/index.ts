@@ -1,4 +1,4 @@
-// The plain parts of offline work; the React loader hook is imported from './useAsync' itself.
+// The plain parts of offline work: the upload queue, capture storage and kept changes.
 export type { KeyValueStore } from './store';
 export { UploadQueue, type QueueListener, type CaptureFileRemover } from './uploadQueue';
 export { PROGRESS_EVERY_MS, type UploadProgress, type ProgressWatcher } from './uploadProgress';
@@ -28,13 +28,27 @@ export {
   type CaptureMime,
 } from './captureStorage';
 export type { CaptureFiles, ImageScaler } from './captureShapes';
-export { CachedLoader, CACHE_PREFIX, type LoaderOptions, type LoaderState } from './cachedLoader';
 export {
-  PendingChanges,
-  PENDING_CHANGES_KEY,
+  KeptChanges,
+  KEPT_CHANGES_KEY,
   UNREADABLE_CHANGES_KEY,
   type ChangeSender,
-  type PendingState,
-  type PendingListener,
-} from './pendingChanges';
-export type { PendingChange, NewChange, Refusal, ChangeKind, RatedState } from './pendingChange';
+  type KeptState,
+  type KeptListener,
+  type Saved,
+} from './keptChanges/keptChanges';
+export {
+  changeLine,
+  keptInspection,
+  keptOrder,
+  marksOf,
+  sendChange,
+  type KeptMarks,
+} from './keptChanges/changeKinds';
+export type {
+  KeptChange,
+  NewChange,
+  Refusal,
+  ChangeKind,
+  RatedState,
+} from './keptChanges/keptChange';

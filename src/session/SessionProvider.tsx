@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import { LoaderStore } from '../offline/useAsync';
+import { LoaderStore } from '../loader/loaderStore';
 import { keyValueStore } from '../platform/keyValueStore';
 import { platformServices } from './platformServices';
 import { Session } from './session';

@@ -1,31 +1,21 @@
 import type { ShopApi } from '../api';
 import { OfflineError } from '../channel';
-import type { ChangeSender, PendingChange } from '../offline';
+import { sendChange, type ChangeSender } from '../offline';
 
-/** Sends each kept change through the shop API in use; with none, the shop is out of reach. */
-export function changeSender(currentApi: () => ShopApi | undefined): ChangeSender {
+/**
+ * Sends each kept change through the shop API in use; with none (the saved pairing cannot be
+ * read yet) the shop is out of reach, so nothing counts as sent.
+ */
+export function changeSender(
+  currentApi: () => ShopApi | undefined,
+  linkUp: () => boolean,
+): ChangeSender {
   return {
-    async send(change: PendingChange) {
+    async send(change) {
       const api = currentApi();
       if (!api) throw new OfflineError();
-      switch (change.kind) {
-        case 'job-done':
-          return void (await api.setJobDone(change.jobId, change.value));
-        case 'notes':
-          return void (await api.saveNotes(change.roId, change.value));
-        case 'item-state':
-          return void (await api.setInspectionItem(change.roId, change.itemId, {
-            state: change.value,
-          }));
-        case 'item-note':
-          return void (await api.setInspectionItem(change.roId, change.itemId, {
-            note: change.value,
-          }));
-        case 'status':
-          return void (await api.setStatus(change.roId, change.value));
-        case 'finish-inspection':
-          return void (await api.completeInspection(change.roId));
-      }
+      await sendChange(api, change);
     },
+    reachable: () => currentApi() !== undefined && linkUp(),
   };
 }

@@ -72,6 +72,20 @@ test('coming back to the foreground asks again once the last ask is a minute old
   await until(session, (v) => v.features.bookings === false);
 });
 
+test('an ask on coming back restarts the count: the next tick asks nothing, the one after asks', async () => {
+  const { session, requests, tick, comeBack, advance } = await advisorPhone();
+  await switchAtShop('bookings', false);
+  expect(await requestsDuring(requests, tick)).toBe(0);
+  advance(60_000);
+  comeBack();
+  await until(session, (v) => v.features.bookings === false);
+  await switchAtShop('bookings', true);
+
+  expect(await requestsDuring(requests, tick)).toBe(0);
+  tick();
+  await until(session, (v) => v.features.bookings === true);
+});
+
 test('while the shop cannot be reached the ticks ask nothing; once back, the switch arrives', async () => {
   const { session, requests, tick } = await advisorPhone();
   await switchAtShop('bookings', false);

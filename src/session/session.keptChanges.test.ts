@@ -3,7 +3,7 @@
 import { startTestShop } from '../../devshop/test-shop';
 import type { RoDetail, ShopApi } from '../api';
 import { serializeDeviceRecord } from '../channel';
-import type { NewChange } from '../offline';
+import { KEPT_CHANGES_KEY, type NewChange } from '../offline';
 import { DEVICE_KEY } from './session';
 import { memoryServices } from './testing/memoryServices';
 import { sessionHarness, settled, until } from './testing/sessionHarness';
@@ -87,23 +87,23 @@ test.each([
 
   await shop.setShopOnline(false);
   phone.report({ isConnected: false });
-  for (const change of changes) await phone.session.outbox.add(change);
-  expect(phone.session.state.pending.changes).toHaveLength(2);
+  for (const change of changes) await phone.session.keptChanges.add(change);
+  expect(phone.session.state.kept.changes).toHaveLength(2);
   // Tried while the shop is still away: both stay.
   phone.tick();
-  await phone.session.outbox.drain();
-  expect(phone.session.state.pending.changes.map((c) => c.kind)).toEqual(['job-done', 'notes']);
+  await phone.session.keptChanges.drain();
+  expect(phone.session.state.kept.changes.map((c) => c.kind)).toEqual(['job-done', 'notes']);
 
   await shop.setShopOnline(true);
   if (trigger === 'report') phone.report({ isConnected: true });
   else phone.tick();
-  await until(phone.session, (v) => v.pending.changes.length === 0);
+  await until(phone.session, (v) => v.kept.changes.length === 0);
 
   const after = await api.ro(id);
   expect(after.ro.notes).toBe(`Kept in the bay (${trigger})`);
   expect(Boolean(after.jobs.find((j) => j.id === job.id)?.completed)).toBe(done);
   expect(await eventsSince(api, before)).toEqual(['job.updated', 'ro.updated']);
-  expect(phone.session.state.pending.refusals).toEqual([]);
+  expect(phone.session.state.kept.refusals).toEqual([]);
 });
 
 test('a change the shop refuses is dropped and its message kept for the order', async () => {
@@ -112,14 +112,61 @@ test('a change the shop refuses is dropped and its message kept for the order', 
   const { id } = await orderInTheBay(api);
   const declined = { kind: 'job-done' as const, roId: id, roNumber: '1', label: 'Gone' };
   phone.report({ isConnected: false });
-  await phone.session.outbox.add({ ...declined, jobId: '999999', value: true, base: false });
+  await phone.session.keptChanges.add({ ...declined, jobId: '999999', value: true, base: false });
   phone.report({ isConnected: true });
-  const state = await until(phone.session, (v) => v.pending.refusals.length === 1);
-  expect(state.pending.changes).toEqual([]);
-  expect(state.pending.refusals[0]).toMatchObject({
+  const state = await until(phone.session, (v) => v.kept.refusals.length === 1);
+  expect(state.kept.changes).toEqual([]);
+  expect(state.kept.refusals[0]).toMatchObject({
     roId: id,
     message: 'Job 999999 not found',
   });
-  await phone.session.outbox.dismiss(id);
-  expect(phone.session.state.pending.refusals).toEqual([]);
+  await phone.session.keptChanges.dismiss(id);
+  expect(phone.session.state.kept.refusals).toEqual([]);
+});
+
+test('after a call that could not reach the shop, the next that gets through sends what waits, without a tick', async () => {
+  const phone = await pairedPhone();
+  const api = phone.session.state.api!;
+  const { id, detail } = await orderInTheBay(api);
+  const note = 'Sent on the first call through';
+  await shop.setShopOnline(false);
+  await expect(api.board()).rejects.toThrow();
+  expect(phone.session.state.link).toBe('offline');
+  await phone.session.keptChanges.add({
+    kind: 'notes',
+    roId: id,
+    roNumber: String(detail.ro.number),
+    value: note,
+    base: detail.ro.notes ?? '',
+  });
+  await phone.session.keptChanges.drain();
+  expect(phone.session.state.kept.changes).toHaveLength(1);
+
+  await shop.setShopOnline(true);
+  await api.board();
+  await until(phone.session, (v) => v.kept.changes.length === 0);
+  expect((await api.ro(id)).ro.notes).toBe(note);
+});
+
+test('a drain while the saved pairing cannot be read keeps every kept change stored', async () => {
+  const env = memoryServices(shop.commandUrl);
+  const kept = {
+    changes: [
+      { id: 'k1', kind: 'notes', roId: 5, roNumber: '1066', value: 'Waiting on parts', base: '' },
+      { id: 'k2', kind: 'status', roId: 5, roNumber: '1066', value: 'in_progress' },
+    ],
+    refusals: [],
+  };
+  await env.services.store.setItem(KEPT_CHANGES_KEY, JSON.stringify(kept));
+  env.services.secure.failReads = true;
+  const phone = started(env);
+  await until(phone.session, (v) => v.startError !== undefined);
+  await phone.session.keptChanges.drain();
+  const ids = (state: { changes: { id: string }[] }) => state.changes.map((c) => c.id);
+  expect(ids(phone.session.state.kept)).toEqual(['k1', 'k2']);
+  expect(ids(JSON.parse((await env.services.store.getItem(KEPT_CHANGES_KEY))!))).toEqual([
+    'k1',
+    'k2',
+  ]);
+  expect(env.requests).toEqual([]);
 });

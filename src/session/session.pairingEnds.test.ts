@@ -2,7 +2,7 @@
 // made under one pairing reaches the shop of the next: two local shops over real HTTP.
 import { startTestShop } from '../../devshop/test-shop';
 import { serializeDeviceRecord, type DeviceRecord } from '../channel';
-import { PENDING_CHANGES_KEY, UPLOAD_QUEUE_KEY } from '../offline';
+import { KEPT_CHANGES_KEY, UPLOAD_QUEUE_KEY } from '../offline';
 import { BOOT_KEY } from './rememberedBoot';
 import { DEVICE_KEY } from './session';
 import { memoryServices } from './testing/memoryServices';
@@ -41,14 +41,14 @@ async function phoneWithWork(shop: Shop, env = memoryServices(), { lan = true } 
   files.put('file:///cache/other-app-data.bin', 'kept');
   env.report({ isConnected: false });
   await phone.session.queue.enqueue(captureItem(`${folder}listed.jpg`, 1, '1'));
-  await phone.session.outbox.add({
+  await phone.session.keptChanges.add({
     kind: 'notes',
     roId: 1,
     roNumber: '1001',
     value: 'x',
     base: '',
   });
-  expect(phone.session.state.pending.changes).toHaveLength(1);
+  expect(phone.session.state.kept.changes).toHaveLength(1);
   return { ...phone, record };
 }
 
@@ -61,7 +61,7 @@ async function expectNothingLeft(env: ReturnType<typeof memoryServices>) {
   expect(await store.getItem('cache:board:3')).toBeNull();
   expect(await store.getItem(BOOT_KEY)).toBeNull();
   expect(JSON.parse((await store.getItem(UPLOAD_QUEUE_KEY)) ?? '[]')).toEqual([]);
-  expect(JSON.parse((await store.getItem(PENDING_CHANGES_KEY)) ?? '{}')).toEqual({
+  expect(JSON.parse((await store.getItem(KEPT_CHANGES_KEY)) ?? '{}')).toEqual({
     changes: [],
     refusals: [],
   });
@@ -173,11 +173,11 @@ describe('a refusal by the relay is asked again before it ends a pairing', () =>
     const api = phone.session.state.api!;
     const [order] = await api.board();
     const base = (await api.ro(order.id)).ro.notes ?? '';
-    await phone.session.outbox.clear();
+    await phone.session.keptChanges.clear();
     env.report({ isConnected: true });
     await phone.session.queue.drain();
     first.refuseNextCalls(403);
-    await phone.session.outbox.add({
+    await phone.session.keptChanges.add({
       kind: 'notes',
       roId: order.id,
       roNumber: String(order.number),
@@ -185,11 +185,11 @@ describe('a refusal by the relay is asked again before it ends a pairing', () =>
       base,
     });
     // The send that met the refusal, then the next try.
-    await phone.session.outbox.drain();
-    expect(phone.session.state.pending.changes).toHaveLength(1);
-    expect(phone.session.state.pending.refusals).toEqual([]);
-    await phone.session.outbox.drain();
-    expect(phone.session.state.pending).toEqual({ changes: [], refusals: [] });
+    await phone.session.keptChanges.drain();
+    expect(phone.session.state.kept.changes).toHaveLength(1);
+    expect(phone.session.state.kept.refusals).toEqual([]);
+    await phone.session.keptChanges.drain();
+    expect(phone.session.state.kept).toEqual({ changes: [], refusals: [] });
     expect((await api.ro(order.id)).ro.notes).toBe(
       'Rattle from the rear left, checked on the lift',
     );

@@ -15,13 +15,8 @@ import {
 import type { SignInStepName } from '../enroll/completeCodeSignIn';
 import { completePairing } from '../enroll/completePairing';
 import { parsePairingLink } from '../enroll/pairingLink';
-import {
-  CACHE_PREFIX,
-  PendingChanges,
-  UploadQueue,
-  type ProgressListener,
-  type UploadItem,
-} from '../offline';
+import { CACHE_PREFIX } from '../loader/savedCopies';
+import { KeptChanges, UploadQueue, type ProgressListener, type UploadItem } from '../offline';
 import { changeSender } from './changeSender';
 import { DEFAULT_FEATURES, featuresOf, roleOf } from './features';
 import { forgetBoot, recallBoot, rememberBoot } from './rememberedBoot';
@@ -70,7 +65,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  */
 export class Session {
   readonly queue: UploadQueue;
-  readonly outbox: PendingChanges;
+  readonly keptChanges: KeptChanges;
   private value: SessionValue;
   private current?: ShopApi;
   private readonly listeners = new Set<Listener>();
@@ -96,8 +91,11 @@ export class Session {
       services.store,
       services.files,
     );
-    this.outbox = new PendingChanges(
-      changeSender(() => this.current),
+    this.keptChanges = new KeptChanges(
+      changeSender(
+        () => this.current,
+        () => this.value.link !== 'offline',
+      ),
       services.store,
       services.uuid,
     );
@@ -108,8 +106,8 @@ export class Session {
       role: 'tech',
       queue: this.queue,
       uploads: [],
-      outbox: this.outbox,
-      pending: this.outbox.snapshot(),
+      keptChanges: this.keptChanges,
+      kept: this.keptChanges.snapshot(),
       pair: (text) => this.pair(text),
       signInWithCode: (code, username, password, onStep) =>
         this.signInWithCode(code, username, password, onStep),
@@ -135,11 +133,11 @@ export class Session {
     const { connectivity, every, foreground } = this.services;
     this.stops = [
       this.queue.subscribe((uploads) => this.publish({ uploads })),
-      this.outbox.subscribe((pending) => this.publish({ pending })),
+      this.keptChanges.subscribe((kept) => this.publish({ kept })),
       connectivity((report) => this.setOnline(report.isConnected === true)),
       every(this.services.drainMs ?? DRAIN_MS, () => {
         this.queue.online = true;
-        this.outbox.online = true;
+        this.keptChanges.online = true;
         this.drainAll();
         this.ticksSinceBoot += 1;
         if (this.ticksSinceBoot >= BOOT_TICKS) this.renewBoot();
@@ -153,7 +151,7 @@ export class Session {
         : []),
     ];
     void this.queue.load().catch(() => undefined);
-    void this.outbox.load().catch(() => undefined);
+    void this.keptChanges.load().catch(() => undefined);
     if (!this.restored) {
       this.restored = true;
       void this.restore();
@@ -185,12 +183,12 @@ export class Session {
 
   private setOnline(online: boolean): void {
     this.queue.setOnline(online);
-    this.outbox.setOnline(online);
+    this.keptChanges.setOnline(online);
   }
 
   /** The kept changes first, so a photo of an item never waits behind them for long. */
   private drainAll(): void {
-    this.outbox.drain().catch(() => undefined);
+    this.keptChanges.drain().catch(() => undefined);
     this.queue.drain().catch(() => undefined);
   }
 
@@ -267,8 +265,8 @@ export class Session {
     if (this.value.link === 'offline') {
       this.setLink(road);
       // The shop answers again: what waited for it need not wait for the next tick.
-      this.outbox.online = true;
-      this.outbox.drain().catch(() => undefined);
+      this.keptChanges.online = true;
+      this.keptChanges.drain().catch(() => undefined);
     }
     const missing = !this.value.boot || this.bootRemembered;
     if (missing && this.value.phase === 'ready' && !this.catchingUp) {
@@ -476,7 +474,7 @@ export class Session {
     await Promise.all([
       this.clearCaches().catch(ignore),
       forgetBoot(store).catch(ignore),
-      this.outbox.clear().catch(ignore),
+      this.keptChanges.clear().catch(ignore),
       this.queue
         .clear()
         .catch(ignore)

@@ -1,6 +1,6 @@
 import type { Bootstrap, FeatureFlags, Role, ShopApi } from '../api';
 import type { SignInStepName } from '../enroll/completeCodeSignIn';
-import type { PendingChanges, PendingState, UploadItem, UploadQueue } from '../offline';
+import type { KeptChanges, KeptState, UploadItem, UploadQueue } from '../offline';
 
 export type { Bootstrap, FeatureFlags, FeatureKey, Role } from '../api';
 
@@ -27,8 +27,8 @@ export interface SessionValue {
   queue: UploadQueue;
   uploads: UploadItem[];
   /** The bay's changes kept on the phone until the shop has them. */
-  outbox: PendingChanges;
-  pending: PendingState;
+  keptChanges: KeptChanges;
+  kept: KeptState;
   /** Set when the shop ended the pairing, until the phone pairs again. */
   removed?: PairingRemoved;
   /** Why the start is stuck (the saved pairing could not be read); `retryStart` tries again. */

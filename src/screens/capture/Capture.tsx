@@ -16,7 +16,7 @@ import { colors, space } from '../../ui/theme';
 import { CaptureBottomBar } from './CaptureBottomBar';
 import { CapturePermission } from './CapturePermission';
 import { CaptureTopBar } from './CaptureTopBar';
-import { useOrderNumber } from '../ro/useOrderNumber';
+import { useOrderNumber } from '../order/useOrderNumber';
 import { captureTarget, type CaptureTarget } from './captureTarget';
 import { useCameraStart } from './useCameraStart';
 import { useCapture } from './useCapture';

@@ -4,8 +4,7 @@ import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { checkRoSummaries } from '../../api';
 import type { RoSummary } from '../../api';
-import { OfflineError } from '../../channel/errors';
-import { useAsync } from '../../offline/useAsync';
+import { useShopRecord } from '../../loader/useShopRecord';
 import { useSessionSelector } from '../../session/SessionProvider';
 import { Banner, Empty, Loading, Stat, TabTitle, space } from '../../ui';
 import { REFRESH_HINT, RefreshButton } from '../../ui/refresh/Refresher';
@@ -29,16 +28,11 @@ export default function Approvals() {
   }));
   const router = useRouter();
 
-  const loader = useAsync(
-    () => (api ? api.searchRos('', 'estimate') : Promise.reject(new OfflineError())),
-    [api],
-    {
-      cacheKey: 'estimates',
-      pollMs: APPROVALS_POLL_MS,
-      enabled: api !== undefined,
-      check: checkRoSummaries,
-    },
-  );
+  const loader = useShopRecord(api, (shop) => shop.searchRos('', 'estimate'), [], {
+    cacheKey: 'estimates',
+    pollMs: APPROVALS_POLL_MS,
+    check: checkRoSummaries,
+  });
   // A stored copy is whatever JSON was saved; only a list is a reply.
   const rows = Array.isArray(loader.data) ? (loader.data as RoSummary[]) : NO_ROWS;
   const estimates = estimatesOf(rows);

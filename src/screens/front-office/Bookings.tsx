@@ -5,7 +5,7 @@ import { StyleSheet, View, type SectionListRenderItem } from 'react-native';
 import { checkAppointments } from '../../api';
 import type { Appointment, Id } from '../../api';
 import { OfflineError } from '../../channel/errors';
-import { useAsync } from '../../offline/useAsync';
+import { useShopRecord } from '../../loader/useShopRecord';
 import { alert } from '../../platform/alert';
 import { dial } from '../../platform/dialer';
 import { useSessionSelector } from '../../session/SessionProvider';
@@ -34,15 +34,11 @@ export default function Bookings() {
 
   // The week starts today and moves on at local midnight.
   const window = bookingWindow(useToday());
-  const loader = useAsync(
-    () => (api ? api.appointments(window.start, window.end) : Promise.reject(new OfflineError())),
-    [api, window.start],
-    {
-      cacheKey: 'appts',
-      pollMs: BOOKINGS_POLL_MS,
-      enabled: api !== undefined,
-      check: checkAppointments,
-    },
+  const loader = useShopRecord(
+    api,
+    (shop) => shop.appointments(window.start, window.end),
+    [window.start],
+    { cacheKey: 'appts', pollMs: BOOKINGS_POLL_MS, check: checkAppointments },
   );
   const bookings = Array.isArray(loader.data) ? (loader.data as Appointment[]) : NO_BOOKINGS;
   const groups = dayGroups(bookings);

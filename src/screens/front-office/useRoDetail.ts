@@ -1,7 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { OfflineError } from '../../channel/errors';
-import { useAsync } from '../../offline/useAsync';
+import { useShopRecord } from '../../loader/useShopRecord';
 import { useSessionSelector } from '../../session/SessionProvider';
 
 /** The route's `id` as a repair-order id; NaN when it is missing or not a whole number. */
@@ -19,11 +18,7 @@ export function useRoDetail() {
   const id = routeRoId(param);
   const api = useSessionSelector((s) => s.api);
   const valid = Number.isFinite(id);
-  const loader = useAsync(
-    () => (api ? api.ro(id) : Promise.reject(new OfflineError())),
-    [api, id],
-    { enabled: api !== undefined && valid },
-  );
+  const loader = useShopRecord(api, (shop) => shop.ro(id), [id], { enabled: valid });
   // The answer is checked where it enters; no copy is kept, so nothing else arrives here.
   const ro = loader.data;
   const failed = ro === undefined && (!valid || (!loader.loading && loader.error !== undefined));

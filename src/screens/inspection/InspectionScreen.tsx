@@ -4,9 +4,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { checkInspection } from '../../api';
 import type { InspectionItem, InspectionItemPatch, ItemState } from '../../api';
-import type { NewChange } from '../../offline';
+import { keptInspection, marksOf, type NewChange } from '../../offline';
 import { OfflineError } from '../../channel/errors';
-import { useAsync } from '../../offline/useAsync';
+import { useShopRecord } from '../../loader/useShopRecord';
 import { alert } from '../../platform/alert';
 import { useSessionSelector } from '../../session/SessionProvider';
 import {
@@ -24,20 +24,14 @@ import {
 } from '../../ui';
 import { failureMessage } from '../../ui/failureMessage';
 import { RefreshButton } from '../../ui/refresh/Refresher';
-import { inspectionCacheKey } from '../ro/cacheKeys';
-import { keptInspection, marksOf } from '../ro/keptView';
-import { routeId } from '../ro/roView';
-import { SavedOnPhone } from '../ro/SavedOnPhone';
-import { useOrderNumber } from '../ro/useOrderNumber';
-import { useKept } from '../ro/useKept';
-import {
-  asInspection,
-  findItem,
-  pendingForItem,
-  pendingForOrder,
-  unratedCount,
-} from './inspectionView';
-import { KeptBanners } from '../ro/KeptBanners';
+import { inspectionCacheKey } from '../order/cacheKeys';
+import { asInspection } from '../order/inspectionRecord';
+import { KeptBanners } from '../order/KeptBanners';
+import { routeId } from '../order/routeId';
+import { SavedOnPhone } from '../order/SavedOnPhone';
+import { useKeptChanges } from '../order/useKeptChanges';
+import { useOrderNumber } from '../order/useOrderNumber';
+import { findItem, pendingForItem, pendingForOrder, unratedCount } from './inspectionView';
 import { ItemRow } from './ItemRow';
 import { ItemSheet } from './ItemSheet';
 import { nextState } from './stateMeta';
@@ -58,18 +52,18 @@ export default function InspectionScreen() {
   const router = useRouter();
   const { api, uploads } = useSessionSelector((s) => ({ api: s.api, uploads: s.uploads }));
 
-  const loader = useAsync(
-    () => (id === undefined ? noOrder() : api ? api.inspection(id) : offline()),
-    [api, id],
+  const loader = useShopRecord(
+    api,
+    (shop) => (id === undefined ? noOrder() : shop.inspection(id)),
+    [id],
     {
       cacheKey: inspectionCacheKey(id ?? params.id),
       pollMs: INSPECTION_POLL_MS,
-      enabled: api !== undefined,
       check: checkInspection,
     },
   );
   const { reload } = loader;
-  const kept = useKept(id, () => void reload());
+  const kept = useKeptChanges(id, () => void reload());
   const shopInspection = asInspection(loader.data);
   const inspection = shopInspection && keptInspection(shopInspection, kept.changes);
   const marks = marksOf(kept.changes);
@@ -104,7 +98,7 @@ export default function InspectionScreen() {
             value: change.state ?? null,
             base: before?.state ?? null,
           };
-    return kept.save(made, (shop) => shop.setInspectionItem(order, itemId, change));
+    return kept.save(made);
   };
   const patch = async (target: InspectionItem, change: InspectionItemPatch) => {
     let failure: unknown;
@@ -174,9 +168,7 @@ export default function InspectionScreen() {
     try {
       const saved = await (id === undefined
         ? offline()
-        : kept.save({ kind: 'finish-inspection', roId: id, roNumber }, (shop) =>
-            shop.completeInspection(id),
-          ));
+        : kept.save({ kind: 'finish-inspection', roId: id, roNumber }));
       if (saved === 'sent') await reload();
       if (router.canGoBack()) router.back();
       else router.replace(`/ro/${id}`);

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { InspectionItem } from '../../api';
 import { colors, Icon, Row, space, T } from '../../ui';
 import { mediaBadge } from './inspectionView';
-import { SavedOnPhone } from '../ro/SavedOnPhone';
+import { SavedOnPhone } from '../order/SavedOnPhone';
 import { stateLook } from './stateMeta';
 
 type Props = { item: InspectionItem; pending: number; onPress: () => void; kept?: boolean };

@@ -1,5 +1,5 @@
 import type { UploadItem } from '../../offline';
-import { INSPECTION } from '../ro/testing/fixtureRo';
+import { INSPECTION } from '../order/testing/fixtureRo';
 import { mediaBadge, pendingForItem, pendingForOrder, unratedCount } from './inspectionView';
 import { nextState, stateLook } from './stateMeta';
 

@@ -30,20 +30,3 @@ export const unratedCount = (inspection: Inspection | null | undefined) =>
 
 export const findItem = (inspection: Inspection | null | undefined, id: string | undefined) =>
   id === undefined ? undefined : itemsOf(inspection).find((item) => String(item.id) === id);
-
-/** A record good enough to draw as an inspection; an empty reply is none started. */
-export function asInspection(data: unknown): Inspection | undefined {
-  if (!data || typeof data !== 'object') return undefined;
-  const inspection = data as Partial<Inspection>;
-  if (!Array.isArray(inspection.sections)) return undefined;
-  return {
-    status: String(inspection.status ?? ''),
-    sections: inspection.sections.map((section) => ({
-      ...section,
-      items: (Array.isArray(section.items) ? section.items : []).map((item) => ({
-        ...item,
-        media: Array.isArray(item.media) ? item.media : [],
-      })),
-    })),
-  };
-}

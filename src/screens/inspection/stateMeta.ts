@@ -1,4 +1,4 @@
-import type { ItemState } from '../../api';
+import { ITEM_STATE_WORDS, ITEM_STATES, type ItemState } from '../../api';
 import type { IconName } from '../../ui/Icon';
 import { colors } from '../../ui/theme';
 
@@ -6,13 +6,28 @@ export type StateMeta = { label: string; color: string; bg: string; icon: IconNa
 
 /** The four ratings, in the order of the sheet's buttons. */
 export const STATE_META: Readonly<Record<ItemState, StateMeta>> = {
-  ok: { label: 'Good', color: colors.ok, bg: colors.okBg, icon: 'checkmark-circle' },
-  attention: { label: 'Soon', color: colors.warn, bg: colors.warnBg, icon: 'warning' },
-  urgent: { label: 'Urgent', color: colors.danger, bg: colors.dangerBg, icon: 'alert-circle' },
-  na: { label: 'N/A', color: colors.muted, bg: 'rgba(126,140,146,0.14)', icon: 'remove-circle' },
+  ok: { label: ITEM_STATE_WORDS.ok, color: colors.ok, bg: colors.okBg, icon: 'checkmark-circle' },
+  attention: {
+    label: ITEM_STATE_WORDS.attention,
+    color: colors.warn,
+    bg: colors.warnBg,
+    icon: 'warning',
+  },
+  urgent: {
+    label: ITEM_STATE_WORDS.urgent,
+    color: colors.danger,
+    bg: colors.dangerBg,
+    icon: 'alert-circle',
+  },
+  na: {
+    label: ITEM_STATE_WORDS.na,
+    color: colors.muted,
+    bg: 'rgba(126,140,146,0.14)',
+    icon: 'remove-circle',
+  },
 };
 
-export const ITEM_STATES = Object.keys(STATE_META) as ItemState[];
+export { ITEM_STATES };
 
 /** How an item is drawn in the list: its rating's glyph, or the unrated ring. */
 export function stateLook(state: string | null | undefined): { icon: IconName; color: string } {

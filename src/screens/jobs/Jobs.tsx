@@ -2,9 +2,8 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 
-import { checkRoSummaries, type RoSummary } from '../../api';
-import { OfflineError } from '../../channel/errors';
-import { useAsync } from '../../offline/useAsync';
+import { checkRoSummaries, type RoSummary, type ShopApi } from '../../api';
+import { useShopRecord } from '../../loader/useShopRecord';
 import { useSessionSelector } from '../../session/SessionProvider';
 import { RefreshButton } from '../../ui/refresh/Refresher';
 import { TabList } from '../../ui/TabList';
@@ -40,16 +39,14 @@ export default function Jobs() {
   const [search, setSearch] = useState('');
 
   const ahead = useOrdersAhead();
-  const fresh = async () => {
-    if (!api) throw new OfflineError();
-    const rows = await api.board();
+  const fresh = async (shop: ShopApi) => {
+    const rows = await shop.board();
     ahead(rows);
     return rows;
   };
-  const loader = useAsync(fresh, [api], {
+  const loader = useShopRecord(api, fresh, [], {
     cacheKey: boardCacheKey(userId),
     pollMs: BOARD_POLL_MS,
-    enabled: api !== undefined,
     check: checkRoSummaries,
   });
   const board = loader.data ?? NO_ROWS;

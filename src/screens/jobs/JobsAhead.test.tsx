@@ -9,7 +9,7 @@ import { DEVICE_KEY } from '../../session';
 import { SessionProvider } from '../../session/SessionProvider';
 import { memoryServices } from '../../session/testing/memoryServices';
 import RoDetailScreen from '../ro/RoDetailScreen';
-import { INSPECTION, RO } from '../ro/testing/fixtureRo';
+import { INSPECTION, RO } from '../order/testing/fixtureRo';
 import Jobs from './Jobs';
 import { BOARD, LUIS } from './testing/fixtureBoard';
 

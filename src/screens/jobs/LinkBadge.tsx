@@ -22,7 +22,7 @@ export function LinkBadge() {
   const { link, uploads, waiting } = useSessionSelector((s) => ({
     link: s.link,
     uploads: s.uploads,
-    waiting: s.pending.changes.length,
+    waiting: s.kept.changes.length,
   }));
   const router = useRouter();
   const badge = uploadBadgeOf(uploads, waiting);

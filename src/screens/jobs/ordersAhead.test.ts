@@ -4,8 +4,8 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import { startTestShop } from '../../../devshop/test-shop';
 import { checkInspection, checkRoDetail, ShopApi, type RoDetail, type RoSummary } from '../../api';
 import { RelayTransport } from '../../channel';
-import { CachedLoader } from '../../offline/cachedLoader';
-import { CopyPrefetch } from '../../offline/prefetchCopies';
+import { CachedLoader } from '../../loader/cachedLoader';
+import { CopyPrefetch } from '../../loader/prefetchCopies';
 import { MemoryStore } from '../../offline/testing/memoryStore';
 import { ordersAhead } from './ordersAhead';
 

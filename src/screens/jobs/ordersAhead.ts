@@ -1,6 +1,6 @@
 import { checkInspection, checkRoDetail, type RoSummary, type ShopApi } from '../../api';
-import type { CopyToFetch } from '../../offline/prefetchCopies';
-import { inspectionCacheKey, roCacheKey } from '../ro/cacheKeys';
+import type { CopyToFetch } from '../../loader/prefetchCopies';
+import { inspectionCacheKey, roCacheKey } from '../order/cacheKeys';
 import { isOwnOpen, type UserId } from './boardView';
 
 /**

@@ -1,8 +1,8 @@
 import { useContext, useEffect, useRef } from 'react';
 
 import type { RoSummary, ShopApi } from '../../api';
-import { CopyPrefetch } from '../../offline/prefetchCopies';
-import { LoaderStore } from '../../offline/useAsync';
+import { LoaderStore } from '../../loader/loaderStore';
+import { CopyPrefetch } from '../../loader/prefetchCopies';
 import { whenIdle } from '../../platform/idle';
 import { useSessionSelector } from '../../session/SessionProvider';
 import { ordersAhead } from './ordersAhead';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon, T, colors, radius, space, type IconName } from '../../ui';
+import { Icon, T, colors, radius, space, type IconName } from '@/ui';
 
 type Props = {
   icon: IconName;

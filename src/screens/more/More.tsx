@@ -29,7 +29,7 @@ export function More() {
       role: s.role,
       toolsOn: s.features.tools === true,
       uploads: s.uploads,
-      waiting: s.pending.changes.length,
+      waiting: s.kept.changes.length,
       link: s.link,
       deviceId: s.deviceId,
       unpair: s.unpair,

@@ -2,8 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PairedDevice } from '../../api';
-import { OfflineError } from '../../channel/errors';
-import { useAsync } from '../../offline/useAsync';
+import { useShopRecord } from '../../loader/useShopRecord';
 import { alert } from '../../platform/alert';
 import { useSessionSelector } from '../../session/SessionProvider';
 import { Banner, Page, space } from '../../ui';
@@ -19,9 +18,7 @@ const NOT_REMOVED = 'The shop did not remove the phone. Try again.';
 /** Every phone paired with the shop; the owner cuts off any other active one. */
 export function Devices() {
   const { api, deviceId } = useSessionSelector((s) => ({ api: s.api, deviceId: s.deviceId }));
-  const loader = useAsync(() => (api ? api.devices() : Promise.reject(new OfflineError())), [api], {
-    enabled: api !== undefined,
-  });
+  const loader = useShopRecord(api, (shop) => shop.devices(), []);
   const [removing, setRemoving] = useState<string | null>(null);
   const { reload } = loader;
   const refresh = () => void reload();

@@ -2,8 +2,7 @@ import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { checkDashboard } from '../../api';
-import { OfflineError } from '../../channel/errors';
-import { useAsync } from '../../offline/useAsync';
+import { useShopRecord } from '../../loader/useShopRecord';
 import { useSessionSelector } from '../../session/SessionProvider';
 import {
   Banner,
@@ -36,16 +35,11 @@ export function Sales() {
   }));
   const router = useRouter();
   const insets = useTabBodyInsets();
-  const loader = useAsync(
-    () => (api ? api.dashboard() : Promise.reject(new OfflineError())),
-    [api],
-    {
-      cacheKey: 'dashboard',
-      pollMs: SALES_POLL_MS,
-      enabled: api !== undefined,
-      check: checkDashboard,
-    },
-  );
+  const loader = useShopRecord(api, (shop) => shop.dashboard(), [], {
+    cacheKey: 'dashboard',
+    pollMs: SALES_POLL_MS,
+    check: checkDashboard,
+  });
   const { reload } = loader;
   const refresh = () => void reload();
   const open = (roId: number) => router.push(`/ro/${roId}`);

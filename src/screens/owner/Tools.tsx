@@ -1,8 +1,7 @@
 import { Fragment, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { OfflineError } from '../../channel/errors';
-import { useAsync } from '../../offline/useAsync';
+import { useShopRecord } from '../../loader/useShopRecord';
 import { alert } from '../../platform/alert';
 import { useSessionSelector } from '../../session/SessionProvider';
 import type { FeatureKey } from '../../session/types';
@@ -20,9 +19,7 @@ export function Tools() {
     api: s.api,
     refreshBoot: s.refreshBoot,
   }));
-  const loader = useAsync(() => (api ? api.tools() : Promise.reject(new OfflineError())), [api], {
-    enabled: api !== undefined,
-  });
+  const loader = useShopRecord(api, (shop) => shop.tools(), []);
   // A save and its read-back run one at a time, so each body is built from what the shop holds.
   const [saving, setSaving] = useState(false);
   const { reload } = loader;

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { RoJob } from '../../api';
 import { Card, colors, Icon, money, Pill, Row, space, T } from '../../ui';
 import { hoursText, isDone, lineQty } from './roView';
-import { SavedOnPhone } from './SavedOnPhone';
+import { SavedOnPhone } from '../order/SavedOnPhone';
 
 type Props = {
   job: RoJob;

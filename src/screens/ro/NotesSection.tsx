@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Button, Field, Section, space } from '../../ui';
-import { SavedOnPhone } from './SavedOnPhone';
+import { SavedOnPhone } from '../order/SavedOnPhone';
 
 type Props = {
   value: string;

@@ -9,8 +9,8 @@ import { SessionProvider } from '../../session/SessionProvider';
 import type { Phone } from '../shell/testing/phones';
 import { offlinePhone } from '../jobs/testing/offlinePhone';
 import RoDetailScreen from './RoDetailScreen';
-import { bayPhone } from './testing/bayShop';
-import { INSPECTION, RO, withStatus } from './testing/fixtureRo';
+import { bayPhone } from '../order/testing/bayShop';
+import { INSPECTION, RO, withStatus } from '../order/testing/fixtureRo';
 import { warmUp } from '../../testing/warmUp';
 
 /** Goes back when pressed, as finishing an inspection does. */
@@ -285,6 +285,27 @@ test('the inspection card offers a start, opens the inspection, and is loaded ag
   expect(phone.callsTo('GET', '/api/ros/5').length).toBe(orderLoads);
 });
 
+test('a note saved while an older one waits on the phone ends as the note the shop holds', async () => {
+  const phone = bayPhone(RO, { role: 'tech' });
+  await loaded(phone);
+  phone.shop.fault = 'network';
+  await fireEvent.changeText(screen.getByLabelText('Shop notes'), 'First note');
+  await fireEvent.press(screen.getByRole('button', { name: 'Save note' }));
+  await screen.findByText('1 change waiting to be sent');
+  // The shop answers again, but takes nothing for now: the first note still waits.
+  phone.shop.fault = undefined;
+  phone.state.refuse = { s: 503, detail: 'The shop is busy' };
+  await act(async () => phone.tick());
+  await waitFor(() => expect(phone.callsTo('PUT', '/api/ros/5')).toHaveLength(1));
+  phone.state.refuse = undefined;
+
+  await fireEvent.changeText(screen.getByLabelText('Shop notes'), 'Second note');
+  await fireEvent.press(screen.getByRole('button', { name: 'Save note' }));
+  await act(async () => phone.tick());
+  await waitFor(() => expect(screen.queryByText(/waiting to be sent/)).toBeNull());
+  expect(phone.state.detail.ro.notes).toBe('Second note');
+});
+
 describe('without the shop', () => {
   const toggle = (name: string) => screen.getByRole('checkbox', { name });
 
@@ -320,6 +341,52 @@ describe('without the shop', () => {
     expect(phone.callsTo('PUT', '/api/ros/5')).toHaveLength(1);
     expect(phone.callsTo('POST', '/api/ros/5/status')).toHaveLength(1);
     await waitFor(() => expect(toggle('Front brake pads: Done')).toBeChecked());
+  });
+
+  test('"Start work" then "Mark work complete" stay two changes, shown as the later, sent in order', async () => {
+    const phone = bayPhone(RO, { role: 'tech' });
+    await loaded(phone);
+    phone.shop.fault = 'network';
+    await fireEvent.press(screen.getByRole('button', { name: 'Start work' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Mark work complete' }));
+    await screen.findByText('2 changes waiting to be sent');
+    expect(screen.getByText('Ready')).toBeTruthy();
+    expect(screen.queryByText('In progress')).toBeNull();
+
+    phone.shop.fault = undefined;
+    await act(async () => phone.tick());
+    await waitFor(() => expect(screen.queryByText(/waiting to be sent/)).toBeNull());
+    expect(phone.callsTo('POST', '/api/ros/5/status').map((c) => c.b)).toEqual([
+      { status: 'in_progress' },
+      { status: 'completed' },
+    ]);
+    expect(phone.state.detail.ro.status).toBe('completed');
+  });
+
+  test('with the link known offline a press makes no call and shows "Saved on this phone" at once', async () => {
+    const phone = bayPhone(RO, { role: 'tech' });
+    await loaded(phone);
+    phone.shop.fault = 'network';
+    // A first change finds the shop out of reach.
+    await fireEvent.changeText(screen.getByLabelText('Shop notes'), 'Waiting on parts');
+    await fireEvent.press(screen.getByRole('button', { name: 'Save note' }));
+    await screen.findByText('1 change waiting to be sent');
+    const asked = phone.shop.requests.length;
+    await fireEvent.press(toggle('Front brake pads: Mark done'));
+    expect(screen.getAllByText('Saved on this phone')).toHaveLength(2);
+    expect(toggle('Front brake pads: Done')).toBeChecked();
+    expect(phone.shop.requests.length).toBe(asked);
+  });
+
+  test('a kept "not done" over a job the shop has as done shows the toggle unchecked', async () => {
+    const done = { ...RO, jobs: RO.jobs.map((j) => (j.id === 31 ? { ...j, completed: 1 } : j)) };
+    const phone = bayPhone(done, { role: 'tech' });
+    await loaded(phone);
+    expect(toggle('Front brake pads: Done')).toBeChecked();
+    phone.shop.fault = 'network';
+    await fireEvent.press(toggle('Front brake pads: Done'));
+    await screen.findByText('1 change waiting to be sent');
+    expect(toggle('Front brake pads: Mark done')).not.toBeChecked();
   });
 
   test('two presses of a toggle undo each other and send nothing', async () => {

@@ -4,20 +4,21 @@ import { StyleSheet, View } from 'react-native';
 
 import { checkInspection, checkRoDetail } from '../../api';
 import type { Inspection, RoDetail, RoJob } from '../../api';
-import { OfflineError } from '../../channel/errors';
-import { useAsync } from '../../offline/useAsync';
+import { useShopRecord } from '../../loader/useShopRecord';
 import { alert } from '../../platform/alert';
+import { keptInspection, keptOrder, marksOf, type Saved } from '../../offline';
 import { useSessionSelector } from '../../session/SessionProvider';
 import { Banner, Card, Loading, Page, Row, Section, space, T } from '../../ui';
 import { failureMessage } from '../../ui/failureMessage';
 import { refusedField } from '../../ui/refusedField';
 import { RefreshButton } from '../../ui/refresh/Refresher';
-import { asInspection } from '../inspection/inspectionView';
 import { AuthorizationCard } from './AuthorizationCard';
-import { inspectionCacheKey, roCacheKey } from './cacheKeys';
+import { inspectionCacheKey, roCacheKey } from '../order/cacheKeys';
+import { asInspection } from '../order/inspectionRecord';
+import { KeptBanners } from '../order/KeptBanners';
+import { routeId } from '../order/routeId';
+import { useKeptChanges } from '../order/useKeptChanges';
 import { InspectionCard } from './InspectionCard';
-import { KeptBanners } from './KeptBanners';
-import { keptDetail, keptInspection, marksOf } from './keptView';
 import { JobCard } from './JobCard';
 import { NotesSection } from './NotesSection';
 import { RoFooter } from './RoFooter';
@@ -31,15 +32,12 @@ import {
   isStaff,
   jobToggleDisabled,
   noteToSave,
-  routeId,
   storedNotes,
   type FooterButton,
 } from './roView';
-import { useKept, type Saved } from './useKept';
 import { useRefocus } from './useRefocus';
 
 const notFound = () => Promise.reject(new Error('This repair order does not exist.'));
-const offline = () => Promise.reject(new OfflineError());
 const NOTES_WORDS = { notes: /^notes?\b/i };
 
 /** One repair order in full: where the bay records its work. */
@@ -55,17 +53,19 @@ export default function RoDetailScreen() {
   }));
   const inspectionsOn = features.inspections === true;
 
-  const roLoader = useAsync<RoDetail>(
-    () => (id === undefined ? notFound() : api ? api.ro(id) : offline()),
-    [api, id],
-    { cacheKey: roCacheKey(id ?? params.id), enabled: api !== undefined, check: checkRoDetail },
+  const roLoader = useShopRecord<RoDetail>(
+    api,
+    (shop) => (id === undefined ? notFound() : shop.ro(id)),
+    [id],
+    { cacheKey: roCacheKey(id ?? params.id), check: checkRoDetail },
   );
-  const inspectionLoader = useAsync<Inspection | null>(
-    () => (id === undefined ? notFound() : api ? api.inspection(id) : offline()),
-    [api, id],
+  const inspectionLoader = useShopRecord<Inspection | null>(
+    api,
+    (shop) => (id === undefined ? notFound() : shop.inspection(id)),
+    [id],
     {
       cacheKey: inspectionCacheKey(id ?? params.id),
-      enabled: api !== undefined && inspectionsOn,
+      enabled: inspectionsOn,
       check: checkInspection,
     },
   );
@@ -78,12 +78,12 @@ export default function RoDetailScreen() {
   const [draft, setDraft] = useState<string | undefined>(undefined);
   const [notesRefused, setNotesRefused] = useState<string | null>(null);
   const { reload } = roLoader;
-  const kept = useKept(id, () => {
+  const kept = useKeptChanges(id, () => {
     void reload();
     if (inspectionsOn) void inspectionLoader.reload();
   });
   const shopDetail = asRoDetail(roLoader.data);
-  const detail = shopDetail && keptDetail(shopDetail, kept.changes);
+  const detail = shopDetail && keptOrder(shopDetail, kept.changes);
   const shownInspection = asInspection(inspectionLoader.data);
   const inspection = shownInspection && keptInspection(shownInspection, kept.changes);
   const marks = marksOf(kept.changes);
@@ -128,11 +128,7 @@ export default function RoDetailScreen() {
   const press = (button: FooterButton) => {
     if (button.kind === 'move') {
       const next = button.next === 'completed' ? 'completed' : 'in_progress';
-      void act(() =>
-        kept.save({ kind: 'status', roId: id, roNumber, value: next }, (shop) =>
-          shop.setStatus(id, next),
-        ),
-      );
+      void act(() => kept.save({ kind: 'status', roId: id, roNumber, value: next }));
     } else router.push(`/ro/${button.kind === 'approve' ? 'approve' : 'payment'}?id=${id}`);
   };
   const toggleJob = (job: RoJob) => {
@@ -147,7 +143,7 @@ export default function RoDetailScreen() {
       value,
       base: shown ? isDone(shown) : !value,
     };
-    void act(() => kept.save(change, (shop) => shop.setJobDone(job.id, value)));
+    void act(() => kept.save(change));
   };
   const saveNote = () => {
     const text = noteToSave(draft ?? '');
@@ -156,9 +152,7 @@ export default function RoDetailScreen() {
     void act(async () => {
       let saved: Saved;
       try {
-        saved = await kept.save({ kind: 'notes', roId: id, roNumber, value: text, base }, (shop) =>
-          shop.saveNotes(id, text),
-        );
+        saved = await kept.save({ kind: 'notes', roId: id, roNumber, value: text, base });
       } catch (failure) {
         // A refusal that names the notes stands under them instead of in an alert.
         if (!refusedField(failure, NOTES_WORDS)) throw failure;

@@ -16,7 +16,7 @@ import {
   T,
 } from '../../ui';
 import { dialAddress, mileageText, promisedLine } from './roView';
-import { SavedOnPhone } from './SavedOnPhone';
+import { SavedOnPhone } from '../order/SavedOnPhone';
 
 /** Number and status, the vehicle, the customer with a call button, the technician and the promise. */
 export function RoHeaderCard({ detail, kept }: { detail: RoDetail; kept?: boolean }) {

@@ -12,7 +12,7 @@ import {
   promisedLine,
   totalsRows,
 } from './roView';
-import { RO, withStatus } from './testing/fixtureRo';
+import { RO, withStatus } from '../order/testing/fixtureRo';
 
 const ON: FeatureFlags = { approvals: true, payment_links: true };
 const titles = (detail: RoDetail, role: Role, features: FeatureFlags = ON) =>

@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { PendingChange } from '../../offline/pendingChange';
+import type { KeptChange } from '../../offline';
 import { Card } from '../../ui/Card';
 import { Icon } from '../../ui/Icon';
 import { T } from '../../ui/T';
 import { colors, space } from '../../ui/theme';
-import { changeLine } from './changeLine';
+import { changeLine } from '../../offline';
 
 /** The bay's changes the phone holds for the shop, one line each, oldest first. */
-export function KeptChangesCard({ changes }: { changes: readonly PendingChange[] }) {
+export function KeptChangesCard({ changes }: { changes: readonly KeptChange[] }) {
   if (changes.length === 0) return null;
   return (
     <Card testID="kept-changes">

@@ -4,7 +4,7 @@ import { Profiler, type ReactNode } from 'react';
 
 import type { FetchInit } from '../../channel';
 import { deferred } from '../../offline/testing/deferred';
-import type { PendingChange } from '../../offline/pendingChange';
+import type { KeptChange } from '../../offline';
 import type { UploadItem } from '../../offline/uploadItem';
 import { SessionProvider, useSessionSelector } from '../../session/SessionProvider';
 import { bootFor, pairedPhone } from '../shell/testing/phones';
@@ -28,7 +28,7 @@ const countRender = () => {
 async function openUploads(
   items: UploadItem[],
   fetcher?: typeof phone.services.fetcher,
-  changes: PendingChange[] = [],
+  changes: KeptChange[] = [],
 ) {
   phone = pairedPhone(bootFor('tech'));
   if (fetcher) phone.services.fetcher = fetcher;

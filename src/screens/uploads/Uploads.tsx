@@ -18,7 +18,7 @@ export function Uploads() {
   const { uploads, queue, changes } = useSessionSelector((s) => ({
     uploads: s.uploads,
     queue: s.queue,
-    changes: s.pending.changes,
+    changes: s.kept.changes,
   }));
   const items = queueOrder(uploads);
   const anyFailed = items.some((item) => item.status === 'failed');

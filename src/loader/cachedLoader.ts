@@ -1,7 +1,6 @@
+import type { KeyValueStore } from '../offline/store';
 import { keepUnchanged } from './keepUnchanged';
-import type { KeyValueStore } from './store';
-
-export const CACHE_PREFIX = 'cache:';
+import { readCopy, saveCopy, type CopyCheck } from './savedCopies';
 
 export interface LoaderOptions {
   /** Keeps a copy of the last good answer under "cache:{cacheKey}". */
@@ -11,35 +10,6 @@ export interface LoaderOptions {
   /** Only an explicit false disables the loader. */
   enabled?: boolean;
 }
-
-// How many copies each store was given under each key while the app runs: work begun before a
-// save can tell that the saved copy is newer than its own answer.
-const saves = new WeakMap<KeyValueStore, Map<string, number>>();
-
-/** The number of copies saved under "cache:{cacheKey}" since the app started. */
-export const copySaves = (store: KeyValueStore, cacheKey: string): number =>
-  saves.get(store)?.get(cacheKey) ?? 0;
-
-/** Stores the answer's JSON text under "cache:{cacheKey}" without waiting; a failure is ignored. */
-export function saveCopy(store: KeyValueStore, cacheKey: string, data: unknown): void {
-  try {
-    const text = JSON.stringify(data) as string | undefined;
-    if (text === undefined) return;
-    const counts = saves.get(store) ?? new Map<string, number>();
-    saves.set(store, counts);
-    counts.set(cacheKey, copySaves(store, cacheKey) + 1);
-    store.setItem(CACHE_PREFIX + cacheKey, text).catch(() => undefined);
-  } catch {
-    // An answer that cannot be written as JSON simply has no stored copy.
-  }
-}
-
-/**
- * Reads a stored copy back into the answer's shape, failing on what it cannot read; the same
- * check the shop's answer passed, so a copy saved by an older app or changed on the phone never
- * reaches the screen unread.
- */
-export type CopyCheck<T> = (data: unknown) => T;
 
 export interface LoaderState<T> {
   data: T | undefined;
@@ -71,7 +41,7 @@ function asError(failure: unknown): Error {
 }
 
 /**
- * The state behind `useAsync`: the last good answer (fresh or from the stored copy), the last
+ * The state behind `useShopRecord`: the last good answer (fresh or from the stored copy), the last
  * failure, and the flags the screen shows. Plain code; the hook binds it to a screen.
  */
 export class CachedLoader<T> {
@@ -133,17 +103,9 @@ export class CachedLoader<T> {
   snapshot = (): LoaderState<T> => this.view;
 
   private async readCopy(store: KeyValueStore, run: Run<T>, cacheKey: string): Promise<void> {
-    let copy: T;
-    try {
-      const text = await store.getItem(CACHE_PREFIX + cacheKey);
-      if (text === null) return;
-      const parsed: unknown = JSON.parse(text);
-      // A copy that cannot be read is no copy: the screen waits for the shop instead.
-      copy = run.check ? run.check(parsed) : (parsed as T);
-    } catch {
-      return;
-    }
-    if (run.active && this.state.data === undefined) this.update({ data: copy });
+    // A copy that cannot be read is no copy: the screen waits for the shop instead.
+    const copy = await readCopy(store, cacheKey, run.check).catch(() => undefined);
+    if (copy !== undefined && run.active && this.state.data === undefined) this.update({ data: copy });
   }
 
   private async load(run: Run<T>, refresh: boolean): Promise<void> {

@@ -1,5 +1,5 @@
-import { CACHE_PREFIX, copySaves, saveCopy, type CopyCheck } from './cachedLoader';
-import type { KeyValueStore } from './store';
+import type { KeyValueStore } from '../offline/store';
+import { copySaves, hasCopy, saveCopy, type CopyCheck } from './savedCopies';
 
 /** A saved copy a screen would otherwise wait for the shop to give, and how to get it. */
 export interface CopyToFetch {
@@ -62,7 +62,7 @@ export class CopyPrefetch {
       if (run.stopped || fetched >= this.limit) return;
       if (this.present.has(cacheKey)) continue;
       const saves = copySaves(this.store, cacheKey);
-      if ((await this.store.getItem(CACHE_PREFIX + cacheKey)) !== null) {
+      if (await hasCopy(this.store, cacheKey)) {
         this.present.add(cacheKey);
         continue;
       }

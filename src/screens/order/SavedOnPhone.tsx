@@ -1,7 +1,6 @@
 import { StyleSheet } from 'react-native';
 
 import { colors, Icon, Row, T } from '../../ui';
-import { SAVED_ON_PHONE } from './keptView';
 
 /** Marks a row whose change the phone holds until the shop has it. */
 export function SavedOnPhone() {
@@ -9,7 +8,7 @@ export function SavedOnPhone() {
     <Row gap={4} testID="saved-on-phone">
       <Icon name="phone-portrait-outline" size={14} color={colors.warn} />
       <T variant="small" style={styles.text}>
-        {SAVED_ON_PHONE}
+        Saved on this phone
       </T>
     </Row>
   );

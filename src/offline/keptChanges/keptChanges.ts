@@ -1,39 +1,44 @@
+import type { KeyValueStore } from '../store';
+import { setAsideText } from '../storedQueue';
+import { isOfflineFailure, isPermanentFailure } from '../uploadOutcome';
+import { fieldOf, isKeptChange } from './changeKinds';
 import {
   changesNothing,
-  fieldOf,
-  isPendingChange,
   isRefusal,
   rebased,
   valueOf,
+  type KeptChange,
   type NewChange,
-  type PendingChange,
   type Refusal,
-} from './pendingChange';
-import type { KeyValueStore } from './store';
-import { setAsideText } from './storedQueue';
-import { isOfflineFailure, isPermanentFailure } from './uploadOutcome';
+} from './keptChange';
 
-export const PENDING_CHANGES_KEY = 'pending-changes:v1';
+export const KEPT_CHANGES_KEY = 'pending-changes:v1';
 /** Where stored entries that cannot be read are kept, so that starting without them loses nothing. */
 export const UNREADABLE_CHANGES_KEY = 'pending-changes:v1:unreadable';
 export const REFUSED_FALLBACK = 'The shop did not take the change.';
 
-/** Sends one change to the shop; fails as the shop API does. */
+/** The shop as the list reaches it. */
 export interface ChangeSender {
-  send(change: PendingChange): Promise<void>;
+  /** Sends one change; fails as the shop API does. */
+  send(change: NewChange): Promise<void>;
+  /** Whether a call may go now: the shop was not last found out of reach. */
+  reachable(): boolean;
 }
 
-export interface PendingState {
+/** How a change saved by a screen ended up: at the shop, or kept on the phone until it answers. */
+export type Saved = 'sent' | 'kept';
+
+export interface KeptState {
   /** Waiting changes, oldest first; the one being sent among them. */
-  changes: PendingChange[];
+  changes: KeptChange[];
   /** Changes the shop refused, until the person closes them. */
   refusals: Refusal[];
 }
 
-export type PendingListener = (state: PendingState) => void;
+export type KeptListener = (state: KeptState) => void;
 
 interface Stored {
-  changes: PendingChange[];
+  changes: KeptChange[];
   refusals: Refusal[];
   unreadable: unknown[];
 }
@@ -52,7 +57,7 @@ function readStored(text: string): Stored {
   if (!Array.isArray(record.changes)) return { changes: [], refusals: [], unreadable: [text] };
   const stored: Stored = { changes: [], refusals: [], unreadable: [] };
   for (const entry of record.changes) {
-    if (isPendingChange(entry)) stored.changes.push(entry);
+    if (isKeptChange(entry)) stored.changes.push(entry);
     else stored.unreadable.push(entry);
   }
   if (Array.isArray(record.refusals))
@@ -70,18 +75,18 @@ function messageOf(error: unknown): string {
  * they were made and sent one at a time once it can. Only writes the shop may receive twice go
  * here: an answer lost on the way back is sent again without harm.
  */
-export class PendingChanges {
+export class KeptChanges {
   /** Whether sends may start; an offline failure clears it, connectivity and the timer set it. */
   online = true;
-  private changes: PendingChange[] = [];
+  private changes: KeptChange[] = [];
   private refused: Refusal[] = [];
   private loaded = false;
   private reading: Promise<void> | null = null;
   private running: Promise<void> | null = null;
   private flight: string | null = null;
   private writing: Promise<void> = Promise.resolve();
-  private readonly listeners = new Set<PendingListener>();
-  private state: PendingState = { changes: [], refusals: [] };
+  private readonly listeners = new Set<KeptListener>();
+  private state: KeptState = { changes: [], refusals: [] };
 
   constructor(
     private readonly sender: ChangeSender,
@@ -98,6 +103,30 @@ export class PendingChanges {
   }
 
   /**
+   * Saves a change as a screen makes it: straight to the shop while it answers and nothing waits,
+   * else kept. Anything still waiting goes first, so a change sent now is never overtaken by an
+   * older one. A refusal by the shop of a change sent now fails the save, for the screen to tell.
+   */
+  async save(change: NewChange): Promise<Saved> {
+    await this.load();
+    const reachable = this.sender.reachable();
+    if (reachable && this.changes.length === 0) {
+      try {
+        await this.sender.send(change);
+        return 'sent';
+      } catch (failure) {
+        if (!isOfflineFailure(failure)) throw failure;
+      }
+      // Just found out of reach: the change waits for the shop to answer again, so a second
+      // press can still undo it without a call.
+      await this.add(change, { sendNow: false });
+      return 'kept';
+    }
+    await this.add(change, { sendNow: reachable });
+    return 'kept';
+  }
+
+  /**
    * Keeps a change; done once it is stored. A waiting change of the same field gives way to it,
    * and a change back to what the shop last showed leaves nothing to send. The one being sent
    * stays: the new one is made on top of it. With `sendNow` false the change waits for the next
@@ -106,7 +135,7 @@ export class PendingChanges {
   async add(change: NewChange, { sendNow = true }: { sendNow?: boolean } = {}): Promise<void> {
     await this.load();
     const field = fieldOf(change);
-    const sameField = (c: PendingChange) => fieldOf(c) === field;
+    const sameField = (c: KeptChange) => fieldOf(c) === field;
     const inFlight = this.changes.find((c) => c.id === this.flight && sameField(c));
     // The newest: after a restart the change that was out waits again beneath its successor.
     const waiting = this.changes.filter((c) => c.id !== this.flight && sameField(c)).pop();
@@ -122,7 +151,7 @@ export class PendingChanges {
       nothing && under === waiting && waiting?.unsure
         ? this.changes
         : this.changes.filter((c) => c !== waiting);
-    const next = nothing ? kept : [...kept, { ...made, id: this.newId() } as PendingChange];
+    const next = nothing ? kept : [...kept, { ...made, id: this.newId() } as KeptChange];
     await this.commit(next, this.refused);
     if (sendNow) this.startDrain();
   }
@@ -147,7 +176,7 @@ export class PendingChanges {
     if (online) this.startDrain();
   }
 
-  subscribe(listener: PendingListener): () => void {
+  subscribe(listener: KeptListener): () => void {
     this.listeners.add(listener);
     listener(this.state);
     return () => {
@@ -155,7 +184,7 @@ export class PendingChanges {
     };
   }
 
-  snapshot(): PendingState {
+  snapshot(): KeptState {
     return this.state;
   }
 
@@ -170,7 +199,7 @@ export class PendingChanges {
   }
 
   private async read(): Promise<void> {
-    const text = await this.store.getItem(PENDING_CHANGES_KEY);
+    const text = await this.store.getItem(KEPT_CHANGES_KEY);
     if (text !== null) {
       const stored = readStored(text);
       // Kept aside rather than failing every later change for good.
@@ -196,13 +225,13 @@ export class PendingChanges {
     }
   }
 
-  private superseded(change: PendingChange): boolean {
+  private superseded(change: KeptChange): boolean {
     const field = fieldOf(change);
     return this.changes.some((c) => c.id !== change.id && fieldOf(c) === field);
   }
 
   /** Gone from memory even when the write fails; the next write stores the list without it. */
-  private forget(change: PendingChange, refusals: Refusal[]): Promise<void> {
+  private forget(change: KeptChange, refusals: Refusal[]): Promise<void> {
     return this.commit(
       this.changes.filter((c) => c.id !== change.id),
       refusals,
@@ -211,7 +240,7 @@ export class PendingChanges {
   }
 
   /** One attempt; true when the list may go on to the next change. */
-  private async send(picked: PendingChange): Promise<boolean> {
+  private async send(picked: KeptChange): Promise<boolean> {
     let change = picked;
     this.flight = change.id;
     if (!change.unsure) {
@@ -264,11 +293,7 @@ export class PendingChanges {
    * Stores the lists, then shows them. A change being kept that cannot be stored is taken back,
    * so the screen never says saved for what a restart would lose.
    */
-  private async commit(
-    changes: PendingChange[],
-    refusals: Refusal[],
-    takeBack = true,
-  ): Promise<void> {
+  private async commit(changes: KeptChange[], refusals: Refusal[], takeBack = true): Promise<void> {
     const before = { changes: this.changes, refusals: this.refused };
     this.changes = changes;
     this.refused = refusals;
@@ -288,7 +313,7 @@ export class PendingChanges {
   /** Writes land in the order they were made, whatever order the store would finish them in. */
   private persist(): Promise<void> {
     const text = JSON.stringify({ changes: this.changes, refusals: this.refused });
-    const write = this.writing.then(() => this.store.setItem(PENDING_CHANGES_KEY, text));
+    const write = this.writing.then(() => this.store.setItem(KEPT_CHANGES_KEY, text));
     this.writing = write.catch(() => undefined);
     return write;
   }

@@ -9,7 +9,7 @@ export async function run(): Promise<BenchRow[]> {
   const { sizes, msPerChange } = measureUnderJest<{
     sizes: [number, number];
     msPerChange: Record<number, number>;
-  }>('outbox');
+  }>('keptChanges');
   const [small, large] = sizes;
   const growth = msPerChange[large] / msPerChange[small];
   return [

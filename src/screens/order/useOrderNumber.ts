@@ -1,8 +1,8 @@
 import { useContext, useEffect, useState } from 'react';
 
 import { checkRoDetail } from '../../api';
-import { CACHE_PREFIX } from '../../offline/cachedLoader';
-import { LoaderStore } from '../../offline/useAsync';
+import { LoaderStore } from '../../loader/loaderStore';
+import { readCopy } from '../../loader/savedCopies';
 import { useSessionSelector } from '../../session/SessionProvider';
 import { roCacheKey } from './cacheKeys';
 
@@ -33,8 +33,8 @@ export function useOrderNumber(id: number | undefined, fromRoute: unknown): numb
       return number;
     };
     const saved = async () => {
-      const text = await store?.getItem(CACHE_PREFIX + roCacheKey(id));
-      return text ? orderNumberOf(checkRoDetail(JSON.parse(text)).ro.number) : undefined;
+      const copy = store ? await readCopy(store, roCacheKey(id), checkRoDetail) : undefined;
+      return copy && orderNumberOf(copy.ro.number);
     };
     void saved()
       .catch(() => undefined)

@@ -1,11 +1,22 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { randomUUID } from 'node:crypto';
 
+import { ShopApi } from '../api';
+import { RelayTransport } from '../channel';
 import { OfflineError } from '../channel/errors';
-import { deferred, type Deferred } from './testing/deferred';
-import { MemoryStore } from './testing/memoryStore';
-import { useAsync, type AsyncOptions } from './useAsync';
+import { fakeShop, nodeRandom } from '../channel/testing/fakeShop';
+import { deferred, type Deferred } from '../offline/testing/deferred';
+import { MemoryStore } from '../offline/testing/memoryStore';
+import { useShopRecord, type ShopRecordOptions } from './useShopRecord';
 
 type Board = { jobs: number[] };
+
+// The hook hands this API to the read; the reads here answer from the test instead.
+const shop = fakeShop();
+const SHOP = new ShopApi(
+  new RelayTransport(shop.record, nodeRandom, shop.fetcher, randomUUID),
+  nodeRandom,
+);
 
 /** A fetch whose every call waits until the test answers it. */
 function scriptedFetch() {
@@ -31,15 +42,32 @@ async function heldStore(copy?: Board) {
   return { store, releaseRead: async () => await act(async () => read.resolve()) };
 }
 
+type Props = {
+  fetch: () => Promise<Board>;
+  inputs: unknown[];
+  options: ShopRecordOptions<Board>;
+  /** The shop's API cannot be had yet (the saved pairing is still being read). */
+  noApi?: boolean;
+};
+
 async function show(
   fetch: () => Promise<Board>,
-  options: AsyncOptions<Board>,
+  options: ShopRecordOptions<Board>,
   inputs: unknown[] = ['api'],
+  noApi = false,
 ) {
   return await renderHook(
-    (props: { fetch: () => Promise<Board>; inputs: unknown[]; options: AsyncOptions<Board> }) =>
-      useAsync(props.fetch, props.inputs, props.options),
-    { initialProps: { fetch, inputs, options } },
+    (props: Props) =>
+      useShopRecord(
+        props.noApi ? undefined : SHOP,
+        (given) => {
+          expect(given).toBe(SHOP);
+          return props.fetch();
+        },
+        props.inputs,
+        props.options,
+      ),
+    { initialProps: { fetch, inputs, options, noApi } as Props },
   );
 }
 
@@ -118,33 +146,39 @@ it('keeps working when the copy cannot be written', async () => {
   expect(result.current).toMatchObject({ data: { jobs: [3] }, stale: false, loading: false });
 });
 
-it('does nothing while disabled, but shows the stored copy and keeps its timer', async () => {
-  const { fetch, calls } = scriptedFetch();
-  const store = new MemoryStore({ 'cache:board': JSON.stringify({ jobs: [1] }) });
-  const disabled = await show(fetch, { enabled: false, pollMs: 20_000, store });
-  await act(() => disabled.result.current.reload());
-  await act(async () => jest.advanceTimersByTime(60_000));
-  expect(fetch).not.toHaveBeenCalled();
-  expect(disabled.result.current).toMatchObject({
-    loading: true,
-    refreshing: false,
-    data: undefined,
-  });
+it.each([
+  ['disabled', { enabled: false }, false],
+  ['without the shop API', {}, true],
+])(
+  'does nothing while %s, but shows the stored copy and keeps its timer',
+  async (_name, off: ShopRecordOptions<Board>, noApi) => {
+    const { fetch, calls } = scriptedFetch();
+    const store = new MemoryStore({ 'cache:board': JSON.stringify({ jobs: [1] }) });
+    const disabled = await show(fetch, { ...off, pollMs: 20_000, store }, ['api'], noApi);
+    await act(() => disabled.result.current.reload());
+    await act(async () => jest.advanceTimersByTime(60_000));
+    expect(fetch).not.toHaveBeenCalled();
+    expect(disabled.result.current).toMatchObject({
+      loading: true,
+      refreshing: false,
+      data: undefined,
+    });
 
-  const withCopy = await show(fetch, { enabled: false, cacheKey: 'board', store });
-  await act(async () => undefined);
-  expect(withCopy.result.current).toMatchObject({ loading: false, data: { jobs: [1] } });
+    const withCopy = await show(fetch, { ...off, cacheKey: 'board', store }, ['api'], noApi);
+    await act(async () => undefined);
+    expect(withCopy.result.current).toMatchObject({ loading: false, data: { jobs: [1] } });
 
-  // Enabling starts over, with a real first load.
-  await disabled.rerender({
-    fetch,
-    inputs: ['api'],
-    options: { enabled: true, pollMs: 20_000, store },
-  });
-  expect(fetch).toHaveBeenCalledTimes(1);
-  await settle(calls[0], { jobs: [5] });
-  expect(disabled.result.current).toMatchObject({ loading: false, data: { jobs: [5] } });
-});
+    // Enabling starts over, with a real first load.
+    await disabled.rerender({
+      fetch,
+      inputs: ['api'],
+      options: { enabled: true, pollMs: 20_000, store },
+    });
+    expect(fetch).toHaveBeenCalledTimes(1);
+    await settle(calls[0], { jobs: [5] });
+    expect(disabled.result.current).toMatchObject({ loading: false, data: { jobs: [5] } });
+  },
+);
 
 it('clears the failure on the next success, and marks a reload as refreshing until it ends', async () => {
   const { fetch, calls } = scriptedFetch();

@@ -1,15 +1,23 @@
-import type { NewChange, PendingChange } from '../pendingChange';
-import type { ChangeSender } from '../pendingChanges';
-import { ScriptedCalls } from './scriptedCalls';
+import { ScriptedCalls } from '../../testing/scriptedCalls';
+import type { KeptChange, NewChange } from '../keptChange';
+import type { ChangeSender } from '../keptChanges';
 
 /** A sender whose sends the test settles one by one; it records what was sent and the overlap. */
-export class ScriptedSender extends ScriptedCalls<PendingChange> implements ChangeSender {
+export class ScriptedSender extends ScriptedCalls<KeptChange> implements ChangeSender {
+  /** Whether the shop counts as reachable for a change saved now. */
+  online = true;
+
   constructor() {
     super('send');
   }
 
-  send(change: PendingChange): Promise<void> {
-    return this.call(change);
+  send(change: NewChange): Promise<void> {
+    // The list sends its kept entries; a change saved straight away has no id yet.
+    return this.call(change as KeptChange);
+  }
+
+  reachable(): boolean {
+    return this.online;
   }
 
   get waitingSends(): number {

@@ -2,7 +2,11 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Refusal } from '../../offline';
 import { Banner, Button, space } from '../../ui';
-import { waitingText } from './keptView';
+
+/** "3 changes waiting to be sent"; nothing when none waits. */
+function waitingText(count: number): string {
+  return count === 1 ? '1 change waiting to be sent' : `${count} changes waiting to be sent`;
+}
 
 type Props = { waiting: number; refusals: readonly Refusal[]; onClose: () => void };
 

@@ -1,5 +1,5 @@
-import type { PendingChange } from '../../offline/pendingChange';
-import { changeLine } from './changeLine';
+import type { KeptChange } from './keptChange';
+import { changeLine } from './changeKinds';
 
 const notes = (roNumber: string) =>
   ({
@@ -9,7 +9,7 @@ const notes = (roNumber: string) =>
     kind: 'notes',
     value: 'Waiting on parts',
     base: '',
-  }) as PendingChange;
+  }) as KeptChange;
 
 test.each([
   ['24017', 'RO #24017 · Shop notes'],

@@ -1,16 +1,16 @@
-import { ApiError, OfflineError } from '../channel/errors';
-import { MemoryStore, WRITE_FAILED_MESSAGE } from './testing/memoryStore';
-import { flush } from './testing/scriptedUploader';
+import { ApiError, OfflineError } from '../../channel/errors';
+import { MemoryStore, WRITE_FAILED_MESSAGE } from '../testing/memoryStore';
+import { flush } from '../testing/scriptedUploader';
 import { counter, jobDone, notes, ScriptedSender } from './testing/scriptedSender';
-import type { NewChange } from './pendingChange';
-import { PendingChanges, type PendingState } from './pendingChanges';
+import type { NewChange } from './keptChange';
+import { KeptChanges, type KeptState } from './keptChanges';
 
 const KEY = 'pending-changes:v1';
 
 function setUp(store = new MemoryStore()) {
   const sender = new ScriptedSender();
-  const list = new PendingChanges(sender, store, counter());
-  let heard: PendingState = list.snapshot();
+  const list = new KeptChanges(sender, store, counter());
+  let heard: KeptState = list.snapshot();
   list.subscribe((state) => {
     heard = state;
   });
@@ -18,12 +18,12 @@ function setUp(store = new MemoryStore()) {
 }
 
 /** Adds the changes with sending held back, as while the shop cannot be reached. */
-async function keptOffline(list: PendingChanges, ...changes: NewChange[]) {
+async function keptOffline(list: KeptChanges, ...changes: NewChange[]) {
   list.online = false;
   for (const change of changes) await list.add(change);
 }
 
-const values = (state: PendingState) => state.changes.map((c) => ('value' in c ? c.value : c.kind));
+const values = (state: KeptState) => state.changes.map((c) => ('value' in c ? c.value : c.kind));
 
 describe('folding', () => {
   test.each<[string, NewChange[], unknown[]]>([
@@ -80,7 +80,7 @@ describe('sending', () => {
   it('sends in the order made, one at a time, and empties the stored list', async () => {
     const { list, sender, store, heard } = setUp();
     await keptOffline(list, jobDone(true), notes('Waiting on parts'));
-    expect((store.json(KEY) as PendingState).changes).toHaveLength(2);
+    expect((store.json(KEY) as KeptState).changes).toHaveLength(2);
     list.setOnline(true);
     await flush();
     expect(sender.sent.map((c) => c.kind)).toEqual(['job-done']);
@@ -154,13 +154,68 @@ describe('sending', () => {
   });
 });
 
+describe('saving', () => {
+  it('goes straight to the shop while it answers and nothing waits', async () => {
+    const { list, sender, heard } = setUp();
+    const saving = list.save(notes('Waiting on parts'));
+    await flush();
+    sender.succeed();
+    await expect(saving).resolves.toBe('sent');
+    expect(sender.sent.map((c) => c.kind)).toEqual(['notes']);
+    expect(heard().changes).toEqual([]);
+  });
+
+  it('waits behind what is already waiting, and is sent after it', async () => {
+    const { list, sender, heard } = setUp();
+    await keptOffline(list, jobDone(true));
+    list.online = true;
+    await expect(list.save(notes('a'))).resolves.toBe('kept');
+    expect(values(heard())).toEqual([true, 'a']);
+    await flush();
+    sender.succeed();
+    await flush();
+    sender.succeed();
+    await flush();
+    expect(sender.sent.map((c) => c.kind)).toEqual(['job-done', 'notes']);
+  });
+
+  it('is kept without a call while the shop is known to be out of reach', async () => {
+    const { list, sender, heard } = setUp();
+    sender.online = false;
+    await expect(list.save(notes('a'))).resolves.toBe('kept');
+    await flush();
+    expect(sender.sent).toEqual([]);
+    expect(values(heard())).toEqual(['a']);
+  });
+
+  it('is kept for the next drain when the shop turns out to be out of reach', async () => {
+    const { list, sender, heard } = setUp();
+    const saving = list.save(notes('a'));
+    await flush();
+    sender.fail(new OfflineError());
+    await expect(saving).resolves.toBe('kept');
+    await flush();
+    expect(sender.sent).toHaveLength(1);
+    expect(values(heard())).toEqual(['a']);
+  });
+
+  it('a refusal of a change sent straight away fails the save and keeps nothing', async () => {
+    const { list, sender, heard } = setUp();
+    const saving = list.save(notes('a'));
+    await flush();
+    sender.fail(new ApiError('This repair order is invoiced', 409));
+    await expect(saving).rejects.toThrow('This repair order is invoiced');
+    expect(heard()).toEqual({ changes: [], refusals: [] });
+  });
+});
+
 describe('storage', () => {
   it('a change is stored before the list shows it, and survives a restart', async () => {
     const store = new MemoryStore();
     const first = setUp(store);
     const storedWhenShown: number[] = [];
     first.list.subscribe((state) => {
-      const stored = store.json(KEY) as PendingState | undefined;
+      const stored = store.json(KEY) as KeptState | undefined;
       if (state.changes.length) storedWhenShown.push(stored?.changes.length ?? 0);
     });
     await keptOffline(first.list, jobDone(true), notes('Waiting on parts'));
@@ -210,6 +265,18 @@ describe('storage', () => {
       expect(store.json(`${KEY}:unreadable`)).toEqual([text]);
     },
   );
+
+  it("clear, as at a pairing's end, empties the refusals too, in memory and in the store", async () => {
+    const { list, sender, store, heard } = setUp();
+    await list.add(notes('a'));
+    await flush();
+    sender.fail(new ApiError('This repair order is invoiced', 409));
+    await flush();
+    expect(heard().refusals).toHaveLength(1);
+    await list.clear();
+    expect(heard()).toEqual({ changes: [], refusals: [] });
+    expect(store.json(KEY)).toEqual({ changes: [], refusals: [] });
+  });
 
   it('clear forgets every change and refusal; a send under way lands nowhere', async () => {
     const { list, sender, store, heard } = setUp();

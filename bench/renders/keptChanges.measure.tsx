@@ -1,6 +1,6 @@
 // Mounts the repair order with a given number of the bay's changes waiting on the phone and
 // adds changes to it one by one, as the person saving a note would, timing each from the press
-// to the redrawn order. Run by bench/outbox.bench.ts, which reads the figures from BENCH_OUT.
+// to the redrawn order. Run by bench/keptChanges.bench.ts, which reads the figures from BENCH_OUT.
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { writeFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
@@ -10,18 +10,18 @@ import { useEffect, type ReactNode } from 'react';
 import type { NewChange } from '../../src/offline';
 import { SessionProvider, useSessionSelector } from '../../src/session/SessionProvider';
 import RoDetailScreen from '../../src/screens/ro/RoDetailScreen';
-import { bayPhone } from '../../src/screens/ro/testing/bayShop';
-import { INSPECTION, RO } from '../../src/screens/ro/testing/fixtureRo';
+import { bayPhone } from '../../src/screens/order/testing/bayShop';
+import { INSPECTION, RO } from '../../src/screens/order/testing/fixtureRo';
 import type { SessionValue } from '../../src/session/types';
 
 const SIZES = [50, 500];
 const ADDS = 40;
 
-let outbox: SessionValue['outbox'] | undefined;
-function OutboxProbe() {
-  const o = useSessionSelector((s) => s.outbox);
+let keptChanges: SessionValue['keptChanges'] | undefined;
+function KeptChangesProbe() {
+  const o = useSessionSelector((s) => s.keptChanges);
   useEffect(() => {
-    outbox = o;
+    keptChanges = o;
   }, [o]);
   return null;
 }
@@ -45,7 +45,7 @@ async function measure(size: number): Promise<number> {
   const phone = bayPhone(RO, { role: 'tech', inspection: INSPECTION });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <SessionProvider services={phone.services}>
-      <OutboxProbe />
+      <KeptChangesProbe />
       {children}
     </SessionProvider>
   );
@@ -58,14 +58,14 @@ async function measure(size: number): Promise<number> {
   // The shop goes away and the phone keeps what is done meanwhile.
   phone.shop.fault = 'network';
   await act(async () => {
-    for (const change of waiting(size)) await outbox!.add(change, { sendNow: false });
+    for (const change of waiting(size)) await keptChanges!.add(change, { sendNow: false });
   });
   await screen.findByText(`${size} changes waiting to be sent`);
   const times: number[] = [];
   for (let i = 0; i < ADDS; i++) {
     const t0 = now();
     await act(async () =>
-      outbox!.add(
+      keptChanges!.add(
         { kind: 'notes', roId: 5, roNumber: '1066', value: `Note ${i}`, base: '' },
         { sendNow: false },
       ),
@@ -74,7 +74,7 @@ async function measure(size: number): Promise<number> {
   }
   await screen.findByText(`${size + 1} changes waiting to be sent`);
   await view.unmount();
-  outbox = undefined;
+  keptChanges = undefined;
   // The first adds warm the code up; the median of the rest is the figure.
   const settled = times.slice(5).sort((a, b) => a - b);
   return settled[Math.floor(settled.length / 2)];

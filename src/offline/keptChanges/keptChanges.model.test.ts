@@ -3,12 +3,13 @@
 // shop that applies what reaches it, and checked against the rules the screens rely on.
 import * as fc from 'fast-check';
 
-import { ApiError, OfflineError } from '../channel/errors';
-import { noteFigure, runs, soaking } from '../testing/soak';
-import { fieldOf, type NewChange, type PendingChange } from './pendingChange';
-import { PendingChanges } from './pendingChanges';
-import { MemoryStore } from './testing/memoryStore';
-import { flush } from './testing/scriptedUploader';
+import { ApiError, OfflineError } from '../../channel/errors';
+import { noteFigure, runs, soaking } from '../../testing/soak';
+import { fieldOf } from './changeKinds';
+import type { KeptChange, NewChange } from './keptChange';
+import { KeptChanges } from './keptChanges';
+import { MemoryStore } from '../testing/memoryStore';
+import { flush } from '../testing/scriptedUploader';
 import { counter, ScriptedSender } from './testing/scriptedSender';
 
 type Outcome = 'ok' | 'lost' | 'offline' | 'fault' | 'refused';
@@ -105,7 +106,7 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   },
 );
 
-const valueOf = (c: PendingChange) => ('value' in c ? c.value : true);
+const valueOf = (c: KeptChange) => ('value' in c ? c.value : true);
 
 function failureFor(outcome: Outcome): Error {
   if (outcome === 'offline' || outcome === 'lost') return new OfflineError();
@@ -129,14 +130,14 @@ async function runSteps(steps: Step[]): Promise<{ sends: number; refusals: numbe
   let sends = 0;
   let refusals = 0;
   let sender!: ScriptedSender;
-  let list!: PendingChanges;
-  let inFlight: PendingChange | undefined;
+  let list!: KeptChanges;
+  let inFlight: KeptChange | undefined;
   const violations: string[] = [];
 
   const start = () => {
     sender = new ScriptedSender();
     const send = sender.send.bind(sender);
-    sender.send = (change) => {
+    sender.send = (change: KeptChange) => {
       const field = fieldOf(change);
       // Never a value the person has since changed, never a change the shop refused. Noted
       // rather than thrown here, where the list would take it for a failed send.
@@ -148,9 +149,9 @@ async function runSteps(steps: Step[]): Promise<{ sends: number; refusals: numbe
       sends += 1;
       return send(change);
     };
-    list = new PendingChanges(sender, store, ids);
+    list = new KeptChanges(sender, store, ids);
   };
-  const apply = (c: PendingChange) => {
+  const apply = (c: KeptChange) => {
     const field = fieldOf(c);
     shop[field] = c.kind === 'status' ? Number(shop[field] ?? 0) + 1 : valueOf(c);
   };
@@ -203,7 +204,7 @@ async function runSteps(steps: Step[]): Promise<{ sends: number; refusals: numbe
     expect(sender.maxInFlight).toBeLessThanOrEqual(1);
     // Written before it is shown: what a restart would read is what the screens show.
     const stored = JSON.parse(store.values.get('pending-changes:v1') ?? '{"changes":[]}') as {
-      changes: PendingChange[];
+      changes: KeptChange[];
     };
     expect(stored.changes.map((c) => c.id)).toEqual(list.snapshot().changes.map((c) => c.id));
   }

@@ -1,0 +1,56 @@
+import { useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+
+import type { ShopApi } from '../api';
+import { OfflineError } from '../channel/errors';
+import type { KeyValueStore } from '../offline/store';
+import { CachedLoader, type LoaderOptions, type LoaderState } from './cachedLoader';
+import { LoaderStore } from './loaderStore';
+import type { CopyCheck } from './savedCopies';
+
+export interface ShopRecordOptions<T = unknown> extends LoaderOptions {
+  /** Where the stored copy lives; the one `LoaderStore` provides unless given. */
+  store?: KeyValueStore;
+  /** Reads a stored copy back, as the answer's own check does; an unreadable copy is ignored. */
+  check?: CopyCheck<T>;
+}
+
+export interface ShopRecord<T> extends LoaderState<T> {
+  /** Starts a load marked as a refresh; completes when it ends. */
+  reload(): Promise<void>;
+}
+
+/**
+ * A record the shop sends, for a screen: `read` asks the shop for it; the last good answer is
+ * kept through failures, stored as a copy under "cache:{cacheKey}" and read back through
+ * `check`, and asked again every `pollMs`. Without the shop's API nothing is asked (the saved
+ * copy still shows). Changing the API or any of `inputs`, `enabled`, `pollMs` or `cacheKey`
+ * starts it afresh; the screen's earlier data stays shown until new data arrives.
+ */
+export function useShopRecord<T>(
+  api: ShopApi | undefined,
+  read: (api: ShopApi) => Promise<T>,
+  inputs: readonly unknown[],
+  options: ShopRecordOptions<T> = {},
+): ShopRecord<T> {
+  const { cacheKey, pollMs, check } = options;
+  const enabled = api !== undefined && options.enabled !== false;
+  const provided = useContext(LoaderStore);
+  const store = options.store ?? provided;
+  const [loader] = useState(() => new CachedLoader<T>(store ?? undefined));
+  const state = useSyncExternalStore(loader.subscribe, loader.snapshot, loader.snapshot);
+
+  // Runs before the effect below, so even the first load calls the operation of this drawing.
+  useLayoutEffect(() => {
+    loader.setFetch(() => (api ? read(api) : Promise.reject(new OfflineError())));
+  });
+
+  useEffect(
+    () => loader.show({ cacheKey, pollMs, enabled }, check),
+    // The inputs list is the caller's dependency list, spread as React expects; a check is a
+    // fixed reader of one shape and starts nothing afresh.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [loader, cacheKey, pollMs, enabled, api, ...inputs],
+  );
+
+  return { ...state, reload: loader.reload };
+}
