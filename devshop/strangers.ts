@@ -9,6 +9,9 @@ const RPC_PATHS = new Set(['/api/mobile/v1/rpc', '/api/v1/m/rpc']);
 const PING_PATH = '/api/mobile/v1/ping';
 const HOP_HEADERS = new Set(['host', 'connection', 'content-length', 'transfer-encoding']);
 
+export const FORBIDDEN_PAGE =
+  '<!doctype html><html><head><title>403 Forbidden</title></head><body><h1>Forbidden by proxy</h1></body></html>';
+
 export const CAPTIVE_PAGE =
   '<!doctype html><html><body><h1>Welcome to Guest Wi-Fi</h1><p>Accept the terms to continue.</p></body></html>';
 
@@ -25,7 +28,11 @@ export type StrangerKind =
    * Passes the next call on twice, as an HTTP client that sends a request again on its own when
    * a reused connection closes, answers with what the copy met, then passes everything on.
    */
-  | 'twice';
+  | 'twice'
+  /** Answers the probe with 404 and passes everything else on, so that phones do not trust it. */
+  | 'hiding'
+  /** Passes every other request on; the rest meet a proxy's refusal page, with 403. */
+  | 'forbidding every other';
 
 export interface Stranger {
   /** host:port, the form a pairing's shop Wi-Fi address takes. */
@@ -34,6 +41,10 @@ export interface Stranger {
   kind: StrangerKind;
   /** Sealed calls it passed on to the shop. */
   readonly calls: number;
+  /** Requests it refused with its own page. */
+  readonly refused: number;
+  /** The next `count` requests, whatever they are, meet the proxy's refusal page, with 403. */
+  forbidNext(count: number): void;
   close(): Promise<void>;
 }
 
@@ -79,13 +90,25 @@ function send(res: ServerResponse, answer: Answer): void {
 export async function startStranger(first: StrangerKind, target: string): Promise<Stranger> {
   let kind = first;
   let calls = 0;
+  let refused = 0;
+  let requests = 0;
+  let forbidden = 0;
   /** The last answer to each phone, by the device its envelopes name. */
   const previous = new Map<string, Answer>();
   const server = createServer((req, res) => {
     void (async () => {
       const body = await readAll(req);
-      const answer = await passOn(target, req, body);
+      requests += 1;
+      if (forbidden > 0 || (kind === 'forbidding every other' && requests % 2 === 0)) {
+        forbidden = Math.max(0, forbidden - 1);
+        refused += 1;
+        const headers = new Headers({ 'Content-Type': 'text/html; charset=utf-8' });
+        return send(res, { status: 403, headers, body: Buffer.from(FORBIDDEN_PAGE) });
+      }
       const path = (req.url ?? '').split('?')[0];
+      if (kind === 'hiding' && path === PING_PATH)
+        return send(res, { status: 404, headers: new Headers(), body: Buffer.alloc(0) });
+      const answer = await passOn(target, req, body);
       if (kind === 'vanishing' && path === PING_PATH) {
         // Closed after the answer, so that the phone keeps no connection to send on.
         res.on('finish', () => server.close());
@@ -95,7 +118,7 @@ export async function startStranger(first: StrangerKind, target: string): Promis
       const isCall = req.method === 'POST' && RPC_PATHS.has(path);
       if (!isCall) return send(res, answer);
       calls += 1;
-      if (kind === 'passing') return send(res, answer);
+      if (kind !== 'captive' && kind !== 'replay' && kind !== 'twice') return send(res, answer);
       if (kind === 'twice') {
         kind = 'passing';
         calls += 1;
@@ -127,6 +150,12 @@ export async function startStranger(first: StrangerKind, target: string): Promis
     },
     get calls() {
       return calls;
+    },
+    get refused() {
+      return refused;
+    },
+    forbidNext(count) {
+      forbidden = count;
     },
     close: () =>
       new Promise<void>((resolve) => {

@@ -9,6 +9,7 @@ import {
   ApiError,
   MAY_HAVE_DONE,
   OfflineError,
+  RemovedByShop,
   UNREADABLE_ANSWER,
   UNREADABLE_STATUS,
 } from './errors';
@@ -18,6 +19,7 @@ import {
   judgeBlobStatus,
   judgeCallStatus,
   judgeRepeat,
+  saysRemoved,
 } from './httpOutcome';
 import { type SessionKeys, sessionKeys } from './keys';
 import { buildCall, type HttpMethod, isReplyTo, type RpcReply } from './rpc';
@@ -168,6 +170,7 @@ export abstract class EnvelopeTransport implements Transport {
     judgeCallStatus(status);
     const reply = open(this.keys.s2c, 's2c', JSON.parse(await body()));
     if (!isReplyTo(reply, callId)) throw new ApiError('Mismatched response', 500);
+    if (saysRemoved(reply)) throw new RemovedByShop();
     return reply;
   }
 

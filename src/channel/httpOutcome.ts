@@ -32,9 +32,21 @@ export function judgeCallStatus(status: number): void {
   throw new ApiError('The server could not process the request', status);
 }
 
-/** Blob requests report every refusal with the status as it came. */
+/**
+ * Blob requests report every refusal with the status as it came; a 401 or 403 is the road's
+ * refusal, as for a sealed call, which alone never ends a pairing.
+ */
 export function judgeBlobStatus(status: number, refusal: string): void {
+  if (status === 401 || status === 403) throw new RoadRefusal(refusal, status);
   if (!isOk(status)) throw new ApiError(refusal, status);
+}
+
+/** What the shop seals into its answer to a call from a phone it has removed. */
+const REMOVED_WORD = 'device_removed';
+
+/** Whether an opened answer is the shop's word that it removed this phone. */
+export function saysRemoved(reply: { s?: unknown; b?: unknown }): boolean {
+  return reply.s === 401 && (reply.b as { error?: unknown } | null)?.error === REMOVED_WORD;
 }
 
 /** What the shop says, with HTTP 409, of a call whose id it has already had. */

@@ -1,9 +1,9 @@
 import { ShopApi } from '../api';
 import {
-  ApiError,
   AutoTransport,
   OfflineError,
   parseDeviceRecord,
+  RemovedByShop,
   RoadRefusal,
   serializeDeviceRecord,
   unb64u,
@@ -21,8 +21,17 @@ import { changeSender } from './changeSender';
 import { DEFAULT_FEATURES, featuresOf, roleOf } from './features';
 import { forgetBoot, recallBoot, rememberBoot } from './rememberedBoot';
 import type { SessionServices } from './services';
-import { UnconfirmedRefusal, watchedTransport } from './watchedTransport';
-import type { Bootstrap, LinkState, PairingRemoved, SessionPhase, SessionValue } from './types';
+import { type AskedAgain, RelayRefusals } from './relayRefusals';
+import { watchedTransport } from './watchedTransport';
+import type {
+  Bootstrap,
+  EndedWithoutAsking,
+  LinkState,
+  PairingEndReason,
+  PairingRemoved,
+  SessionPhase,
+  SessionValue,
+} from './types';
 
 export const DEVICE_KEY = 'tolvek.device.v1';
 export const DEVICE_NAME = 'Android phone';
@@ -41,18 +50,6 @@ export const START_UNREADABLE =
 /** The command service's host and port, as shop-code sign-in takes it. */
 export function commandHost(commandUrl: string): string {
   return commandUrl.replace(/^https?:\/\//, '').replace(/\/+$/, '');
-}
-
-/**
- * Only the shop saying no, or a record that can never work, ends a pairing; passing faults do
- * not, and neither does a refusal of the relay that it did not repeat when asked again.
- */
-function endsPairing(failure: unknown): boolean {
-  return (
-    failure instanceof ApiError &&
-    !(failure instanceof UnconfirmedRefusal) &&
-    (failure.status === 401 || failure.status === 403)
-  );
 }
 
 type Listener = (value: SessionValue) => void;
@@ -76,8 +73,6 @@ export class Session {
   private bootRemembered = false;
   /** The device id of the pairing in use. */
   private currentDevice?: string;
-  /** The one call asking the shop again after the relay refused a call, shared by every refusal meanwhile. */
-  private confirming?: { api: ShopApi; ended: Promise<boolean> };
   private stops: (() => void)[] = [];
   /** Ticks since the bootstrap was last asked for, and when that was. */
   private ticksSinceBoot = 0;
@@ -226,16 +221,26 @@ export class Session {
     const { callLimitMs } = this.services;
     if (callLimitMs)
       for (const road of [transport.relay, transport.lan]) if (road) road.callLimitMs = callLimitMs;
+    const refusals = new RelayRefusals(
+      () => this.clock(),
+      () => askAgain(transport),
+    );
     const watched = watchedTransport(transport, {
-      reached: (road) => this.roadReached(api, road as Road),
+      reached: (road) => {
+        refusals.reached();
+        this.roadReached(api, road as Road);
+      },
       lost: () => {
         if (this.current === api) this.setLink('offline');
       },
-      refused: () => this.confirmRefusal(api, bare),
+      refused: async () => {
+        const reason = await refusals.refused();
+        if (reason) this.pairingEnded(api, reason);
+        return reason !== undefined;
+      },
+      removedByShop: () => this.pairingEnded(api, 'removed by the shop'),
     });
     const api: ShopApi = new ShopApi(watched, random, { blobAead: this.services.blobAead?.() });
-    // Asks the shop again past the watch, so that asking is not itself taken for a refusal.
-    const bare = new ShopApi(transport, random);
     this.current = api;
     this.currentDevice = record.deviceId;
     this.bootRemembered = false;
@@ -280,34 +285,18 @@ export class Session {
   }
 
   /**
-   * A firewall, a proxy or a relay hiccup can answer 401 or 403 too, so one refusal alone ends
-   * nothing: the bootstrap is asked for once more at once, and only a second refusal by the
-   * relay ends the pairing. Tells whether it ended.
+   * The pairing behind `api` has ended without the person asking. Past the start only: a
+   * start's own bootstrap fails with the refusal, and the start ends the pairing itself.
    */
-  private confirmRefusal(api: ShopApi, bare: ShopApi): Promise<boolean> {
-    if (this.current !== api) return Promise.resolve(true);
-    if (this.confirming?.api !== api) {
-      const ended = this.askAgain(api, bare).finally(() => {
-        if (this.confirming?.ended === ended) this.confirming = undefined;
-      });
-      this.confirming = { api, ended };
-    }
-    return this.confirming.ended;
+  private pairingEnded(api: ShopApi, reason: EndedWithoutAsking): void {
+    if (this.current === api && this.value.phase === 'ready') void this.removed(reason);
   }
 
-  private async askAgain(api: ShopApi, bare: ShopApi): Promise<boolean> {
-    const refusedAgain = await bare.bootstrap().then(
-      () => false,
-      (failure: unknown) => failure instanceof RoadRefusal,
-    );
-    if (!refusedAgain) return false;
-    // Past the start only; a start's own bootstrap fails with the refusal, and the start ends it.
-    if (this.current === api && this.value.phase === 'ready') void this.removedByShop();
-    return true;
-  }
-
-  /** The shop has ended this pairing: it goes, and the connect screen says so. */
-  private async removedByShop(): Promise<void> {
+  /**
+   * The shop, or the command service, has ended this pairing: it goes, and the connect screen
+   * says who ended it.
+   */
+  private async removed(reason: EndedWithoutAsking): Promise<void> {
     const deviceId = this.currentDevice;
     const boot =
       this.value.boot ?? (deviceId ? await recallBoot(this.services.store, deviceId) : undefined);
@@ -316,13 +305,15 @@ export class Session {
       () => 0,
     );
     const name: unknown = boot?.shop?.name;
-    const removed: PairingRemoved = {
-      shopName: typeof name === 'string' && name.trim() !== '' ? name : undefined,
-      unsent,
-    };
+    // The shop is named only when it said so itself.
+    const shopName =
+      reason === 'removed by the shop' && typeof name === 'string' && name.trim() !== ''
+        ? name
+        : undefined;
+    const removed: PairingRemoved = { reason, shopName, unsent };
     // Told before the pairing screens show, so they open with the notice.
     this.publish({ removed });
-    await this.forget();
+    await this.forget(reason);
   }
 
   private async restore(): Promise<void> {
@@ -339,22 +330,21 @@ export class Session {
     try {
       record = parseDeviceRecord(text);
     } catch {
-      return this.forget();
+      return this.forget('unreadable');
     }
     try {
       await this.connect(record);
       return;
     } catch (failure) {
-      // A connect that got as far as building the API has published the record.
-      if (this.current && !endsPairing(failure)) {
-        // Out of reach, or a passing fault of the road or the shop: keep the pairing and work
-        // from the saved screens, as the person the shop last said this phone belongs to.
-        await this.startOffline(record.deviceId);
-        return;
-      }
-      if (endsPairing(failure)) return this.removedByShop();
+      // Only the shop's sealed word ends a pairing at the start: a refusal of the relay alone is
+      // counted, as every later one, and the pairing stands.
+      if (failure instanceof RemovedByShop) return this.removed('removed by the shop');
+      // A connect that got as far as building the API has published the record. Out of reach,
+      // or a passing fault of the road or the shop: keep the pairing and work from the saved
+      // screens, as the person the shop last said this phone belongs to.
+      if (this.current) return this.startOffline(record.deviceId);
     }
-    await this.forget();
+    await this.forget('unreadable');
   }
 
   private async startOffline(deviceId: string): Promise<void> {
@@ -431,7 +421,7 @@ export class Session {
    */
   private async keepAndConnect(record: DeviceRecord): Promise<void> {
     if (this.value.removed) this.publish({ removed: undefined });
-    await this.removePairingData();
+    await this.removePairingData('new pairing');
     await this.services.secure.set(DEVICE_KEY, serializeDeviceRecord(record));
     await this.connect(record);
   }
@@ -440,25 +430,25 @@ export class Session {
   private async unpair(): Promise<void> {
     if (this.value.removed) this.publish({ removed: undefined });
     await this.services.secure.delete(DEVICE_KEY);
-    await this.endPairing();
+    await this.endPairing('disconnected');
   }
 
   /** Ends a pairing that can never work again, and what was made under it. */
-  private async forget(): Promise<void> {
+  private async forget(reason: PairingEndReason): Promise<void> {
     await this.services.secure.delete(DEVICE_KEY).catch(() => undefined);
-    await this.endPairing();
+    await this.endPairing(reason);
   }
 
   /**
    * Nothing more goes out under the pairing from here on; the phone shows the pairing screens
    * once what was made under it is gone, so a new pairing never meets any of it.
    */
-  private async endPairing(): Promise<void> {
+  private async endPairing(reason: PairingEndReason): Promise<void> {
     this.current = undefined;
     this.currentDevice = undefined;
     this.bootRemembered = false;
     this.publish({ api: undefined, boot: undefined, deviceId: undefined });
-    await this.removePairingData();
+    await this.removePairingData(reason);
     if (!this.current) this.publish({ phase: 'unpaired' });
   }
 
@@ -466,9 +456,10 @@ export class Session {
    * The saved screens, the queue, every file in the captures folder (listed in the queue or
    * not), whatever the camera, the encoder and the picker left in their own folders, and the
    * kept bootstrap. Each part is tried whatever becomes of the others; one left behind goes at
-   * the next pairing, before anything is sent.
+   * the next pairing, before anything is sent. `reason` says why the pairing ended, or that a
+   * new one begins.
    */
-  private async removePairingData(): Promise<void> {
+  private async removePairingData(_reason: PairingEndReason | 'new pairing'): Promise<void> {
     const { files, store } = this.services;
     const ignore = () => undefined;
     await Promise.all([
@@ -525,3 +516,22 @@ export class Session {
 }
 
 export type { SessionPhase };
+
+/**
+ * Asks the shop once more, past the watch so that asking is not itself counted: by the shop
+ * Wi-Fi first when the pairing has it, whose sealed answer alone settles it, then by the relay.
+ */
+async function askAgain(transport: AutoTransport): Promise<AskedAgain> {
+  for (const road of [transport.lan, transport.relay]) {
+    if (!road) continue;
+    try {
+      await road.request('GET', '/api/mobile/v1/hello');
+      return 'answered';
+    } catch (failure) {
+      if (failure instanceof RemovedByShop) return 'removed by the shop';
+      if (road === transport.relay)
+        return failure instanceof RoadRefusal ? 'refused again' : 'unknown';
+    }
+  }
+  return 'unknown';
+}

@@ -7,8 +7,8 @@ import { BOOT_KEY } from '../../session/rememberedBoot';
 import { bootFor, pairedPhone, renderApp } from '../shell/testing/phones';
 
 /**
- * A phone whose relay refuses every call, the one asking again included, as it does for a phone
- * the shop has removed: with the last bootstrap kept or not, and some captures in the queue.
+ * A phone the shop has removed, which says so in its sealed answer to every call: with the last
+ * bootstrap kept or not, and some captures in the queue.
  */
 async function removedPhone({
   kept,
@@ -20,7 +20,7 @@ async function removedPhone({
   name?: string;
 }) {
   const phone = pairedPhone(bootFor('tech'));
-  phone.shop.fault = 403;
+  phone.shop.answer = () => ({ s: 401, b: { error: 'device_removed' } });
   const { store } = phone.services;
   if (kept)
     await store.setItem(
@@ -67,8 +67,8 @@ test.each([
   await waitFor(() => expect(view.getPathname()).toBe('/pair'));
   expect(await screen.findByText(text)).toBeTruthy();
   expect(screen.getByText('Scan code')).toBeTruthy();
-  // The start's call and the one asking again.
-  expect(phone.shop.requests.filter((r) => r.url.endsWith('/api/v1/m/rpc'))).toHaveLength(2);
+  // The start's call alone: the shop's sealed word needs no asking again.
+  expect(phone.shop.requests.filter((r) => r.url.endsWith('/api/v1/m/rpc'))).toHaveLength(1);
 });
 
 test('a phone disconnected on purpose opens the connect screen without a notice', async () => {
