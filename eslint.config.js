@@ -17,7 +17,7 @@ const platformImports = {
   message: 'The core takes platform services at construction; import them in src/platform.',
 };
 
-// Imports point down the layers only (design/architecture.md): each folder of src/ with the
+// Imports point down the layers only (docs/architecture.md): each folder of src/ with the
 // folders it must not reach. An adapter in platform/ may take the shapes it implements from the
 // core; the core never takes an adapter, and neither platform/ nor session/ draws with ui/.
 const higher = {
@@ -34,7 +34,7 @@ const higher = {
 
 const layerImports = (folder) => ({
   regex: `^((\\.\\./)+|@/)(${higher[folder].join('|')})(/|$)`,
-  message: `src/${folder} sits below these folders and must not import them (see the layers in design/architecture.md).`,
+  message: `src/${folder} sits below these folders and must not import them (see the layers in docs/architecture.md).`,
 });
 
 // The React faces inside the core's folders, which may import React: the loader's hook and the
@@ -50,6 +50,20 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.expo/*', '.devshop/*', 'android/*', 'ios/*', 'node_modules/*'] },
   { files: ['src/**/*.{ts,tsx}'], rules: { 'no-console': 'error' } },
+  {
+    // Engines read texts outside ISO 8601 each their own way (Hermes and V8 differ).
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        {
+          object: 'Date',
+          property: 'parse',
+          message: 'Read time texts with parseIsoTime (src/ui/isoTime.ts).',
+        },
+      ],
+    },
+  },
   ...Object.keys(higher).map((folder) => ({
     files: [`src/${folder}/**/*.{ts,tsx}`],
     rules: { 'no-restricted-imports': ['error', { patterns: [layerImports(folder)] }] },

@@ -1,7 +1,8 @@
-// Expo's defaults, with the build cache keyed on the public settings, and one package left out
-// of the build where nothing uses it.
+// Expo's defaults, with the build cache keyed on the public settings, and the packages the app
+// leaves out of its native build left out of its bundles too.
 const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
+const { dependencies, expo } = require('./package.json');
 
 const config = getDefaultConfig(__dirname);
 
@@ -16,19 +17,16 @@ const publicValues = Object.keys(process.env)
   .join('\n');
 config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(publicValues).digest('hex')}`;
 
-// react-native-nitro-modules (under react-native-quick-crypto) registers its objects with
-// react-native-worklets when that package can be required, and shrugs when it cannot. The app
-// runs no worklets (the package is installed only as a peer of expo-router's navigators), so
-// for Nitro it resolves to nothing: the worklets runtime stays out of the bundle and the start.
-const resolveDefault = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    moduleName === 'react-native-worklets' &&
-    /[\\/]react-native-nitro-modules[\\/]/.test(context.originModulePath)
-  ) {
-    return { type: 'empty' };
-  }
-  return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
-};
+// Autolinking leaves some packages out of the native build (package.json,
+// expo.autolinking.exclude). Those the app does not declare are there only as peers of a
+// navigator it never draws: they stay out of every bundle too, and libraries that try them
+// inside try/catch (Nitro tries worklets) find nothing, as they would on the phone.
+const escape = (name) => name.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+config.resolver.blockList = [
+  ...[config.resolver.blockList ?? []].flat(),
+  ...expo.autolinking.exclude
+    .filter((name) => !dependencies[name])
+    .map((name) => new RegExp(`[\\\\/]node_modules[\\\\/]${escape(name)}[\\\\/].*`)),
+];
 
 module.exports = config;

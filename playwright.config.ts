@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumPath, chromiumArgs, E2E_ORIGIN } from './e2e/browser';
+import { chromiumPath, chromiumArgs, E2E_ORIGIN, ownServerRunning } from './e2e/browser';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -24,7 +24,9 @@ export default defineConfig({
     command: 'npx tsx e2e/server.ts',
     url: E2E_ORIGIN,
     timeout: 180_000,
-    reuseExistingServer: !process.env.CI,
+    // Kept from an earlier run of this checkout only; another checkout's server on the port
+    // stops the run (give this one its own E2E_WEB_PORT, E2E_RELAY_PORT and E2E_LAN_PORT).
+    reuseExistingServer: !process.env.CI && ownServerRunning(),
     stdout: 'pipe',
   },
 });

@@ -115,9 +115,7 @@ async function v8Rows(): Promise<BenchRow[]> {
 async function hermesRows(): Promise<BenchRow[]> {
   const figures = await hermesFigures(HERMES_MIB);
   if (!figures) {
-    process.stderr.write(
-      'chunked: no hermes-engine-cli (install it, or name its folder in HERMES_CLI); Hermes rows left out\n',
-    );
+    process.stderr.write('chunked: no Hermes source archive (HERMES_SRC); Hermes rows left out\n');
     return [];
   }
   if (!figures.agrees) throw new Error('on Hermes the chunked blob differs from the one-call blob');

@@ -45,7 +45,7 @@ async function silentFailoverMs(shop: DevShop, record: DeviceRecord): Promise<nu
   );
   const api = new ShopApi(auto, random);
   await api.bootstrap();
-  if (roads.join() !== 'lan') throw new Error('the shop Wi-Fi was not chosen to begin with');
+  if (roads.join() !== 'shop-wifi') throw new Error('the shop Wi-Fi was not chosen to begin with');
 
   await shop.setLanOnline(false);
   await letSocketsClose();

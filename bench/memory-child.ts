@@ -19,7 +19,7 @@ function status(field: string): number {
 }
 
 const keepsNothing: Transport = {
-  kind: 'bench',
+  kind: 'relay',
   request: async () => ({ status: 200, data: { id: 1 } }),
   putBlob: async (blob) => `blob of ${blob.length}`,
   getBlob: async () => new Uint8Array(0),

@@ -95,6 +95,9 @@ function appProject(base: string): Project {
     cpSync(join(APP_ROOT, 'assets'), join(dir, 'assets'), { recursive: true });
   copyFileSync(join(ROOT, 'package.json'), join(dir, 'package.json'));
   copyFileSync(join(APP_ROOT, 'app.json'), join(dir, 'app.json'));
+  // The config plugins app.json names by path.
+  if (existsSync(join(APP_ROOT, 'plugins')))
+    cpSync(join(APP_ROOT, 'plugins'), join(dir, 'plugins'), { recursive: true });
   linkModules(dir);
   copyFileSync(join(APP_ROOT, 'babel.config.js'), join(dir, 'babel.config.js'));
   if (existsSync(join(APP_ROOT, 'metro.config.js')))
@@ -128,7 +131,6 @@ function blankProject(base: string, label = 'blank', router: Plugin = 'expo-rout
   const app = JSON.parse(readFileSync(join(APP_ROOT, 'app.json'), 'utf8')) as {
     expo: {
       web: { bundler?: string; output?: string };
-      newArchEnabled?: boolean;
       experiments?: unknown;
     };
   };
@@ -139,7 +141,6 @@ function blankProject(base: string, label = 'blank', router: Plugin = 'expo-rout
         name: 'Blank',
         slug: 'blank',
         scheme: 'blank',
-        newArchEnabled: app.expo.newArchEnabled,
         // The SDK's switches as the app has them (the React Compiler, typed routes).
         experiments: app.expo.experiments,
         web: { bundler: app.expo.web.bundler, output: app.expo.web.output },

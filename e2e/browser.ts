@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 
 /** Where the browser tests' web build is served. */
 /** Overridable so that two checkouts on one machine can run their browser tests at once. */
@@ -12,6 +13,28 @@ export const E2E_ORIGIN = `http://127.0.0.1:${E2E_WEB_PORT}`;
 export const SHARED_RELAY_PORT = Number(process.env.E2E_RELAY_PORT ?? 18787);
 export const SHARED_LAN_PORT = Number(process.env.E2E_LAN_PORT ?? 18788);
 export const SHARED_COMMAND_URL = `http://127.0.0.1:${SHARED_RELAY_PORT}`;
+/** Where the web server says which process it is, for this checkout's next run to find it. */
+export const E2E_SERVER_FILE = 'dist/e2e-server.json';
+
+/**
+ * Whether the server on the test port is this checkout's, started by an earlier run and still
+ * there. Only then may a run use it: another checkout's server on the same port serves that
+ * checkout's build, which the tests would then quietly judge instead of this one.
+ */
+export function ownServerRunning(): boolean {
+  try {
+    const { pid, port } = JSON.parse(readFileSync(E2E_SERVER_FILE, 'utf8')) as {
+      pid: number;
+      port: number;
+    };
+    if (port !== E2E_WEB_PORT) return false;
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** Where the web server leaves the shared shop's code for the tests (outside the served folder). */
 export const SHARED_SHOP_FILE = 'dist/e2e-shared-shop.json';
 

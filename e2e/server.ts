@@ -9,6 +9,7 @@ import { startDevShop } from '../devshop';
 import { serveWeb } from '../scripts/serve-web.mjs';
 import {
   E2E_ORIGIN,
+  E2E_SERVER_FILE,
   E2E_WEB_PORT,
   SHARED_COMMAND_URL,
   SHARED_LAN_PORT,
@@ -40,6 +41,7 @@ async function main() {
   });
   writeFileSync(SHARED_SHOP_FILE, JSON.stringify({ shopCode: shop.shopCode }));
   await serveWeb(E2E_BUILD_DIR, E2E_WEB_PORT);
+  writeFileSync(E2E_SERVER_FILE, JSON.stringify({ pid: process.pid, port: E2E_WEB_PORT }));
   process.stdout.write(`Browser tests: app at ${E2E_ORIGIN}, shop at ${shop.commandUrl}\n`);
 
   const stop = () => {

@@ -1,13 +1,16 @@
-// Runs every check of the project (typecheck, lint, the dependency check, the jest projects, the
-// format tests under several time zones, the browser tests) and ends with one line of totals for
-// CI to read.
+// Runs every check of the project (typecheck, lint, formatting, the dependency check, the jest
+// projects, the format tests under several time zones, the core's tests on the phone's engine, the
+// browser tests) and ends with one line of totals for CI to read.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureChromium } from './ensure-chromium.mjs';
 import { ensureDeps } from './ensure-deps.mjs';
+import { ensureHermes } from './ensure-hermes.mjs';
+import { runHermesTests } from './hermes-tests.mjs';
 import { writeRouteTypes } from './route-types.mjs';
+import { TEST_ZONES, ZONED_TESTS } from './test-zones.mjs';
 
 await ensureDeps();
 // Installed once, here: nothing the tests start may install or rebuild under the running tests.
@@ -16,8 +19,6 @@ const browserTests = existsSync('e2e') && existsSync('playwright.config.ts');
 // Before anything runs, so a missing browser stops the run at once instead of at its end.
 if (browserTests) ensureChromium();
 
-const ZONES = ['America/New_York', 'Asia/Kolkata', 'Pacific/Auckland'];
-const ZONED_TESTS = ['src/ui/format.test.ts', 'src/screens/front-office/bookingsView.test.ts'];
 // TEST_RESULTS_DIR keeps the runners' JSON reports (each test's duration) for reading afterwards.
 const kept = process.env.TEST_RESULTS_DIR;
 if (kept) mkdirSync(kept, { recursive: true });
@@ -75,17 +76,32 @@ check(
     'e2e',
     'bench',
     'scripts',
+    'plugins',
     '--max-warnings',
     '0',
   ]),
 );
+// Formatting as .prettierrc.json says, checked only: npm run format writes it.
+check('format', run('npx', ['prettier', '--check', '.']));
 // Every package the code uses is declared, and every declared one is used (knip.config.ts).
 check('dependencies', run('npx', ['knip', '--no-progress']));
 jest('jest', ['--ci']);
-for (const zone of ZONES) {
+for (const zone of TEST_ZONES) {
   const present = ZONED_TESTS.filter((f) => existsSync(f));
   if (present.length)
     jest(`jest TZ=${zone}`, ['--ci', ...present, '--selectProjects', 'node'], { TZ: zone });
+}
+// The core's tests on the phone's engine; without its source archive, one line says they are skipped.
+const hermes = await ensureHermes();
+if (hermes) {
+  const r = await runHermesTests(hermes);
+  for (const k of Object.keys(totals)) totals[k] += r[k];
+  if (r.failed) failures.push('hermes');
+} else if (process.env.HERMES_REQUIRED) {
+  process.stdout.write(
+    'This run requires the tests on Hermes (HERMES_REQUIRED); set HERMES_SRC.\n',
+  );
+  check('hermes', false);
 }
 if (browserTests) playwright();
 

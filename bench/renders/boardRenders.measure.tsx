@@ -12,10 +12,14 @@ import { Profiler, useEffect, useLayoutEffect, type ReactNode } from 'react';
 
 import type { RoSummary } from '../../src/api';
 import type { UploadQueue } from '../../src/offline';
-import { SessionProvider, useSessionSelector } from '../../src/session/SessionProvider';
+import {
+  SessionProvider,
+  useSessionActions,
+  useSessionSelector,
+} from '../../src/session/SessionProvider';
 import Jobs from '../../src/screens/jobs/Jobs';
-import { BOARD } from '../../src/screens/jobs/testing/fixtureBoard';
-import { onlinePhone } from '../../src/screens/jobs/testing/onlinePhone';
+import { ADVISOR_BOOT, answersBoard, BOARD } from '../../src/screens/jobs/testing/fixtureBoard';
+import { testPhone } from '../../src/session/testing/testPhone';
 
 const ORDERS = 1_000;
 const CHANGES = 40;
@@ -49,7 +53,8 @@ function WholeReadBoard() {
 
 /** Counts the queue's changes as the session publishes them, and hands the queue out. */
 function QueueProbe() {
-  const { uploads, q } = useSessionSelector((s) => ({ uploads: s.uploads, q: s.queue }));
+  const uploads = useSessionSelector((s) => s.uploads);
+  const q = useSessionActions().uploadQueue;
   useEffect(() => {
     queue = q;
   }, [q]);
@@ -74,7 +79,7 @@ const item = (id: string) => ({
 });
 
 async function measure(Board: () => React.JSX.Element) {
-  const env = onlinePhone(board);
+  const env = testPhone({ boot: ADVISOR_BOOT, answer: answersBoard(board) });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <SessionProvider services={env.services}>
       <QueueProbe />

@@ -7,19 +7,18 @@ import { performance } from 'node:perf_hooks';
 import { Stack } from 'expo-router';
 import { useEffect, type ReactNode } from 'react';
 
-import type { NewChange } from '../../src/offline';
-import { SessionProvider, useSessionSelector } from '../../src/session/SessionProvider';
+import type { KeptChanges, NewChange } from '../../src/offline';
+import { SessionProvider, useSessionActions } from '../../src/session/SessionProvider';
 import RoDetailScreen from '../../src/screens/ro/RoDetailScreen';
 import { bayPhone } from '../../src/screens/order/testing/bayShop';
 import { INSPECTION, RO } from '../../src/screens/order/testing/fixtureRo';
-import type { SessionValue } from '../../src/session/types';
 
 const SIZES = [50, 500];
 const ADDS = 40;
 
-let keptChanges: SessionValue['keptChanges'] | undefined;
+let keptChanges: KeptChanges | undefined;
 function KeptChangesProbe() {
-  const o = useSessionSelector((s) => s.keptChanges);
+  const o = useSessionActions().keptChanges;
   useEffect(() => {
     keptChanges = o;
   }, [o]);

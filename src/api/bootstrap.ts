@@ -18,6 +18,9 @@ export interface Bootstrap {
 
 const ROLES: readonly Role[] = ['owner', 'writer', 'tech'];
 
+/** The role of a user the phone cannot place: the view with the least in it. */
+export const NARROWEST_ROLE: Role = 'tech';
+
 /** Every value that is not a plain yes or no reads as off: a missing key would read as on. */
 export function checkFeatures(value: unknown): FeatureFlags | undefined {
   if (!isFields(value)) return undefined;
@@ -36,7 +39,7 @@ export function checkBootstrap(value: unknown): Bootstrap {
     user: {
       id: key(user.id, 'user id'),
       name: optText(user.name) ?? '',
-      role: oneOf(ROLES, user.role) ?? 'tech',
+      role: oneOf(ROLES, user.role) ?? NARROWEST_ROLE,
       color: orAbsent(user.color),
     },
     features: checkFeatures(boot.features),

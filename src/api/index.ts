@@ -5,6 +5,7 @@ export type * from './records';
 export { ITEM_STATES, ITEM_STATE_WORDS } from './itemStates';
 export {
   checkBootstrap,
+  NARROWEST_ROLE,
   type Bootstrap,
   type FeatureFlags,
   type FeatureKey,

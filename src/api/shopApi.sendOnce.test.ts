@@ -244,7 +244,7 @@ describe('a shop Wi-Fi address that refuses connections after the probe', () => 
         expect([stranger.calls, phone.relayCalls(), phone.changes]).toEqual([
           0,
           1,
-          ['lan', 'relay'],
+          ['shop-wifi', 'relay'],
         ]);
       } finally {
         await stranger.close();

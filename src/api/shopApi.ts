@@ -60,7 +60,7 @@ export interface ShopApiOptions {
 }
 
 /** Ids come from records and routes; escaping keeps each one a single path segment. */
-const seg = (id: Id) => encodeURIComponent(String(id));
+const pathSegment = (id: Id) => encodeURIComponent(String(id));
 
 export const UNREADABLE_REPLY = UNREADABLE_ANSWER;
 
@@ -112,7 +112,7 @@ export class ShopApi {
   private readonly blobAead: Promise<ChunkedAead>;
 
   constructor(
-    readonly t: Transport,
+    readonly transport: Transport,
     readonly random: RandomSource,
     options: ShopApiOptions = {},
   ) {
@@ -133,7 +133,7 @@ export class ShopApi {
   }
 
   private async send<T>(method: HttpMethod, path: string, options: RequestOptions): Promise<T> {
-    const { status, data } = await this.t.request(method, path, options);
+    const { status, data } = await this.transport.request(method, path, options);
     if (typeof status === 'number' && status >= 400)
       throw new ApiError(failureMessage(data, status), status);
     return data as T;
@@ -167,19 +167,19 @@ export class ShopApi {
   }
 
   ro(id: Id): Promise<RoDetail> {
-    return this.read(checkRoDetail, 'GET', `/api/ros/${seg(id)}`);
+    return this.read(checkRoDetail, 'GET', `/api/ros/${pathSegment(id)}`);
   }
 
   setStatus(id: Id, status: RoStatus) {
-    return this.call('POST', `/api/ros/${seg(id)}/status`, { status });
+    return this.call('POST', `/api/ros/${pathSegment(id)}/status`, { status });
   }
 
   setJobDone(jobId: Id, done: boolean) {
-    return this.call('PUT', `/api/jobs/${seg(jobId)}`, { completed: done ? 1 : 0 });
+    return this.call('PUT', `/api/jobs/${pathSegment(jobId)}`, { completed: done ? 1 : 0 });
   }
 
   saveNotes(id: Id, notes: string) {
-    return this.call('PUT', `/api/ros/${seg(id)}`, { notes });
+    return this.call('PUT', `/api/ros/${pathSegment(id)}`, { notes });
   }
 
   /**
@@ -188,10 +188,10 @@ export class ShopApi {
    */
   async recordApproval(roId: Id, approval: Approval): Promise<unknown> {
     for (const id of approval.approvedJobIds)
-      await this.call('PUT', `/api/jobs/${seg(id)}`, { approval: 'approved' });
+      await this.call('PUT', `/api/jobs/${pathSegment(id)}`, { approval: 'approved' });
     for (const id of approval.declinedJobIds)
-      await this.call('PUT', `/api/jobs/${seg(id)}`, { approval: 'declined' });
-    return this.callOnce('POST', `/api/ros/${seg(roId)}/authorizations`, {
+      await this.call('PUT', `/api/jobs/${pathSegment(id)}`, { approval: 'declined' });
+    return this.callOnce('POST', `/api/ros/${pathSegment(roId)}/authorizations`, {
       name: approval.name,
       method: approval.method,
       kind: 'estimate',
@@ -213,29 +213,33 @@ export class ShopApi {
   }
 
   async convertBooking(id: Id): Promise<ConvertedBooking> {
-    const data = await this.callOnce('POST', `/api/appointments/${seg(id)}/convert`);
+    const data = await this.callOnce('POST', `/api/appointments/${pathSegment(id)}/convert`);
     return checkReply(checkConvertedBooking, data);
   }
 
   setBookingStatus(id: Id, status: string) {
-    return this.call('PUT', `/api/appointments/${seg(id)}`, { status });
+    return this.call('PUT', `/api/appointments/${pathSegment(id)}`, { status });
   }
 
   /** null when the repair order has no inspection yet and the shop answered with nothing. */
   inspection(roId: Id): Promise<Inspection | null> {
-    return this.read(checkInspection, 'GET', `/api/ros/${seg(roId)}/inspection`);
+    return this.read(checkInspection, 'GET', `/api/ros/${pathSegment(roId)}/inspection`);
   }
 
   startInspection(roId: Id, template = 'multi-point') {
-    return this.callOnce('POST', `/api/ros/${seg(roId)}/inspection`, { template });
+    return this.callOnce('POST', `/api/ros/${pathSegment(roId)}/inspection`, { template });
   }
 
   setInspectionItem(roId: Id, itemId: Id, patch: InspectionItemPatch) {
-    return this.call('PUT', `/api/ros/${seg(roId)}/inspection/items/${seg(itemId)}`, patch);
+    return this.call(
+      'PUT',
+      `/api/ros/${pathSegment(roId)}/inspection/items/${pathSegment(itemId)}`,
+      patch,
+    );
   }
 
   completeInspection(roId: Id) {
-    return this.call('POST', `/api/ros/${seg(roId)}/inspection/complete`);
+    return this.call('POST', `/api/ros/${pathSegment(roId)}/inspection/complete`);
   }
 
   /**
@@ -246,10 +250,10 @@ export class ShopApi {
     const key = blobKeyFor(this.random);
     const size = media.file ? media.file.size : media.bytes.length;
     // Sealed inline so that nothing here holds the blob once it is sent.
-    const blobId = await this.t.putBlob(await this.sealMedia(key, media), options);
+    const blobId = await this.transport.putBlob(await this.sealMedia(key, media), options);
     return this.callOnce(
       'POST',
-      `/api/ros/${seg(media.roId)}/inspection/items/${seg(media.itemId)}/media`,
+      `/api/ros/${pathSegment(media.roId)}/inspection/items/${pathSegment(media.itemId)}/media`,
       {
         blob_id: blobId,
         key: b64u(key),
@@ -274,9 +278,11 @@ export class ShopApi {
 
   async fetchMedia(mediaId: Id, thumb = true): Promise<MediaFile> {
     const meta = readMediaMeta(
-      await this.call('GET', `/api/media/${seg(mediaId)}`, undefined, { thumb: thumb ? 1 : 0 }),
+      await this.call('GET', `/api/media/${pathSegment(mediaId)}`, undefined, {
+        thumb: thumb ? 1 : 0,
+      }),
     );
-    const blob = await this.t.getBlob(meta.blob_id);
+    const blob = await this.transport.getBlob(meta.blob_id);
     const bytes = await openBlobAsync(unb64u(meta.key), blob, { aead: await this.blobAead });
     return { mime: meta.mime, bytes };
   }
@@ -305,14 +311,14 @@ export class ShopApi {
   async sendPaymentLink(roId: Id, request: PaymentLinkRequest): Promise<PaymentLinkResult> {
     const data = await this.callOnce(
       'POST',
-      `/api/mobile/v1/ros/${seg(roId)}/payment-link`,
+      `/api/mobile/v1/ros/${pathSegment(roId)}/payment-link`,
       request,
     );
     return checkReply(checkPaymentLinkResult, data);
   }
 
   paymentLinks(roId: Id) {
-    return this.call('GET', `/api/ros/${seg(roId)}/stripe/links`);
+    return this.call('GET', `/api/ros/${pathSegment(roId)}/stripe/links`);
   }
 
   events(after: number | string) {
@@ -332,7 +338,7 @@ export class ShopApi {
   }
 
   revokeDevice(id: Id) {
-    return this.call('DELETE', `/api/mobile/v1/devices/${seg(id)}`);
+    return this.call('DELETE', `/api/mobile/v1/devices/${pathSegment(id)}`);
   }
 
   team() {
@@ -340,6 +346,6 @@ export class ShopApi {
   }
 
   assignTech(roId: Id, techId: number | null) {
-    return this.call('PUT', `/api/ros/${seg(roId)}`, { tech_id: techId });
+    return this.call('PUT', `/api/ros/${pathSegment(roId)}`, { tech_id: techId });
   }
 }

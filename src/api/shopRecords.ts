@@ -153,7 +153,7 @@ export function checkToolsSettings(value: unknown): ToolsSettings {
 export interface PairedDevice {
   id: string;
   name: string;
-  /** "ios" for an iPhone; anything else, or nothing, is an Android phone. */
+  /** "ios" for an iPhone, "web" for a browser; anything else, or nothing, is an Android phone. */
   platform: string;
   /** "active", "revoked" or another value. */
   status: string;

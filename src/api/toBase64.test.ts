@@ -1,3 +1,5 @@
+import { Buffer } from 'node:buffer';
+
 import { toBase64 } from './toBase64';
 
 describe('toBase64', () => {

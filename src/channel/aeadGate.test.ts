@@ -22,6 +22,9 @@ const flawed = (flaw: Partial<ChunkedAead>): ChunkedAead => ({
 });
 
 describe('the Node-style native cipher', () => {
+  // OpenSSL stands in for the phone's native cipher here: these run where it is at hand.
+  beforeAll(() => expect(nodeCrypto.getCiphers()).toContain('chacha20-poly1305'));
+
   it('seals the blobs the JavaScript cipher seals, and opens them', async () => {
     const key = blobKeyFor(nodeRandom);
     for (const [size, chunkSize] of [
@@ -68,6 +71,7 @@ describe('choosing the blob cipher at start-up', () => {
   });
 
   it('takes a native cipher that answers rightly', async () => {
+    expect(nodeCrypto.getCiphers()).toContain('chacha20-poly1305');
     expect(await chooseAead(openssl)).toBe(openssl);
   });
 

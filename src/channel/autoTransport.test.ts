@@ -1,8 +1,9 @@
 import { startTestShop } from '../../devshop/test-shop';
-import { AutoTransport, type Road } from './autoTransport';
+import { AutoTransport } from './autoTransport';
 import type { DeviceRecord } from './deviceRecord';
 import { OfflineError, RemovedByShop, RoadRefusal } from './errors';
 import { nodeRandom, nodeUuid } from './testing/fakeShop';
+import type { Road } from './transport';
 import {
   blackHole,
   type LocalServer,
@@ -63,10 +64,10 @@ describe('AutoTransport choosing a road', () => {
     expect(await t.hello()).toEqual(helloFrom(record));
     t.clock.now = start + 30_000;
     await t.hello();
-    expect([t.auto.kind, t.changes, t.probes()]).toEqual(['lan', ['lan'], 1]);
+    expect([t.auto.kind, t.changes, t.probes()]).toEqual(['shop-wifi', ['shop-wifi'], 1]);
     t.clock.now = start + 30_001;
     await t.hello();
-    expect([t.probes(), t.viaRelay(), t.changes]).toEqual([2, 0, ['lan']]);
+    expect([t.probes(), t.viaRelay(), t.changes]).toEqual([2, 0, ['shop-wifi']]);
   });
 
   it('uses the relay when the shop Wi-Fi answers for another installation, for 15 s', async () => {
@@ -122,7 +123,7 @@ describe('AutoTransport when the shop Wi-Fi falls silent mid-call', () => {
     const t = autoFor(record);
     t.auto.lan!.callLimitMs = 300;
     expect(await t.hello()).toEqual(helloFrom(record));
-    expect([t.auto.kind, t.changes, t.viaRelay()]).toEqual(['relay', ['lan', 'relay'], 1]);
+    expect([t.auto.kind, t.changes, t.viaRelay()]).toEqual(['relay', ['shop-wifi', 'relay'], 1]);
     expect(mute.seen.filter((u) => u.endsWith('/rpc'))).toHaveLength(1);
   });
 });
@@ -135,7 +136,7 @@ describe('AutoTransport when the shop Wi-Fi fails', () => {
     await shop.setLanOnline(false);
 
     expect(await t.hello()).toEqual(helloFrom(record));
-    expect([t.auto.kind, t.changes, t.viaRelay()]).toEqual(['relay', ['lan', 'relay'], 1]);
+    expect([t.auto.kind, t.changes, t.viaRelay()]).toEqual(['relay', ['shop-wifi', 'relay'], 1]);
 
     // Back already, but the verdict stands until the window has passed.
     await shop.setLanOnline(true);
@@ -146,8 +147,8 @@ describe('AutoTransport when the shop Wi-Fi fails', () => {
     t.clock.now = failedAt + 15_001;
     await t.hello();
     expect([t.auto.kind, t.changes, t.probes(), t.viaRelay()]).toEqual([
-      'lan',
-      ['lan', 'relay', 'lan'],
+      'shop-wifi',
+      ['shop-wifi', 'relay', 'shop-wifi'],
       2,
       2,
     ]);
@@ -164,7 +165,7 @@ describe('AutoTransport when the shop Wi-Fi fails', () => {
       status: 401,
       message: 'This phone is no longer paired with the shop',
     });
-    expect([t.auto.kind, t.changes, t.viaRelay()]).toEqual(['relay', ['lan', 'relay'], 1]);
+    expect([t.auto.kind, t.changes, t.viaRelay()]).toEqual(['relay', ['shop-wifi', 'relay'], 1]);
   });
 
   it("takes the shop's sealed word that it removed the phone at once, on the shop Wi-Fi", async () => {
@@ -178,7 +179,7 @@ describe('AutoTransport when the shop Wi-Fi fails', () => {
       status: 401,
       message: 'This phone is no longer paired with the shop',
     });
-    expect([t.auto.kind, t.viaRelay()]).toEqual(['lan', 0]);
+    expect([t.auto.kind, t.viaRelay()]).toEqual(['shop-wifi', 0]);
   });
 
   it('puts and gets blobs over the shop Wi-Fi; a put that cannot reach it is not retried, and the next goes by the relay', async () => {
@@ -188,7 +189,7 @@ describe('AutoTransport when the shop Wi-Fi fails', () => {
     await shop.setLanOnline(false);
 
     await expect(t.auto.putBlob(blob)).rejects.toBeInstanceOf(OfflineError);
-    expect([t.auto.kind, t.changes, t.viaRelay()]).toEqual(['relay', ['lan', 'relay'], 0]);
+    expect([t.auto.kind, t.changes, t.viaRelay()]).toEqual(['relay', ['shop-wifi', 'relay'], 0]);
     expect(await t.auto.getBlob(await t.auto.putBlob(blob))).toEqual(blob);
     expect(t.viaRelay()).toBe(2);
   });
@@ -236,7 +237,7 @@ describe('AutoTransport with a stranger on the shop network', () => {
       expect(await t.hello()).toEqual(helloFrom(record));
       expect([t.auto.kind, t.changes, t.probes(), t.viaRelay()]).toEqual([
         'relay',
-        ['lan', 'relay'],
+        ['shop-wifi', 'relay'],
         1,
         2,
       ]);
@@ -249,6 +250,6 @@ describe('AutoTransport with a stranger on the shop network', () => {
     const blob = new Uint8Array(nodeRandom(100));
     await expect(t.auto.putBlob(blob)).rejects.toBeInstanceOf(OfflineError);
     expect(await t.auto.getBlob(await t.auto.putBlob(blob))).toEqual(blob);
-    expect([t.auto.kind, t.changes, t.viaRelay()]).toEqual(['relay', ['lan', 'relay'], 2]);
+    expect([t.auto.kind, t.changes, t.viaRelay()]).toEqual(['relay', ['shop-wifi', 'relay'], 2]);
   });
 });

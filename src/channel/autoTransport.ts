@@ -4,9 +4,7 @@ import { LanTransport } from './lanTransport';
 import { RelayTransport } from './relayTransport';
 import type { HttpMethod } from './rpc';
 import type { Clock, Fetcher, IdSource, RandomSource } from './shapes';
-import type { PutBlobOptions, RequestOptions, Transport, TransportResult } from './transport';
-
-export type Road = 'relay' | 'lan';
+import type { PutBlobOptions, RequestOptions, Road, Transport, TransportResult } from './transport';
 
 /** How long a good probe is trusted before the next operation probes again. */
 export const LAN_TRUST_MS = 30_000;
@@ -49,7 +47,7 @@ export class AutoTransport implements Transport {
       this.lanOk = await lan.probe();
       this.lanUntil = this.now() + (this.lanOk ? LAN_TRUST_MS : LAN_DISTRUST_MS);
     }
-    const road: Road = this.lanOk ? 'lan' : 'relay';
+    const road: Road = this.lanOk ? 'shop-wifi' : 'relay';
     if (road !== this.active) {
       this.active = road;
       this.onChange?.(road);

@@ -1,3 +1,5 @@
+import { Buffer } from 'node:buffer';
+
 import { b64u, unb64u } from './base64url';
 
 const bytes = (...values: number[]) => new Uint8Array(values);

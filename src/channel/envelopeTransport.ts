@@ -25,7 +25,7 @@ import { type SessionKeys, sessionKeys } from './keys';
 import { buildCall, type HttpMethod, isReplyTo, type RpcReply } from './rpc';
 import type { Clock, Fetcher, IdSource, RandomSource } from './shapes';
 import { watchdog, withinLimit } from './timeLimit';
-import type { PutBlobOptions, RequestOptions, Transport, TransportResult } from './transport';
+import type { PutBlobOptions, RequestOptions, Road, Transport, TransportResult } from './transport';
 import { utf8, utf8Text } from './utf8';
 
 export type HeaderMap = Record<string, string>;
@@ -79,7 +79,7 @@ export function blobAddress(collection: string, blobId?: string): string {
  * addresses and its own headers; sealing, judging the HTTP outcome and opening live here.
  */
 export abstract class EnvelopeTransport implements Transport {
-  abstract readonly kind: string;
+  abstract readonly kind: Road;
   protected readonly keys: SessionKeys;
   callLimitMs = CALL_LIMIT_MS;
   blobIdleMs = BLOB_IDLE_MS;
@@ -179,7 +179,7 @@ export abstract class EnvelopeTransport implements Transport {
     // Where the client reports progress, each report shows bytes moving; where it reports none,
     // the size sets the time the send may take.
     const fullLimit = this.blobIdleMs + (bytes.length / BLOB_SEND_FLOOR) * 1000;
-    const dog = watchdog(fullLimit);
+    const stall = watchdog(fullLimit);
     try {
       const response = await Promise.race([
         exchange(this.fetcher, this.blobUrl(), {
@@ -190,15 +190,15 @@ export abstract class EnvelopeTransport implements Transport {
             ...this.blobMac(),
           },
           body: bytes,
-          signal: dog.signal,
+          signal: stall.signal,
           onUploadProgress: (sent, total) => {
-            dog.touch(this.blobIdleMs);
+            stall.touch(this.blobIdleMs);
             options.onProgress?.(sent, total);
           },
         }),
-        dog.expired,
+        stall.expired,
       ]);
-      dog.stop();
+      stall.stop();
       judgeBlobStatus(response.status, 'Upload was rejected');
       const text = await answerText(response, {
         maxBytes: this.uploadAnswerLimitBytes,
@@ -210,7 +210,7 @@ export abstract class EnvelopeTransport implements Transport {
         throw new Error('The upload was not confirmed');
       return String(id);
     } finally {
-      dog.stop();
+      stall.stop();
     }
   }
 
@@ -221,18 +221,18 @@ export abstract class EnvelopeTransport implements Transport {
    */
   async getBlob(blobId: string): Promise<Uint8Array<ArrayBuffer>> {
     const startedAt = Date.now();
-    const dog = watchdog(this.blobIdleMs);
+    const idle = watchdog(this.blobIdleMs);
     try {
       const response = await Promise.race([
         exchange(this.fetcher, this.blobUrl(blobId), {
           method: 'GET',
           headers: { ...this.authHeaders(), ...this.blobMac() },
-          signal: dog.signal,
+          signal: idle.signal,
         }),
-        dog.expired,
+        idle.expired,
       ]);
       // From here the body's own reader keeps the time; the signal stays unfired.
-      dog.stop();
+      idle.stop();
       judgeBlobStatus(response.status, 'Download failed');
       const announced = announcedLength(response);
       const msPerByte = 1000 / this.blobFloor;
@@ -247,7 +247,7 @@ export abstract class EnvelopeTransport implements Transport {
       if (failure instanceof BodyTooLarge) throw new OfflineError();
       throw failure;
     } finally {
-      dog.stop();
+      idle.stop();
     }
   }
 

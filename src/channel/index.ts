@@ -16,13 +16,13 @@ export {
 } from './errors';
 export { serializeDeviceRecord, parseDeviceRecord, type DeviceRecord } from './deviceRecord';
 export type { RpcCall, RpcReply, HttpMethod, Query } from './rpc';
-export type { Transport, RequestOptions, TransportResult, PutBlobOptions } from './transport';
+export type { Road, Transport, RequestOptions, TransportResult, PutBlobOptions } from './transport';
 export { exchange, judgeCallStatus, judgeBlobStatus } from './httpOutcome';
 export { EnvelopeTransport, blobAddress, type HeaderMap } from './envelopeTransport';
 export { RelayTransport } from './relayTransport';
 export type { RandomSource, Fetcher, FetchInit, SendProgress, IdSource, Clock } from './shapes';
 export { LanTransport, PROBE_LIMIT_MS, LAN_CALL_LIMIT_MS } from './lanTransport';
-export { AutoTransport, LAN_TRUST_MS, LAN_DISTRUST_MS, type Road } from './autoTransport';
+export { AutoTransport, LAN_TRUST_MS, LAN_DISTRUST_MS } from './autoTransport';
 export type { ChunkedAead, ChunkOptions } from './chunkedAead';
 export { jsAead } from './aeadChunked';
 export { cipherivAead, type CipherivModule } from './cipherivAead';

@@ -38,7 +38,7 @@ async function roadFailing<T>(work: Promise<T>): Promise<T> {
  * sealed anyway, and blobs still carry their MAC headers.
  */
 export class LanTransport extends EnvelopeTransport {
-  readonly kind = 'lan';
+  readonly kind = 'shop-wifi';
   override callLimitMs = LAN_CALL_LIMIT_MS;
 
   private get base(): string {

@@ -1,3 +1,4 @@
+import { Buffer } from 'node:buffer';
 import { createHmac, hkdfSync } from 'node:crypto';
 
 import { hkdf } from '@noble/hashes/hkdf.js';

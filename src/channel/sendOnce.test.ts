@@ -138,7 +138,12 @@ describe('whether a failed exchange left the phone', () => {
     ['a reset', fetchFailed({ code: 'ECONNRESET' }), false],
     ['the other side closed', fetchFailed({ code: 'UND_ERR_SOCKET' }), false],
     ['a browser TypeError', new TypeError('Failed to fetch'), false],
-    ['a cancel', new DOMException('The operation was aborted.', 'AbortError'), false],
+    // React Native has no DOMException: its fetch rejects a cancel with an Error of that name.
+    [
+      'a cancel',
+      Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' }),
+      false,
+    ],
     ['nothing at all', undefined, false],
   ])('%s: %p', (_name, failure, expected) => {
     expect(neverLeft(failure)).toBe(expected);

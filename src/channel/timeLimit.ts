@@ -53,10 +53,10 @@ export async function withinLimit<T>(
   outer: AbortSignal | undefined,
   work: (signal: AbortSignal) => Promise<T>,
 ): Promise<T> {
-  const dog = watchdog(limitMs, outer);
+  const limit = watchdog(limitMs, outer);
   try {
-    return await Promise.race([work(dog.signal), dog.expired]);
+    return await Promise.race([work(limit.signal), limit.expired]);
   } finally {
-    dog.stop();
+    limit.stop();
   }
 }

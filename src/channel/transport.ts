@@ -25,9 +25,12 @@ export interface TransportResult {
   data: unknown;
 }
 
-/** One road to the shop: the relay, the shop Wi-Fi, or the automatic choice between them. */
+/** The two roads a sealed call can take to the shop: the internet relay, or straight over the shop Wi-Fi. */
+export type Road = 'relay' | 'shop-wifi';
+
+/** What carries sealed calls along one road, or along the better of the two (`kind` says which). */
 export interface Transport {
-  readonly kind: string;
+  readonly kind: Road;
   request(method: HttpMethod, path: string, options?: RequestOptions): Promise<TransportResult>;
   /** Stores a sealed blob and gives the id the receiving side chose. */
   putBlob(bytes: Uint8Array<ArrayBuffer>, options?: PutBlobOptions): Promise<string>;

@@ -1,4 +1,5 @@
 import * as fc from 'fast-check';
+import { Buffer } from 'node:buffer';
 
 import { unb64u } from '../channel';
 import { noteFigure, runs } from '../testing/soak';

@@ -17,8 +17,12 @@ const PARSED = {
   install: 'inst-9',
 };
 
-/** base64url of n bytes. */
-const key = (n: number) => Buffer.alloc(n, 7).toString('base64url');
+/** base64url of n bytes of 7. */
+const key = (n: number) =>
+  btoa(String.fromCharCode(...new Array<number>(n).fill(7)))
+    .replace(/=+$/, '')
+    .replace(/\//g, '_')
+    .replace(/\+/g, '-');
 
 describe('parsePairingLink', () => {
   it.each([
@@ -154,6 +158,8 @@ describe('parsePairingLink', () => {
   });
 });
 
+const whatwgUrl = new URL('http://A:80').host === 'a';
+
 describe('commandBase', () => {
   it.each([
     ['localhost:8787', 'http://localhost:8787'],
@@ -197,8 +203,10 @@ describe('commandBase', () => {
     ['', 'https://'],
   ])('%s → %s', (host, base) => {
     expect(commandBase(host)).toBe(base);
-    // What gets plain http is read back by a URL parser exactly as it was written.
-    if (base.startsWith('http:'))
+    // What gets plain http is read back by a URL parser exactly as it was written. React
+    // Native's URL parses no hosts (the phone's HTTP client reads the address as text), so
+    // this holds where a WHATWG parser is at hand.
+    if (base.startsWith('http:') && whatwgUrl)
       expect(new URL(base).host).toBe(host.toLowerCase().replace(/:80$/, ''));
   });
 });

@@ -1,3 +1,4 @@
+import { Buffer } from 'node:buffer';
 import { hkdfSync, randomBytes } from 'node:crypto';
 
 import { p256 } from '@noble/curves/nist.js';

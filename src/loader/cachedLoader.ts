@@ -105,7 +105,8 @@ export class CachedLoader<T> {
   private async readCopy(store: KeyValueStore, run: Run<T>, cacheKey: string): Promise<void> {
     // A copy that cannot be read is no copy: the screen waits for the shop instead.
     const copy = await readCopy(store, cacheKey, run.check).catch(() => undefined);
-    if (copy !== undefined && run.active && this.state.data === undefined) this.update({ data: copy });
+    if (copy !== undefined && run.active && this.state.data === undefined)
+      this.update({ data: copy });
   }
 
   private async load(run: Run<T>, refresh: boolean): Promise<void> {

@@ -14,7 +14,7 @@ export interface ShopRecordOptions<T = unknown> extends LoaderOptions {
   check?: CopyCheck<T>;
 }
 
-export interface ShopRecord<T> extends LoaderState<T> {
+export interface LoadedRecord<T> extends LoaderState<T> {
   /** Starts a load marked as a refresh; completes when it ends. */
   reload(): Promise<void>;
 }
@@ -31,7 +31,7 @@ export function useShopRecord<T>(
   read: (api: ShopApi) => Promise<T>,
   inputs: readonly unknown[],
   options: ShopRecordOptions<T> = {},
-): ShopRecord<T> {
+): LoadedRecord<T> {
   const { cacheKey, pollMs, check } = options;
   const enabled = api !== undefined && options.enabled !== false;
   const provided = useContext(LoaderStore);

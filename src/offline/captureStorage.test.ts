@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import process from 'node:process';
 
 import { captureStorage } from './captureStorage';
 import { MemoryFiles, MemoryScaler, picture, type Picture } from './testing/memoryFiles';

@@ -10,6 +10,9 @@ import type { UploadItem } from './uploadItem';
 import { UploadQueue } from './uploadQueue';
 import { noteFigure, runs, soaking } from '../testing/soak';
 
+/** A copy as the phone's store keeps it: as JSON (the phone's engine has no structuredClone). */
+const copied = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
+
 type Outcome =
   { kind: 'ok' } | { kind: 'offline' } | { kind: 'fail'; status?: number; message: string };
 
@@ -109,7 +112,7 @@ class Model {
 
   write(): boolean {
     if (this.failWrites) return false;
-    this.stored = structuredClone(this.items);
+    this.stored = copied(this.items);
     return true;
   }
 
@@ -175,11 +178,11 @@ class Model {
     this.items = (this.stored ?? []).map((item) =>
       item.status === 'uploading'
         ? {
-            ...structuredClone(item),
+            ...copied(item),
             status: item.attempts >= 8 ? 'failed' : 'queued',
             error: 'Sending stopped when the app closed',
           }
-        : structuredClone(item),
+        : copied(item),
     );
     this.loaded = false;
     this.online = true;

@@ -36,7 +36,7 @@ interface Flight {
  * one item is sent at a time, failures come back after a back-off until the attempt limit.
  */
 export class UploadQueue {
-  /** Whether sends may start. Connectivity reports come through `setOnline`; the drain timer sets it directly. */
+  /** Whether sends may start: cleared by an offline failure, set through `setOnline`. */
   online = true;
   private items: UploadItem[] = [];
   private loaded = false;

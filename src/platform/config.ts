@@ -22,13 +22,20 @@ function pick(env: string | undefined, extra: unknown, fallback: string): string
   return typeof extra === 'string' && extra ? extra : fallback;
 }
 
-/** app.json `extra`, each value overridable at build time by its EXPO_PUBLIC_* variable. */
+/**
+ * app.json `extra` and the app's version, each overridable at build time by its EXPO_PUBLIC_*
+ * variable.
+ */
 export function buildConfig(): BuildConfig {
   const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
   // Each variable is named in full so the bundler can inline it.
   return {
     commandUrl: pick(process.env.EXPO_PUBLIC_COMMAND_URL, extra.commandUrl, DEFAULTS.commandUrl),
-    version: pick(process.env.EXPO_PUBLIC_APP_VERSION, extra.version, DEFAULTS.version),
+    version: pick(
+      process.env.EXPO_PUBLIC_APP_VERSION,
+      Constants.expoConfig?.version,
+      DEFAULTS.version,
+    ),
     webUrl: pick(process.env.EXPO_PUBLIC_WEB_URL, extra.webUrl, DEFAULTS.webUrl),
     supportUrl: pick(process.env.EXPO_PUBLIC_SUPPORT_URL, extra.supportUrl, DEFAULTS.supportUrl),
     privacyUrl: pick(process.env.EXPO_PUBLIC_PRIVACY_URL, extra.privacyUrl, DEFAULTS.privacyUrl),

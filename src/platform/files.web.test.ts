@@ -1,5 +1,6 @@
 // The browser's file adapter over a stand-in for its IndexedDB store, which Node lacks; object
-// addresses (blob:) are Node's own, as the browser makes them.
+// addresses (blob:) are Node's own, as the browser makes them. The adapter over Chromium's own
+// IndexedDB is held by the browser tests (e2e/files.spec.ts).
 import { files, viewableAddress } from './files.web';
 
 const mockStored = new Map<string, Blob | 'folder'>();
@@ -11,9 +12,11 @@ jest.mock('./filesIndexedDb', () => ({
   putFile: async (uri: string, blob: Blob) => void mockStored.set(uri, blob),
   putFolder: async (uri: string) => void mockStored.set(uri, 'folder'),
   deleteEntry: async (uri: string) => void mockStored.delete(uri),
+  // As the store's key range does: what lies under the folder, named with or without its slash.
   deleteUnder: async (folder: string) => {
+    const prefix = folder.endsWith('/') ? folder : `${folder}/`;
     for (const uri of [...mockStored.keys()])
-      if (uri !== folder && uri.startsWith(folder)) mockStored.delete(uri);
+      if (uri !== prefix && uri.startsWith(prefix)) mockStored.delete(uri);
   },
   readBlob: async (uri: string) => {
     const entry = mockStored.get(uri);

@@ -1,8 +1,5 @@
-// The native cipher objects cannot run off the phone: a stand-in with their interface, over
-// OpenSSL, checks what the adapter hands them and what it makes of their answers.
-import * as nodeCrypto from 'node:crypto';
-import type { Cipher, CipherFactory } from 'react-native-quick-crypto/src/specs/cipher.nitro';
-
+// The adapter over the native cipher objects, run against their OpenSSL stand-in: what it hands
+// them and what it makes of their answers.
 import {
   blobKeyFor,
   chooseAead,
@@ -13,6 +10,7 @@ import {
 } from '../channel';
 import { nodeRandom } from '../channel/testing/fakeShop';
 import { nitroCiphers } from './nitroCipher';
+import { type CipherArgs, opensslCipherFactory } from './testing/opensslCipherFactory';
 
 const seen: { buffers: ArrayBuffer[] } = { buffers: [] };
 
@@ -22,34 +20,8 @@ const take = (buffer: ArrayBuffer) => {
   seen.buffers.push(buffer);
   return new Uint8Array(buffer);
 };
-const out = (bytes: Uint8Array): ArrayBuffer => Uint8Array.from(bytes).buffer;
 
-type CipherArgs = Parameters<CipherFactory['createCipher']>[0];
-
-const standIn = {
-  createCipher({ isCipher, cipherType, cipherKey, iv, authTagLen }: CipherArgs) {
-    const options = { authTagLength: authTagLen ?? 16 } as const;
-    const key = take(cipherKey);
-    const nonce = take(iv);
-    const node = isCipher
-      ? nodeCrypto.createCipheriv(cipherType as 'chacha20-poly1305', key, nonce, options)
-      : nodeCrypto.createDecipheriv(cipherType as 'chacha20-poly1305', key, nonce, options);
-    const cipher = {
-      update: (data: ArrayBuffer) => out(node.update(take(data))),
-      final: () => out(node.final()),
-      setAAD: (data: ArrayBuffer, plaintextLength?: number) => {
-        node.setAAD(take(data), { plaintextLength: plaintextLength ?? 0 });
-        return true;
-      },
-      setAuthTag: (tag: ArrayBuffer) => {
-        (node as nodeCrypto.DecipherChaCha20Poly1305).setAuthTag(take(tag));
-        return true;
-      },
-      getAuthTag: () => out((node as nodeCrypto.CipherChaCha20Poly1305).getAuthTag()),
-    };
-    return cipher as unknown as Cipher;
-  },
-} as unknown as CipherFactory;
+const standIn = opensslCipherFactory(take);
 
 const aead = cipherivAead(nitroCiphers(standIn), 'stand-in');
 
@@ -83,7 +55,7 @@ test.each([
         const cipher = standIn.createCipher(args);
         return Object.assign(cipher, { [method]: () => false });
       },
-    } as unknown as CipherFactory;
+    } as unknown as typeof standIn;
     const ciphers = nitroCiphers(refusing);
     const key = new Uint8Array(32);
     const nonce = new Uint8Array(12);

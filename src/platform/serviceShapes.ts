@@ -22,5 +22,12 @@ export type Connectivity = (listener: (report: ConnectivityReport) => void) => (
 /** Calls `listener` each time the app comes back to the foreground; gives the way to stop. */
 export type Foreground = (listener: () => void) => () => void;
 
+/** How the shop lists this device: a name people know it by, and the platform it runs on. */
+export interface DeviceIdentity {
+  name: string;
+  /** "android", "ios" or "web". */
+  platform: string;
+}
+
 /** Calls `tick` every `ms` until the returned stop is called. */
 export type RepeatingTimer = (ms: number, tick: () => void) => () => void;

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import type { UploadQueue } from '../offline';
 import { capture } from '../offline/testing/scriptedUploader';
-import { SessionProvider, useSessionSelector } from './SessionProvider';
+import { SessionProvider, useSessionActions, useSessionSelector } from './SessionProvider';
 import { memoryServices } from './testing/memoryServices';
 
 function Phase() {
@@ -46,14 +46,15 @@ test('the provider starts the session once, publishes its changes and stops it w
 
 test('a narrow read renders again only when what it reads changes', async () => {
   const env = memoryServices();
-  const renders = { link: 0, uploads: 0 };
+  const renders = { road: 0, uploads: 0 };
   let queue: UploadQueue | undefined;
-  function LinkReader() {
-    const link = useSessionSelector((s) => s.link);
-    return <Text>{link}</Text>;
+  function RoadReader() {
+    const road = useSessionSelector((s) => s.road);
+    return <Text>{road}</Text>;
   }
   function UploadsReader() {
-    const { uploads, q } = useSessionSelector((s) => ({ uploads: s.uploads, q: s.queue }));
+    const uploads = useSessionSelector((s) => s.uploads);
+    const q = useSessionActions().uploadQueue;
     useEffect(() => {
       queue = q;
     }, [q]);
@@ -61,8 +62,8 @@ test('a narrow read renders again only when what it reads changes', async () => 
   }
   await render(
     <SessionProvider services={env.services}>
-      <Profiler id="link" onRender={() => (renders.link += 1)}>
-        <LinkReader />
+      <Profiler id="road" onRender={() => (renders.road += 1)}>
+        <RoadReader />
       </Profiler>
       <Profiler id="uploads" onRender={() => (renders.uploads += 1)}>
         <UploadsReader />
@@ -80,5 +81,5 @@ test('a narrow read renders again only when what it reads changes', async () => 
 
   expect(screen.getByText('3 uploads')).toBeTruthy();
   expect(renders.uploads - before.uploads).toBeGreaterThanOrEqual(1);
-  expect(renders.link - before.link).toBe(0);
+  expect(renders.road - before.road).toBe(0);
 });

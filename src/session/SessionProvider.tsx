@@ -13,7 +13,7 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { platformServices } from './platformServices';
 import { Session } from './session';
 import type { SessionServices } from './services';
-import type { SessionValue } from './types';
+import type { SessionActions, SessionState } from './types';
 import { shallowEqual } from './shallowEqual';
 
 const SessionContext = createContext<Session | null>(null);
@@ -52,17 +52,27 @@ export function SessionProvider({
   );
 }
 
+function useTheSession(): Session {
+  const session = useContext(SessionContext);
+  if (!session) throw new Error('SessionProvider missing');
+  return session;
+}
+
+/** What screens do with the session; the same object for the session's whole life. */
+export function useSessionActions(): SessionActions {
+  return useTheSession().actions;
+}
+
 /**
  * A narrow read of the session: the caller renders again only when what `select` returns
  * changes (compared member by member, so `s => ({ api: s.api, role: s.role })` is fine).
  */
 export function useSessionSelector<T>(
-  select: (state: SessionValue) => T,
+  select: (state: SessionState) => T,
   isEqual: (a: T, b: T) => boolean = shallowEqual,
 ): T {
-  const session = useContext(SessionContext);
-  if (!session) throw new Error('SessionProvider missing');
-  const last = useRef<{ state: SessionValue; select: typeof select; value: T } | null>(null);
+  const session = useTheSession();
+  const last = useRef<{ state: SessionState; select: typeof select; value: T } | null>(null);
   const subscribe = (onChange: () => void) => session.subscribe(onChange);
   const snapshot = () => {
     const state = session.state;

@@ -1,4 +1,4 @@
-import type { Bootstrap, FeatureFlags, Role } from '../api';
+import { NARROWEST_ROLE, type Bootstrap, type FeatureFlags, type Role } from '../api';
 
 /** Without a bootstrap every feature is off. */
 export const DEFAULT_FEATURES: FeatureFlags = Object.freeze({
@@ -11,16 +11,9 @@ export const DEFAULT_FEATURES: FeatureFlags = Object.freeze({
   notifications: false,
 });
 
-const ROLES: readonly Role[] = ['owner', 'writer', 'tech'];
-
 /** The shop's map as it comes, not merged with the defaults. */
-export function featuresOf(boot: Bootstrap | undefined): FeatureFlags {
-  const features = boot?.features;
-  return features && typeof features === 'object' ? features : DEFAULT_FEATURES;
-}
+export const featuresOf = (boot: Bootstrap | undefined): FeatureFlags =>
+  boot?.features ?? DEFAULT_FEATURES;
 
-/** An unknown role gets the narrowest view. */
-export function roleOf(boot: Bootstrap | undefined): Role {
-  const role = boot?.user?.role;
-  return role && ROLES.includes(role) ? role : 'tech';
-}
+/** Without a bootstrap the person gets the narrowest view; the check placed every other role. */
+export const roleOf = (boot: Bootstrap | undefined): Role => boot?.user.role ?? NARROWEST_ROLE;

@@ -1,6 +1,6 @@
 import { buildConfig } from '../platform/config';
 import { connectivity } from '../platform/connectivity';
-import { deviceName } from '../platform/deviceName';
+import { deviceIdentity } from '../platform/deviceIdentity';
 import { files } from '../platform/files';
 import { foreground } from '../platform/foreground';
 import { keyValueStore } from '../platform/keyValueStore';
@@ -22,7 +22,7 @@ export function platformServices(): SessionServices {
       return () => clearInterval(id);
     },
     files,
-    deviceName,
+    device: deviceIdentity,
     fetcher,
     blobAead,
     random: randomBytes,

@@ -1,3 +1,4 @@
+import { checkBootstrap } from '../api';
 import type { KeyValueStore } from '../offline';
 import type { Bootstrap } from './types';
 
@@ -13,9 +14,6 @@ interface Remembered {
   boot: Bootstrap;
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 export async function rememberBoot(
   store: KeyValueStore,
   deviceId: string,
@@ -25,17 +23,18 @@ export async function rememberBoot(
   await store.setItem(BOOT_KEY, JSON.stringify(remembered));
 }
 
-/** The bootstrap kept for this device, or none when there is none or it cannot be read. */
+/**
+ * The bootstrap kept for this device, read as the shop's own answer is, or none when there is
+ * none or it cannot be read.
+ */
 export async function recallBoot(
   store: KeyValueStore,
   deviceId: string,
 ): Promise<Bootstrap | undefined> {
   try {
     const text = await store.getItem(BOOT_KEY);
-    const value: unknown = text === null ? null : JSON.parse(text);
-    if (!isObject(value) || value.deviceId !== deviceId || !isObject(value.boot)) return undefined;
-    const boot = value.boot;
-    return isObject(boot.shop) && isObject(boot.user) ? (boot as unknown as Bootstrap) : undefined;
+    const value = (text === null ? null : JSON.parse(text)) as Partial<Remembered> | null;
+    return value?.deviceId === deviceId ? checkBootstrap(value.boot) : undefined;
   } catch {
     return undefined;
   }

@@ -2,6 +2,7 @@ import type { ChunkedAead, Clock, Fetcher, IdSource, RandomSource } from '../cha
 import type { CaptureFiles } from '../offline';
 import type {
   Connectivity,
+  DeviceIdentity,
   Foreground,
   ListableStore,
   RepeatingTimer,
@@ -12,6 +13,7 @@ export type {
   SecureStore,
   ListableStore,
   ConnectivityReport,
+  DeviceIdentity,
   Connectivity,
   Foreground,
   RepeatingTimer,
@@ -38,8 +40,8 @@ export interface SessionServices {
   fetcher: Fetcher;
   random: RandomSource;
   uuid: IdSource;
-  /** The name the shop lists this phone under; "Android phone" when not given. */
-  deviceName?: () => string;
+  /** How the shop lists this device when it pairs. */
+  device: () => DeviceIdentity;
   /** The command service for shop-code sign-in. */
   commandUrl: string;
   now?: Clock;

@@ -4,7 +4,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import { startTestShop } from '../../devshop/test-shop';
 import { ShopApi } from '../api';
 import { RelayTransport, serializeDeviceRecord } from '../channel';
-import { DEVICE_KEY } from './session';
+import { DEVICE_KEY } from './pairing';
 import { memoryServices } from './testing/memoryServices';
 import { sessionHarness, settled, until } from './testing/sessionHarness';
 
@@ -32,7 +32,7 @@ async function advisorPhone() {
   const { lan: _, ...record } = shop.registerDevice({ username: 'marco' });
   env.services.secure.values.set(DEVICE_KEY, serializeDeviceRecord(record));
   const run = started(env);
-  expect(await settled(run.session)).toMatchObject({ phase: 'ready', link: 'relay' });
+  expect(await settled(run.session)).toMatchObject({ phase: 'ready', road: 'relay' });
   expect(run.session.state.features.bookings).toBe(true);
   return run;
 }
@@ -92,7 +92,7 @@ test('while the shop cannot be reached the ticks ask nothing; once back, the swi
   await shop.setShopOnline(false);
   try {
     await expect(session.state.api!.board()).rejects.toThrow();
-    expect(session.state.link).toBe('offline');
+    expect(session.state.road).toBe('offline');
     const threeTicks = () => {
       tick();
       tick();
@@ -103,7 +103,7 @@ test('while the shop cannot be reached the ticks ask nothing; once back, the swi
     await shop.setShopOnline(true);
   }
   await session.state.api!.board();
-  expect(session.state.link).toBe('relay');
+  expect(session.state.road).toBe('relay');
   tick();
   tick();
   await until(session, (v) => v.features.bookings === false);

@@ -4,7 +4,7 @@ import { startTestShop } from '../../devshop/test-shop';
 import type { RoDetail, ShopApi } from '../api';
 import { serializeDeviceRecord } from '../channel';
 import { KEPT_CHANGES_KEY, type NewChange } from '../offline';
-import { DEVICE_KEY } from './session';
+import { DEVICE_KEY } from './pairing';
 import { memoryServices } from './testing/memoryServices';
 import { sessionHarness, settled, until } from './testing/sessionHarness';
 
@@ -131,7 +131,7 @@ test('after a call that could not reach the shop, the next that gets through sen
   const note = 'Sent on the first call through';
   await shop.setShopOnline(false);
   await expect(api.board()).rejects.toThrow();
-  expect(phone.session.state.link).toBe('offline');
+  expect(phone.session.state.road).toBe('offline');
   await phone.session.keptChanges.add({
     kind: 'notes',
     roId: id,

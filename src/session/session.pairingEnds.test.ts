@@ -4,7 +4,7 @@ import { startTestShop } from '../../devshop/test-shop';
 import { serializeDeviceRecord, type DeviceRecord } from '../channel';
 import { KEPT_CHANGES_KEY, UPLOAD_QUEUE_KEY } from '../offline';
 import { BOOT_KEY } from './rememberedBoot';
-import { DEVICE_KEY } from './session';
+import { DEVICE_KEY } from './pairing';
 import { memoryServices } from './testing/memoryServices';
 import { captureItem, sessionHarness, settled, until } from './testing/sessionHarness';
 import { startStranger, type Stranger } from '../../devshop/strangers';
@@ -45,7 +45,7 @@ async function phoneWithWork(
   for (const scratch of files.scratchFolders()) files.put(`${scratch}left.jpg`, 'x');
   files.put('file:///cache/other-app-data.bin', 'kept');
   env.report({ isConnected: false });
-  await phone.session.queue.enqueue(captureItem(`${folder}listed.jpg`, 1, '1'));
+  await phone.session.uploadQueue.enqueue(captureItem(`${folder}listed.jpg`, 1, '1'));
   await phone.session.keptChanges.add({
     kind: 'notes',
     roId: 1,
@@ -80,7 +80,7 @@ describe('a pairing that ends', () => {
   test('by Disconnect removes the queue, every captured file and the kept bootstrap', async () => {
     const phone = await phoneWithWork(first);
     expect(await phone.services.store.getItem(BOOT_KEY)).not.toBeNull();
-    await phone.session.state.unpair();
+    await phone.session.actions.unpair();
     expect(phone.session.state).toMatchObject({ phase: 'unpaired', uploads: [] });
     await expectNothingLeft(phone);
   });
@@ -96,11 +96,11 @@ describe('a pairing that ends', () => {
     await until(restarted.session, (v) => v.uploads.length === 0);
     await expectNothingLeft(env);
 
-    await restarted.session.state.pair(second.issuePairingLink({ username: 'luis' }));
+    await restarted.session.actions.pair(second.issuePairingLink({ username: 'luis' }));
     expect(restarted.session.state).toMatchObject({ phase: 'ready', uploads: [] });
     env.report({ isConnected: true });
     restarted.tick();
-    await restarted.session.queue.drain();
+    await restarted.session.uploadQueue.drain();
     expect(blobRequests(env.requests, second)).toEqual([]);
     expect(blobRequests(env.requests, first)).toEqual([]);
   });
@@ -133,10 +133,10 @@ describe('a pairing that ends', () => {
     expect(await settled(session)).toMatchObject({ phase: 'unpaired' });
     await until(session, (v) => v.uploads.length === 1);
 
-    await session.state.pair(second.issuePairingLink());
+    await session.actions.pair(second.issuePairingLink());
     expect(session.state).toMatchObject({ phase: 'ready', uploads: [] });
     env.report({ isConnected: true });
-    await session.queue.drain();
+    await session.uploadQueue.drain();
     expect(blobRequests(env.requests, second)).toEqual([]);
     expect([...files.files.keys()]).toEqual([]);
     expect(await store.getItem('cache:board:3')).toBeNull();
@@ -189,7 +189,7 @@ describe('refusals by the relay end a pairing only when they hold over time', ()
     const base = (await api.ro(order.id)).ro.notes ?? '';
     await phone.session.keptChanges.clear();
     env.report({ isConnected: true });
-    await phone.session.queue.drain();
+    await phone.session.uploadQueue.drain();
     first.refuseNextCalls(403);
     await phone.session.keptChanges.add({
       kind: 'notes',
@@ -261,7 +261,7 @@ describe('refusals by the relay end a pairing only when they hold over time', ()
       for (let second = 0; second <= 300; second += 20) {
         await Promise.allSettled([api.board(), api.board()]);
         phone.tick();
-        await phone.session.queue.drain().catch(() => undefined);
+        await phone.session.uploadQueue.drain().catch(() => undefined);
         env.advance(20_000);
       }
       expect(proxy.refused - refusedBefore).toBeGreaterThanOrEqual(15);
@@ -276,14 +276,14 @@ describe('refusals by the relay end a pairing only when they hold over time', ()
       if (!(await api.inspection(row.id))) await api.startInspection(row.id);
       const item = (await api.inspection(row.id))!.sections[0].items[0];
       const before = item.media.length;
-      await Promise.all([phone.session.queue.clear(), phone.session.keptChanges.clear()]);
+      await Promise.all([phone.session.uploadQueue.clear(), phone.session.keptChanges.clear()]);
       const uri = `${phone.services.files.capturesFolder()}tire.jpg`;
       phone.services.files.files.set(uri, new Uint8Array(64).fill(3));
       env.report({ isConnected: true });
       // The blob's request is the next to go.
       const refusedBefore = proxy.refused;
       proxy.forbidNext(1);
-      await phone.session.queue.enqueue(captureItem(uri, row.id, String(item.id)));
+      await phone.session.uploadQueue.enqueue(captureItem(uri, row.id, String(item.id)));
       await until(phone.session, (v) => v.uploads[0]?.status === 'queued' && !!v.uploads[0].error);
       expect(phone.session.state.uploads[0]).toMatchObject({ attempts: 1, error: TRY_AGAIN });
       env.advance(6_000);
@@ -371,7 +371,7 @@ describe('refusals by the relay end a pairing only when they hold over time', ()
     async (_road, how) => {
       const phone = await phoneWithWork(first, memoryServices(), how);
       const folder = phone.services.files.capturesFolder();
-      await phone.session.queue.enqueue(captureItem(`${folder}stray.jpg`, 1, '1'));
+      await phone.session.uploadQueue.enqueue(captureItem(`${folder}stray.jpg`, 1, '1'));
       first.revokeDevice(phone.record.deviceId);
       const before = rpcCalls(phone.requests, first);
       await expect(phone.session.state.api!.board()).rejects.toThrow(
@@ -396,14 +396,14 @@ describe('refusals by the relay end a pairing only when they hold over time', ()
     const restarted = started(env);
     expect(await settled(restarted.session)).toMatchObject({
       phase: 'ready',
-      link: 'offline',
+      road: 'offline',
       role: 'tech',
     });
     expect(restarted.session.state.removed).toBeUndefined();
     expect(env.services.secure.values.has(DEVICE_KEY)).toBe(true);
     await until(restarted.session, (v) => v.uploads.length === 1);
     await expect(restarted.session.state.api!.board()).resolves.toEqual(expect.any(Array));
-    expect(restarted.session.state.link).toBe('relay');
+    expect(restarted.session.state.road).toBe('relay');
   });
 
   test('a phone the shop removed, found at the start: named from the kept bootstrap', async () => {
@@ -426,9 +426,9 @@ describe('refusals by the relay end a pairing only when they hold over time', ()
     first.revokeDevice(phone.record.deviceId);
     const restarted = started(env);
     expect(await settled(restarted.session)).toMatchObject({ removed: expect.any(Object) });
-    await restarted.session.state.pair(second.issuePairingLink({ username: 'luis' }));
+    await restarted.session.actions.pair(second.issuePairingLink({ username: 'luis' }));
     expect(restarted.session.state.removed).toBeUndefined();
-    await restarted.session.state.unpair();
+    await restarted.session.actions.unpair();
     expect(restarted.session.state.phase).toBe('unpaired');
     expect(restarted.session.state.removed).toBeUndefined();
   });

@@ -7,7 +7,7 @@ import { serializeDeviceRecord } from '../channel';
 import { blackHole, type LocalServer, startLocalServer } from '../channel/testing/localServer';
 import { DEFAULT_FEATURES } from './features';
 import { BOOT_KEY } from './rememberedBoot';
-import { DEVICE_KEY } from './session';
+import { DEVICE_KEY } from './pairing';
 import { memoryServices } from './testing/memoryServices';
 import { sessionHarness, settled, until } from './testing/sessionHarness';
 
@@ -53,7 +53,7 @@ describe('a stranger on the shop network', () => {
       const { session } = started(env);
       // The never-answering stranger holds each call until the shop Wi-Fi's limit.
       const ready = await settled(session);
-      expect(ready).toMatchObject({ phase: 'ready', role: 'writer', link: 'relay' });
+      expect(ready).toMatchObject({ phase: 'ready', role: 'writer', road: 'relay' });
       expect(ready.boot?.shop.name).toBe(shop.shopName);
       await expect(session.state.api!.board()).resolves.toEqual(expect.any(Array));
       expect(session.state.phase).toBe('ready');
@@ -80,7 +80,7 @@ describe('a relay that accepts the connection and never answers', () => {
     env.services.secure.values.set(DEVICE_KEY, serializeDeviceRecord(hung));
     const begun = performance.now();
     const offline = await settled(started(env).session);
-    expect(offline).toMatchObject({ phase: 'ready', link: 'offline' });
+    expect(offline).toMatchObject({ phase: 'ready', road: 'offline' });
     // Generous: this shows that the wait ended, not how fast the machine is.
     expect(performance.now() - begun).toBeLessThan(3000);
     expect(env.services.secure.values.has(DEVICE_KEY)).toBe(true);
@@ -112,7 +112,7 @@ describe('a start without the shop', () => {
     let kept;
     try {
       const offline = await settled(again);
-      expect(offline).toMatchObject({ phase: 'ready', link: 'offline', role: 'owner' });
+      expect(offline).toMatchObject({ phase: 'ready', road: 'offline', role: 'owner' });
       expect(offline.boot).toEqual(online.boot);
       expect(offline.features).toEqual(online.features);
       kept = offline.boot;
@@ -122,7 +122,7 @@ describe('a start without the shop', () => {
     // The first call that gets through brings the shop's own bootstrap in place of the kept one.
     await again.state.api!.board();
     const fresh = await until(again, (v) => v.boot !== kept);
-    expect(fresh).toMatchObject({ link: 'relay', role: 'owner', boot: online.boot });
+    expect(fresh).toMatchObject({ road: 'relay', role: 'owner', boot: online.boot });
   });
 
   test.each([
@@ -141,9 +141,25 @@ describe('a start without the shop', () => {
     await shop.setShopOnline(false);
     try {
       const offline = await settled(started(env).session);
-      expect(offline).toMatchObject({ phase: 'ready', link: 'offline', role: 'tech' });
+      expect(offline).toMatchObject({ phase: 'ready', road: 'offline', role: 'tech' });
       expect(offline.boot).toBeUndefined();
       expect(offline.features).toEqual(DEFAULT_FEATURES);
+    } finally {
+      await shop.setShopOnline(true);
+    }
+  });
+
+  test("a kept bootstrap is read as the shop's answer is: a role it does not know is a technician", async () => {
+    const env = memoryServices();
+    const { lan: _, ...record } = shop.registerDevice({ username: 'dana' });
+    env.services.secure.values.set(DEVICE_KEY, serializeDeviceRecord(record));
+    const boot = { ...OWNER_BOOT, user: { ...OWNER_BOOT.user, role: 'manager' } };
+    await env.services.store.setItem(BOOT_KEY, JSON.stringify({ deviceId: record.deviceId, boot }));
+    await shop.setShopOnline(false);
+    try {
+      const offline = await settled(started(env).session);
+      expect(offline).toMatchObject({ phase: 'ready', road: 'offline', role: 'tech' });
+      expect(offline.boot?.user).toEqual({ id: 1, name: 'Dana Whitfield', role: 'tech' });
     } finally {
       await shop.setShopOnline(true);
     }

@@ -1,10 +1,12 @@
 // The session against the local shop over real HTTP, with the phone's other services in memory.
 import { startTestShop } from '../../devshop/test-shop';
-import type { Inspection, RoSummary } from '../api';
+import type { Inspection, PairedDevice, RoSummary } from '../api';
 import { serializeDeviceRecord } from '../channel';
 import { fakeShop } from '../channel/testing/fakeShop';
+import { browserName, phoneName } from '../platform/deviceIdentity.shared';
 import { DEFAULT_FEATURES } from './features';
-import { commandHost, DEVICE_KEY, type Session } from './session';
+import { commandHost, DEVICE_KEY } from './pairing';
+import type { Session } from './session';
 import { memoryServices } from './testing/memoryServices';
 import { captureItem, sessionHarness, settled, until } from './testing/sessionHarness';
 
@@ -15,6 +17,9 @@ beforeAll(async () => {
 afterAll(() => shop.cleanup());
 
 const started = sessionHarness();
+
+const CHROME_LINUX =
+  'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) HeadlessChrome/131.0.0.0 Safari/537.36';
 
 describe('restoring the pairing at start', () => {
   test('no stored record: unpaired, without a single request', async () => {
@@ -31,7 +36,7 @@ describe('restoring the pairing at start', () => {
     );
     const { session } = started(env);
     const ready = await settled(session);
-    expect(ready).toMatchObject({ phase: 'ready', role: 'writer', link: 'lan' });
+    expect(ready).toMatchObject({ phase: 'ready', role: 'writer', road: 'shop-wifi' });
     expect(ready.boot?.shop.name).toBe(shop.shopName);
     expect(ready.features).toEqual(ready.boot?.features);
   });
@@ -84,7 +89,7 @@ describe('restoring the pairing at start', () => {
     expect(env.services.secure.values.has(DEVICE_KEY)).toBe(true);
 
     env.services.secure.failReads = false;
-    await session.state.retryStart();
+    await session.actions.retryStart();
     expect(session.state).toMatchObject({ phase: 'ready', startError: undefined });
   });
 
@@ -97,7 +102,7 @@ describe('restoring the pairing at start', () => {
     try {
       session = started(env).session;
       const offline = await settled(session);
-      expect(offline).toMatchObject({ phase: 'ready', link: 'offline', role: 'tech' });
+      expect(offline).toMatchObject({ phase: 'ready', road: 'offline', role: 'tech' });
       expect(offline.boot).toBeUndefined();
       expect(offline.features).toEqual(DEFAULT_FEATURES);
       expect(offline.deviceId).toBe(record.deviceId);
@@ -109,26 +114,26 @@ describe('restoring the pairing at start', () => {
     // The first call that gets through brings back the road and the bootstrap the start missed.
     const back = await until(session, (v) => v.boot !== undefined);
     // The shop Wi-Fi failed its probe moments ago, so the relay carries the calls for now.
-    expect(back).toMatchObject({ phase: 'ready', link: 'relay', role: 'owner' });
+    expect(back).toMatchObject({ phase: 'ready', road: 'relay', role: 'owner' });
   });
 
-  test('while running, a call that cannot reach the shop shows the link offline, and the next that can shows its road', async () => {
+  test('while running, a call that cannot reach the shop shows the road offline, and the next that can shows its road', async () => {
     const env = memoryServices();
     const { lan: _, ...record } = shop.registerDevice();
     env.services.secure.values.set(DEVICE_KEY, serializeDeviceRecord(record));
     const { session } = started(env);
-    expect(await settled(session)).toMatchObject({ phase: 'ready', link: 'relay' });
+    expect(await settled(session)).toMatchObject({ phase: 'ready', road: 'relay' });
     await shop.setShopOnline(false);
     try {
       await expect(session.state.api!.board()).rejects.toThrow(
         'The shop computer is not reachable right now',
       );
-      expect(session.state.link).toBe('offline');
+      expect(session.state.road).toBe('offline');
     } finally {
       await shop.setShopOnline(true);
     }
     await session.state.api!.board();
-    expect(session.state).toMatchObject({ link: 'relay', role: 'owner' });
+    expect(session.state).toMatchObject({ road: 'relay', role: 'owner' });
   });
 
   test('a passing fault of the shop keeps the pairing', async () => {
@@ -138,7 +143,7 @@ describe('restoring the pairing at start', () => {
     env.services.fetcher = async (input, init) =>
       input.endsWith('/rpc') ? new Response('busy', { status: 500 }) : real(input, init);
     const after = await settled(started(env).session);
-    expect(after).toMatchObject({ phase: 'ready', link: 'offline' });
+    expect(after).toMatchObject({ phase: 'ready', road: 'offline' });
     expect(env.services.secure.values.has(DEVICE_KEY)).toBe(true);
   });
 });
@@ -169,7 +174,7 @@ describe('pairing', () => {
   test('a pairing link from the shop ends ready, as the user it was issued for, with the record stored', async () => {
     const { session, services } = started();
     await settled(session);
-    await session.state.pair(shop.issuePairingLink({ username: 'luis' }));
+    await session.actions.pair(shop.issuePairingLink({ username: 'luis' }));
     expect(session.state).toMatchObject({ phase: 'ready', role: 'tech' });
     const stored = JSON.parse(services.secure.values.get(DEVICE_KEY)!);
     expect(stored.deviceId).toBe(session.state.deviceId);
@@ -179,7 +184,7 @@ describe('pairing', () => {
     const { session, services, requests } = started();
     await settled(session);
     const link = shop.issuePairingLink().replace(/([?&]s=)[^&]*/, '$1not*base64');
-    await expect(session.state.pair(link)).rejects.toThrow('bad base64');
+    await expect(session.actions.pair(link)).rejects.toThrow('bad base64');
     expect(requests).toEqual([]);
     expect(services.secure.values.size).toBe(0);
   });
@@ -195,7 +200,7 @@ describe('pairing', () => {
     };
     const { session } = started(env);
     await settled(session);
-    await expect(session.state.pair(shop.issuePairingLink())).rejects.toThrow(
+    await expect(session.actions.pair(shop.issuePairingLink())).rejects.toThrow(
       'No connection to the shop',
     );
     expect(session.state.phase).toBe('unpaired');
@@ -209,7 +214,7 @@ describe('pairing', () => {
     const { session, services } = started(memoryServices(`${shop.commandUrl}//`));
     await settled(session);
     const steps: string[] = [];
-    await session.state.signInWithCode(shop.shopCode, ' Kim ', 'kim-demo', (step) =>
+    await session.actions.signInWithCode(shop.shopCode, ' Kim ', 'kim-demo', (step) =>
       steps.push(step),
     );
     expect(session.state).toMatchObject({ phase: 'ready', role: 'tech' });
@@ -231,7 +236,7 @@ describe('disconnecting and the bootstrap', () => {
   test('refreshBoot before any connect does nothing', async () => {
     const { session, requests } = started();
     await settled(session);
-    await expect(session.state.refreshBoot()).resolves.toBeUndefined();
+    await expect(session.actions.refreshBoot()).resolves.toBeUndefined();
     expect(requests).toEqual([]);
   });
 
@@ -239,16 +244,16 @@ describe('disconnecting and the bootstrap', () => {
     const env = memoryServices();
     const { session, services } = started(env);
     await settled(session);
-    await session.state.pair(shop.issuePairingLink());
+    await session.actions.pair(shop.issuePairingLink());
     await services.store.setItem('cache:board:1', '[]');
     await services.store.setItem('unrelated', 'kept');
     await services.files.makeFolder(services.files.capturesFolder());
     const uri = `${services.files.capturesFolder()}a.jpg`;
     services.files.files.set(uri, new Uint8Array([1, 2, 3]));
     env.report({ isConnected: false });
-    await session.queue.enqueue(captureItem(uri, 1, '1'));
+    await session.uploadQueue.enqueue(captureItem(uri, 1, '1'));
 
-    await session.state.unpair();
+    await session.actions.unpair();
     expect(session.state).toMatchObject({
       phase: 'unpaired',
       api: undefined,
@@ -265,24 +270,28 @@ describe('disconnecting and the bootstrap', () => {
 
 describe('how the shop knows this phone', () => {
   test.each([
-    ['the platform names it', () => 'Pixel 8', 'Pixel 8'],
-    ['the platform names nothing', () => '', 'Android phone'],
-  ])('paired when %s, it is listed as %j', async (_case, deviceName, listed) => {
+    ['the platform names it', { name: phoneName('Pixel 8'), platform: 'android' }, 'Pixel 8'],
+    ['the platform names nothing', { name: phoneName(''), platform: 'android' }, 'Android phone'],
+    ['a browser', { name: browserName(CHROME_LINUX), platform: 'web' }, 'Chrome on Linux'],
+  ])('paired when %s, it is listed as %j', async (_case, device, listed) => {
     const env = memoryServices();
     const { session } = started({
       ...env,
-      services: Object.assign(env.services, { deviceName }),
+      services: Object.assign(env.services, { device: () => device }),
     });
     await settled(session);
-    await session.state.pair(shop.issuePairingLink());
-    const devices = (await session.state.api!.devices()) as { id: string; name: string }[];
-    expect(devices.find((d) => d.id === session.state.deviceId)?.name).toBe(listed);
+    await session.actions.pair(shop.issuePairingLink());
+    const devices = (await session.state.api!.devices()) as PairedDevice[];
+    expect(devices.find((d) => d.id === session.state.deviceId)).toMatchObject({
+      name: listed,
+      platform: device.platform,
+    });
   });
 
   test('a phone removed at the shop ends its pairing at its next call', async () => {
     const { session, services } = started();
     await settled(session);
-    await session.state.pair(shop.issuePairingLink({ username: 'kim' }));
+    await session.actions.pair(shop.issuePairingLink({ username: 'kim' }));
     const api = session.state.api!;
     shop.revokeDevice(session.state.deviceId!);
     await expect(api.board()).rejects.toThrow('This phone is no longer paired with the shop');
@@ -294,7 +303,7 @@ describe('how the shop knows this phone', () => {
   test("an operation the shop refuses for the user's role keeps the pairing", async () => {
     const { session } = started();
     await settled(session);
-    await session.state.pair(shop.issuePairingLink({ username: 'luis' }));
+    await session.actions.pair(shop.issuePairingLink({ username: 'luis' }));
     await expect(session.state.api!.dashboard()).rejects.toMatchObject({ status: 403 });
     expect(session.state.phase).toBe('ready');
   });
@@ -305,9 +314,9 @@ describe('driving the upload queue', () => {
     const { session, report, tick } = started();
     await settled(session);
     report({});
-    expect(session.queue.online).toBe(false);
+    expect(session.uploadQueue.online).toBe(false);
     tick();
-    expect(session.queue.online).toBe(true);
+    expect(session.uploadQueue.online).toBe(true);
   });
 
   test('a photo taken while the shop is away reaches its inspection item once the shop is back', async () => {
@@ -326,7 +335,7 @@ describe('driving the upload queue', () => {
     services.files.files.set(uri, new Uint8Array(4096).fill(7));
     await shop.setShopOnline(false);
     try {
-      await session.queue.enqueue(captureItem(uri, row.id, String(item.id)));
+      await session.uploadQueue.enqueue(captureItem(uri, row.id, String(item.id)));
       await until(session, (v) => v.uploads[0]?.status === 'queued' && v.uploads[0].attempts === 1);
     } finally {
       await shop.setShopOnline(true);

@@ -1,4 +1,5 @@
 import type { Bootstrap, FeatureFlags, Role, ShopApi } from '../api';
+import type { Road } from '../channel';
 import type { SignInStepName } from '../enroll/completeCodeSignIn';
 import type { KeptChanges, KeptState, UploadItem, UploadQueue } from '../offline';
 
@@ -22,26 +23,31 @@ export interface PairingRemoved {
   /** Captures removed from the phone before they were sent. */
   unsent: number;
 }
-export type LinkState = 'relay' | 'lan' | 'offline';
-/** What every screen reads through `useSessionSelector`. */
-export interface SessionValue {
+
+/** The road calls take to the shop now, or offline while the last call reached it by neither. */
+export type RoadState = Road | 'offline';
+
+/** What the session publishes, and every screen reads through `useSessionSelector`. */
+export interface SessionState {
   phase: SessionPhase;
   api?: ShopApi;
   boot?: Bootstrap;
   /** The paired device's id; its keys and token never leave the session. */
   deviceId?: string;
-  link: LinkState;
+  road: RoadState;
   features: FeatureFlags;
   role: Role;
-  queue: UploadQueue;
   uploads: UploadItem[];
-  /** The bay's changes kept on the phone until the shop has them. */
-  keptChanges: KeptChanges;
+  /** The bay's changes kept on the phone until the shop has them, and the refusals of them. */
   kept: KeptState;
   /** Set when the shop ended the pairing, until the phone pairs again. */
   removed?: PairingRemoved;
   /** Why the start is stuck (the saved pairing could not be read); `retryStart` tries again. */
   startError?: string;
+}
+
+/** What screens do with the session; the same object for the session's whole life. */
+export interface SessionActions {
   pair(linkText: string): Promise<void>;
   signInWithCode(
     code: string,
@@ -53,4 +59,14 @@ export interface SessionValue {
   refreshBoot(): Promise<void>;
   retryStart(): Promise<void>;
   readBytes(uri: string): Promise<Uint8Array>;
+  /** Captures waiting to be sent; its items are published as `uploads`. */
+  uploadQueue: UploadQueue;
+  /** The bay's kept changes; published as `kept`. */
+  keptChanges: KeptChanges;
+}
+
+/** The session's state as its parts see it: read it, and publish a change to it. */
+export interface SessionCore {
+  readonly state: SessionState;
+  publish(change: Partial<SessionState>): void;
 }

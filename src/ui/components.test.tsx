@@ -48,15 +48,13 @@ describe('Button', () => {
 
   it('keeps its title beside the spinner while loading', async () => {
     const { rerender } = await render(<Button title="Save" icon="send" />);
-    expect(
-      screen.queryAllByTestId('icon-send', { includeHiddenElements: true }),
-    ).not.toHaveLength(0);
+    expect(screen.queryAllByTestId('icon-send', { includeHiddenElements: true })).not.toHaveLength(
+      0,
+    );
     await rerender(<Button title="Save" icon="send" loading />);
     expect(screen.getByText('Save')).toBeOnTheScreen();
     expect(screen.container.queryAll((node) => node.type === 'ActivityIndicator')).toHaveLength(1);
-    expect(
-      screen.queryAllByTestId('icon-send', { includeHiddenElements: true }),
-    ).toHaveLength(0);
+    expect(screen.queryAllByTestId('icon-send', { includeHiddenElements: true })).toHaveLength(0);
   });
 
   it('gives up the lime fill when disabled, but keeps it while busy', async () => {

@@ -283,3 +283,61 @@ describe('count', () => {
     expect(count(n, one, many)).toBe(text);
   });
 });
+
+describe('labels in this time zone, against times built in UTC', () => {
+  // Offsets east of UTC in minutes, in January and in July 2024, as each zone's law has them.
+  const OFFSETS: Record<string, { january: number; july: number }> = {
+    UTC: { january: 0, july: 0 },
+    'Etc/UTC': { january: 0, july: 0 },
+    'America/New_York': { january: -300, july: -240 },
+    'Asia/Kolkata': { january: 330, july: 330 },
+    'Pacific/Auckland': { january: 780, july: 720 },
+    'Europe/Dublin': { january: 0, july: 60 },
+  };
+  // Where Hermes on this machine is known to read a zone otherwise: the offset it uses, and why.
+  const HERMES_READS: Record<string, { july: number; reason: string }> = {
+    'Europe/Dublin': {
+      july: -60,
+      reason:
+        "this machine's time-zone data writes Irish summer time as the standard and winter as a negative daylight saving, whose sign Hermes turns; Android's data has no negative saving",
+    },
+  };
+  const zone = process.env.TZ || Intl.DateTimeFormat().resolvedOptions().timeZone;
+  const onHermes = 'HermesInternal' in globalThis;
+  const known = onHermes ? HERMES_READS[zone] : undefined;
+
+  /** The instant at which the wall clock reads this, at this offset. */
+  const wall = (month: number, day: number, hour: number, minute: number, offset: number) =>
+    new Date(Date.UTC(2024, month - 1, day, hour, minute) - offset * 60_000);
+
+  if (!OFFSETS[zone]) {
+    it.skip(`has no table for ${zone}`, () => {});
+    return;
+  }
+  const seasons = [
+    ['January', 1, OFFSETS[zone].january],
+    ['July', 7, known?.july ?? OFFSETS[zone].july],
+  ] as const;
+
+  it.each(seasons)(
+    `shows the wall-clock time in %s${known ? ` (known on Hermes: ${known.reason})` : ''}`,
+    (_season, month, offset) => {
+      expect(timeLabel(wall(month, 10, 9, 5, offset).toISOString())).toBe('9:05 AM');
+      expect(timeLabel(wall(month, 10, 23, 59, offset).toISOString())).toBe('11:59 PM');
+      expect(timeLabel(wall(month, 10, 0, 0, offset).toISOString())).toBe('12:00 AM');
+    },
+  );
+
+  it.each(seasons)(
+    `counts calendar days by the wall clock in %s${known ? ` (known on Hermes: ${known.reason})` : ''}`,
+    (_season, month, offset) => {
+      const now = wall(month, 10, 0, 30, offset);
+      const label = (day: number, hour: number, minute = 0) =>
+        dayLabel(wall(month, day, hour, minute, offset).toISOString(), now);
+      expect(label(10, 23, 59)).toBe('Today');
+      expect(label(11, 0, 0)).toBe('Tomorrow');
+      expect(label(9, 23, 0)).toBe('Yesterday');
+      expect(label(12, 12)).toBe(month === 1 ? 'Fri, Jan 12' : 'Fri, Jul 12');
+    },
+  );
+});

@@ -1,5 +1,4 @@
-import { randomBytes, randomUUID } from 'node:crypto';
-
+import { testRandom, testUuid } from '../../testing/random';
 import { b64u } from '../base64url';
 import type { DeviceRecord } from '../deviceRecord';
 import { open, seal } from '../envelope';
@@ -41,17 +40,21 @@ export interface FakeShop {
   replyId?: string;
 }
 
-export const nodeRandom: RandomSource = (n) => new Uint8Array(randomBytes(n));
+export const nodeRandom: RandomSource = testRandom;
+
+/** A JSON answer; React Native's Response (whatwg-fetch) has no Response.json. */
+const jsonAnswer = (body: unknown) =>
+  new Response(JSON.stringify(body), { headers: { 'content-type': 'application/json' } });
 
 /**
  * The shop computer and the relay in one HTTP client, for cases a real shop never produces.
  * It opens calls and seals answers with the shop's own key pair.
  */
-export function fakeShop(commandUrl = 'https://relay.test'): FakeShop {
+export function fakeShop(commandUrl = 'https://relay.test', deviceId = 'dev-7'): FakeShop {
   const device = generateKeyPair(nodeRandom);
   const shopPair = generateKeyPair(nodeRandom);
   const record: DeviceRecord = {
-    deviceId: 'dev-7',
+    deviceId,
     devicePriv: b64u(device.priv),
     devicePub: b64u(device.pub),
     shopKey: b64u(shopPair.pub),
@@ -71,7 +74,8 @@ export function fakeShop(commandUrl = 'https://relay.test'): FakeShop {
     blobs: new Map(),
     answer: () => ({ s: 200, b: { ok: true } }),
     fetcher: async (url, init = {}) => {
-      if (init.signal?.aborted) throw new DOMException('The operation was aborted.', 'AbortError');
+      if (init.signal?.aborted)
+        throw Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' });
       const seen: SeenRequest = {
         url,
         method: init.method ?? 'GET',
@@ -91,7 +95,7 @@ export function fakeShop(commandUrl = 'https://relay.test'): FakeShop {
       if (path === '/api/v1/m/blobs' && seen.method === 'PUT') {
         const id = `blob-${shop.blobs.size + 1}`;
         shop.blobs.set(id, init.body as Uint8Array);
-        return Response.json({ id });
+        return jsonAnswer({ id });
       }
       const stored = shop.blobs.get(decodeURIComponent(path.replace('/api/v1/m/blobs/', '')));
       return stored
@@ -105,10 +109,10 @@ export function fakeShop(commandUrl = 'https://relay.test'): FakeShop {
     shop.calls.push(call);
     const { s, b } = shop.answer(call);
     const reply = { id: shop.replyId ?? call.id, s, b };
-    return Response.json(seal(shop.keys.s2c, 's2c', record.deviceId, reply, nodeRandom(12)));
+    return jsonAnswer(seal(shop.keys.s2c, 's2c', record.deviceId, reply, nodeRandom(12)));
   }
 
   return shop;
 }
 
-export { randomUUID as nodeUuid };
+export { testUuid as nodeUuid };

@@ -8,11 +8,12 @@ import type { UploadItem } from '../../offline/uploadItem';
 import { SessionProvider } from '../../session/SessionProvider';
 import { bayPhone } from '../order/testing/bayShop';
 import { RO } from '../order/testing/fixtureRo';
-import { offlinePhone } from '../jobs/testing/offlinePhone';
-import { bootFor, pairedPhone, type Phone } from '../shell/testing/phones';
+import type { Phone } from '../shell/testing/phones';
 import { Capture } from './Capture';
 import { files, lens, putPicture, putVideo, resetLens } from './testing/captureStandIns';
 import { warmUp } from '../../testing/warmUp';
+import { bootFor, testPhone } from '../../session/testing/testPhone';
+import { parseIsoTime } from '../../ui/isoTime';
 
 jest.mock('../../platform/captureCamera', () => jest.requireActual('./testing/captureStandIns'));
 jest.mock('../../platform/mediaPicker', () => jest.requireActual('./testing/captureStandIns'));
@@ -26,10 +27,16 @@ let phone: Phone;
 /** The queue as the phone stored it last. */
 const stored = () => (phone.services.store.json('upload-queue:v1') ?? []) as UploadItem[];
 
+/** A shop that takes whatever the phone sends. */
+const takes = () => ({ s: 200, b: {} });
+
 /** The capture screen on a paired phone whose shop takes every upload. */
 async function openCapture(
   url = ROUTE,
-  { shopTakes = true, on = (): typeof phone => pairedPhone(bootFor('tech')) } = {},
+  {
+    shopTakes = true,
+    on = (): typeof phone => testPhone({ boot: bootFor('tech'), answer: takes }),
+  } = {},
 ) {
   phone = on();
   phone.services.files = files;
@@ -196,7 +203,7 @@ test("a photo is stored, then queued with the order's number and the phase chose
   expect(item.uri.startsWith(CAPTURES)).toBe(true);
   expect(JSON.parse(files.text(item.uri))).toMatchObject({ format: 'jpeg', width: 1920 });
   expect(item.size).toBe(files.files.get(item.uri)!.length);
-  expect(Date.parse(item.takenAt)).not.toBeNaN();
+  expect(parseIsoTime(item.takenAt)).not.toBeNull();
   expect(lens.haptics).toBe(1);
   // The camera's own temporary file goes once its copy is stored.
   await waitFor(() => expect(files.files.has('file:///cache/Camera/shot-1.jpg')).toBe(false));
@@ -386,7 +393,7 @@ describe('a link that names the order by its id alone', () => {
   });
 
   test('with neither, shows and stores no number rather than the id', async () => {
-    await openCapture(BY_ID, { on: offlinePhone });
+    await openCapture(BY_ID, { on: () => testPhone({ offline: true }) });
     expect(screen.getByText('RO')).toBeTruthy();
     expect(screen.queryByText('RO #7')).toBeNull();
     await press('Take photo');

@@ -1,5 +1,6 @@
 import type { CaptureKind, CapturePhase, NewUploadItem } from '../../offline/uploadItem';
 import type { StoredCapture } from '../../offline/captureStorage';
+import { routeId } from '../order/routeId';
 
 /** The inspection item the captures are for, as the route names it. */
 export interface CaptureTarget {
@@ -22,7 +23,7 @@ function wholeNumber(text: string): number | undefined {
 
 /** The route's parameters read; null when they name no repair order or no item. */
 export function captureTarget(params: Record<string, Param>): CaptureTarget | null {
-  const roId = wholeNumber(first(params.roId));
+  const roId = routeId(params.roId);
   const itemId = first(params.itemId).trim();
   if (roId === undefined || itemId === '') return null;
   return {

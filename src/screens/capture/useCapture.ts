@@ -12,7 +12,7 @@ import { captures, thumbnailOf } from '../../platform/captures';
 import { successHaptic } from '../../platform/haptics';
 import { pickMedia } from '../../platform/mediaPicker';
 import { uuid } from '../../platform/random';
-import { useSessionSelector } from '../../session/SessionProvider';
+import { useSessionActions } from '../../session/SessionProvider';
 import { uploadItemFor, type CaptureTarget } from './captureTarget';
 import type { CameraStart } from './useCameraStart';
 
@@ -37,7 +37,7 @@ export function useCapture(
   camera: RefObject<CaptureCameraHandle | null>,
   start: CameraStart,
 ) {
-  const queue = useSessionSelector((s) => s.queue);
+  const queue = useSessionActions().uploadQueue;
   const microphone = useMicrophoneAccess();
   const [phase, setPhase] = useState<CapturePhase>('finding');
   const [mode, setMode] = useState<CameraMode>('picture');

@@ -8,6 +8,7 @@ import { alert } from '../../platform/alert';
 import { AlertHost } from '../../ui/AlertHost';
 import { shareWhenLoaded } from '../../platform/loadShare';
 import { Avatar, Button, Page, Row, Section, Sheet, T, TabTitle } from '../../ui';
+import { offerFilesToTests } from './filesForTests';
 import { galleryShown } from './galleryShown';
 import { ChipSamples, FieldSamples, SegmentedSamples } from './KitControls';
 import {
@@ -21,6 +22,8 @@ import {
   StatSamples,
   TextSamples,
 } from './KitSamples';
+
+if (galleryShown()) offerFilesToTests();
 
 export default function KitGalleryRoute() {
   if (!galleryShown()) return <Redirect href="/" />;

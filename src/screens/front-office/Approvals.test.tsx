@@ -6,11 +6,11 @@ import { Text } from 'react-native';
 
 import type { RoSummary } from '../../api';
 import { SessionProvider } from '../../session/SessionProvider';
-import { offlinePhone } from '../jobs/testing/offlinePhone';
 import { fakeDayAt } from '../../testing/fakeDay';
 import Approvals from './Approvals';
-import { shopPhone, showScreens } from './testing/shopPhone';
+import { showScreens } from './testing/showScreens';
 import { warmUp } from '../../testing/warmUp';
+import { testPhone } from '../../session/testing/testPhone';
 
 const HOUR = 3_600_000;
 // The morning every test here runs on; the estimates' ages are counted back from it.
@@ -51,7 +51,7 @@ afterEach(() => jest.useRealTimers());
 
 warmUp(async () => {
   await showScreens(
-    shopPhone((call) => (call.p === '/api/ros' ? { s: 200, b: ROWS } : undefined)),
+    testPhone({ answer: (call) => (call.p === '/api/ros' ? { s: 200, b: ROWS } : undefined) }),
     routes,
     '/',
   );
@@ -59,7 +59,9 @@ warmUp(async () => {
 });
 
 test('the estimates with their counters and ages; a card opens the recording for its order', async () => {
-  const phone = shopPhone((call) => (call.p === '/api/ros' ? { s: 200, b: ROWS } : undefined));
+  const phone = testPhone({
+    answer: (call) => (call.p === '/api/ros' ? { s: 200, b: ROWS } : undefined),
+  });
   const view = await showScreens(phone, routes, '/');
   await screen.findByText('Estimate #1071');
   expect(phone.shop.calls.find((c) => c.p === '/api/ros')?.q).toEqual({
@@ -86,7 +88,7 @@ test('the estimates with their counters and ages; a card opens the recording for
 
 test('nothing waiting: both counters at zero and "All caught up"', async () => {
   await showScreens(
-    shopPhone((call) => (call.p === '/api/ros' ? { s: 200, b: [] } : undefined)),
+    testPhone({ answer: (call) => (call.p === '/api/ros' ? { s: 200, b: [] } : undefined) }),
     routes,
     '/',
   );
@@ -98,7 +100,7 @@ test('nothing waiting: both counters at zero and "All caught up"', async () => {
 });
 
 async function showOffline() {
-  const env = offlinePhone();
+  const env = testPhone({ offline: true });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <SessionProvider services={env.services}>{children}</SessionProvider>
   );
@@ -126,7 +128,7 @@ test('the shop out of reach: the saved estimates under the offline banner', asyn
 test('a reply that fills the shop\u2019s limit marks both counters as lower bounds', async () => {
   const full = Array.from({ length: 60 }, (_, i) => row(i + 10, { total: 10 }));
   await showScreens(
-    shopPhone((call) => (call.p === '/api/ros' ? { s: 200, b: full } : undefined)),
+    testPhone({ answer: (call) => (call.p === '/api/ros' ? { s: 200, b: full } : undefined) }),
     routes,
     '/',
   );

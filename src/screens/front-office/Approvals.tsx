@@ -33,8 +33,7 @@ export default function Approvals() {
     pollMs: APPROVALS_POLL_MS,
     check: checkRoSummaries,
   });
-  // A stored copy is whatever JSON was saved; only a list is a reply.
-  const rows = Array.isArray(loader.data) ? (loader.data as RoSummary[]) : NO_ROWS;
+  const rows = loader.data ?? NO_ROWS;
   const estimates = estimatesOf(rows);
   const counters = countersOf(rows);
   const { reload } = loader;

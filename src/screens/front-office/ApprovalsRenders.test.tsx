@@ -3,22 +3,15 @@ import { act, screen, waitFor } from 'expo-router/testing-library';
 
 import type { RoSummary } from '../../api';
 import Approvals, { APPROVALS_POLL_MS } from './Approvals';
-import { shopPhone, showScreens } from './testing/shopPhone';
+import { showScreens } from './testing/showScreens';
 import { warmUp } from '../../testing/warmUp';
+import { cardDrawings, forgetDraws } from '../../testing/cardDraws';
+import { testPhone } from '../../session/testing/testPhone';
 
 // Counts the drawings of the estimate cards: the kit's card, as it is, behind a counter.
-const mockCardRenders = { count: 0 };
-jest.mock('../../ui/Card', () => {
-  const actual = jest.requireActual('../../ui/Card');
-  const { createElement } = jest.requireActual('react');
-  return {
-    ...actual,
-    Card: (props: { testID?: string }) => {
-      if (props.testID === 'estimate-card') mockCardRenders.count += 1;
-      return createElement(actual.Card, props);
-    },
-  };
-});
+jest.mock('../../ui/Card', () =>
+  jest.requireActual('../../testing/cardDraws').countedCards('estimate-card'),
+);
 
 // A morning far from midnight: the turn of the day would draw every card again.
 const NOW = new Date(2026, 4, 14, 9, 30);
@@ -39,22 +32,22 @@ const ROWS = [estimate(1, 'Tom Kowalski'), estimate(2, 'Aisha Bello'), estimate(
 
 /** Card drawings caused by `change`, once everything it set off has settled. */
 async function rendersOf(change: () => Promise<unknown>): Promise<number> {
-  const before = mockCardRenders.count;
+  const before = cardDrawings();
   await act(change);
   await act(() => jest.advanceTimersByTimeAsync(50));
-  return mockCardRenders.count - before;
+  return cardDrawings() - before;
 }
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW, advanceTimers: true });
   await AsyncStorage.clear();
-  mockCardRenders.count = 0;
+  forgetDraws();
 });
 afterEach(() => jest.useRealTimers());
 
 warmUp(async () => {
   await showScreens(
-    shopPhone((call) => (call.p === '/api/ros' ? { s: 200, b: ROWS } : undefined)),
+    testPhone({ answer: (call) => (call.p === '/api/ros' ? { s: 200, b: ROWS } : undefined) }),
     { index: Approvals },
     '/',
   );
@@ -64,15 +57,15 @@ warmUp(async () => {
 test('a poll bringing the same estimates draws no card again; a changed estimate draws its card alone', async () => {
   let rows = ROWS;
   // Fresh objects on every reply, as from the wire.
-  const phone = shopPhone((call) =>
-    call.p === '/api/ros' ? { s: 200, b: structuredClone(rows) } : undefined,
-  );
+  const phone = testPhone({
+    answer: (call) => (call.p === '/api/ros' ? { s: 200, b: structuredClone(rows) } : undefined),
+  });
   const calls = () => phone.shop.calls.filter((c) => c.p === '/api/ros').length;
   await showScreens(phone, { index: Approvals }, '/');
   await screen.findByText('Estimate #1073');
   await waitFor(() => expect(calls()).toBeGreaterThan(0));
   const before = calls();
-  expect(mockCardRenders.count).toBeGreaterThan(0);
+  expect(cardDrawings()).toBeGreaterThan(0);
 
   expect(await rendersOf(() => jest.advanceTimersByTimeAsync(APPROVALS_POLL_MS))).toBe(0);
   expect(calls()).toBe(before + 1);

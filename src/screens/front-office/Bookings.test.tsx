@@ -8,8 +8,9 @@ import type { RpcCall } from '../../channel/rpc';
 import Bookings from './Bookings';
 import { fakeDayAt } from '../../testing/fakeDay';
 import { localDate } from './bookingsView';
-import { screenCalls, shopPhone, showScreens } from './testing/shopPhone';
+import { showScreens } from './testing/showScreens';
 import { warmUp } from '../../testing/warmUp';
+import { testPhone } from '../../session/testing/testPhone';
 
 // The morning every test here runs on; its bookings are written from it.
 const today = new Date(2026, 4, 14, 9, 30);
@@ -62,14 +63,16 @@ async function open(
   convert: (call: RpcCall) => { s: number; b: unknown } = () => ({ s: 200, b: {} }),
 ) {
   let list = BOOKINGS;
-  const phone = shopPhone((call) => {
-    if (call.p === '/api/appointments') return { s: 200, b: list };
-    if (call.p === '/api/appointments/3/convert') {
-      const answer = convert(call);
-      if (answer.s < 400)
-        list = list.map((b) => (b.id === 3 ? { ...b, ro_id: 55, ro_number: 1090 } : b));
-      return answer;
-    }
+  const phone = testPhone({
+    answer: (call) => {
+      if (call.p === '/api/appointments') return { s: 200, b: list };
+      if (call.p === '/api/appointments/3/convert') {
+        const answer = convert(call);
+        if (answer.s < 400)
+          list = list.map((b) => (b.id === 3 ? { ...b, ro_id: 55, ro_number: 1090 } : b));
+        return answer;
+      }
+    },
   });
   const view = await showScreens(phone, { index: Bookings, 'ro/[id]': RoStandIn }, '/');
   return { phone, view };
@@ -94,7 +97,7 @@ test("the week's bookings by day, online ones counted and marked, with their ord
   const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   const { phone, view } = await open();
   await screen.findByText('Steve Albright');
-  expect(screenCalls(phone)[0].q).toEqual({ start: dayAfter(0), end: dayAfter(7) });
+  expect(phone.screenCalls()[0].q).toEqual({ start: dayAfter(0), end: dayAfter(7) });
   expect(screen.getByText('Test Garage')).toBeTruthy();
   expect(screen.getByText('1 online booking is waiting to become a repair order.')).toBeTruthy();
   expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual([
@@ -136,7 +139,7 @@ test('a booking becomes a repair order: converted, the list loaded again, and it
   await fireEvent.press(screen.getByLabelText('Create repair order'));
   await screen.findByText('Repair order 55');
   expect(view.getPathname()).toBe('/ro/55');
-  const calls = screenCalls(phone).map((c) => `${c.m} ${c.p}`);
+  const calls = phone.screenCalls().map((c) => `${c.m} ${c.p}`);
   expect(calls.slice(-2)).toEqual(['POST /api/appointments/3/convert', 'GET /api/appointments']);
 });
 
@@ -146,7 +149,7 @@ test('a conversion the shop refuses says so, keeps the button and loads nothing'
     b: { detail: 'This booking was cancelled.' },
   }));
   await screen.findByText('Steve Albright');
-  const before = screenCalls(phone).length;
+  const before = phone.screenCalls().length;
   await fireEvent.press(screen.getByLabelText('Create repair order'));
   await waitFor(() =>
     expect(Alert.alert).toHaveBeenCalledWith(
@@ -155,7 +158,7 @@ test('a conversion the shop refuses says so, keeps the button and loads nothing'
       undefined,
     ),
   );
-  expect(screenCalls(phone)).toHaveLength(before + 1);
+  expect(phone.screenCalls()).toHaveLength(before + 1);
   expect(view.getPathname()).toBe('/');
   await waitFor(() =>
     expect(screen.getByLabelText('Create repair order').props.accessibilityState.busy).toBe(false),
@@ -164,7 +167,9 @@ test('a conversion the shop refuses says so, keeps the button and loads nothing'
 
 test('nothing booked', async () => {
   await showScreens(
-    shopPhone((call) => (call.p === '/api/appointments' ? { s: 200, b: [] } : undefined)),
+    testPhone({
+      answer: (call) => (call.p === '/api/appointments' ? { s: 200, b: [] } : undefined),
+    }),
     { index: Bookings },
     '/',
   );
@@ -180,19 +185,19 @@ test('the week moves on by a day at local midnight', async () => {
     doNotFake: ['setImmediate', 'nextTick'],
   });
   try {
-    const phone = shopPhone((call) =>
-      call.p === '/api/appointments' ? { s: 200, b: [] } : undefined,
-    );
+    const phone = testPhone({
+      answer: (call) => (call.p === '/api/appointments' ? { s: 200, b: [] } : undefined),
+    });
     await showScreens(phone, { index: Bookings }, '/');
     await screen.findByText('Nothing booked');
     await act(() => jest.advanceTimersByTimeAsync(30_000));
     await waitFor(() =>
-      expect(screenCalls(phone).map((c) => c.q)).toContainEqual({
+      expect(phone.screenCalls().map((c) => c.q)).toContainEqual({
         start: '2026-03-13',
         end: '2026-03-20',
       }),
     );
-    expect(screenCalls(phone)[0].q).toEqual({ start: '2026-03-12', end: '2026-03-19' });
+    expect(phone.screenCalls()[0].q).toEqual({ start: '2026-03-12', end: '2026-03-19' });
   } finally {
     jest.useRealTimers();
   }
@@ -203,7 +208,7 @@ test('a conversion whose answer is lost: the person is told to check, and the li
     throw new TypeError('Network request failed');
   });
   await screen.findByText('Steve Albright');
-  const loads = () => screenCalls(phone).filter((c) => c.p === '/api/appointments').length;
+  const loads = () => phone.screenCalls().filter((c) => c.p === '/api/appointments').length;
   const before = loads();
   await fireEvent.press(screen.getByLabelText('Create repair order'));
   await waitFor(() =>
@@ -214,6 +219,6 @@ test('a conversion whose answer is lost: the person is told to check, and the li
     ),
   );
   await waitFor(() => expect(loads()).toBe(before + 1));
-  expect(screenCalls(phone).filter((c) => c.p.endsWith('/convert'))).toHaveLength(1);
+  expect(phone.screenCalls().filter((c) => c.p.endsWith('/convert'))).toHaveLength(1);
   expect(view.getPathname()).toBe('/');
 });

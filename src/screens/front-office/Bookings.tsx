@@ -40,7 +40,7 @@ export default function Bookings() {
     [window.start],
     { cacheKey: 'appts', pollMs: BOOKINGS_POLL_MS, check: checkAppointments },
   );
-  const bookings = Array.isArray(loader.data) ? (loader.data as Appointment[]) : NO_BOOKINGS;
+  const bookings = loader.data ?? NO_BOOKINGS;
   const groups = dayGroups(bookings);
   const online = onlineWaitingText(bookings);
   const { reload } = loader;

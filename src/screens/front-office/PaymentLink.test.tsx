@@ -3,8 +3,9 @@ import { Alert, Share, Text } from 'react-native';
 
 import type { PaymentLinkResult, RoDetail } from '../../api';
 import PaymentLink from './PaymentLink';
-import { screenCalls, shopPhone, showScreens } from './testing/shopPhone';
+import { showScreens } from './testing/showScreens';
 import { warmUp } from '../../testing/warmUp';
+import { testPhone } from '../../session/testing/testPhone';
 
 const RO: RoDetail = {
   ro: { number: 1062, status: 'completed', notes: null },
@@ -22,10 +23,12 @@ async function open(
     b: unknown;
   },
 ) {
-  const phone = shopPhone((call) => {
-    if (call.p === '/api/ros/22') return { s: 200, b: RO };
-    if (call.p === '/api/mobile/v1/ros/22/payment-link')
-      return answer(call.b as { amount: number; channel: string; to: string });
+  const phone = testPhone({
+    answer: (call) => {
+      if (call.p === '/api/ros/22') return { s: 200, b: RO };
+      if (call.p === '/api/mobile/v1/ros/22/payment-link')
+        return answer(call.b as { amount: number; channel: string; to: string });
+    },
   });
   await showScreens(
     phone,
@@ -73,7 +76,7 @@ test('the balance texted to the customer as it stands: "Link sent", the preview 
 
   await fireEvent.press(sendButton('Text payment link'));
   await screen.findByText('Link sent');
-  expect(screenCalls(phone).at(-1)?.b).toEqual({
+  expect(phone.screenCalls().at(-1)?.b).toEqual({
     amount: 123.45,
     channel: 'sms',
     to: '(555) 123-4567',
@@ -122,7 +125,7 @@ test('switching channel drops the typed number for the customer email; a link on
   expect(screen.queryByLabelText('Customer email')).toBeNull();
   await fireEvent.press(sendButton('Create link'));
   await screen.findByText('Link created');
-  expect(screenCalls(phone).at(-1)?.b).toEqual({
+  expect(phone.screenCalls().at(-1)?.b).toEqual({
     amount: 50,
     channel: 'copy',
     to: '(555) 123-4567',
@@ -202,7 +205,7 @@ test("the shop's refusal of a field stands under that field, as the shop wrote i
 });
 
 test('a route without an order id shows the failure at once and closes', async () => {
-  const phone = shopPhone(() => undefined);
+  const phone = testPhone({ answer: () => undefined });
   const view = await showScreens(
     phone,
     { index: () => <Text>Start</Text>, 'ro/payment': PaymentLink },
@@ -219,7 +222,7 @@ test('a link whose answer is lost: the shop may have made it, so the person is t
     throw new TypeError('Network request failed');
   });
   await screen.findByText('Pat Doe');
-  const loads = () => screenCalls(phone).filter((c) => c.p === '/api/ros/22').length;
+  const loads = () => phone.screenCalls().filter((c) => c.p === '/api/ros/22').length;
   expect(loads()).toBe(1);
   await fireEvent.press(sendButton('Text payment link'));
   await waitFor(() =>
@@ -230,5 +233,5 @@ test('a link whose answer is lost: the shop may have made it, so the person is t
     ),
   );
   await waitFor(() => expect(loads()).toBe(2));
-  expect(screenCalls(phone).filter((c) => c.p.endsWith('/payment-link'))).toHaveLength(1);
+  expect(phone.screenCalls().filter((c) => c.p.endsWith('/payment-link'))).toHaveLength(1);
 });

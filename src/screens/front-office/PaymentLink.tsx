@@ -36,10 +36,7 @@ export default function PaymentLink() {
 
   if (!ro) {
     return (
-      <RoNotLoaded
-        failed={failed}
-        onRetry={Number.isFinite(id) ? () => void reload() : undefined}
-      />
+      <RoNotLoaded failed={failed} onRetry={id !== undefined ? () => void reload() : undefined} />
     );
   }
 
@@ -59,7 +56,7 @@ export default function PaymentLink() {
   const shopSays = (field: PaymentField) => (refused?.field === field ? refused.message : null);
 
   const send = async () => {
-    if (!api) return;
+    if (!api || id === undefined) return;
     setBusy(true);
     setRefused(null);
     try {

@@ -4,8 +4,9 @@ import { Alert, Text } from 'react-native';
 import type { RoDetail, RoJob } from '../../api';
 import { colors } from '../../ui';
 import RecordApproval from './RecordApproval';
-import { screenCalls, shopPhone, showScreens } from './testing/shopPhone';
+import { showScreens } from './testing/showScreens';
 import { warmUp } from '../../testing/warmUp';
+import { testPhone } from '../../session/testing/testPhone';
 
 const job = (id: number, title: string, total: number, approval = 'pending'): RoJob => ({
   id,
@@ -43,12 +44,16 @@ async function open(
   failSave = false,
   authorize: () => Answer = () => ({ s: 201, b: { id: 5 } }),
 ) {
-  const phone = shopPhone((call) => {
-    if (call.p === '/api/ros/31')
-      return ro === 'fail' ? { s: 500, b: { detail: 'Shop database locked' } } : { s: 200, b: ro };
-    if (call.m === 'PUT' && call.p.startsWith('/api/jobs/'))
-      return failSave && call.p === '/api/jobs/13' ? { s: 500, b: {} } : { s: 200, b: {} };
-    if (call.p === '/api/ros/31/authorizations') return authorize();
+  const phone = testPhone({
+    answer: (call) => {
+      if (call.p === '/api/ros/31')
+        return ro === 'fail'
+          ? { s: 500, b: { detail: 'Shop database locked' } }
+          : { s: 200, b: ro };
+      if (call.m === 'PUT' && call.p.startsWith('/api/jobs/'))
+        return failSave && call.p === '/api/jobs/13' ? { s: 500, b: {} } : { s: 200, b: {} };
+      if (call.p === '/api/ros/31/authorizations') return authorize();
+    },
   });
   const view = await showScreens(
     phone,
@@ -91,7 +96,7 @@ test('the pending jobs with their sums; a declined job leaves the total; the sav
   await fireEvent.press(footer());
 
   await waitFor(() => expect(view.getPathname()).toBe('/'));
-  expect(screenCalls(phone).slice(1)).toEqual([
+  expect(phone.screenCalls().slice(1)).toEqual([
     { m: 'PUT', p: '/api/jobs/11', q: {}, b: { approval: 'approved' } },
     { m: 'PUT', p: '/api/jobs/13', q: {}, b: { approval: 'approved' } },
     { m: 'PUT', p: '/api/jobs/12', q: {}, b: { approval: 'declined' } },
@@ -121,7 +126,7 @@ test.each(['', '    '])('a name of %j asks who approved and sends nothing', asyn
     'Enter the name of the person who authorized the work.',
     undefined,
   );
-  expect(screenCalls(phone)).toHaveLength(1);
+  expect(phone.screenCalls()).toHaveLength(1);
 });
 
 test('a save that fails part-way says so and keeps every choice', async () => {
@@ -187,7 +192,7 @@ test("an authorization refused after the decisions: the shop's words under the n
   expect(view.getPathname()).toBe('/ro/approve');
   // The record is read again, and the jobs stay as the person decided them, though the shop
   // now holds them as declined.
-  await waitFor(() => expect(screenCalls(phone).filter((c) => c.m === 'GET')).toHaveLength(2));
+  await waitFor(() => expect(phone.screenCalls().filter((c) => c.m === 'GET')).toHaveLength(2));
   expect(
     screen.queryByText(
       'These decisions are on file, but no approval was recorded after them. Record who approved to finish.',
@@ -206,7 +211,7 @@ test("an authorization refused after the decisions: the shop's words under the n
   refuse = false;
   await fireEvent.press(footer());
   await waitFor(() => expect(view.getPathname()).toBe('/'));
-  const sent = screenCalls(phone).slice(1);
+  const sent = phone.screenCalls().slice(1);
   const once = [
     { m: 'PUT', p: '/api/jobs/11', q: {}, b: { approval: 'declined' } },
     { m: 'PUT', p: '/api/jobs/12', q: {}, b: { approval: 'declined' } },
@@ -259,7 +264,7 @@ test('an order whose decisions are on file with no authorization after them offe
   await fireEvent.changeText(screen.getByLabelText('Name of person approving'), 'Aisha Bello');
   await fireEvent.press(footer());
   await waitFor(() => expect(view.getPathname()).toBe('/'));
-  expect(screenCalls(phone).slice(1)).toEqual([
+  expect(phone.screenCalls().slice(1)).toEqual([
     { m: 'PUT', p: '/api/jobs/12', q: {}, b: { approval: 'approved' } },
     { m: 'PUT', p: '/api/jobs/13', q: {}, b: { approval: 'approved' } },
     { m: 'PUT', p: '/api/jobs/11', q: {}, b: { approval: 'declined' } },
@@ -295,10 +300,12 @@ test('an order that does not load: the message in place of a spinner, and a way 
 });
 
 test('an approval whose answer is lost: the person is told to check, and the order is loaded again', async () => {
-  const phone = shopPhone((call) => {
-    if (call.p === '/api/ros/31') return { s: 200, b: THREE };
-    if (call.m === 'PUT' && call.p.startsWith('/api/jobs/')) return { s: 200, b: {} };
-    if (call.p === '/api/ros/31/authorizations') throw new TypeError('Network request failed');
+  const phone = testPhone({
+    answer: (call) => {
+      if (call.p === '/api/ros/31') return { s: 200, b: THREE };
+      if (call.m === 'PUT' && call.p.startsWith('/api/jobs/')) return { s: 200, b: {} };
+      if (call.p === '/api/ros/31/authorizations') throw new TypeError('Network request failed');
+    },
   });
   const view = await showScreens(
     phone,
@@ -306,7 +313,7 @@ test('an approval whose answer is lost: the person is told to check, and the ord
     '/ro/approve?id=31',
   );
   await screen.findByText('2012 Subaru Outback');
-  const loads = () => screenCalls(phone).filter((c) => c.p === '/api/ros/31').length;
+  const loads = () => phone.screenCalls().filter((c) => c.p === '/api/ros/31').length;
   await fireEvent.changeText(screen.getByLabelText('Name of person approving'), 'Sam');
   await fireEvent.press(footer());
   await waitFor(() =>
@@ -317,6 +324,6 @@ test('an approval whose answer is lost: the person is told to check, and the ord
     ),
   );
   await waitFor(() => expect(loads()).toBe(2));
-  expect(screenCalls(phone).filter((c) => c.p.endsWith('/authorizations'))).toHaveLength(1);
+  expect(phone.screenCalls().filter((c) => c.p.endsWith('/authorizations'))).toHaveLength(1);
   expect(view.getPathname()).toBe('/ro/approve');
 });

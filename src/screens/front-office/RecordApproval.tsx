@@ -40,10 +40,7 @@ export default function RecordApproval() {
 
   if (!ro || jobs === null) {
     return (
-      <RoNotLoaded
-        failed={failed}
-        onRetry={Number.isFinite(id) ? () => void reload() : undefined}
-      />
+      <RoNotLoaded failed={failed} onRetry={id !== undefined ? () => void reload() : undefined} />
     );
   }
 
@@ -59,7 +56,7 @@ export default function RecordApproval() {
       alert('Who approved?', 'Enter the name of the person who authorized the work.');
       return;
     }
-    if (!api) return;
+    if (!api || id === undefined) return;
     setBusy(true);
     setNameRefused(null);
     try {

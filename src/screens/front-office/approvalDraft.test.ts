@@ -84,6 +84,11 @@ test.each<[string, RoDetail, boolean]>([
   ['no time of change, an authorization', decided({ updated_at: null }, [EARLIER]), false],
   ['an unreadable time of change, no authorization', decided({ updated_at: 'soon' }, []), true],
   ['an authorization of unreadable time only', decided({}, ['yesterday']), true],
+  [
+    'an authorization in a form some engines read their own way',
+    decided({}, ['March 3, 2026']),
+    true,
+  ],
   ['an order no longer in estimate', decided({ status: 'approved' }, []), false],
   ['an estimate with no job decided', order([job(1, 100)]), false],
   ['an estimate with no jobs', order([]), false],

@@ -1,5 +1,6 @@
 // The approval screen's choices and what they send.
 import type { Approval, ApprovalMethod, RoDetail, RoJob } from '../../api';
+import { parseIsoTime } from '../../ui/isoTime';
 
 export type Decision = 'approve' | 'decline';
 
@@ -43,10 +44,10 @@ const decidedJobs = (ro: RoDetail | undefined) =>
 export function awaitsAuthorization(ro: RoDetail): boolean {
   if (ro.ro.status !== 'estimate' || decidedJobs(ro).length === 0) return false;
   const authorized = (Array.isArray(ro.authorizations) ? ro.authorizations : [])
-    .map((auth) => Date.parse(auth?.at ?? ''))
-    .filter(Number.isFinite);
-  const changed = Date.parse(ro.ro.updated_at ?? '');
-  if (!Number.isFinite(changed)) return authorized.length === 0;
+    .map((auth) => parseIsoTime(auth?.at)?.getTime())
+    .filter((at) => at !== undefined);
+  const changed = parseIsoTime(ro.ro.updated_at)?.getTime();
+  if (changed === undefined) return authorized.length === 0;
   return !authorized.some((at) => at >= changed);
 }
 

@@ -1,7 +1,7 @@
 import type { RoSummary } from '../../api';
 import { countersOf, estimatesOf, rowTotal, waitingTooLong } from './approvalsView';
 
-const NOW = Date.parse('2026-03-12T15:00:00.000Z');
+const NOW = Date.UTC(2026, 2, 12, 15);
 const H48 = 48 * 3_600_000;
 
 const row = (id: number, over: Partial<RoSummary> = {}): RoSummary => ({

@@ -54,8 +54,16 @@ test('bookings are grouped by the date as written, in date order, each day by it
     ['2026-03-13', 'Tomorrow', [7, 5]],
     ['2026-03-14', 'Sat, Mar 14', [3]],
   ]);
-  // The label tells the moment in local time, not the clock time written in the text.
-  expect(timeLabel(groups[1].data[0].start)).toBe(timeLabel('2026-03-12T10:30:00Z'));
+  // The label tells the moment in local time, not the clock time written in the text:
+  // 00:30 at +14:00 is 10:30 UTC, written here for each zone the tests run under.
+  const start = groups[1].data[0].start;
+  const labels: Record<number, string> = {
+    0: '10:30 AM', // UTC
+    240: '6:30 AM', // America/New_York, summer time from March 8
+    [-330]: '4:00 PM', // Asia/Kolkata
+    [-780]: '11:30 PM', // Pacific/Auckland, summer time until April 5
+  };
+  expect(timeLabel(start)).toBe(labels[new Date(start).getTimezoneOffset()]);
 });
 
 test.each([

@@ -2,12 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { useShopRecord } from '../../loader/useShopRecord';
 import { useSessionSelector } from '../../session/SessionProvider';
-
-/** The route's `id` as a repair-order id; NaN when it is missing or not a whole number. */
-export function routeRoId(param: string | string[] | undefined): number {
-  const text = Array.isArray(param) ? param[0] : param;
-  return text !== undefined && /^\d+$/.test(text) ? Number(text) : NaN;
-}
+import { noSuchOrder, routeId } from '../order/routeId';
 
 /**
  * The repair order named by the route, loaded once (no copy kept, no poll). `failed` is set when
@@ -15,10 +10,15 @@ export function routeRoId(param: string | string[] | undefined): number {
  */
 export function useRoDetail() {
   const { id: param } = useLocalSearchParams<{ id?: string }>();
-  const id = routeRoId(param);
+  const id = routeId(param);
   const api = useSessionSelector((s) => s.api);
-  const valid = Number.isFinite(id);
-  const loader = useShopRecord(api, (shop) => shop.ro(id), [id], { enabled: valid });
+  const valid = id !== undefined;
+  const loader = useShopRecord(
+    api,
+    (shop) => (id === undefined ? noSuchOrder() : shop.ro(id)),
+    [id],
+    { enabled: valid },
+  );
   // The answer is checked where it enters; no copy is kept, so nothing else arrives here.
   const ro = loader.data;
   const failed = ro === undefined && (!valid || (!loader.loading && loader.error !== undefined));

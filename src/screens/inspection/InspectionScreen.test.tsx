@@ -7,7 +7,6 @@ import { Alert, Text } from 'react-native';
 import type { Inspection } from '../../api';
 import type { AlertButton } from '../../platform/alertTypes';
 import { SessionProvider } from '../../session/SessionProvider';
-import { offlinePhone } from '../jobs/testing/offlinePhone';
 import { bayPhone } from '../order/testing/bayShop';
 import { INSPECTION, RO } from '../order/testing/fixtureRo';
 import type { Phone } from '../shell/testing/phones';
@@ -15,6 +14,7 @@ import InspectionScreen from './InspectionScreen';
 import { storedCapture } from '../../offline/testing/scriptedUploader';
 import type { UploadStatus } from '../../offline/uploadItem';
 import { warmUp } from '../../testing/warmUp';
+import { testPhone } from '../../session/testing/testPhone';
 
 function OrderStandIn() {
   const router = useRouter();
@@ -375,7 +375,7 @@ export {};
 
 describe('without the shop', () => {
   test('a phone that started without the shop and has no saved inspection says it cannot reach the shop', async () => {
-    await showInspection(offlinePhone());
+    await showInspection(testPhone({ offline: true }));
     await screen.findByText("Can't reach your shop");
     expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
     expect(screen.queryByText('No inspection yet')).toBeNull();

@@ -25,9 +25,8 @@ import {
 import { failureMessage } from '../../ui/failureMessage';
 import { RefreshButton } from '../../ui/refresh/Refresher';
 import { inspectionCacheKey } from '../order/cacheKeys';
-import { asInspection } from '../order/inspectionRecord';
 import { KeptBanners } from '../order/KeptBanners';
-import { routeId } from '../order/routeId';
+import { noSuchOrder, routeId } from '../order/routeId';
 import { SavedOnPhone } from '../order/SavedOnPhone';
 import { useKeptChanges } from '../order/useKeptChanges';
 import { useOrderNumber } from '../order/useOrderNumber';
@@ -42,7 +41,6 @@ const UPLOADING =
   'Photos are uploading in the background. They save to this phone first, so a weak signal is fine.';
 const FALLBACK = 'The shop did not answer.';
 
-const noOrder = () => Promise.reject(new Error('This repair order does not exist.'));
 const offline = () => Promise.reject(new OfflineError());
 
 /** The walk-around checklist of one repair order. */
@@ -54,7 +52,7 @@ export default function InspectionScreen() {
 
   const loader = useShopRecord(
     api,
-    (shop) => (id === undefined ? noOrder() : shop.inspection(id)),
+    (shop) => (id === undefined ? noSuchOrder() : shop.inspection(id)),
     [id],
     {
       cacheKey: inspectionCacheKey(id ?? params.id),
@@ -64,7 +62,7 @@ export default function InspectionScreen() {
   );
   const { reload } = loader;
   const kept = useKeptChanges(id, () => void reload());
-  const shopInspection = asInspection(loader.data);
+  const shopInspection = loader.data ?? undefined;
   const inspection = shopInspection && keptInspection(shopInspection, kept.changes);
   const marks = marksOf(kept.changes);
   // Kept changes name the order by its number; the empty text while it is not known, never the id.

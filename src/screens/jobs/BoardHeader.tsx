@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { Banner, Chip, Icon, TabTitle, colors, radius, space } from '../../ui';
 import { countOf, type BoardChip, type BoardFilter, type ChipCounts } from './boardView';
-import { LinkBadge } from './LinkBadge';
+import { RoadBadge } from './RoadBadge';
 
 const OFFLINE_MESSAGE = 'You are offline. Showing the last jobs this phone saw.';
 
@@ -26,7 +26,7 @@ export function BoardHeader(props: Props) {
   const { chips, counts, filter, onFilter } = props;
   return (
     <View style={styles.root}>
-      <TabTitle eyebrow={props.shopName} title={props.title} right={<LinkBadge />} />
+      <TabTitle eyebrow={props.shopName} title={props.title} right={<RoadBadge />} />
       {props.offline ? <Banner message={OFFLINE_MESSAGE} /> : null}
       {props.refresh}
       <View style={styles.search}>

@@ -6,15 +6,14 @@ import { Text } from 'react-native';
 import { SessionProvider } from '../../session/SessionProvider';
 import { colors } from '../../ui';
 import Jobs from './Jobs';
-import { BOARD } from './testing/fixtureBoard';
-import { offlinePhone } from './testing/offlinePhone';
-import { onlinePhone } from './testing/onlinePhone';
+import { ADVISOR_BOOT, answersBoard, BOARD } from './testing/fixtureBoard';
 import { storedCapture } from '../../offline/testing/scriptedUploader';
 import type { UploadStatus } from '../../offline/uploadItem';
+import { testPhone } from '../../session/testing/testPhone';
 
 const OFFLINE = 'You are offline. Showing the last jobs this phone saw.';
 
-async function showBoard(env = offlinePhone()) {
+async function showBoard(env = testPhone({ offline: true })) {
   const wrapper = ({ children }: { children: ReactNode }) => (
     <SessionProvider services={env.services}>{children}</SessionProvider>
   );
@@ -37,7 +36,7 @@ describe('with no bootstrap (the shop out of reach since start)', () => {
   test("a technician's board: My jobs, the technician's chips, Mine counting 0, nothing from a user's saved board", async () => {
     await AsyncStorage.setItem('cache:board:3', JSON.stringify(BOARD));
     // The calls are held, so the first drawing, before any answer, can be seen.
-    const env = offlinePhone();
+    const env = testPhone({ offline: true });
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     const refuse = env.services.fetcher;
@@ -93,7 +92,7 @@ describe('with no bootstrap (the shop out of reach since start)', () => {
 
 describe('a board row that cannot be read is left out', () => {
   test("in the shop's answer", async () => {
-    await showBoard(onlinePhone([null, ...BOARD]));
+    await showBoard(testPhone({ boot: ADVISOR_BOOT, answer: answersBoard([null, ...BOARD]) }));
     expect(await screen.findByText('Job board')).toBeTruthy();
     await screen.findByText('Cedar Hollow Auto Repair');
     await screen.findAllByTestId('ro-card');
@@ -130,7 +129,7 @@ test('a board of 1,000 repair orders mounts only the first screenful of cards', 
 });
 
 test('the upload badge counts what is not sent, in the danger tone once one failed, and opens the queue', async () => {
-  const env = offlinePhone();
+  const env = testPhone({ offline: true });
   const item = (id: string, status: UploadStatus) =>
     storedCapture(id, status, { roId: 1, roNumber: 1041, itemId: '7' });
   await env.services.store.setItem(

@@ -4,29 +4,21 @@ import { useEffect, type ReactNode } from 'react';
 
 import type { RoSummary } from '../../api';
 import type { UploadQueue } from '../../offline';
-import { SessionProvider, useSessionSelector } from '../../session/SessionProvider';
-import { bootFor, pairedPhone } from '../shell/testing/phones';
+import { SessionProvider, useSessionActions } from '../../session/SessionProvider';
 import Jobs, { BOARD_POLL_MS } from './Jobs';
 import { capture } from '../../offline/testing/scriptedUploader';
 import { BOARD } from './testing/fixtureBoard';
+import { cardDrawings, forgetDraws } from '../../testing/cardDraws';
+import { bootFor, testPhone } from '../../session/testing/testPhone';
 
 // Counts the drawings of the board's cards: the kit's card, as it is, behind a counter.
-const mockCardRenders = { count: 0 };
-jest.mock('../../ui/Card', () => {
-  const actual = jest.requireActual('../../ui/Card');
-  const { createElement } = jest.requireActual('react');
-  return {
-    ...actual,
-    Card: (props: { testID?: string }) => {
-      if (props.testID === 'ro-card') mockCardRenders.count += 1;
-      return createElement(actual.Card, props);
-    },
-  };
-});
+jest.mock('../../ui/Card', () =>
+  jest.requireActual('../../testing/cardDraws').countedCards('ro-card'),
+);
 
 const session: { queue?: UploadQueue } = {};
 function QueueOfSession() {
-  const queue = useSessionSelector((s) => s.queue);
+  const queue = useSessionActions().uploadQueue;
   useEffect(() => {
     session.queue = queue;
   }, [queue]);
@@ -35,7 +27,7 @@ function QueueOfSession() {
 
 /** A service advisor's board with the shop answering `rows()`, fresh objects on every call. */
 async function showBoard(rows: () => RoSummary[]) {
-  const phone = pairedPhone(bootFor('writer'));
+  const phone = testPhone({ boot: bootFor('writer') });
   phone.shop.answer = (call) => {
     if (call.p === '/api/mobile/v1/bootstrap') return { s: 200, b: bootFor('writer') };
     if (call.p === '/api/board') return { s: 200, b: structuredClone(rows()) };
@@ -56,10 +48,10 @@ async function showBoard(rows: () => RoSummary[]) {
 
 /** Card drawings caused by `change`, once everything it set off has settled. */
 async function rendersOf(change: () => Promise<unknown>): Promise<number> {
-  const before = mockCardRenders.count;
+  const before = cardDrawings();
   await act(change);
   await act(() => jest.advanceTimersByTimeAsync(50));
-  return mockCardRenders.count - before;
+  return cardDrawings() - before;
 }
 
 const poll = () => jest.advanceTimersByTimeAsync(BOARD_POLL_MS);
@@ -67,13 +59,13 @@ const poll = () => jest.advanceTimersByTimeAsync(BOARD_POLL_MS);
 beforeEach(async () => {
   jest.useFakeTimers({ advanceTimers: true });
   await AsyncStorage.clear();
-  mockCardRenders.count = 0;
+  forgetDraws();
 });
 afterEach(() => jest.useRealTimers());
 
 test('a change of the upload queue draws no card again, though the header shows it', async () => {
   await showBoard(() => BOARD);
-  expect(mockCardRenders.count).toBeGreaterThan(0);
+  expect(cardDrawings()).toBeGreaterThan(0);
   const drawn = await rendersOf(() =>
     session.queue!.enqueue(capture('shot-1', { roId: 1, roNumber: 1041, itemId: '7' })),
   );

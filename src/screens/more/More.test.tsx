@@ -5,13 +5,13 @@ import { Alert } from 'react-native';
 import { DEVICE_KEY } from '../../session';
 import type { Bootstrap } from '../../session/types';
 import { colors } from '../../ui/theme';
-import { offlinePhone } from '../jobs/testing/offlinePhone';
-import { OWNER_BOOT, shopPhone, showScreen } from '../owner/testing/shopPhone';
+import { OWNER_BOOT, showScreen } from '../owner/testing/showScreen';
 import { More } from './More';
 import { openAddress } from '../../platform/openAddress';
 import { storedCapture } from '../../offline/testing/scriptedUploader';
 import type { UploadStatus } from '../../offline/uploadItem';
 import { warmUp } from '../../testing/warmUp';
+import { testPhone } from '../../session/testing/testPhone';
 
 // The system's dialer and browser are not here; what the screen hands them is what counts.
 jest.mock('../../platform/openAddress', () => ({ openAddress: jest.fn() }));
@@ -31,18 +31,12 @@ beforeEach(async () => {
 });
 
 warmUp(async () => {
-  await showScreen(
-    More,
-    shopPhone(() => undefined),
-  );
+  await showScreen(More, testPhone({ boot: OWNER_BOOT, answer: () => undefined }));
   await screen.findByText('Owner · Test Garage');
 });
 
 test("the owner's account, the road, the business rows, and the version line", async () => {
-  await showScreen(
-    More,
-    shopPhone(() => undefined),
-  );
+  await showScreen(More, testPhone({ boot: OWNER_BOOT, answer: () => undefined }));
   expect(await screen.findByText('Owner · Test Garage')).toBeTruthy();
   expect(screen.getByText('Dana Whitfield')).toBeTruthy();
   expect(screen.getByText('DW')).toHaveStyle({ color: '#B8E04A' });
@@ -71,20 +65,14 @@ test.each([
   ['a technician', boot('tech', true), 'Technician', false],
   ['an unknown role', boot('janitor' as never, true), 'Technician', false],
 ])('%s: role name and business rows', async (_name, shown, roleName, rows) => {
-  await showScreen(
-    More,
-    shopPhone(() => undefined, shown),
-  );
+  await showScreen(More, testPhone({ boot: shown, answer: () => undefined }));
   await screen.findByText(`${roleName} · Test Garage`);
   expect(screen.queryByRole('button', { name: /^Business tools / }) !== null).toBe(rows);
   expect(screen.queryByRole('button', { name: /^Paired devices / }) !== null).toBe(rows);
 });
 
 test('the business rows open their screens', async () => {
-  const view = await showScreen(
-    More,
-    shopPhone(() => undefined),
-  );
+  const view = await showScreen(More, testPhone({ boot: OWNER_BOOT, answer: () => undefined }));
   await fireEvent.press(
     await screen.findByRole('button', { name: 'Paired devices See and remove phones' }),
   );
@@ -100,7 +88,7 @@ test.each([
   ],
   ['only sent items', [item('d', 'done')], 'Upload queue Photos and video waiting to send'],
 ])('the upload badge with %s', async (_name, items, label) => {
-  const phone = shopPhone(() => undefined);
+  const phone = testPhone({ boot: OWNER_BOOT, answer: () => undefined });
   await phone.services.store.setItem('upload-queue:v1', JSON.stringify(items));
   const view = await showScreen(More, phone);
   const row = await screen.findByRole('button', { name: label });
@@ -110,7 +98,7 @@ test.each([
 });
 
 test('a phone started without its shop: offline, "?" for the user, no shop version, the device id cut to 8', async () => {
-  const phone = offlinePhone();
+  const phone = testPhone({ offline: true, deviceId: 'b9a4c0de-0000-4000-8000-000000000001' });
   await showScreen(More, phone);
   expect(await screen.findByText('Offline')).toBeTruthy();
   expect(screen.getByTestId('connection-dot')).toHaveStyle({ backgroundColor: colors.danger });
@@ -121,7 +109,7 @@ test('a phone started without its shop: offline, "?" for the user, no shop versi
 
 test('disconnecting asks first; Cancel keeps the pairing and Disconnect ends it', async () => {
   const ask = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  const phone = shopPhone(() => undefined);
+  const phone = testPhone({ boot: OWNER_BOOT, answer: () => undefined });
   await showScreen(More, phone);
   await fireEvent.press(await screen.findByRole('button', { name: 'Disconnect this phone' }));
   expect(ask).toHaveBeenCalledTimes(1);

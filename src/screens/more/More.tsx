@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { alert } from '../../platform/alert';
 import { buildConfig } from '../../platform/config';
 import { openAddress } from '../../platform/openAddress';
-import { useSessionSelector } from '../../session/SessionProvider';
+import { useSessionActions, useSessionSelector } from '../../session/SessionProvider';
 import { Avatar, Button, Card, T, TabTitle, colors, space } from '../../ui';
 import { useTabBodyInsets } from '../../ui/bottomInset';
 import { uploadBadgeOf } from '../jobs/uploadBadge';
@@ -23,23 +23,21 @@ const CONFIG = buildConfig();
 
 /** Who is signed in where, how the phone reaches the shop, the way to the queue, and disconnecting. */
 export function More() {
-  const { boot, role, toolsOn, uploads, waiting, link, deviceId, unpair } = useSessionSelector(
-    (s) => ({
-      boot: s.boot,
-      role: s.role,
-      toolsOn: s.features.tools === true,
-      uploads: s.uploads,
-      waiting: s.kept.changes.length,
-      link: s.link,
-      deviceId: s.deviceId,
-      unpair: s.unpair,
-    }),
-  );
+  const { boot, role, toolsOn, uploads, waiting, road, deviceId } = useSessionSelector((s) => ({
+    boot: s.boot,
+    role: s.role,
+    toolsOn: s.features.tools === true,
+    uploads: s.uploads,
+    waiting: s.kept.changes.length,
+    road: s.road,
+    deviceId: s.deviceId,
+  }));
+  const { unpair } = useSessionActions();
   const router = useRouter();
   const insets = useTabBodyInsets();
   const shopName = boot?.shop.name ?? '';
   const phone = boot?.shop.phone;
-  const connection = connectionOf(link);
+  const connection = connectionOf(road);
   const pending = uploadBadgeOf(uploads, waiting)?.count ?? 0;
   // Only the owner of a shop with the business tools gets to them.
   const tools = toolsOn && role === 'owner';

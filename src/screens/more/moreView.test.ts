@@ -18,7 +18,7 @@ test.each([
 });
 
 test.each([
-  ['lan', colors.lime, 'Direct over shop Wi-Fi'],
+  ['shop-wifi', colors.lime, 'Direct over shop Wi-Fi'],
   ['relay', colors.lime, 'Secure relay'],
   ['offline', colors.danger, 'Offline'],
 ] as const)('the link %s: %s dot, %s', (link, dot, label) => {

@@ -1,4 +1,4 @@
-import type { LinkState, Role } from '../../session/types';
+import type { RoadState, Role } from '../../session/types';
 import { digits } from '../../ui/format';
 import { colors } from '../../ui/theme';
 
@@ -8,14 +8,14 @@ export function roleName(role: Role): string {
   return 'Technician';
 }
 
-const CONNECTIONS: Record<LinkState, { label: string; dot: string }> = {
-  lan: { label: 'Direct over shop Wi-Fi', dot: colors.lime },
+const CONNECTIONS: Record<RoadState, { label: string; dot: string }> = {
+  'shop-wifi': { label: 'Direct over shop Wi-Fi', dot: colors.lime },
   offline: { label: 'Offline', dot: colors.danger },
   relay: { label: 'Secure relay', dot: colors.lime },
 };
 
-export function connectionOf(link: LinkState): { label: string; dot: string } {
-  return CONNECTIONS[link] ?? CONNECTIONS.relay;
+export function connectionOf(road: RoadState): { label: string; dot: string } {
+  return CONNECTIONS[road] ?? CONNECTIONS.relay;
 }
 
 export const telAddress = (phone: string | undefined) => `tel:${digits(phone)}`;

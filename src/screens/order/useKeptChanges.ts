@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import type { NewChange } from '../../offline';
-import { useSessionSelector } from '../../session/SessionProvider';
+import { useSessionActions, useSessionSelector } from '../../session/SessionProvider';
 
 /**
  * The changes the phone holds for one order, and the way the order's screens save them (the
@@ -9,10 +9,8 @@ import { useSessionSelector } from '../../session/SessionProvider';
  * reached the shop or been refused, so the screen shows the shop's own record again.
  */
 export function useKeptChanges(roId: number | undefined, onSettled: () => void) {
-  const { keptChanges, kept } = useSessionSelector((s) => ({
-    keptChanges: s.keptChanges,
-    kept: s.kept,
-  }));
+  const kept = useSessionSelector((s) => s.kept);
+  const { keptChanges } = useSessionActions();
   const changes = roId === undefined ? [] : kept.changes.filter((c) => c.roId === roId);
   const refusals = roId === undefined ? [] : kept.refusals.filter((r) => r.roId === roId);
 

@@ -3,9 +3,9 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { SessionProvider } from '../../session/SessionProvider';
-import { offlinePhone } from '../jobs/testing/offlinePhone';
 import { RO } from './testing/fixtureRo';
 import { orderNumberOf, useOrderNumber } from './useOrderNumber';
+import { testPhone } from '../../session/testing/testPhone';
 
 test.each<[unknown, number | undefined]>([
   ['1066', 1066],
@@ -23,7 +23,7 @@ test.each<[unknown, number | undefined]>([
 test("after the order changes, the previous order's number is never shown", async () => {
   await AsyncStorage.clear();
   await AsyncStorage.setItem('cache:ro:1', JSON.stringify(RO));
-  const phone = offlinePhone();
+  const phone = testPhone({ offline: true });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <SessionProvider services={phone.services}>{children}</SessionProvider>
   );

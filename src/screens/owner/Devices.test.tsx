@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { Alert, type AlertButton } from 'react-native';
 
 import { Devices } from './Devices';
-import { shopPhone, showScreen } from './testing/shopPhone';
+import { OWNER_BOOT, showScreen } from './testing/showScreen';
+import { testPhone } from '../../session/testing/testPhone';
 
 const hidden = { includeHiddenElements: true };
 const justNow = () => new Date(Date.now() - 30_000).toISOString();
@@ -39,13 +40,16 @@ const ROWS = () => [
 
 function devicesShop(removeFails?: { s: number; b: unknown }) {
   const rows = ROWS();
-  const phone = shopPhone((call) => {
-    if (call.m === 'GET' && call.p === '/api/mobile/v1/devices') return { s: 200, b: rows };
-    const removed = /^\/api\/mobile\/v1\/devices\/(.+)$/.exec(call.p);
-    if (call.m !== 'DELETE' || !removed) return undefined;
-    if (removeFails) return removeFails;
-    rows.find((r) => r.id === removed[1])!.status = 'revoked';
-    return { s: 200, b: { id: removed[1], status: 'revoked' } };
+  const phone = testPhone({
+    boot: OWNER_BOOT,
+    answer: (call) => {
+      if (call.m === 'GET' && call.p === '/api/mobile/v1/devices') return { s: 200, b: rows };
+      const removed = /^\/api\/mobile\/v1\/devices\/(.+)$/.exec(call.p);
+      if (call.m !== 'DELETE' || !removed) return undefined;
+      if (removeFails) return removeFails;
+      rows.find((r) => r.id === removed[1])!.status = 'revoked';
+      return { s: 200, b: { id: removed[1], status: 'revoked' } };
+    },
   });
   return phone;
 }

@@ -3,8 +3,9 @@ import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { colors } from '../../ui/theme';
 import { Sales } from './Sales';
-import { shopPhone, showScreen } from './testing/shopPhone';
+import { OWNER_BOOT, showScreen } from './testing/showScreen';
 import { warmUp } from '../../testing/warmUp';
+import { testPhone } from '../../session/testing/testPhone';
 
 const hidden = { includeHiddenElements: true };
 
@@ -28,7 +29,10 @@ const DASHBOARD = {
 };
 
 const dashboardPhone = (dashboard: unknown) =>
-  shopPhone((call) => (call.p === '/api/dashboard' ? { s: 200, b: dashboard } : undefined));
+  testPhone({
+    boot: OWNER_BOOT,
+    answer: (call) => (call.p === '/api/dashboard' ? { s: 200, b: dashboard } : undefined),
+  });
 
 beforeEach(() => AsyncStorage.clear());
 

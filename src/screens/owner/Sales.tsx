@@ -21,7 +21,7 @@ import { useTabBodyInsets } from '../../ui/bottomInset';
 import { RefreshButton, refreshControl } from '../../ui/refresh/Refresher';
 import { AttentionList } from './AttentionList';
 import { BarChart } from './BarChart';
-import { hoursText, percentText, sumOf } from './dashboardView';
+import { laborHoursText, percentText, sumOf } from './dashboardView';
 import { firstLoadState } from './firstLoad';
 import { Unreachable } from './Unreachable';
 
@@ -94,7 +94,7 @@ export function Sales() {
             <Stat
               label="Avg repair order"
               value={money(dash.month.aro, false)}
-              sub={hoursText(dash.month.hours)}
+              sub={laborHoursText(dash.month.hours)}
             />
             <Stat
               label="Owed to you"

@@ -4,8 +4,9 @@ import { Alert } from 'react-native';
 
 import type { RpcCall } from '../../channel/rpc';
 import { Tools } from './Tools';
-import { shopPhone, showScreen } from './testing/shopPhone';
+import { OWNER_BOOT, showScreen } from './testing/showScreen';
 import { warmUp } from '../../testing/warmUp';
+import { testPhone } from '../../session/testing/testPhone';
 
 const TITLES = [
   'Digital inspections',
@@ -19,15 +20,18 @@ const TITLES = [
 /** A shop that keeps its tools record and saves partial bodies as the shop computer does. */
 function toolsShop(start: Record<string, unknown>, saveFails?: { s: number; b: unknown }) {
   const record = { ...start };
-  const phone = shopPhone((call: RpcCall) => {
-    if (call.p !== '/api/mobile/v1/tools') return undefined;
-    if (call.m === 'GET') return { s: 200, b: record };
-    if (saveFails) return saveFails;
-    const body = call.b as Record<string, unknown>;
-    if ('features' in body)
-      record.features = { ...(record.features as object), ...(body.features as object) };
-    if ('code_login' in body) record.code_login = body.code_login;
-    return { s: 200, b: record };
+  const phone = testPhone({
+    boot: OWNER_BOOT,
+    answer: (call: RpcCall) => {
+      if (call.p !== '/api/mobile/v1/tools') return undefined;
+      if (call.m === 'GET') return { s: 200, b: record };
+      if (saveFails) return saveFails;
+      const body = call.b as Record<string, unknown>;
+      if ('features' in body)
+        record.features = { ...(record.features as object), ...(body.features as object) };
+      if ('code_login' in body) record.code_login = body.code_login;
+      return { s: 200, b: record };
+    },
   });
   const calls = (m: string, p = '/api/mobile/v1/tools') => phone.callsTo(m, p);
   return { phone, record, calls };

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useShopRecord } from '../../loader/useShopRecord';
 import { alert } from '../../platform/alert';
-import { useSessionSelector } from '../../session/SessionProvider';
+import { useSessionActions, useSessionSelector } from '../../session/SessionProvider';
 import type { FeatureKey } from '../../session/types';
 import { Banner, Card, Divider, Page, T, colors, space } from '../../ui';
 import { failureMessage } from '../../ui/failureMessage';
@@ -15,10 +15,8 @@ const NOT_SAVED = 'The shop did not take the change. Try again.';
 
 /** The owner's switches for every phone of the shop, and the shop-code sign-in. */
 export function Tools() {
-  const { api, refreshBoot } = useSessionSelector((s) => ({
-    api: s.api,
-    refreshBoot: s.refreshBoot,
-  }));
+  const api = useSessionSelector((s) => s.api);
+  const { refreshBoot } = useSessionActions();
   const loader = useShopRecord(api, (shop) => shop.tools(), []);
   // A save and its read-back run one at a time, so each body is built from what the shop holds.
   const [saving, setSaving] = useState(false);

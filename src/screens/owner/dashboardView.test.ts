@@ -1,4 +1,4 @@
-import { hoursText, percentText, sumOf } from './dashboardView';
+import { laborHoursText, percentText, sumOf } from './dashboardView';
 
 test.each([
   [42.25, '42.3%'],
@@ -15,7 +15,7 @@ test.each([
   [12.49, '12 labor hrs'],
   [0, '0 labor hrs'],
 ])('%d hours read %j', (hours, text) => {
-  expect(hoursText(hours)).toBe(text);
+  expect(laborHoursText(hours)).toBe(text);
 });
 
 test('the chart total adds the days up', () => {

@@ -7,7 +7,7 @@ import { colors } from '../../ui/theme';
  * tie: 42.25 gives "42.3", 12.5 gives "13".
  */
 export const percentText = (pct: number) => `${pct.toFixed(1)}%`;
-export const hoursText = (hours: number) => `${hours.toFixed(0)} labor hrs`;
+export const laborHoursText = (hours: number) => `${hours.toFixed(0)} labor hrs`;
 
 export function sumOf(series: readonly DashboardPoint[]): number {
   return series.reduce((total, point) => total + point.v, 0);

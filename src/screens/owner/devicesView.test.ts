@@ -27,6 +27,7 @@ test.each<[string, Partial<PairedDevice>, ReturnType<typeof deviceLook>['pill'],
 test.each([
   ['ios', 'logo-apple'],
   ['android', 'logo-android'],
+  ['web', 'globe-outline'],
   ['', 'logo-android'],
   ['iOS', 'logo-android'],
   ['windows', 'logo-android'],

@@ -8,12 +8,17 @@ export interface DeviceLook {
   removable: boolean;
 }
 
+const GLYPHS: ReadonlyMap<string, IconName> = new Map([
+  ['ios', 'logo-apple'],
+  ['web', 'globe-outline'],
+]);
+
 /** How a row is drawn: removed rows fade, and only other active phones can be removed here. */
 export function deviceLook(device: PairedDevice, thisDeviceId: string | undefined): DeviceLook {
   const removed = device.status === 'revoked';
   const mine = thisDeviceId !== undefined && device.id === thisDeviceId;
   return {
-    glyph: device.platform === 'ios' ? 'logo-apple' : 'logo-android',
+    glyph: GLYPHS.get(device.platform) ?? 'logo-android',
     pill: removed ? 'Removed' : mine ? 'This phone' : null,
     faded: removed,
     removable: device.status === 'active' && !mine,

@@ -4,7 +4,8 @@ import { Alert } from 'react-native';
 import { UPLOAD_QUEUE_KEY } from '../../offline';
 import { storedCapture } from '../../offline/testing/scriptedUploader';
 import { BOOT_KEY } from '../../session/rememberedBoot';
-import { bootFor, pairedPhone, renderApp } from '../shell/testing/phones';
+import { renderApp } from '../shell/testing/phones';
+import { bootFor, testPhone } from '../../session/testing/testPhone';
 
 /**
  * A phone the shop has removed, which says so in its sealed answer to every call: with the last
@@ -19,7 +20,7 @@ async function removedPhone({
   queued: ('queued' | 'done' | 'failed')[];
   name?: string;
 }) {
-  const phone = pairedPhone(bootFor('tech'));
+  const phone = testPhone({ boot: bootFor('tech') });
   phone.shop.answer = () => ({ s: 401, b: { error: 'device_removed' } });
   const { store } = phone.services;
   if (kept)
@@ -73,7 +74,7 @@ test.each([
 
 test('a phone disconnected on purpose opens the connect screen without a notice', async () => {
   const ask = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  const phone = pairedPhone(bootFor('tech'));
+  const phone = testPhone({ boot: bootFor('tech') });
   const view = await renderApp(phone, '/more');
   await fireEvent.press(await screen.findByRole('button', { name: 'Disconnect this phone' }));
   const buttons = ask.mock.calls[0][2];

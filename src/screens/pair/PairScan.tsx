@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useSessionSelector } from '../../session/SessionProvider';
+import { useSessionActions, useSessionSelector } from '../../session/SessionProvider';
 import { Banner } from '../../ui/Banner';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
@@ -49,7 +49,8 @@ const STEPS: readonly [IconName, string][] = [
  * link opened on the phone from elsewhere.
  */
 export function PairScan() {
-  const { phase, pair } = useSessionSelector((s) => ({ phase: s.phase, pair: s.pair }));
+  const phase = useSessionSelector((s) => s.phase);
+  const { pair } = useSessionActions();
   const goBack = useGoBack();
   const [scanning, setScanning] = useState(false);
   const [revealed, setRevealed] = useState(false);

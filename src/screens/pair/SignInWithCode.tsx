@@ -5,7 +5,7 @@ import { StyleSheet, View, type TextInputInstance } from 'react-native';
 import type { SignInStepName } from '../../enroll/completeCodeSignIn';
 import { normalizeShopCode } from '../../enroll/shopCode';
 import { SignInError } from '../../enroll/signInError';
-import { useSessionSelector } from '../../session/SessionProvider';
+import { useSessionActions } from '../../session/SessionProvider';
 import { Banner } from '../../ui/Banner';
 import { Button } from '../../ui/Button';
 import { failureMessage } from '../../ui/failureMessage';
@@ -33,7 +33,7 @@ export function signInFormComplete(code: string, username: string, password: str
 
 /** "/pair/signin": joins the shop with its code and the person's own login. */
 export function SignInWithCode() {
-  const signInWithCode = useSessionSelector((s) => s.signInWithCode);
+  const { signInWithCode } = useSessionActions();
   const goBack = useGoBack();
   const [code, setCode] = useState('');
   const [username, setUsername] = useState('');

@@ -1,10 +1,11 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { bootFor, pairedPhone, renderApp, unpairedPhone } from '../shell/testing/phones';
+import { renderApp, unpairedPhone } from '../shell/testing/phones';
 import { hasPairingLink } from './pairingLinkInbox';
 import { redirectSystemPath } from './systemPath';
 import { pairingLink, scriptedService } from './testing/commandService';
+import { bootFor, testPhone } from '../../session/testing/testPhone';
 
 const EXPIRED = 'This pairing code has expired. Ask the shop to show a new one.';
 const PAIR_URL = 'https://command.test/api/v1/m/pair';
@@ -38,7 +39,7 @@ describe('an address other than a pairing link opens no screen it names', () => 
   const CAPTURE = 'tolvek://inspection/capture?roId=7&itemId=31&label=Front%20brakes';
 
   test('at start on a paired phone: the board', async () => {
-    const phone = pairedPhone(bootFor('tech'));
+    const phone = testPhone({ boot: bootFor('tech') });
     const view = await renderApp(phone, redirectSystemPath({ path: CAPTURE, initial: true }));
     await waitFor(() => expect(view.getPathname()).toBe('/jobs'));
   });
@@ -52,7 +53,7 @@ describe('an address other than a pairing link opens no screen it names', () => 
   });
 
   test('while a paired phone runs, wherever it is: the board', async () => {
-    const phone = pairedPhone(bootFor('tech'));
+    const phone = testPhone({ boot: bootFor('tech') });
     const view = await renderApp(phone, '/uploads');
     await waitFor(() => expect(view.getPathname()).toBe('/uploads'));
     await act(async () => {
@@ -150,7 +151,7 @@ test('the service comes first and whole; a name dressed up as more lines shows a
 
 describe('on a paired phone a link only opens the app', () => {
   test('at start', async () => {
-    const phone = pairedPhone(bootFor('tech'));
+    const phone = testPhone({ boot: bootFor('tech') });
     const view = await renderApp(phone, redirectSystemPath({ path: pairingLink(), initial: true }));
     await waitFor(() => expect(view.getPathname()).toBe('/jobs'));
     expect(hasPairingLink()).toBe(false);
@@ -158,7 +159,7 @@ describe('on a paired phone a link only opens the app', () => {
   });
 
   test('while it runs, wherever it is', async () => {
-    const phone = pairedPhone(bootFor('tech'));
+    const phone = testPhone({ boot: bootFor('tech') });
     const view = await renderApp(phone, '/uploads');
     await waitFor(() => expect(view.getPathname()).toBe('/uploads'));
     await act(() => {

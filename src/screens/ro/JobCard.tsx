@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { RoJob } from '../../api';
 import { Card, colors, Icon, money, Pill, Row, space, T } from '../../ui';
-import { hoursText, isDone, lineQty } from './roView';
+import { isDone, jobHoursText, lineQty } from './roView';
 import { SavedOnPhone } from '../order/SavedOnPhone';
 
 type Props = {
@@ -57,7 +57,7 @@ export function JobCard({ job, showMoney, toggleDisabled, onToggle, kept }: Prop
           <T style={done ? styles.doneText : undefined}>{done ? 'Done' : 'Mark done'}</T>
         </Pressable>
         <T variant="mono" style={styles.total}>
-          {showMoney ? money(job.total) : hoursText(job.hours)}
+          {showMoney ? money(job.total) : jobHoursText(job.hours)}
         </T>
       </Row>
       {kept ? <SavedOnPhone /> : null}

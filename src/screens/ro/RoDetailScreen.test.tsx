@@ -7,11 +7,11 @@ import { Alert, Linking, Text } from 'react-native';
 import { deferred } from '../../offline/testing/deferred';
 import { SessionProvider } from '../../session/SessionProvider';
 import type { Phone } from '../shell/testing/phones';
-import { offlinePhone } from '../jobs/testing/offlinePhone';
 import RoDetailScreen from './RoDetailScreen';
 import { bayPhone } from '../order/testing/bayShop';
 import { INSPECTION, RO, withStatus } from '../order/testing/fixtureRo';
 import { warmUp } from '../../testing/warmUp';
+import { testPhone } from '../../session/testing/testPhone';
 
 /** Goes back when pressed, as finishing an inspection does. */
 function InspectionStandIn() {
@@ -248,7 +248,7 @@ test('a refused change: "Could not save" with the shop\'s message, the record un
 
 test('the saved copy shows at once while the shop cannot be reached, under the stale banner', async () => {
   await AsyncStorage.setItem('cache:ro:5', JSON.stringify(RO));
-  await showOrder(offlinePhone());
+  await showOrder(testPhone({ offline: true }));
   await screen.findByText('RO #1066');
   await screen.findByText('Offline. Showing saved details.');
   // Without a bootstrap the phone knows no features: no inspection card.
@@ -256,7 +256,7 @@ test('the saved copy shows at once while the shop cannot be reached, under the s
 });
 
 test('without a saved copy a failed load shows only the danger banner', async () => {
-  await showOrder(offlinePhone());
+  await showOrder(testPhone({ offline: true }));
   await screen.findByText('Could not load this repair order.');
   expect(screen.queryByText(/RO #/)).toBeNull();
 });

@@ -14,9 +14,8 @@ import { refusedField } from '../../ui/refusedField';
 import { RefreshButton } from '../../ui/refresh/Refresher';
 import { AuthorizationCard } from './AuthorizationCard';
 import { inspectionCacheKey, roCacheKey } from '../order/cacheKeys';
-import { asInspection } from '../order/inspectionRecord';
 import { KeptBanners } from '../order/KeptBanners';
-import { routeId } from '../order/routeId';
+import { noSuchOrder, routeId } from '../order/routeId';
 import { useKeptChanges } from '../order/useKeptChanges';
 import { InspectionCard } from './InspectionCard';
 import { JobCard } from './JobCard';
@@ -25,7 +24,6 @@ import { RoFooter } from './RoFooter';
 import { RoHeaderCard } from './RoHeaderCard';
 import { TotalsCard } from './TotalsCard';
 import {
-  asRoDetail,
   draftDiffers,
   footerButtons,
   isDone,
@@ -37,7 +35,6 @@ import {
 } from './roView';
 import { useRefocus } from './useRefocus';
 
-const notFound = () => Promise.reject(new Error('This repair order does not exist.'));
 const NOTES_WORDS = { notes: /^notes?\b/i };
 
 /** One repair order in full: where the bay records its work. */
@@ -55,13 +52,13 @@ export default function RoDetailScreen() {
 
   const roLoader = useShopRecord<RoDetail>(
     api,
-    (shop) => (id === undefined ? notFound() : shop.ro(id)),
+    (shop) => (id === undefined ? noSuchOrder() : shop.ro(id)),
     [id],
     { cacheKey: roCacheKey(id ?? params.id), check: checkRoDetail },
   );
   const inspectionLoader = useShopRecord<Inspection | null>(
     api,
-    (shop) => (id === undefined ? notFound() : shop.inspection(id)),
+    (shop) => (id === undefined ? noSuchOrder() : shop.inspection(id)),
     [id],
     {
       cacheKey: inspectionCacheKey(id ?? params.id),
@@ -82,9 +79,10 @@ export default function RoDetailScreen() {
     void reload();
     if (inspectionsOn) void inspectionLoader.reload();
   });
-  const shopDetail = asRoDetail(roLoader.data);
+  const shopDetail = roLoader.data;
   const detail = shopDetail && keptOrder(shopDetail, kept.changes);
-  const shownInspection = asInspection(inspectionLoader.data);
+  // No inspection started at the shop reads as none to show.
+  const shownInspection = inspectionLoader.data ?? undefined;
   const inspection = shownInspection && keptInspection(shownInspection, kept.changes);
   const marks = marksOf(kept.changes);
 

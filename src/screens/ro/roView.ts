@@ -75,7 +75,7 @@ export const lineQty = (line: Pick<RoJobLine, 'type' | 'qty'>) =>
   line.type === 'labor' ? `${Number(line.qty)} hr` : `Qty ${Number(line.qty)}`;
 
 /** A technician's job total: the hours with one decimal. */
-export const hoursText = (hours: number) => `${(Number(hours) || 0).toFixed(1)} hrs`;
+export const jobHoursText = (hours: number) => `${(Number(hours) || 0).toFixed(1)} hrs`;
 
 export type TotalsRow = { label: string; value: string; tone?: 'ok' | 'warn'; divider?: true };
 
@@ -112,15 +112,3 @@ export const storedNotes = (detail: RoDetail) => detail.ro.notes ?? '';
 export const noteToSave = (draft: string) => (draft.trim() === '' ? '' : draft);
 export const draftDiffers = (draft: string | undefined, detail: RoDetail) =>
   draft !== undefined && noteToSave(draft) !== storedNotes(detail);
-
-/** A stored or received record good enough to draw; anything else is no record. */
-export function asRoDetail(data: unknown): RoDetail | undefined {
-  if (!data || typeof data !== 'object') return undefined;
-  const detail = data as Partial<RoDetail>;
-  if (!detail.ro || typeof detail.ro !== 'object' || !detail.totals) return undefined;
-  return {
-    ...detail,
-    jobs: Array.isArray(detail.jobs) ? detail.jobs : [],
-    authorizations: Array.isArray(detail.authorizations) ? detail.authorizations : [],
-  } as RoDetail;
-}

@@ -2,7 +2,7 @@ import { useRouter, useSegments } from 'expo-router';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useSessionSelector } from '../../session/SessionProvider';
+import { useSessionActions, useSessionSelector } from '../../session/SessionProvider';
 import { Loading } from '../../ui/Loading';
 import { galleryShown } from '../dev/galleryShown';
 import { colors } from '../../ui/theme';
@@ -21,10 +21,10 @@ function exempt(first: string | undefined): boolean {
  * the user in the pairing screens while unpaired and out of them once paired.
  */
 export function Gate({ children }: { children: ReactNode }) {
-  const { phase, startError, retryStart, features, role, shopSaid } = useSessionSelector((s) => ({
+  const { retryStart } = useSessionActions();
+  const { phase, startError, features, role, shopSaid } = useSessionSelector((s) => ({
     phase: s.phase,
     startError: s.startError,
-    retryStart: s.retryStart,
     features: s.features,
     role: s.role,
     shopSaid: s.boot !== undefined,

@@ -4,16 +4,16 @@ import { screen, waitFor } from 'expo-router/testing-library';
 import { BOOT_KEY } from '../../session/rememberedBoot';
 import type { Bootstrap } from '../../session/types';
 import { BOARD, LUIS } from '../jobs/testing/fixtureBoard';
-import { offlinePhone } from '../jobs/testing/offlinePhone';
 import { ALL_ON } from './testing/features';
 import { renderApp } from './testing/phones';
 import { warmUp } from '../../testing/warmUp';
+import { testPhone } from '../../session/testing/testPhone';
 
 const DEVICE_ID = 'b9a4c0de-0000-4000-8000-000000000001';
 
 /** A phone started in a dead zone, with the bootstrap its last start with the shop kept. */
 async function startedOffline(user: Bootstrap['user']) {
-  const phone = offlinePhone();
+  const phone = testPhone({ offline: true, deviceId: DEVICE_ID });
   const boot: Bootstrap = { shop: { name: 'Cedar Hollow Auto Repair' }, user, features: ALL_ON };
   await phone.services.store.setItem(BOOT_KEY, JSON.stringify({ deviceId: DEVICE_ID, boot }));
   const view = await renderApp(phone);

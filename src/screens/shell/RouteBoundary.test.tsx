@@ -3,8 +3,9 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { useSessionSelector } from '../../session/SessionProvider';
-import { bootFor, pairedPhone, renderApp } from './testing/phones';
+import { renderApp } from './testing/phones';
 import { warmUp } from '../../testing/warmUp';
+import { bootFor, testPhone } from '../../session/testing/testPhone';
 
 const PROBLEM = 'This screen ran into a problem';
 
@@ -24,7 +25,9 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 async function openFragileFromBoard() {
-  const view = await renderApp(pairedPhone(bootFor('writer', {})), '/', { uploads: Fragile });
+  const view = await renderApp(testPhone({ boot: bootFor('writer', {}) }), '/', {
+    uploads: Fragile,
+  });
   await waitFor(() => expect(view.getPathname()).toBe('/jobs'));
   await act(async () => router.push('/uploads'));
   await screen.findByText(PROBLEM);
@@ -32,7 +35,7 @@ async function openFragileFromBoard() {
 }
 
 warmUp(async () => {
-  const view = await renderApp(pairedPhone(bootFor('writer', {})));
+  const view = await renderApp(testPhone({ boot: bootFor('writer', {}) }));
   await waitFor(() => expect(view.getPathname()).toBe('/jobs'));
 });
 
@@ -59,7 +62,7 @@ describe('a screen that fails while it draws', () => {
   });
 
   test('opened with no screen to go back to, it offers the start instead', async () => {
-    const view = await renderApp(pairedPhone(bootFor('writer', {})), '/uploads', {
+    const view = await renderApp(testPhone({ boot: bootFor('writer', {}) }), '/uploads', {
       uploads: Fragile,
     });
     await screen.findByText(PROBLEM);
@@ -70,7 +73,7 @@ describe('a screen that fails while it draws', () => {
 });
 
 test("an address no screen answers to shows the app's own page with a way to the start", async () => {
-  const view = await renderApp(pairedPhone(bootFor('tech', {})), '/no/such/page');
+  const view = await renderApp(testPhone({ boot: bootFor('tech', {}) }), '/no/such/page');
   expect(await screen.findByText('Nothing at this address')).toBeTruthy();
   expect(screen.queryByText(/Sitemap/)).toBeNull();
   await fireEvent.press(screen.getByRole('button', { name: 'Go to start' }));

@@ -2,11 +2,12 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Pressable, Text } from 'react-native';
 
-import { useSessionSelector } from '../../session/SessionProvider';
+import { useSessionActions } from '../../session/SessionProvider';
 import type { Bootstrap } from '../../session/types';
 import { ALL_ON } from './testing/features';
-import { bootFor, pairedPhone, renderApp, unpairedPhone } from './testing/phones';
+import { renderApp, unpairedPhone } from './testing/phones';
 import { warmUp } from '../../testing/warmUp';
+import { bootFor, testPhone } from '../../session/testing/testPhone';
 
 const { sales: _sales, ...WITHOUT_SALES } = ALL_ON;
 
@@ -20,7 +21,7 @@ function tabTitles(): string[] {
 }
 
 async function openApp(boot: Bootstrap) {
-  const view = await renderApp(pairedPhone(boot));
+  const view = await renderApp(testPhone({ boot }));
   await waitFor(() => expect(view.getPathname()).toBe('/jobs'));
 }
 
@@ -98,7 +99,7 @@ describe('the gate', () => {
   });
 
   test('a keystore that keeps failing to read shows the start error; "Try again" starts the phone paired', async () => {
-    const phone = pairedPhone(bootFor('tech', ALL_ON));
+    const phone = testPhone({ boot: bootFor('tech', ALL_ON) });
     phone.services.secure.failReads = true;
     const view = await renderApp(phone);
     expect(await screen.findByText('Could not start')).toBeTruthy();
@@ -114,20 +115,22 @@ describe('the gate', () => {
   });
 
   test('a paired phone opened at a pairing screen is moved on to the job board', async () => {
-    const view = await renderApp(pairedPhone(bootFor('tech', ALL_ON)), '/pair/signin');
+    const view = await renderApp(testPhone({ boot: bootFor('tech', ALL_ON) }), '/pair/signin');
     await waitFor(() => expect(view.getPathname()).toBe('/jobs'));
   });
 
   test('disconnecting while a pushed screen is open replaces it with the connect screen', async () => {
     function Uploads() {
-      const unpair = useSessionSelector((s) => s.unpair);
+      const { unpair } = useSessionActions();
       return (
         <Pressable onPress={() => void unpair()}>
           <Text>Disconnect</Text>
         </Pressable>
       );
     }
-    const view = await renderApp(pairedPhone(bootFor('owner', ALL_ON)), '/', { uploads: Uploads });
+    const view = await renderApp(testPhone({ boot: bootFor('owner', ALL_ON) }), '/', {
+      uploads: Uploads,
+    });
     await waitFor(() => expect(view.getPathname()).toBe('/jobs'));
     await act(() => router.push('/uploads'));
     await fireEvent.press(await screen.findByText('Disconnect'));
@@ -145,10 +148,12 @@ test('"/ro/approve" opens the approval screen, not a repair order called "approv
     const { id } = useLocalSearchParams<{ id: string }>();
     return <Text>{`Repair order ${id}`}</Text>;
   }
-  await renderApp(pairedPhone(bootFor('writer', ALL_ON)), '/ro/approve?id=12', {
+  // Pushed over the board, as a repair order opens it: a modal is never the stack's first screen.
+  await renderApp(testPhone({ boot: bootFor('writer', ALL_ON) }), '/', {
     'ro/approve': Approve,
     'ro/[id]': RepairOrder,
   });
+  await act(() => router.push('/ro/approve?id=12'));
   expect(await screen.findByText('Approval for 12')).toBeTruthy();
   expect(screen.queryByText(/Repair order/)).toBeNull();
 });
@@ -170,7 +175,7 @@ describe('switches changed at the shop while the app runs', () => {
       bootFor('tech', { ...ALL_ON, inspections: false }),
     ],
   ])('%s', async (_name, path, route, before, after) => {
-    const phone = pairedPhone(before);
+    const phone = testPhone({ boot: before });
     const view = await renderApp(phone, path, { [route]: () => <Text>Open screen</Text> });
     expect(await screen.findByText('Open screen')).toBeTruthy();
     phone.shop.answer = (call) =>
@@ -185,7 +190,7 @@ describe('switches changed at the shop while the app runs', () => {
   });
 
   test('a switch that leaves the open screen on keeps it', async () => {
-    const phone = pairedPhone(bootFor('owner', ALL_ON));
+    const phone = testPhone({ boot: bootFor('owner', ALL_ON) });
     const view = await renderApp(phone, '/bookings', {
       '(tabs)/bookings': () => <Text>Open screen</Text>,
     });
@@ -209,14 +214,14 @@ describe('the header back control', () => {
   test.each(['/uploads', '/tools', '/ro/5'])(
     '%s opened by its address leads to the start screen',
     async (path) => {
-      const view = await renderApp(pairedPhone(bootFor('owner', ALL_ON)), path);
+      const view = await renderApp(testPhone({ boot: bootFor('owner', ALL_ON) }), path);
       await fireEvent.press(await screen.findByRole('button', { name: 'Go back' }));
       await waitFor(() => expect(view.getPathname()).toBe('/jobs'));
     },
   );
 
   test('a screen opened from another goes back to it', async () => {
-    const view = await renderApp(pairedPhone(bootFor('owner', ALL_ON)), '/more');
+    const view = await renderApp(testPhone({ boot: bootFor('owner', ALL_ON) }), '/more');
     await fireEvent.press(await screen.findByRole('button', { name: /^Upload queue/ }));
     await waitFor(() => expect(view.getPathname()).toBe('/uploads'));
     await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { useSessionSelector } from '../../session/SessionProvider';
+import { useSessionActions, useSessionSelector } from '../../session/SessionProvider';
 import { redirectSystemPath } from '../pair/systemPath';
 
 /** Where a browser-test build puts the session's operations for the tests to call. */
@@ -14,7 +14,8 @@ export const TEST_HANDLE = 'tolvekTest';
  * build leaves the page alone.
  */
 export function TestHandle() {
-  const { unpair, api } = useSessionSelector((s) => ({ unpair: s.unpair, api: s.api }));
+  const api = useSessionSelector((s) => s.api);
+  const { unpair } = useSessionActions();
   useEffect(() => {
     if (process.env.EXPO_PUBLIC_E2E !== '1') return;
     const page = globalThis as Record<string, unknown>;

@@ -7,12 +7,12 @@ import { deferred } from '../../offline/testing/deferred';
 import type { KeptChange } from '../../offline';
 import type { UploadItem } from '../../offline/uploadItem';
 import { SessionProvider, useSessionSelector } from '../../session/SessionProvider';
-import { bootFor, pairedPhone } from '../shell/testing/phones';
 import { CAPTURES, queuedItem } from './testing/uploadItem';
 import { Uploads } from './Uploads';
 import { warmUp } from '../../testing/warmUp';
+import { bootFor, testPhone, type TestPhone } from '../../session/testing/testPhone';
 
-let phone: ReturnType<typeof pairedPhone>;
+let phone: TestPhone;
 let sessionRenders = 0;
 
 /** Another screen reading the queue from the session; the profiler counts how often it draws. */
@@ -30,7 +30,7 @@ async function openUploads(
   fetcher?: typeof phone.services.fetcher,
   changes: KeptChange[] = [],
 ) {
-  phone = pairedPhone(bootFor('tech'));
+  phone = testPhone({ boot: bootFor('tech') });
   if (fetcher) phone.services.fetcher = fetcher;
   phone.services.store.values.set('upload-queue:v1', JSON.stringify(items));
   if (changes.length)

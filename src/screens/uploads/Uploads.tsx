@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useSessionSelector } from '../../session/SessionProvider';
+import { useSessionActions, useSessionSelector } from '../../session/SessionProvider';
 import { Banner } from '../../ui/Banner';
 import { Button } from '../../ui/Button';
 import { Empty } from '../../ui/Empty';
@@ -15,11 +15,11 @@ const ABOUT =
 
 /** "/uploads": every capture on its way to the shop, following the queue card by card. */
 export function Uploads() {
-  const { uploads, queue, changes } = useSessionSelector((s) => ({
+  const { uploads, changes } = useSessionSelector((s) => ({
     uploads: s.uploads,
-    queue: s.queue,
     changes: s.kept.changes,
   }));
+  const queue = useSessionActions().uploadQueue;
   const items = queueOrder(uploads);
   const anyFailed = items.some((item) => item.status === 'failed');
   const anySent = items.some((item) => item.status === 'done');

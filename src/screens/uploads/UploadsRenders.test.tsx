@@ -5,9 +5,9 @@ import type { ReactNode } from 'react';
 import type { UploadItem } from '../../offline/uploadItem';
 import { SessionProvider } from '../../session/SessionProvider';
 import { drawsOf } from '../../testing/cardDraws';
-import { bootFor, pairedPhone } from '../shell/testing/phones';
 import { queuedItem } from './testing/uploadItem';
 import { Uploads } from './Uploads';
+import { bootFor, testPhone } from '../../session/testing/testPhone';
 
 // Counts the drawings of each capture's card by the texts it writes: the kit's card behind a counter.
 jest.mock('../../ui/Card', () =>
@@ -24,7 +24,7 @@ test('the queue hands out fresh copies on every change, yet a change draws no ot
     item('a', 'Front brakes', { status: 'failed', attempts: 1, error: 'x' }),
     item('b', 'Rear tyres', {}),
   ];
-  const phone = pairedPhone(bootFor('tech'));
+  const phone = testPhone({ boot: bootFor('tech') });
   phone.services.store.values.set('upload-queue:v1', JSON.stringify(items));
   for (const i of items) phone.services.files.put(i.uri, 'jpeg bytes');
   const wrapper = ({ children }: { children: ReactNode }) => (

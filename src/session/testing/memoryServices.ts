@@ -1,4 +1,5 @@
 import { randomBytes, randomUUID } from 'node:crypto';
+import { phoneName } from '../../platform/deviceIdentity.shared';
 import { MemoryFiles } from '../../offline/testing/memoryFiles';
 import { MemoryStore } from '../../offline/testing/memoryStore';
 import type { ConnectivityReport, SecureStore, SessionServices } from '../services';
@@ -65,6 +66,8 @@ export function memoryServices(commandUrl = 'https://command.invalid') {
     random: (n: number) => new Uint8Array(randomBytes(n)),
     uuid: randomUUID,
     commandUrl,
+    // A phone whose platform names no model.
+    device: () => ({ name: phoneName(null), platform: 'android' }),
     sleep: async () => undefined,
     callLimitMs: undefined as number | undefined,
   } satisfies SessionServices;

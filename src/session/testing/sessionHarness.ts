@@ -1,5 +1,5 @@
 import { Session } from '../session';
-import type { SessionValue } from '../types';
+import type { SessionState } from '../types';
 import { memoryServices } from './memoryServices';
 
 /** Sessions started by a test file, stopped after each test. */
@@ -15,7 +15,7 @@ export function sessionHarness() {
 }
 
 /** Resolves with the first state that passes the test. */
-export function until(session: Session, test: (v: SessionValue) => boolean): Promise<SessionValue> {
+export function until(session: Session, test: (v: SessionState) => boolean): Promise<SessionState> {
   if (test(session.state)) return Promise.resolve(session.state);
   return new Promise((resolve) => {
     const stop = session.subscribe((v) => {

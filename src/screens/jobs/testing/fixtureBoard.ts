@@ -1,7 +1,22 @@
-import type { RoSummary } from '../../../api';
+import type { Bootstrap, RoSummary } from '../../../api';
+import type { RpcCall } from '../../../channel';
+import type { ShopAnswer } from '../../../channel/testing/fakeShop';
 
 export const LUIS = { id: 3, name: 'Luis Ortega', color: '#FF8A65' };
 export const KIM = { id: 4, name: 'Kim Nguyen', color: '#BA68C8' };
+
+/** A service advisor of the shop whose board these are. */
+export const ADVISOR_BOOT: Bootstrap = {
+  shop: { name: 'Cedar Hollow Auto Repair' },
+  user: { id: 2, name: 'Marco Diaz', role: 'writer' },
+  features: {},
+};
+
+/** A shop's answer to the board call: `board`, as it is. */
+export const answersBoard =
+  (board: unknown) =>
+  (call: RpcCall): ShopAnswer | undefined =>
+    call.p === '/api/board' ? { s: 200, b: board } : undefined;
 
 const row = (over: Partial<RoSummary> & Pick<RoSummary, 'id' | 'status'>): RoSummary => ({
   number: 1040 + over.id,

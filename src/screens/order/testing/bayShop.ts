@@ -1,12 +1,11 @@
-// A paired phone whose shop keeps one repair order and its inspection, and carries out the
-// bay's operations on them as the shop computer would; every call goes sealed through the
-// phone's real session and transport.
+// A shop that keeps one repair order and its inspection, and carries out the bay's operations
+// on them as the shop computer would; every call goes sealed through the phone's real session
+// and transport.
 import type { Inspection, RoDetail } from '../../../api';
-import { b64u, blobKeyFor, sealBlob, serializeDeviceRecord } from '../../../channel';
-import { fakeShop, nodeRandom } from '../../../channel/testing/fakeShop';
+import { b64u, blobKeyFor, sealBlob } from '../../../channel';
+import { nodeRandom } from '../../../channel/testing/fakeShop';
 import type { RpcCall } from '../../../channel';
-import { DEVICE_KEY } from '../../../session';
-import { memoryServices } from '../../../session/testing/memoryServices';
+import { testPhone } from '../../../session/testing/testPhone';
 import type { Bootstrap, FeatureFlags, Role } from '../../../session/types';
 
 export const ALL_FEATURES: FeatureFlags = {
@@ -26,12 +25,11 @@ export type BayState = {
 
 const clone = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 
+/** A test phone whose shop is this bay, as a service advisor ("Pat Doe") unless told. */
 export function bayPhone(
   detail: RoDetail,
   opts: { role?: Role; features?: FeatureFlags; inspection?: Inspection | null } = {},
 ) {
-  const env = memoryServices('https://command.test');
-  const shop = fakeShop('https://relay.test');
   const boot: Bootstrap = {
     shop: { name: 'Test Garage' },
     user: { id: 7, name: 'Pat Doe', role: opts.role ?? 'writer' },
@@ -42,28 +40,21 @@ export function bayPhone(
     inspection: opts.inspection ? clone(opts.inspection) : null,
     media: new Map(),
   };
-  shop.answer = (call) => answer(state, boot, call);
-  env.services.secure.values.set(DEVICE_KEY, serializeDeviceRecord(shop.record));
-  env.services.fetcher = shop.fetcher;
+  const phone = testPhone({ boot, answer: (call) => answer(state, call) });
 
   /** Stores bytes as the shop keeps a phone's upload: a sealed blob and its key. */
   const addMedia = (mediaId: string, bytes: Uint8Array, mime = 'image/jpeg') => {
     const key = blobKeyFor(nodeRandom);
     const blobId = `media-${mediaId}`;
-    shop.blobs.set(blobId, sealBlob(key, bytes, nodeRandom));
+    phone.shop.blobs.set(blobId, sealBlob(key, bytes, nodeRandom));
     state.media.set(mediaId, { blobId, key: b64u(key), mime });
   };
-  const callsTo = (method: string, path: string | RegExp) =>
-    shop.calls.filter(
-      (c) => c.m === method && (typeof path === 'string' ? c.p === path : path.test(c.p)),
-    );
-  return Object.assign(env, { shop, state, addMedia, callsTo });
+  return Object.assign(phone, { state, addMedia });
 }
 
-function answer(state: BayState, boot: Bootstrap, call: RpcCall) {
+function answer(state: BayState, call: RpcCall) {
   const { m, p } = call;
   const body = (call.b ?? {}) as Record<string, unknown>;
-  if (p === '/api/mobile/v1/bootstrap') return { s: 200, b: boot };
   if (state.refuse) return { s: state.refuse.s, b: { detail: state.refuse.detail } };
   const ro = state.detail.ro;
   const items = () => (state.inspection?.sections ?? []).flatMap((s) => s.items);

@@ -3,10 +3,6 @@ import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { ComponentType } from 'react';
 
-import { fakeShop } from '../../../channel/testing/fakeShop';
-import { serializeDeviceRecord } from '../../../channel';
-import { DEVICE_KEY } from '../../../session';
-import type { Bootstrap } from '../../../session/types';
 import { memoryServices } from '../../../session/testing/memoryServices';
 import { RootLayout } from '../RootLayout';
 
@@ -15,24 +11,6 @@ export type Phone = ReturnType<typeof memoryServices>;
 /** A phone with no pairing stored. */
 export function unpairedPhone(): Phone {
   return memoryServices('https://command.test');
-}
-
-/** A paired phone whose shop answers the bootstrap with `boot` (and every other call with {}). */
-export function pairedPhone(boot: Bootstrap): Phone & { shop: ReturnType<typeof fakeShop> } {
-  const env = memoryServices('https://command.test');
-  const shop = fakeShop('https://relay.test');
-  shop.answer = (call) =>
-    call.p === '/api/mobile/v1/bootstrap' ? { s: 200, b: boot } : { s: 200, b: {} };
-  env.services.secure.values.set(DEVICE_KEY, serializeDeviceRecord(shop.record));
-  env.services.fetcher = shop.fetcher;
-  return Object.assign(env, { shop });
-}
-
-export function bootFor(
-  role: Bootstrap['user']['role'],
-  features?: Bootstrap['features'],
-): Bootstrap {
-  return { shop: { name: 'Test Garage' }, user: { id: 7, name: 'Pat', role }, features };
 }
 
 const APP_DIR = join(__dirname, '..', '..', '..', 'app');

@@ -1,4 +1,4 @@
-import { browserName, phoneName } from './deviceName.shared';
+import { browserName, phoneName } from './deviceIdentity.shared';
 
 test.each([
   ['Pixel 8', 'Pixel 8'],
@@ -32,8 +32,8 @@ test.each([
   [FIREFOX_MAC, 'Firefox on macOS'],
   [CHROME_ANDROID, 'Chrome on Android'],
   ['SomeBot/1.0 (Linux)', 'Linux'],
-  ['', 'Android phone'],
-  [undefined, 'Android phone'],
+  ['', 'Web browser'],
+  [undefined, 'Web browser'],
 ])('the browser %j is listed as %j', (agent, name) => {
   expect(browserName(agent)).toBe(name);
 });

@@ -1,5 +1,6 @@
-/** What the shop lists a phone as when the platform tells nothing about it. */
-export const FALLBACK_DEVICE_NAME = 'Android phone';
+/** What the shop lists a phone or a browser as when the platform tells nothing about it. */
+const UNNAMED_PHONE = 'Android phone';
+const UNNAMED_BROWSER = 'Web browser';
 
 /** The shop keeps at most this many characters of a name. */
 const MAX_NAME = 100;
@@ -10,7 +11,7 @@ function tidy(text: string | null | undefined): string {
 
 /** The phone's model as its maker sells it ("Pixel 8"), or the fallback. */
 export function phoneName(model: string | null | undefined): string {
-  return tidy(model) || FALLBACK_DEVICE_NAME;
+  return tidy(model) || UNNAMED_PHONE;
 }
 
 // Order matters: most browsers also claim to be Chrome and Safari.
@@ -42,5 +43,5 @@ export function browserName(userAgent: string | null | undefined): string {
   const browser = first(BROWSERS, agent);
   const system = first(SYSTEMS, agent);
   if (browser && system) return `${browser} on ${system}`;
-  return tidy(browser ?? system) || FALLBACK_DEVICE_NAME;
+  return tidy(browser ?? system) || UNNAMED_BROWSER;
 }

@@ -1,25 +1,9 @@
-import { ApiError, OfflineError, RemovedByShop, RoadRefusal, type Transport } from '../channel';
-
-export const REFUSAL_NOT_CONFIRMED = 'The command service refused this call. Try again.';
-
-/**
- * The relay refused an operation, but its refusals have not held long enough to end the
- * pairing: the pairing stands and the operation may be tried again. An `ApiError` with the
- * status the relay gave.
- */
-export class UnconfirmedRefusal extends ApiError {
-  /** Not the shop's word: a kept change or an upload waits and goes again, as after a lost call. */
-  readonly mayRetry = true;
-
-  constructor(status: number) {
-    super(REFUSAL_NOT_CONFIRMED, status);
-    Object.setPrototypeOf(this, new.target.prototype);
-  }
-}
+import { OfflineError, RemovedByShop, RoadRefusal, type Road, type Transport } from '../../channel';
+import { UnconfirmedRefusal } from './refusals';
 
 export interface RoadWatch {
   /** An operation reached the shop by this road. */
-  reached(road: string): void;
+  reached(road: Road): void;
   /** An operation could not reach the shop by any road. */
   lost(): void;
   /**

@@ -1,13 +1,13 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { LinkState } from '../../session';
+import type { RoadState } from '../../session';
 import { useSessionSelector } from '../../session/SessionProvider';
 import { Icon, colors, radius, space } from '../../ui';
 import { uploadBadgeOf } from './uploadBadge';
 
-const LINKS: Record<LinkState, { label: string; dot: string }> = {
-  lan: { label: 'Shop Wi-Fi', dot: colors.info },
+const ROADS: Record<RoadState, { label: string; dot: string }> = {
+  'shop-wifi': { label: 'Shop Wi-Fi', dot: colors.info },
   relay: { label: 'Connected', dot: colors.lime },
   offline: { label: 'Offline', dot: colors.danger },
 };
@@ -18,15 +18,15 @@ const TONES = {
 } as const;
 
 /** Which road calls take, and the way to the upload queue while media wait to be sent. */
-export function LinkBadge() {
-  const { link, uploads, waiting } = useSessionSelector((s) => ({
-    link: s.link,
+export function RoadBadge() {
+  const { road, uploads, waiting } = useSessionSelector((s) => ({
+    road: s.road,
     uploads: s.uploads,
     waiting: s.kept.changes.length,
   }));
   const router = useRouter();
   const badge = uploadBadgeOf(uploads, waiting);
-  const shown = LINKS[link];
+  const shown = ROADS[road];
   return (
     <View style={styles.row}>
       {badge ? (
@@ -41,7 +41,7 @@ export function LinkBadge() {
           <Text style={[styles.count, { color: TONES[badge.tone].color }]}>{badge.count}</Text>
         </Pressable>
       ) : null}
-      <View style={styles.link} testID="link-indicator">
+      <View style={styles.road} testID="road-indicator">
         <View style={[styles.dot, { backgroundColor: shown.dot }]} />
         <Text style={styles.label}>{shown.label}</Text>
       </View>
@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
   },
   count: { fontSize: 13, fontWeight: '800', fontVariant: ['tabular-nums'] },
-  link: {
+  road: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,

@@ -5,12 +5,35 @@
 // call getting through in between, and then only when asking once more, by the shop Wi-Fi when
 // there is one and by the relay, finds no sealed answer and the relay refusing still. The shop
 // itself ends a pairing at once, by either road, with its sealed word.
-import type { Clock } from '../channel';
-import type { EndedWithoutAsking } from './types';
+import {
+  ApiError,
+  type AutoTransport,
+  type Clock,
+  RemovedByShop,
+  RoadRefusal,
+} from '../../channel';
+import type { EndedWithoutAsking } from '../types';
+
+export const REFUSAL_NOT_CONFIRMED = 'The command service refused this call. Try again.';
 
 /** Refused attempts, and the time they span, before the relay's refusals may end a pairing. */
 export const REFUSALS_TO_END = 3;
 export const REFUSALS_SPAN_MS = 2 * 60_000;
+
+/**
+ * The relay refused an operation, but its refusals have not held long enough to end the
+ * pairing: the pairing stands and the operation may be tried again. An `ApiError` with the
+ * status the relay gave.
+ */
+export class UnconfirmedRefusal extends ApiError {
+  /** Not the shop's word: a kept change or an upload waits and goes again, as after a lost call. */
+  readonly mayRetry = true;
+
+  constructor(status: number) {
+    super(REFUSAL_NOT_CONFIRMED, status);
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
 
 /** What asking once more found. */
 export type AskedAgain =
@@ -23,7 +46,26 @@ export type AskedAgain =
   /** Nothing could be told (the shop away, a fault): the pairing stands. */
   | 'unknown';
 
-/** Relay refusals since the last call that got through, for one connection. */
+/**
+ * Asks the shop once more, past the watch so that asking is not itself counted: by the shop
+ * Wi-Fi first when the pairing has it, whose sealed answer alone settles it, then by the relay.
+ */
+export async function askAgain(transport: AutoTransport): Promise<AskedAgain> {
+  for (const road of [transport.lan, transport.relay]) {
+    if (!road) continue;
+    try {
+      await road.request('GET', '/api/mobile/v1/hello');
+      return 'answered';
+    } catch (failure) {
+      if (failure instanceof RemovedByShop) return 'removed by the shop';
+      if (road === transport.relay)
+        return failure instanceof RoadRefusal ? 'refused again' : 'unknown';
+    }
+  }
+  return 'unknown';
+}
+
+/** Relay refusals since the last operation that got through, for one connection. */
 export class RelayRefusals {
   private count = 0;
   private since = 0;
@@ -31,10 +73,10 @@ export class RelayRefusals {
 
   constructor(
     private readonly now: Clock,
-    private readonly askAgain: () => Promise<AskedAgain>,
+    private readonly ask: () => Promise<AskedAgain>,
   ) {}
 
-  /** A call got through: refusals start counting afresh. */
+  /** An operation got through: refusals start counting afresh. */
   reached(): void {
     this.count = 0;
   }
@@ -53,7 +95,7 @@ export class RelayRefusals {
   }
 
   private async decide(): Promise<EndedWithoutAsking | undefined> {
-    const asked = await this.askAgain().catch((): AskedAgain => 'unknown');
+    const asked = await this.ask().catch((): AskedAgain => 'unknown');
     if (asked === 'answered') this.reached();
     if (asked === 'removed by the shop') return 'removed by the shop';
     if (asked === 'refused again') return 'refused by the command service';

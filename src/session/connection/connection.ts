@@ -1,0 +1,92 @@
+import { ShopApi } from '../../api';
+import { AutoTransport, type DeviceRecord, type Road } from '../../channel';
+import type { BootRefresh } from '../bootRefresh';
+import type { Drains } from '../drains';
+import type { SessionServices } from '../services';
+import type { EndedWithoutAsking, RoadState, SessionCore } from '../types';
+import { askAgain, RelayRefusals } from './refusals';
+import { watchedTransport } from './watchedTransport';
+
+/**
+ * The shop API of the pairing in use, and the road its calls take: watched, so that the road
+ * shown follows every call, the first call through after calls that did not sends what waits
+ * and fetches a missed bootstrap, the shop's sealed word that it removed the phone ends the
+ * pairing, and refusals by the relay end it only when they hold over time.
+ */
+export class Connection {
+  constructor(
+    private readonly session: SessionCore,
+    private readonly services: SessionServices,
+    private readonly boot: BootRefresh,
+    private readonly drains: Drains,
+    /** The pairing ended without the person asking, while the app runs. */
+    private readonly ended: (reason: EndedWithoutAsking) => void,
+  ) {}
+
+  /**
+   * Publishes the API for the record and asks for the bootstrap with it; ready once the shop
+   * answers. A connect that got as far as building the API has published it, also when it fails.
+   */
+  async connect(record: DeviceRecord): Promise<void> {
+    const { random, fetcher, uuid, now, callLimitMs } = this.services;
+    const transport = new AutoTransport(
+      record,
+      random,
+      fetcher,
+      uuid,
+      (road) => {
+        if (this.session.state.api === api) this.setRoad(road);
+      },
+      now,
+    );
+    if (callLimitMs)
+      for (const road of [transport.relay, transport.lan]) if (road) road.callLimitMs = callLimitMs;
+    const refusals = new RelayRefusals(now ?? Date.now, () => askAgain(transport));
+    const watched = watchedTransport(transport, {
+      reached: (road) => {
+        refusals.reached();
+        this.reached(api, road);
+      },
+      lost: () => {
+        if (this.session.state.api === api) this.setRoad('offline');
+      },
+      refused: async () => {
+        const reason = await refusals.refused();
+        if (reason) this.endedWhileRunning(api, reason);
+        return reason !== undefined;
+      },
+      removedByShop: () => this.endedWhileRunning(api, 'removed by the shop'),
+    });
+    const api: ShopApi = new ShopApi(watched, random, { blobAead: this.services.blobAead?.() });
+    this.boot.shownFromMemory(false);
+    this.session.publish({ api, deviceId: record.deviceId });
+    const boot = await this.boot.ask(api);
+    if (this.session.state.api !== api) return;
+    // The bootstrap may already have gone over the shop Wi-Fi: show the road it really took.
+    this.boot.show(boot, { road: transport.kind, phase: 'ready' });
+    this.drains.connected();
+  }
+
+  /**
+   * Past the start only: a start's own bootstrap fails with the refusal, and the start ends the
+   * pairing itself.
+   */
+  private endedWhileRunning(api: ShopApi, reason: EndedWithoutAsking): void {
+    const { state } = this.session;
+    if (state.api === api && state.phase === 'ready') this.ended(reason);
+  }
+
+  setRoad(road: RoadState): void {
+    if (this.session.state.road !== road) this.session.publish({ road });
+  }
+
+  /** A call reached the shop by `road`. */
+  private reached(api: ShopApi, road: Road): void {
+    if (this.session.state.api !== api) return;
+    if (this.session.state.road === 'offline') {
+      this.setRoad(road);
+      this.drains.shopAnswersAgain();
+    }
+    this.boot.catchUp();
+  }
+}

@@ -1,0 +1,203 @@
+import {
+  parseDeviceRecord,
+  RemovedByShop,
+  serializeDeviceRecord,
+  unb64u,
+  type DeviceRecord,
+} from '../channel';
+// The enrolment modules one by one, not through '../enroll': shop-code sign-in (bcrypt and the
+// P-256 exchange) is fetched only when someone signs in with a code.
+import type { SignInStepName } from '../enroll/completeCodeSignIn';
+import { completePairing } from '../enroll/completePairing';
+import { parsePairingLink } from '../enroll/pairingLink';
+import type { BootRefresh } from './bootRefresh';
+import type { Connection } from './connection/connection';
+import { recallBoot } from './rememberedBoot';
+import type { SessionServices } from './services';
+import type { EndedWithoutAsking, PairingEndReason, PairingRemoved, SessionCore } from './types';
+
+export const DEVICE_KEY = 'tolvek.device.v1';
+/** A keystore that fails a read is asked again this many times in all before the start gives up. */
+export const SECURE_READ_TRIES = 3;
+const SECURE_RETRY_MS = 500;
+export const START_UNREADABLE =
+  'This phone could not read its saved pairing just now. Nothing was lost. Try again.';
+
+/** The command service's host and port, as shop-code sign-in takes it. */
+export function commandHost(commandUrl: string): string {
+  return commandUrl.replace(/^https?:\/\//, '').replace(/\/+$/, '');
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+interface PairingParts {
+  connection: Connection;
+  boot: BootRefresh;
+  /** Removes what a pairing made on the phone, told why it ended or that a new one begins. */
+  removeData: (why: PairingEndReason | 'new pairing') => Promise<void>;
+  /** How many captures are still to be sent. */
+  unsentCaptures: () => Promise<number>;
+}
+
+/**
+ * The pairing: restored from the keystore at start, made with a pairing link or a shop code,
+ * and ended by the person, by the shop, or by a record that can never work. Nothing made under
+ * one pairing is ever sent under the next.
+ */
+export class Pairing {
+  constructor(
+    private readonly session: SessionCore,
+    private readonly services: SessionServices,
+    private readonly parts: PairingParts,
+  ) {}
+
+  async restore(): Promise<void> {
+    const { publish } = this.session;
+    let text: string | null;
+    try {
+      text = await this.readStoredRecord();
+    } catch {
+      // The keystore failing to answer says nothing about the pairing: keep it and ask again.
+      publish({ startError: START_UNREADABLE });
+      return;
+    }
+    if (!text) return publish({ phase: 'unpaired' });
+    let record: DeviceRecord;
+    try {
+      record = parseDeviceRecord(text);
+    } catch {
+      return this.forget('unreadable');
+    }
+    try {
+      await this.parts.connection.connect(record);
+      return;
+    } catch (failure) {
+      // Only the shop's sealed word ends a pairing at the start: a refusal of the relay alone is
+      // counted, as every later one, and the pairing stands.
+      if (failure instanceof RemovedByShop) return this.endedWithoutAsking('removed by the shop');
+      // A connect that got as far as building the API has published it. Out of reach, or a
+      // passing fault of the road or the shop: keep the pairing and work from the saved
+      // screens, as the person the shop last said this phone belongs to.
+      if (this.session.state.api) return this.startOffline(record.deviceId);
+    }
+    await this.forget('unreadable');
+  }
+
+  async retryStart(): Promise<void> {
+    const { state, publish } = this.session;
+    if (state.phase !== 'loading' || !state.startError) return;
+    publish({ startError: undefined });
+    await this.restore();
+  }
+
+  async pair(linkText: string): Promise<void> {
+    const link = parsePairingLink(linkText);
+    // The shop key was checked with the link; the secret is checked here, before the code is spent.
+    unb64u(link.secret);
+    const { name, platform } = this.services.device();
+    await this.keepAndConnect(
+      await completePairing(link, name, platform, this.services.random, this.services.fetcher),
+    );
+  }
+
+  async signInWithCode(
+    code: string,
+    username: string,
+    password: string,
+    onStep?: (step: SignInStepName) => void,
+  ): Promise<void> {
+    const { completeCodeSignIn } = await import('../enroll/completeCodeSignIn');
+    const { name, platform } = this.services.device();
+    const record = await completeCodeSignIn({
+      host: commandHost(this.services.commandUrl),
+      code,
+      username,
+      password,
+      deviceName: name,
+      platform,
+      random: this.services.random,
+      fetcher: this.services.fetcher,
+      onStep,
+    });
+    await this.keepAndConnect(record);
+  }
+
+  /** Disconnects this phone; the person is told that what it saved is removed. */
+  async unpair(): Promise<void> {
+    if (this.session.state.removed) this.session.publish({ removed: undefined });
+    await this.services.secure.delete(DEVICE_KEY);
+    await this.endPairing('disconnected');
+  }
+
+  /**
+   * The shop, or the command service, has ended this pairing: it goes, and the connect screen
+   * says who ended it.
+   */
+  async endedWithoutAsking(reason: EndedWithoutAsking): Promise<void> {
+    const { state, publish } = this.session;
+    const deviceId = state.deviceId;
+    const boot =
+      state.boot ?? (deviceId ? await recallBoot(this.services.store, deviceId) : undefined);
+    const unsent = await this.parts.unsentCaptures();
+    const name: unknown = boot?.shop?.name;
+    // The shop is named only when it said so itself.
+    const shopName =
+      reason === 'removed by the shop' && typeof name === 'string' && name.trim() !== ''
+        ? name
+        : undefined;
+    const removed: PairingRemoved = { reason, shopName, unsent };
+    // Told before the pairing screens show, so they open with the notice.
+    publish({ removed });
+    await this.forget(reason);
+  }
+
+  private async startOffline(deviceId: string): Promise<void> {
+    const api = this.session.state.api;
+    const boot = await recallBoot(this.services.store, deviceId);
+    const { state, publish } = this.session;
+    if (state.api !== api || state.phase !== 'loading') return;
+    this.parts.boot.shownFromMemory(boot !== undefined);
+    publish({ phase: 'ready', road: 'offline', ...(boot ? { boot } : {}) });
+  }
+
+  /** The stored record's text, asking the keystore again when a read fails. */
+  private async readStoredRecord(): Promise<string | null> {
+    const { secure, sleep = wait } = this.services;
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        return await secure.get(DEVICE_KEY);
+      } catch (failure) {
+        if (attempt >= SECURE_READ_TRIES) throw failure;
+        await sleep(SECURE_RETRY_MS * attempt);
+      }
+    }
+  }
+
+  /**
+   * Stores a new pairing, then connects with it. Whatever an earlier pairing left on the phone
+   * goes first, so nothing made under it is ever sent under this one.
+   */
+  private async keepAndConnect(record: DeviceRecord): Promise<void> {
+    if (this.session.state.removed) this.session.publish({ removed: undefined });
+    await this.parts.removeData('new pairing');
+    await this.services.secure.set(DEVICE_KEY, serializeDeviceRecord(record));
+    await this.parts.connection.connect(record);
+  }
+
+  /** Ends a pairing that can never work again, and what was made under it. */
+  private async forget(reason: PairingEndReason): Promise<void> {
+    await this.services.secure.delete(DEVICE_KEY).catch(() => undefined);
+    await this.endPairing(reason);
+  }
+
+  /**
+   * Nothing more goes out under the pairing from here on; the phone shows the pairing screens
+   * once what was made under it is gone, so a new pairing never meets any of it.
+   */
+  private async endPairing(reason: PairingEndReason): Promise<void> {
+    this.parts.boot.shownFromMemory(false);
+    this.session.publish({ api: undefined, boot: undefined, deviceId: undefined });
+    await this.parts.removeData(reason);
+    if (!this.session.state.api) this.session.publish({ phase: 'unpaired' });
+  }
+}
