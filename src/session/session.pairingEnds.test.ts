@@ -315,6 +315,22 @@ describe('refusals by the relay end a pairing only when they hold over time', ()
     });
   });
 
+  test('refusals that come together are one attempt: a burst and one more two minutes on end nothing', async () => {
+    const env = memoryServices();
+    env.advance(-90_000);
+    const phone = await phoneWithWork(first, env, RELAY_ONLY);
+    first.forgetAtCommandService(phone.record.deviceId);
+    const api = phone.session.state.api!;
+    const burst = await Promise.allSettled([api.board(), api.board(), api.board(), api.board()]);
+    expect(burst.every((r) => r.status === 'rejected')).toBe(true);
+    env.advance(121_000);
+    await expect(api.board()).rejects.toThrow(TRY_AGAIN);
+    await expectAllKept(phone);
+    env.advance(60_000);
+    await expect(api.board()).rejects.toThrow('This phone is no longer paired with the shop');
+    await until(phone.session, (v) => v.phase === 'unpaired');
+  });
+
   test('the same refusals, while the shop Wi-Fi gives a sealed answer: the pairing stands', async () => {
     // A host on the shop Wi-Fi that the phone never trusts, so that its calls go by the relay,
     // but that passes on the call asking again to the shop.

@@ -1,10 +1,10 @@
 // Who may end a pairing. A firewall, a proxy or a relay having a bad minute answers 401 or 403
 // as readily as a command service that no longer knows the phone, and a call asked again at
 // once goes the same way and proves nothing more. So the relay's refusals end a pairing only when
-// they hold over time: at three attempts at least, spread over two minutes at least, with no
-// call getting through in between, and then only when asking once more, by the shop Wi-Fi when
-// there is one and by the relay, finds no sealed answer and the relay refusing still. The shop
-// itself ends a pairing at once, by either road, with its sealed word.
+// they hold over time: at three attempts a minute apart at least, so over two minutes at least,
+// with no operation getting through in between, and then only when asking once more, by the shop
+// Wi-Fi when there is one and by the relay, finds no sealed answer and the relay refusing still.
+// The shop itself ends a pairing at once, by either road, with its sealed word.
 import {
   ApiError,
   type AutoTransport,
@@ -16,9 +16,12 @@ import type { EndedWithoutAsking } from '../types';
 
 export const REFUSAL_NOT_CONFIRMED = 'The command service refused this call. Try again.';
 
-/** Refused attempts, and the time they span, before the relay's refusals may end a pairing. */
+/**
+ * Refused attempts before the relay's refusals may end a pairing, and how far apart they must
+ * be: refusals that come together (calls in flight at once) are one attempt.
+ */
 export const REFUSALS_TO_END = 3;
-export const REFUSALS_SPAN_MS = 2 * 60_000;
+export const ATTEMPTS_APART_MS = 60_000;
 
 /**
  * The relay refused an operation, but its refusals have not held long enough to end the
@@ -67,8 +70,8 @@ export async function askAgain(transport: AutoTransport): Promise<AskedAgain> {
 
 /** Relay refusals since the last operation that got through, for one connection. */
 export class RelayRefusals {
-  private count = 0;
-  private since = 0;
+  private attempts = 0;
+  private lastAttempt = 0;
   private asking?: Promise<EndedWithoutAsking | undefined>;
 
   constructor(
@@ -78,15 +81,17 @@ export class RelayRefusals {
 
   /** An operation got through: refusals start counting afresh. */
   reached(): void {
-    this.count = 0;
+    this.attempts = 0;
   }
 
-  /** The relay refused an attempt; tells whether the pairing ends, and why. */
+  /** The relay refused an operation; tells whether the pairing ends, and why. */
   async refused(): Promise<EndedWithoutAsking | undefined> {
     const now = this.now();
-    if (this.count === 0) this.since = now;
-    this.count += 1;
-    if (this.count < REFUSALS_TO_END || now - this.since < REFUSALS_SPAN_MS) return undefined;
+    if (this.attempts === 0 || now - this.lastAttempt >= ATTEMPTS_APART_MS) {
+      this.attempts += 1;
+      this.lastAttempt = now;
+    }
+    if (this.attempts < REFUSALS_TO_END) return undefined;
     // Refusals that come together share one ask.
     this.asking ??= this.decide().finally(() => {
       this.asking = undefined;
