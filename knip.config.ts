@@ -10,6 +10,8 @@ const config: KnipConfig = {
     'bench/**/*.{ts,tsx,js}',
     // the npm scripts and the modules other scripts load by path
     'scripts/*.{mjs,ts}',
+    // what the Hermes test stage bundles by path: its runner and the phone's stand-ins
+    'scripts/hermes/**/*.js',
     // the dev shop's command line
     'devshop/cli.ts',
     // the browser tests' server, set-up and tests

@@ -12,35 +12,10 @@ import { startDevShop } from '../devshop';
 import { seedLargeShop } from '../devshop/seed-board';
 import { chromiumArgs, chromiumPath } from '../e2e/browser';
 import { serveWeb } from '../scripts/serve-web.mjs';
-import type { RoSummary } from '../src/api';
 import { chipCounts, visibleRows, type BoardView } from '../src/screens/jobs/boardView';
+import { syntheticBoard } from './syntheticBoard';
 import { medianMs } from './timing';
 import type { BenchRow } from './types';
-
-const STATUSES = ['estimate', 'approved', 'in_progress', 'completed', 'invoiced', 'paid'] as const;
-const CARS = ['2018 Honda CR-V', '2015 Toyota Camry', '2020 Ford F-150', '2012 Subaru Outback'];
-const PEOPLE = ['Maria Lopez', 'James Carter', 'Aisha Bello', 'Tom Kowalski', 'Priya Raman'];
-const TECHS = [
-  { id: 3, name: 'Luis Ortega', color: '#FF8A65' },
-  { id: 4, name: 'Kim Nguyen', color: '#BA68C8' },
-];
-
-function syntheticBoard(size: number): RoSummary[] {
-  return Array.from({ length: size }, (_, i) => ({
-    id: i + 1,
-    number: 10_000 + i,
-    status: STATUSES[i % STATUSES.length],
-    customer: PEOPLE[i % PEOPLE.length],
-    vehicle: CARS[(i >> 1) % CARS.length],
-    plate: i % 9 === 0 ? null : `${(i % 9) + 1}ABC${100 + (i % 900)}`,
-    complaint: 'Grinding noise from the front when braking',
-    tech: i % 5 === 0 ? null : TECHS[i % TECHS.length],
-    total: 100 + (i % 700),
-    balance: i % 3 === 0 ? 25 : 0,
-    hours: 1.5,
-    created_at: '2024-06-01T09:00:00Z',
-  }));
-}
 
 const VIEWS: [string, BoardView][] = [
   ['service advisor, All', { role: 'writer', userId: 2, filter: 'all', search: '' }],

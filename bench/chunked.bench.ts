@@ -29,6 +29,8 @@ const random = (n: number) => new Uint8Array(nodeCrypto.randomBytes(n));
 const SIZE_MIB = 64;
 const HERMES_MIB = 8;
 const HOLD_TARGET_MS = 50;
+/** The cipher's own slice is 8 ms: sealing or opening may hold the thread little more. */
+const SLICE_TARGET_MS = 10;
 const openssl = cipherivAead(nodeCrypto as unknown as CipherivModule, 'node:crypto');
 
 function opensslSeal(key: Uint8Array, data: Uint8Array): Buffer {
@@ -40,16 +42,23 @@ function opensslSeal(key: Uint8Array, data: Uint8Array): Buffer {
 
 const rate = (mib: number, ms: number) => mib / (ms / 1000);
 
-function holdRow(name: string, holdMs: number, target = true): BenchRow {
-  return target
+function holdRow(name: string, holdMs: number, targetMs: number | null = HOLD_TARGET_MS): BenchRow {
+  return targetMs !== null
     ? {
         name,
         value: holdMs,
         unit: 'ms',
-        target: `<= ${HOLD_TARGET_MS}`,
-        ok: holdMs <= HOLD_TARGET_MS,
+        target: `<= ${targetMs}`,
+        ok: holdMs <= targetMs,
       }
     : { name, value: holdMs, unit: 'ms' };
+}
+
+/** A hold seen once may be another process's: the median of a few runs is the code's own. */
+async function medianHold(work: () => Promise<unknown>, runs = 3): Promise<{ holdMs: number }> {
+  const holds: number[] = [];
+  for (let i = 0; i < runs; i++) holds.push((await holdWhile(work)).holdMs);
+  return { holdMs: holds.sort((a, b) => a - b)[runs >> 1] };
 }
 
 async function v8Rows(): Promise<BenchRow[]> {
@@ -57,9 +66,12 @@ async function v8Rows(): Promise<BenchRow[]> {
   const media = random(SIZE_MIB * MiB);
   const blob = sealBlob(key, media, random);
 
-  const chunkedHold = await holdWhile(() => sealBlobAsync(key, media, random));
+  const chunkedHold = await medianHold(() => sealBlobAsync(key, media, random));
   const oneCallHold = await holdWhile(async () => sealBlob(key, media, random));
-  const openHold = await holdWhile(() => openBlobAsync(key, blob));
+  const openHold = await medianHold(() => openBlobAsync(key, blob));
+  const bothHold = await medianHold(async () =>
+    openBlobAsync(key, await sealBlobAsync(key, media, random)),
+  );
 
   const runs = 3;
   const sealChunked = await medianMs(() => sealBlobAsync(key, media, random), runs, 1);
@@ -75,13 +87,22 @@ async function v8Rows(): Promise<BenchRow[]> {
 
   const ratio = sealOneCall / sealChunked;
   return [
-    holdRow(`longest event-loop hold sealing ${SIZE_MIB} MiB (chunked)`, chunkedHold.holdMs),
-    holdRow(`longest event-loop hold opening ${SIZE_MIB} MiB (chunked)`, openHold.holdMs),
     holdRow(
-      `longest event-loop hold sealing ${SIZE_MIB} MiB (one call)`,
-      oneCallHold.holdMs,
-      false,
+      `longest event-loop hold sealing ${SIZE_MIB} MiB (chunked), median of 3`,
+      chunkedHold.holdMs,
+      SLICE_TARGET_MS,
     ),
+    holdRow(
+      `longest event-loop hold opening ${SIZE_MIB} MiB (chunked), median of 3`,
+      openHold.holdMs,
+      SLICE_TARGET_MS,
+    ),
+    holdRow(
+      `longest event-loop hold sealing then opening ${SIZE_MIB} MiB (chunked), median of 3`,
+      bothHold.holdMs,
+      SLICE_TARGET_MS,
+    ),
+    holdRow(`longest event-loop hold sealing ${SIZE_MIB} MiB (one call)`, oneCallHold.holdMs, null),
     { name: `seal ${SIZE_MIB} MiB (chunked)`, value: rate(SIZE_MIB, sealChunked), unit: 'MiB/s' },
     { name: `seal ${SIZE_MIB} MiB (one call)`, value: rate(SIZE_MIB, sealOneCall), unit: 'MiB/s' },
     {
@@ -262,7 +283,7 @@ async function uploadRows(): Promise<BenchRow[]> {
         value: streamed.rate,
         unit: 'MiB/s',
       },
-      holdRow(`longest event-loop hold ${what}, body copied by Node's fetch`, copied.holdMs, false),
+      holdRow(`longest event-loop hold ${what}, body copied by Node's fetch`, copied.holdMs, null),
     ];
   } finally {
     await shop.stop();

@@ -1,6 +1,8 @@
 // How long an order and its inspection take to show their content when opened, the first time
 // in a fresh browser and the second time, in the exported web build against a freshly seeded
-// dev shop: a first opening should cost no more than a second one does.
+// dev shop: a first opening should cost no more than a second one does. The person's own order
+// (saved on the phone ahead) and another's (fetched at the press) are both timed, and the own
+// one also pressed at fixed delays after the board draws, before the app has had time to idle.
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -14,7 +16,9 @@ import { serveWeb } from '../scripts/serve-web.mjs';
 
 /** Seeded in progress for Luis, with an inspection under way (devshop/seed-bay.ts). */
 const ORDER = '1060';
-const RUNS = 10;
+const RUNS = Number(process.env.OPENS_RUNS ?? 10);
+/** Delays from the board's first card to the press, in milliseconds. */
+export const PRESS_DELAYS = [0, 50, 100, 250];
 
 /**
  * Milliseconds from the press on `target` until `shown` finds the content drawn: the page
@@ -45,6 +49,7 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
+/** The paired phone's storage, and the number of an order on the board that is not Luis's. */
 async function pairedState(context: BrowserContext, link: string) {
   const page = await context.newPage();
   await page.goto('/');
@@ -54,14 +59,28 @@ async function pairedState(context: BrowserContext, link: string) {
   await page.getByRole('button', { name: 'Connect' }).click();
   await page.waitForURL(/\/jobs$/);
   await page.getByTestId('ro-card').first().waitFor();
+  await page.getByRole('button', { name: /^All \d+$/ }).click();
+  const others = await page.getByTestId('ro-card').filter({ hasNotText: 'Luis' }).allInnerTexts();
+  const other = /RO #(\d+)/.exec(others[0] ?? '')?.[1];
+  if (!other) throw new Error("the seeded board has no order of another's");
+  // Fetching ahead saves the own orders' copies: the phone's storage holds them, as it would.
+  await page.waitForLoadState('networkidle');
   const state = await context.storageState();
   await page.close();
-  return state;
+  return { state, other };
+}
+
+interface FirstAndSecond {
+  first: number;
+  second: number;
 }
 
 export interface Opens {
-  order: { first: number; second: number };
-  inspection: { first: number; second: number };
+  order: FirstAndSecond;
+  othersOrder: FirstAndSecond;
+  inspection: FirstAndSecond;
+  /** The own order's opening, pressed this many ms after the board drew: median ms. */
+  earlyPress: Record<number, number>;
 }
 
 /** Medians over `RUNS` fresh browser contexts of the web build in `webOut`. */
@@ -76,19 +95,38 @@ export async function opensOf(webOut: string): Promise<Opens> {
     allowedOrigins: [origin],
   });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-  const times = { order: [[], []], inspection: [[], []] } as Record<string, number[][]>;
+  const times = { order: [[], []], othersOrder: [[], []], inspection: [[], []] } as Record<
+    string,
+    number[][]
+  >;
+  const early: Record<number, number[]> = Object.fromEntries(PRESS_DELAYS.map((d) => [d, []]));
   try {
     const viewport = { width: 412, height: 915 };
     const setup = await browser.newContext({ baseURL: origin, viewport });
-    const storageState = await pairedState(setup, shop.issuePairingLink({ username: 'luis' }));
+    const paired = await pairedState(setup, shop.issuePairingLink({ username: 'luis' }));
     await setup.close();
+    const storageState = paired.state;
+    const cardOf = (page: Page, number: string) =>
+      page.getByTestId('ro-card').filter({ hasText: `RO #${number}` });
     for (let run = 0; run < RUNS; run++) {
+      // Pressed as soon as the board shows, before the screens are fetched ahead at idle.
+      for (const delay of PRESS_DELAYS) {
+        const context = await browser.newContext({ baseURL: origin, viewport, storageState });
+        const page = await context.newPage();
+        await page.goto('/jobs');
+        const card = cardOf(page, ORDER);
+        await card.waitFor();
+        if (delay > 0) await page.waitForTimeout(delay);
+        early[delay].push(await timeOpen(page, () => card.click(), 'ro-detail', `RO #${ORDER}`));
+        await context.close();
+      }
       const context = await browser.newContext({ baseURL: origin, viewport, storageState });
       const page = await context.newPage();
       await page.goto('/jobs');
       await page.getByRole('button', { name: /^All \d+$/ }).click();
-      await page.getByRole('textbox', { name: 'Search' }).fill(ORDER);
-      const card = page.getByTestId('ro-card').filter({ hasText: `RO #${ORDER}` });
+      const search = page.getByRole('textbox', { name: 'Search' });
+      await search.fill(ORDER);
+      const card = cardOf(page, ORDER);
       await card.waitFor();
       // The person looks for the order before pressing: the app is idle by then.
       await page.waitForLoadState('networkidle');
@@ -106,6 +144,17 @@ export async function opensOf(webOut: string): Promise<Opens> {
         await page.goBack();
         await card.waitFor();
       }
+      await search.fill(paired.other);
+      const other = cardOf(page, paired.other);
+      await other.waitFor();
+      await page.waitForLoadState('networkidle');
+      for (const pass of [0, 1]) {
+        times.othersOrder[pass].push(
+          await timeOpen(page, () => other.click(), 'ro-detail', `RO #${paired.other}`),
+        );
+        await page.goBack();
+        await other.waitFor();
+      }
       await context.close();
     }
   } finally {
@@ -114,8 +163,11 @@ export async function opensOf(webOut: string): Promise<Opens> {
     server.close();
     rmSync(dir, { recursive: true, force: true });
   }
+  const firstAndSecond = (of: number[][]) => ({ first: median(of[0]), second: median(of[1]) });
   return {
-    order: { first: median(times.order[0]), second: median(times.order[1]) },
-    inspection: { first: median(times.inspection[0]), second: median(times.inspection[1]) },
+    order: firstAndSecond(times.order),
+    othersOrder: firstAndSecond(times.othersOrder),
+    inspection: firstAndSecond(times.inspection),
+    earlyPress: Object.fromEntries(PRESS_DELAYS.map((d) => [d, median(early[d])])),
   };
 }

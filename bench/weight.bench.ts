@@ -28,7 +28,7 @@ import { chromiumArgs, chromiumPath } from '../e2e/browser';
 import { serveWeb } from '../scripts/serve-web.mjs';
 import { copyZxingWasm } from '../scripts/zxing-wasm.mjs';
 import { LIGHTHOUSE_RUNS, startWorkOf } from './lighthouse';
-import { opensOf } from './opens';
+import { opensOf, PRESS_DELAYS } from './opens';
 import type { BenchRow } from './types';
 
 const ROOT = join(__dirname, '..');
@@ -37,7 +37,14 @@ const APP_ROOT = process.env.WEIGHT_APP_ROOT ?? ROOT;
 /** Fresh browser contexts per app; the median of them is reported. */
 const OPENINGS = 15;
 
-const GOALS = { webGzip: 1.3, android: 1.45, firstText: 1.3, blocking: 1.5, firstOpen: 1.5 };
+const GOALS = {
+  webGzip: 1.2,
+  android: 1.3,
+  firstText: 1.3,
+  blocking: 1.1,
+  firstOpen: 1.2,
+  earlyPress: 1.5,
+};
 
 /**
  * Both projects resolve the same installed packages, which Metro must be allowed to read; the
@@ -344,17 +351,41 @@ export async function run(): Promise<BenchRow[]> {
     const alikeOut = webOuts[alike ? 'alike' : 'blank'];
     const work = await startWorkOf({ app: webOuts.app, blank: alikeOut });
     const opens = await opensOf(webOuts.app);
-    const openRows = (['order', 'inspection'] as const).flatMap((screen): BenchRow[] => [
-      { name: `${screen}, first open, median of 10`, value: opens[screen].first, unit: 'ms' },
-      { name: `${screen}, second open, median of 10`, value: opens[screen].second, unit: 'ms' },
+    const ratioTo = (name: string, value: number, second: number, goal: number): BenchRow => ({
+      name,
+      value: round2(value / second),
+      unit: 'x',
+      reference: 'its second open in the same browser',
+      target: `<= ${goal}`,
+      ok: value / second <= goal,
+    });
+    const screens = [
+      ['order', 'own order'],
+      ['othersOrder', "another's order"],
+      ['inspection', 'inspection'],
+    ] as const;
+    const openRows = screens.flatMap(([key, screen]): BenchRow[] => [
+      { name: `${screen}, first open, median of 10`, value: opens[key].first, unit: 'ms' },
+      { name: `${screen}, second open, median of 10`, value: opens[key].second, unit: 'ms' },
+      ratioTo(
+        `${screen}, first open / second open`,
+        opens[key].first,
+        opens[key].second,
+        GOALS.firstOpen,
+      ),
+    ]);
+    const earlyRows = PRESS_DELAYS.flatMap((delay): BenchRow[] => [
       {
-        name: `${screen}, first open / second open`,
-        value: round2(opens[screen].first / opens[screen].second),
-        unit: 'x',
-        reference: 'its second open in the same browser',
-        target: `<= ${GOALS.firstOpen}`,
-        ok: opens[screen].first / opens[screen].second <= GOALS.firstOpen,
+        name: `own order pressed ${delay} ms after the board draws, median of 10`,
+        value: opens.earlyPress[delay],
+        unit: 'ms',
       },
+      ratioTo(
+        `own order pressed ${delay} ms after the board draws / its second open`,
+        opens.earlyPress[delay],
+        opens.order.second,
+        GOALS.earlyPress,
+      ),
     ]);
     const alikeRows: BenchRow[] = alike
       ? [
@@ -413,6 +444,7 @@ export async function run(): Promise<BenchRow[]> {
         unit: 'KB',
       },
       ...openRows,
+      ...earlyRows,
     ];
   } finally {
     rmSync(base, { recursive: true, force: true });

@@ -24,6 +24,7 @@ export const HERMES_TEST_FOLDERS = [
   'src/enroll',
   'src/ui',
   'src/offline',
+  'src/loader',
   'src/session',
 ];
 /** Dublin's time-zone data has negative daylight saving, which engines read differently. */

@@ -24,7 +24,7 @@ export function packageOf(specifier) {
 /**
  * The linked packages that no root needs, directly or through the packages they depend on.
  * Roots are the packages the app's bundle holds, imports or names as plugins; `dependsOn`
- * gives the packages one package needs (its dependencies and required peers).
+ * gives the packages one package needs.
  */
 export function unneeded(linked, roots, dependsOn) {
   const needed = new Set();
@@ -37,15 +37,16 @@ export function unneeded(linked, roots, dependsOn) {
   return linked.filter((name) => !needed.has(name)).sort();
 }
 
-/** What the package installed under root needs: its dependencies and its required peers. */
+/**
+ * What the package installed under root needs: its dependencies. Peers are left to the app: a
+ * peer is needed only where something the app runs uses it (npm installs required peers of
+ * every package, even of a navigator the app never draws).
+ */
 export function installedDependsOn(root) {
   return (name) => {
     const manifest = join(root, 'node_modules', name, 'package.json');
     if (!existsSync(manifest)) return [];
-    const pkg = JSON.parse(readFileSync(manifest, 'utf8'));
-    const optional = pkg.peerDependenciesMeta ?? {};
-    const peers = Object.keys(pkg.peerDependencies ?? {}).filter((p) => !optional[p]?.optional);
-    return [...Object.keys(pkg.dependencies ?? {}), ...peers];
+    return Object.keys(JSON.parse(readFileSync(manifest, 'utf8')).dependencies ?? {});
   };
 }
 

@@ -97,3 +97,8 @@ test.each(['/', '/ro/12'])('the page at %s carries its policy, framing forbidden
     "script-src 'self' 'wasm-unsafe-eval'; object-src 'none'; base-uri 'self'; frame-ancestors 'none'",
   );
 });
+
+test('a malformed address is refused and the server goes on serving', async () => {
+  expect((await get('/%E0%A4%A')).status).toBe(400);
+  expect((await get('/')).status).toBe(200);
+});

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureHermes } from '../../scripts/ensure-hermes.mjs';
 import { bundleForPhone } from '../../scripts/hermes/bundle.mjs';
+import type { EnvelopeHolds } from '../envelopeHolds';
 
 export interface HermesFigures {
   mib: number;
@@ -37,6 +38,30 @@ export async function hermesFigures(sizeMiB: number): Promise<HermesFigures | un
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     const figures = JSON.parse(out.trim().split('\n').pop() ?? '{}') as HermesFigures & {
+      error?: string;
+    };
+    if (figures.error) throw new Error(`on Hermes: ${figures.error}`);
+    return figures;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** Opens a 1,000-order board's envelope on Hermes (envelope.ts); undefined without Hermes. */
+export async function hermesEnvelopeFigures(): Promise<EnvelopeHolds | undefined> {
+  const hermes = await ensureHermes();
+  if (!hermes) return undefined;
+  const dir = mkdtempSync(join(tmpdir(), 'tolvek-hermes-'));
+  try {
+    const { envelope } = await bundleForPhone({
+      entries: { envelope: join(__dirname, 'envelope.ts') },
+      outdir: dir,
+    });
+    const out = execFileSync(hermes, [envelope], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const figures = JSON.parse(out.trim().split('\n').pop() ?? '{}') as EnvelopeHolds & {
       error?: string;
     };
     if (figures.error) throw new Error(`on Hermes: ${figures.error}`);

@@ -13,7 +13,7 @@ import RoDetailScreen from '../../src/screens/ro/RoDetailScreen';
 import { bayPhone } from '../../src/screens/order/testing/bayShop';
 import { INSPECTION, RO } from '../../src/screens/order/testing/fixtureRo';
 
-const SIZES = [50, 500];
+const SIZES = [10, 500];
 const ADDS = 40;
 
 let keptChanges: KeptChanges | undefined;

@@ -27,6 +27,7 @@ import {
   checkRoSummaries,
 } from './checkRecords';
 import { Unreadable } from './read';
+import { RecentMedia } from './recentMedia';
 import {
   type Appointment,
   checkAppointments,
@@ -105,8 +106,8 @@ export function checkReply<T>(check: (data: unknown) => T, data: unknown): T {
 
 /** The one client of the shop computer's operations, over whichever road it is given. */
 export class ShopApi {
-  /** Data addresses of media already shown, for as long as this connection lasts. */
-  readonly mediaCache = new Map<string, string>();
+  /** Data addresses of the media shown lately, for as long as this connection lasts. */
+  readonly mediaCache = new RecentMedia();
   private readonly mediaInFlight = new Map<string, Promise<string>>();
 
   private readonly blobAead: Promise<ChunkedAead>;

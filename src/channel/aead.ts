@@ -29,7 +29,7 @@ export function aeadOpen(
   aad: Uint8Array,
   sealed: Uint8Array,
 ): Uint8Array<ArrayBuffer> {
-  if (sealed.length < TAG_LENGTH) throw new Error(NOT_VERIFIED);
+  if (nonce.length !== NONCE_LENGTH || sealed.length < TAG_LENGTH) throw new Error(NOT_VERIFIED);
   const cipher = chacha20poly1305(key, nonce, aad);
   const out = new Uint8Array(sealed.length - TAG_LENGTH);
   try {

@@ -10,7 +10,7 @@ import {
   type ChunkedAead,
   type ChunkOptions,
 } from './chunkedAead';
-import { pacer } from './handBack';
+import { inPieces } from './handBack';
 
 /**
  * 64 KiB: about 0.4 ms of work on V8 and under 20 ms on Hermes' interpreter, so even a slow
@@ -57,18 +57,12 @@ function finishMac(mac: Mac, aadLength: number, ciphertextLength: number, tag: U
  * each one's keystream begins at block 1 + start / 64 (block 0 made the Poly1305 key), and on
  * Poly1305 block boundaries, so the MAC never holds back a partial block.
  */
-async function eachPiece(
+const eachPiece = (
   length: number,
   options: ChunkOptions | undefined,
   work: (start: number, end: number) => void,
-): Promise<void> {
-  const size = checkChunkSize(options?.chunkSize ?? JS_CHUNK_SIZE);
-  const pace = pacer(options);
-  for (let start = 0; start < length; start += size) {
-    work(start, Math.min(start + size, length));
-    await pace();
-  }
-}
+): Promise<void> =>
+  inPieces(length, checkChunkSize(options?.chunkSize ?? JS_CHUNK_SIZE), options, work);
 
 /** ChaCha20-Poly1305 composed from @noble/ciphers' stream cipher and incremental MAC. */
 export const jsAead: ChunkedAead = {

@@ -1,6 +1,6 @@
 import { Buffer } from 'node:buffer';
 
-import { b64u, unb64u } from './base64url';
+import { b64u, b64uAsync, unb64u, unb64uAsync } from './base64url';
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 
@@ -44,5 +44,19 @@ describe('base64url', () => {
   it('encodes across its internal pieces like Node does', () => {
     const input = Uint8Array.from({ length: 20_000 }, (_, i) => (i * 131) & 0xff);
     expect(b64u(input)).toBe(Buffer.from(input).toString('base64url'));
+  });
+
+  it('gives the same bytes and text in pieces, handing back between them, as in one go', async () => {
+    let handBacks = 0;
+    const everyPiece = { sliceMs: 0, handBack: async () => void handBacks++ };
+    for (const n of [0, 1, 2, 12 * 1024, 12 * 1024 + 1, 100_001]) {
+      const input = Uint8Array.from({ length: n }, (_, i) => (i * 131 + n) & 0xff);
+      const text = Buffer.from(input).toString('base64url');
+      expect(await b64uAsync(input, everyPiece)).toBe(text);
+      expect(await unb64uAsync(`${text}==`, everyPiece)).toEqual(input);
+    }
+    expect(handBacks).toBeGreaterThan(10);
+    const late = `${'A'.repeat(40_000)}+`;
+    await expect(unb64uAsync(late, everyPiece)).rejects.toThrow('bad base64');
   });
 });

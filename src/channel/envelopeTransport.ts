@@ -3,7 +3,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 
 import { b64u, unb64u } from './base64url';
 import type { DeviceRecord } from './deviceRecord';
-import { open, seal } from './envelope';
+import { openAsync, sealAsync } from './envelope';
 import { announcedLength, type BodyBounds, BodyTooLarge, readBounded } from './boundedBody';
 import {
   ApiError,
@@ -127,7 +127,13 @@ export abstract class EnvelopeTransport implements Transport {
     repeated: boolean,
   ): Promise<TransportResult> {
     const call = buildCall(this.newId(), this.clock(), method, path, options.query, options.body);
-    const envelope = seal(this.keys.c2s, 'c2s', this.record.deviceId, call, this.random(12));
+    const envelope = await sealAsync(
+      this.keys.c2s,
+      'c2s',
+      this.record.deviceId,
+      call,
+      this.random(12),
+    );
     try {
       const reply = await withinLimit(this.callLimitMs, options.signal, async (signal) => {
         const response = await exchange(this.fetcher, this.rpcUrl(), {
@@ -168,7 +174,7 @@ export abstract class EnvelopeTransport implements Transport {
   ): Promise<RpcReply> {
     await judgeRepeat(status, body);
     judgeCallStatus(status);
-    const reply = open(this.keys.s2c, 's2c', JSON.parse(await body()));
+    const reply = await openAsync(this.keys.s2c, 's2c', JSON.parse(await body()));
     if (!isReplyTo(reply, callId)) throw new ApiError('Mismatched response', 500);
     if (saysRemoved(reply)) throw new RemovedByShop();
     return reply;

@@ -48,7 +48,7 @@ describe('handing the thread back', () => {
 });
 
 describe('pacer', () => {
-  it('hands back only once a slice has run its time', async () => {
+  it('hands back before a piece that would run the slice past its time', async () => {
     let time = 0;
     let handBacks = 0;
     const pace = pacer({
@@ -64,7 +64,34 @@ describe('pacer', () => {
       await pace();
       seen.push(handBacks);
     }
-    // 3, 6, 9 run on; 10 hands back; 19 does not (9 since); 24 does.
-    expect(seen).toEqual([0, 0, 0, 1, 1, 2]);
+    // 3 and 6 run on; at 9 a piece of 3 more would pass 10; at 10 one of 1 fits (1 since the
+    // hand-back); at 19 the piece of 9 would not fit again, and at 24 one of 5 just reaches 10.
+    expect(seen).toEqual([0, 0, 1, 1, 2, 3]);
+  });
+});
+
+describe('one slice clock', () => {
+  it('runs one slice on from one phase into the next rather than starting afresh', async () => {
+    let time = 0;
+    const handBacks: number[] = [];
+    const options = {
+      sliceMs: 10,
+      now: () => time,
+      handBack: async () => {
+        handBacks.push(time);
+      },
+    };
+    // A check pass of one 4 ms piece, then a decrypt pass of the same pieces.
+    const check = pacer(options);
+    time += 4;
+    await check();
+    const decrypt = pacer(options);
+    for (const step of [4, 4]) {
+      time += step;
+      await decrypt();
+    }
+    // At 8 ms another piece would run the slice begun at 0 past 10: a clock of the decrypt
+    // pass's own, begun at 4, would have let it run on to 12.
+    expect(handBacks).toEqual([8]);
   });
 });

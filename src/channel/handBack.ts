@@ -63,19 +63,50 @@ export const handBackToEventLoop: HandBack = pickHandBack();
 const clock = g.performance ? () => g.performance!.now() : () => Date.now();
 
 /**
- * Returns a check to await between pieces of work: it hands the thread back once the current
- * slice has run `sliceMs`, and otherwise lets the work go on at once, so that fast engines do
- * not pay a hand-back for every small piece.
+ * When each clock last saw the thread come back from a hand-back. One slice clock for all long
+ * work: the last slice of one phase (a check pass, a seal) and the first of the next are one run
+ * of the thread, and are measured as one.
+ */
+const resumedAt = new WeakMap<() => number, number>();
+
+/**
+ * Returns a check to await between pieces of work: it hands the thread back before a piece that,
+ * as long as the last one, would run the current slice past `sliceMs`, and otherwise lets the
+ * work go on at once, so that fast engines do not pay a hand-back for every small piece. The
+ * slice is the thread's, not this pacer's: it began at the last hand-back of any pacer on the
+ * same clock (or, before any, now).
  */
 export function pacer(options: PaceOptions = {}): () => Promise<void> | undefined {
   const sliceMs = options.sliceMs ?? DEFAULT_SLICE_MS;
   const handBack = options.handBack ?? handBackToEventLoop;
   const now = options.now ?? clock;
-  let sliceStart = now();
+  let last = now();
+  if (!resumedAt.has(now)) resumedAt.set(now, last);
   return () => {
-    if (now() - sliceStart < sliceMs) return undefined;
+    const at = now();
+    const piece = at - last;
+    last = at;
+    if (at - resumedAt.get(now)! + piece < sliceMs) return undefined;
     return handBack().then(() => {
-      sliceStart = now();
+      last = now();
+      resumedAt.set(now, last);
     });
   };
+}
+
+/**
+ * Runs `work` over consecutive [start, end) pieces of `size` that cover `length`, handing the
+ * thread back between them as `pacer` does.
+ */
+export async function inPieces(
+  length: number,
+  size: number,
+  options: PaceOptions | undefined,
+  work: (start: number, end: number) => void,
+): Promise<void> {
+  const pace = pacer(options);
+  for (let start = 0; start < length; start += size) {
+    work(start, Math.min(start + size, length));
+    await pace();
+  }
 }

@@ -1,6 +1,8 @@
 // The app's own layout against answers worked out apart from it (./testing/wireVectors): a
 // change on both sides at once, which a round trip cannot see, fails here.
-import { b64u } from './base64url';
+import { bytesToHex as hex, hexToBytes as bytes } from '@noble/hashes/utils.js';
+
+import { b64u, unb64u as unb64 } from './base64url';
 import { openBlob, sealBlob } from './blob';
 import { openBlobAsync, sealBlobAsync } from './blobChunked';
 import { open, seal } from './envelope';
@@ -9,9 +11,6 @@ import { RelayTransport } from './relayTransport';
 import { WIRE } from './testing/wireVectors';
 import { x25519 } from './x25519';
 
-const bytes = (hex: string) => new Uint8Array(Buffer.from(hex, 'hex'));
-const hex = (data: Uint8Array) => Buffer.from(data).toString('hex');
-const unb64 = (text: string) => new Uint8Array(Buffer.from(text, 'base64url'));
 const never = () => {
   throw new Error('no randomness is drawn here');
 };

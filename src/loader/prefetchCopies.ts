@@ -75,7 +75,7 @@ export class CopyPrefetch {
       this.present.add(cacheKey);
       // A copy the screen saved meanwhile is at least as new as this answer: it stays.
       if (copySaves(this.store, cacheKey) !== saves) continue;
-      saveCopy(this.store, cacheKey, answer);
+      saveCopy(this.store, cacheKey, answer, { ahead: true });
       stored.count += 1;
     }
   }

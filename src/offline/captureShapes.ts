@@ -18,8 +18,11 @@ export interface CaptureFiles {
   /** The file's size in bytes, or null when the file system reports none. */
   size(uri: string): Promise<number | null>;
   delete(uri: string): Promise<void>;
-  /** Deletes everything inside the folder and leaves the folder; a missing folder is empty already. */
-  emptyFolder(uri: string): Promise<void>;
+  /**
+   * Deletes everything inside the folder but the files named in `keep`, and leaves the folder; a
+   * missing folder is empty already.
+   */
+  emptyFolder(uri: string, keep?: ReadonlySet<string>): Promise<void>;
   /** Every byte of the file. */
   readBytes(uri: string): Promise<Uint8Array>;
   /** Fills `target` with the file's first `target.length` bytes, so a large file is held once. */

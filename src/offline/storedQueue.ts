@@ -45,7 +45,13 @@ export function readStoredQueue(text: string): StoredQueue {
   return { items, unreadable };
 }
 
-/** The set-aside entries with new ones added, so that a second bad start keeps the first's too. */
+/** At most this many unreadable entries are kept, the newest: enough to look into, never a leak. */
+export const UNREADABLE_KEPT = 5;
+
+/**
+ * The set-aside entries with new ones added, so that a second bad start keeps the first's too,
+ * the oldest leaving past `UNREADABLE_KEPT`.
+ */
 export function setAsideText(previous: string | null, unreadable: unknown[]): string {
   let kept: unknown[] = [];
   if (previous !== null) {
@@ -56,5 +62,5 @@ export function setAsideText(previous: string | null, unreadable: unknown[]): st
       kept = [previous];
     }
   }
-  return JSON.stringify([...kept, ...unreadable]);
+  return JSON.stringify([...kept, ...unreadable].slice(-UNREADABLE_KEPT));
 }

@@ -25,10 +25,15 @@ export interface UploadItem {
   nextAttemptAt: number;
   /** Message of the last failure, absent when there is none. */
   error?: string;
+  /** The pairing it was captured under (`pairingTag`); absent where no pairing is bound. */
+  pairing?: string;
 }
 
 /** What the capture screen hands to `enqueue`; the queue sets the bookkeeping fields itself. */
-export type NewUploadItem = Omit<UploadItem, 'attempts' | 'status' | 'nextAttemptAt' | 'error'> &
+export type NewUploadItem = Omit<
+  UploadItem,
+  'attempts' | 'status' | 'nextAttemptAt' | 'error' | 'pairing'
+> &
   Partial<Pick<UploadItem, 'attempts' | 'status' | 'nextAttemptAt' | 'error'>>;
 
 /** Bytes of one upload that have gone so far, out of its total. */

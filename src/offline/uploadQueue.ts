@@ -1,5 +1,6 @@
 import type { Clock } from '../channel/shapes';
 import type { CaptureFiles } from './captureShapes';
+import { ofPairing, tagged } from './pairingTag';
 import type { KeyValueStore } from './store';
 import {
   readStoredQueue,
@@ -9,6 +10,7 @@ import {
 } from './storedQueue';
 import { queuedItem, type NewUploadItem, type Uploader, type UploadItem } from './uploadItem';
 import {
+  afterCutOff,
   afterFailure,
   afterRetry,
   afterSuccess,
@@ -47,6 +49,8 @@ export class UploadQueue {
   private readonly listeners = new Set<QueueListener>();
   private readonly watchers = new Set<ProgressWatcher>();
   private sending: UploadProgress | null = null;
+  /** The pairing whose items this queue holds; only those are loaded, sent, shown and counted. */
+  private pairing?: string;
 
   /** With `files`, a capture's file is deleted once it is sent, discarded or cleared. */
   constructor(
@@ -68,9 +72,53 @@ export class UploadQueue {
     return this.reading;
   }
 
+  /**
+   * From now on the queue is this pairing's: another's items leave the list (their files stay,
+   * for whoever keeps them aside), and a send of one under way lands nowhere.
+   */
+  bind(pairing: string | undefined): void {
+    this.pairing = pairing;
+    if (!this.loaded) return;
+    this.items = this.items.filter((item) => item.pairing === pairing);
+    const flight = this.flight;
+    if (flight && this.indexOf(flight.id) < 0) flight.removed = true;
+    this.emit();
+  }
+
+  /**
+   * Hands over every item not yet sent and empties the list, leaving their files in place: they
+   * are kept aside for when the same person pairs with the same shop again.
+   */
+  async release(): Promise<UploadItem[]> {
+    await this.load();
+    const flight = this.flight;
+    if (flight) flight.removed = true;
+    // The one being sent may not have arrived: it goes aside too, to be sent again.
+    const unsent = this.items
+      .filter((item) => item.status !== 'done')
+      .map((item) => (item.id === flight?.id ? afterCutOff(item) : item));
+    const sent = this.items.filter((item) => item.status === 'done');
+    this.items = [];
+    await this.commit();
+    for (const item of sent) this.deleteFile(item.uri);
+    return unsent;
+  }
+
+  /** Takes back items kept aside, ahead of any queued since, under the pairing now bound. */
+  async adopt(items: readonly UploadItem[]): Promise<void> {
+    await this.load();
+    const ids = new Set(this.items.map((item) => item.id));
+    const back = items
+      .filter((item) => !ids.has(item.id))
+      .map((item) => tagged(item, this.pairing));
+    this.items = [...back, ...this.items];
+    await this.commit();
+    this.startDrain();
+  }
+
   async enqueue(item: NewUploadItem): Promise<void> {
     await this.load();
-    this.items.push(queuedItem(item));
+    this.items.push(tagged(queuedItem(item), this.pairing));
     await this.commit();
     this.startDrain();
   }
@@ -153,9 +201,12 @@ export class UploadQueue {
   private async read(): Promise<void> {
     const text = await this.store.getItem(UPLOAD_QUEUE_KEY);
     let items: UploadItem[] = [];
+    let foreign = false;
     if (text !== null) {
       const stored = readStoredQueue(text);
-      items = stored.items;
+      // Another pairing's items are not this one's to send or show: they go from the store too.
+      items = ofPairing(stored.items, this.pairing);
+      foreign = items.length < stored.items.length;
       // Entries that cannot be read are kept aside rather than failing every later change for good.
       if (stored.unreadable.length > 0) {
         const before = await this.store.getItem(UNREADABLE_QUEUE_KEY);
@@ -165,6 +216,7 @@ export class UploadQueue {
     this.items = items;
     this.loaded = true;
     this.emit();
+    if (foreign) await this.persist().catch(() => undefined);
   }
 
   private async run(): Promise<void> {

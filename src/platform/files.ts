@@ -30,11 +30,12 @@ export const files: CaptureFiles = {
     new File(uri).delete();
   },
   // Every entry is tried, so one that cannot go does not keep the rest.
-  emptyFolder: async (uri) => {
+  emptyFolder: async (uri, keep) => {
     const folder = new Directory(uri);
     if (!folder.exists) return;
     let failure: unknown;
     for (const entry of folder.list()) {
+      if (keep?.has(entry.name)) continue;
       try {
         entry.delete();
       } catch (cause) {

@@ -43,9 +43,10 @@ export const files: CaptureFiles = {
     // The camera's picture is held in memory under a blob: address; letting go of it is its deletion.
     else if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
   },
-  emptyFolder: async (uri) => {
-    await deleteUnder(uri);
-    for (const stored of [...viewable.keys()]) if (stored.startsWith(uri)) forgetViewable(stored);
+  emptyFolder: async (uri, keep) => {
+    await deleteUnder(uri, keep);
+    for (const stored of [...viewable.keys()])
+      if (stored.startsWith(uri) && !keep?.has(nameOf(stored))) forgetViewable(stored);
   },
   readBytes: async (uri) => new Uint8Array(await (await readBlob(uri)).arrayBuffer()),
   readInto: async (uri, target) => {
@@ -55,6 +56,8 @@ export const files: CaptureFiles = {
 };
 
 const viewable = new Map<string, string>();
+
+const nameOf = (uri: string) => uri.slice(uri.lastIndexOf('/') + 1);
 
 /** A stored file that is gone takes the address it was shown under with it. */
 function forgetViewable(stored: string): void {

@@ -63,12 +63,18 @@ export async function deleteEntry(uri: string): Promise<void> {
 }
 
 /** Deletes every entry under a folder's address, leaving the folder's own entry. */
-export async function deleteUnder(folder: string): Promise<void> {
+export async function deleteUnder(folder: string, keep?: ReadonlySet<string>): Promise<void> {
   const prefix = folder.endsWith('/') ? folder : `${folder}/`;
   // Every key under the folder sorts between its own address and that address followed by
   // the highest code unit.
   const range = IDBKeyRange.bound(prefix, `${prefix}\uffff`, true, false);
-  await transact('readwrite', (store) => store.delete(range));
+  if (!keep?.size) {
+    await transact('readwrite', (store) => store.delete(range));
+    return;
+  }
+  const keys = await transact('readonly', (store) => store.getAllKeys(range));
+  const gone = keys.filter((key) => !keep.has(String(key).slice(prefix.length)));
+  for (const key of gone) await transact('readwrite', (store) => store.delete(key));
 }
 
 /** The contents at any address the web app meets: its stored files, and blob:, data: and web addresses. */

@@ -1,6 +1,6 @@
 import type { ShopApi } from '../api';
 import type { KeyValueStore } from '../offline';
-import { rememberBoot } from './rememberedBoot';
+import { rememberBoot, type BootOwner } from './rememberedBoot';
 import type { Bootstrap, SessionCore, SessionState } from './types';
 
 /** The owner's switches reach a running phone: the bootstrap is asked again every second tick. */
@@ -26,6 +26,8 @@ export class BootRefresh {
     private readonly session: SessionCore,
     private readonly store: KeyValueStore,
     private readonly clock: () => number,
+    /** The pairing in use, whose bootstrap is kept. */
+    private readonly owner: () => BootOwner | undefined,
   ) {}
 
   /** Every ask for the bootstrap, from whatever cause, restarts the count to the next one. */
@@ -55,8 +57,8 @@ export class BootRefresh {
   show(boot: Bootstrap, also: Partial<SessionState> = {}): void {
     this.fromMemory = false;
     this.session.publish({ boot, ...also });
-    const deviceId = this.session.state.deviceId;
-    if (deviceId) rememberBoot(this.store, deviceId, boot).catch(() => undefined);
+    const owner = this.owner();
+    if (owner) rememberBoot(this.store, owner, boot).catch(() => undefined);
   }
 
   /** What is shown came from the phone's memory (or nothing did); the shop has not spoken yet. */

@@ -10,6 +10,9 @@ export const DRAIN_MS = 30_000;
  * so a photo of an item never waits behind them for long.
  */
 export class Drains {
+  /** The stored work has been bound to a pairing (or to none): before that nothing is sent. */
+  bound = false;
+
   constructor(
     private readonly keptChanges: KeptChanges,
     private readonly uploadQueue: UploadQueue,
@@ -17,6 +20,12 @@ export class Drains {
 
   /** The one way both learn whether sends may start; true starts them. */
   setOnline(online: boolean): void {
+    if (!this.bound) {
+      // Until the stored work is bound to a pairing, none of it is any pairing's to send.
+      this.keptChanges.online = online;
+      this.uploadQueue.online = online;
+      return;
+    }
     this.keptChanges.setOnline(online);
     this.uploadQueue.setOnline(online);
   }
@@ -28,11 +37,12 @@ export class Drains {
 
   /** A call reached the shop after calls that did not: what waited need not wait for the tick. */
   shopAnswersAgain(): void {
-    this.keptChanges.setOnline(true);
+    if (this.bound) this.keptChanges.setOnline(true);
   }
 
   /** A connection is made: whatever may send does. */
   connected(): void {
+    if (!this.bound) return;
     this.keptChanges.drain().catch(() => undefined);
     this.uploadQueue.drain().catch(() => undefined);
   }

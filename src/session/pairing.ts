@@ -12,9 +12,17 @@ import { completePairing } from '../enroll/completePairing';
 import { parsePairingLink } from '../enroll/pairingLink';
 import type { BootRefresh } from './bootRefresh';
 import type { Connection } from './connection/connection';
+import type { Drains } from './drains';
+import type { PairingData, PairingOwner } from './pairingData';
 import { recallBoot } from './rememberedBoot';
 import type { SessionServices } from './services';
-import type { EndedWithoutAsking, PairingEndReason, PairingRemoved, SessionCore } from './types';
+import type {
+  EndedWithoutAsking,
+  PairingEndReason,
+  PairingRemoved,
+  SessionCore,
+  SessionState,
+} from './types';
 
 export const DEVICE_KEY = 'tolvek.device.v1';
 /** A keystore that fails a read is asked again this many times in all before the start gives up. */
@@ -33,8 +41,9 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 interface PairingParts {
   connection: Connection;
   boot: BootRefresh;
-  /** Removes what a pairing made on the phone, told why it ended or that a new one begins. */
-  removeData: (why: PairingEndReason | 'new pairing') => Promise<void>;
+  drains: Drains;
+  /** What the phone keeps for a pairing: bound to it, removed or kept aside at its end. */
+  data: PairingData;
   /** How many captures are still to be sent. */
   unsentCaptures: () => Promise<number>;
 }
@@ -61,13 +70,19 @@ export class Pairing {
       publish({ startError: START_UNREADABLE });
       return;
     }
-    if (!text) return publish({ phase: 'unpaired' });
+    if (!text) {
+      await this.bindTo(undefined);
+      await this.showKeptAside();
+      return publish({ phase: 'unpaired' });
+    }
     let record: DeviceRecord;
     try {
       record = parseDeviceRecord(text);
     } catch {
       return this.forget('unreadable');
     }
+    // What belongs to no current pairing goes before anything is loaded or sent.
+    await this.bindTo(record);
     try {
       await this.parts.connection.connect(record);
       return;
@@ -78,7 +93,7 @@ export class Pairing {
       // A connect that got as far as building the API has published it. Out of reach, or a
       // passing fault of the road or the shop: keep the pairing and work from the saved
       // screens, as the person the shop last said this phone belongs to.
-      if (this.session.state.api) return this.startOffline(record.deviceId);
+      if (this.session.state.api) return this.startOffline(record);
     }
     await this.forget('unreadable');
   }
@@ -130,30 +145,46 @@ export class Pairing {
   }
 
   /**
-   * The shop, or the command service, has ended this pairing: it goes, and the connect screen
-   * says who ended it.
+   * The shop, or the command service, has ended this pairing: it goes, its unsent work kept
+   * aside for its shop and person, and the connect screen says who ended it.
    */
   async endedWithoutAsking(reason: EndedWithoutAsking): Promise<void> {
-    const { state, publish } = this.session;
-    const deviceId = state.deviceId;
-    const boot =
-      state.boot ?? (deviceId ? await recallBoot(this.services.store, deviceId) : undefined);
+    const { state } = this.session;
+    const record = this.parts.connection.record;
+    const boot = state.boot ?? (record ? await recallBoot(this.services.store, record) : undefined);
     const unsent = await this.parts.unsentCaptures();
     const name: unknown = boot?.shop?.name;
-    // The shop is named only when it said so itself.
-    const shopName =
-      reason === 'removed by the shop' && typeof name === 'string' && name.trim() !== ''
-        ? name
-        : undefined;
-    const removed: PairingRemoved = { reason, shopName, unsent };
+    const known = typeof name === 'string' && name.trim() !== '' ? name : undefined;
+    // Not the person's doing: what they had not sent is kept for them, at this shop.
+    const owner = record && { shopKey: record.shopKey, userId: boot?.user.id, shopName: known };
+    // The notice names the shop only when the shop said so itself.
+    const shopName = reason === 'removed by the shop' ? known : undefined;
     // Told before the pairing screens show, so they open with the notice.
-    publish({ removed });
-    await this.forget(reason);
+    await this.forget(reason, owner, (keptAside) => {
+      const removed: PairingRemoved = { reason, shopName, unsent: keptAside ? 0 : unsent };
+      return { removed };
+    });
   }
 
-  private async startOffline(deviceId: string): Promise<void> {
+  async discardKept(): Promise<void> {
+    await this.parts.data.discard();
+    this.session.publish({ keptAside: undefined });
+  }
+
+  /** What is kept aside, for the connect screen. */
+  private async showKeptAside(): Promise<void> {
+    const keptAside = await this.parts.data.keptAside().catch(() => undefined);
+    this.session.publish({ keptAside });
+  }
+
+  private async bindTo(record: DeviceRecord | undefined): Promise<void> {
+    await this.parts.data.bind(record).catch(() => undefined);
+    this.parts.drains.bound = true;
+  }
+
+  private async startOffline(record: DeviceRecord): Promise<void> {
     const api = this.session.state.api;
-    const boot = await recallBoot(this.services.store, deviceId);
+    const boot = await recallBoot(this.services.store, record);
     const { state, publish } = this.session;
     if (state.api !== api || state.phase !== 'loading') return;
     this.parts.boot.shownFromMemory(boot !== undefined);
@@ -179,25 +210,51 @@ export class Pairing {
    */
   private async keepAndConnect(record: DeviceRecord): Promise<void> {
     if (this.session.state.removed) this.session.publish({ removed: undefined });
-    await this.parts.removeData('new pairing');
+    const { data } = this.parts;
+    // Another shop's work kept aside goes before anything of this pairing is stored.
+    await data.beforePairing(record).catch(() => undefined);
+    await data.end().catch(() => undefined);
+    await this.bindTo(record);
     await this.services.secure.set(DEVICE_KEY, serializeDeviceRecord(record));
     await this.parts.connection.connect(record);
   }
 
-  /** Ends a pairing that can never work again, and what was made under it. */
-  private async forget(reason: PairingEndReason): Promise<void> {
+  /**
+   * Ends a pairing that can never work again, and what was made under it; its unsent work is kept
+   * aside for `owner` when given.
+   */
+  private async forget(
+    reason: PairingEndReason,
+    owner?: PairingOwner,
+    tell?: (keptAside: boolean) => Partial<SessionState>,
+  ): Promise<void> {
     await this.services.secure.delete(DEVICE_KEY).catch(() => undefined);
-    await this.endPairing(reason);
+    await this.endPairing(reason, owner, tell);
   }
 
   /**
    * Nothing more goes out under the pairing from here on; the phone shows the pairing screens
-   * once what was made under it is gone, so a new pairing never meets any of it.
+   * once what was made under it is gone or kept aside, so a new pairing never meets any of it.
+   * Disconnect, which the person asks for, removes everything, what was kept aside too; a
+   * pairing that ended without the person asking keeps its unsent work aside for `owner`.
    */
-  private async endPairing(reason: PairingEndReason): Promise<void> {
-    this.parts.boot.shownFromMemory(false);
+  private async endPairing(
+    reason: PairingEndReason,
+    owner?: PairingOwner,
+    tell: (keptAside: boolean) => Partial<SessionState> = () => ({}),
+  ): Promise<void> {
+    const { data, boot, connection } = this.parts;
+    boot.shownFromMemory(false);
+    connection.record = undefined;
     this.session.publish({ api: undefined, boot: undefined, deviceId: undefined });
-    await this.parts.removeData(reason);
+    if (reason === 'disconnected') {
+      await data.removeAll().catch(() => undefined);
+      this.session.publish({ keptAside: undefined });
+    } else {
+      const { keptAside } = await data.end(owner).catch(() => ({ keptAside: false }));
+      const summary = await data.keptAside().catch(() => undefined);
+      this.session.publish({ ...tell(keptAside), keptAside: summary });
+    }
     if (!this.session.state.api) this.session.publish({ phase: 'unpaired' });
   }
 }

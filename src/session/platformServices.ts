@@ -4,6 +4,7 @@ import { deviceIdentity } from '../platform/deviceIdentity';
 import { files } from '../platform/files';
 import { foreground } from '../platform/foreground';
 import { keyValueStore } from '../platform/keyValueStore';
+import { plainStoreBytes } from '../platform/plainStoreBytes';
 import { blobAead } from '../platform/nativeAead';
 import { fetcher } from '../platform/fetcher';
 import { randomBytes, uuid } from '../platform/random';
@@ -15,6 +16,7 @@ export function platformServices(): SessionServices {
   return {
     secure: secureStore,
     store: keyValueStore,
+    storeBytes: plainStoreBytes,
     connectivity,
     foreground,
     every: (ms, tick) => {

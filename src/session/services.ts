@@ -45,6 +45,8 @@ export interface SessionServices {
   /** The command service for shop-code sign-in. */
   commandUrl: string;
   now?: Clock;
+  /** What the plain store may hold; the phone's 32 MiB when not given. */
+  storeBytes?: number;
   /** The cipher for media blobs; the JavaScript one when not given. */
   blobAead?: () => Promise<ChunkedAead>;
   /** The period of the upload drain; tests shorten it. */

@@ -1,8 +1,11 @@
-// Whatever a pairing made on the phone goes when the pairing ends, however it ends, and nothing
-// made under one pairing reaches the shop of the next: two local shops over real HTTP.
+// Whatever a pairing made on the phone goes when the pairing ends, but for the unsent work of a
+// pairing the shop ended, which is kept aside for that shop and that person; nothing made under
+// one pairing reaches the shop of the next: two local shops over real HTTP.
 import { startTestShop } from '../../devshop/test-shop';
+import type { ShopApi } from '../api';
 import { serializeDeviceRecord, type DeviceRecord } from '../channel';
 import { KEPT_CHANGES_KEY, UPLOAD_QUEUE_KEY } from '../offline';
+import { KEPT_ASIDE_KEY, KEPT_ASIDE_MS } from './pairingData';
 import { BOOT_KEY } from './rememberedBoot';
 import { DEVICE_KEY } from './pairing';
 import { memoryServices } from './testing/memoryServices';
@@ -73,6 +76,23 @@ async function expectNothingLeft(env: ReturnType<typeof memoryServices>) {
   expect(await store.getItem('unrelated')).toBe('kept');
 }
 
+/** What a removal leaves: the unsent work kept aside, with only its files; the rest gone. */
+async function expectKeptAside(env: ReturnType<typeof memoryServices>, photos: string[]) {
+  const { files, store } = env.services;
+  const folder = files.capturesFolder();
+  expect([...files.files.keys()].filter((k) => k.startsWith(folder)).sort()).toEqual(
+    photos.map((name) => `${folder}${name}`).sort(),
+  );
+  expect([...files.files.keys()].filter((k) => files.isScratch(k))).toEqual([]);
+  expect(await store.getItem('cache:board:3')).toBeNull();
+  expect(await store.getItem(BOOT_KEY)).toBeNull();
+  expect(JSON.parse((await store.getItem(UPLOAD_QUEUE_KEY)) ?? '[]')).toEqual([]);
+  expect(JSON.parse((await store.getItem(KEPT_CHANGES_KEY)) ?? '{}')).toMatchObject({
+    changes: [],
+  });
+  expect(await store.getItem(KEPT_ASIDE_KEY)).not.toBeNull();
+}
+
 const blobRequests = (requests: string[], shop: Shop) =>
   requests.filter((url) => url.startsWith(shop.commandUrl) && url.includes('/blobs'));
 
@@ -85,18 +105,28 @@ describe('a pairing that ends', () => {
     await expectNothingLeft(phone);
   });
 
-  test('by a refusal at the next start removes the same, and the next shop receives nothing of it', async () => {
+  test('by a refusal at the next start keeps the unsent work aside, and another shop receives nothing of it', async () => {
     const env = memoryServices();
     const phone = await phoneWithWork(first, env);
     phone.session.stop();
     first.revokeDevice(phone.record.deviceId);
 
     const restarted = started(env);
-    expect(await settled(restarted.session)).toMatchObject({ phase: 'unpaired' });
+    expect(await settled(restarted.session)).toMatchObject({
+      phase: 'unpaired',
+      keptAside: { shopName: first.shopName, photos: 1, videos: 0, changes: 1 },
+    });
     await until(restarted.session, (v) => v.uploads.length === 0);
-    await expectNothingLeft(env);
+    await expectKeptAside(env, ['listed.jpg']);
 
     await restarted.session.actions.pair(second.issuePairingLink({ username: 'luis' }));
+    expect(restarted.session.state.keptAside).toBeUndefined();
+    expect(await env.services.store.getItem(KEPT_ASIDE_KEY)).toBeNull();
+    expect(
+      [...env.services.files.files.keys()].filter((k) =>
+        k.startsWith(env.services.files.capturesFolder()),
+      ),
+    ).toEqual([]);
     expect(restarted.session.state).toMatchObject({ phase: 'ready', uploads: [] });
     env.report({ isConnected: true });
     restarted.tick();
@@ -105,7 +135,7 @@ describe('a pairing that ends', () => {
     expect(blobRequests(env.requests, first)).toEqual([]);
   });
 
-  test('by a refusal while the app runs removes the same', async () => {
+  test('by a refusal while the app runs keeps the same aside', async () => {
     const phone = await phoneWithWork(first);
     first.revokeDevice(phone.record.deviceId);
     await expect(phone.session.state.api!.board()).rejects.toThrow(
@@ -113,10 +143,10 @@ describe('a pairing that ends', () => {
     );
     await until(phone.session, (v) => v.phase === 'unpaired' && v.uploads.length === 0);
     expect(phone.services.secure.values.has(DEVICE_KEY)).toBe(false);
-    await expectNothingLeft(phone);
+    await expectKeptAside(phone, ['listed.jpg']);
   });
 
-  test('a new pairing first removes what an ending cut short left behind', async () => {
+  test('a start without a pairing first removes what an ending cut short left behind', async () => {
     const env = memoryServices();
     const { files, store } = env.services;
     // The app ended while it was removing an old pairing's work: no record, the rest still there.
@@ -130,8 +160,9 @@ describe('a pairing that ends', () => {
     await store.setItem(UPLOAD_QUEUE_KEY, JSON.stringify([item]));
     env.report({ isConnected: false });
     const { session } = started(env);
-    expect(await settled(session)).toMatchObject({ phase: 'unpaired' });
-    await until(session, (v) => v.uploads.length === 1);
+    expect(await settled(session)).toMatchObject({ phase: 'unpaired', uploads: [] });
+    expect([...files.files.keys()]).toEqual([]);
+    expect(await store.getItem(UPLOAD_QUEUE_KEY)).toBe('[]');
 
     await session.actions.pair(second.issuePairingLink());
     expect(session.state).toMatchObject({ phase: 'ready', uploads: [] });
@@ -311,8 +342,10 @@ describe('refusals by the relay end a pairing only when they hold over time', ()
     expect(after.removed).toEqual({
       reason: 'refused by the command service',
       shopName: undefined,
-      unsent: 1,
+      unsent: 0,
     });
+    // Not the person's doing either: the unsent work is kept aside, under the shop's own name.
+    expect(after.keptAside).toMatchObject({ shopName: first.shopName, photos: 1, changes: 1 });
   });
 
   test('refusals that come together are one attempt: a burst and one more two minutes on end nothing', async () => {
@@ -383,7 +416,7 @@ describe('refusals by the relay end a pairing only when they hold over time', ()
     ['the relay', RELAY_ONLY],
     ['the shop Wi-Fi', { lan: true }],
   ])(
-    'a phone the shop removed, by %s: the pairing ends at the first call, with the shop named and the unsent captures counted',
+    'a phone the shop removed, by %s: the pairing ends at the first call, with the shop named and its unsent work kept aside',
     async (_road, how) => {
       const phone = await phoneWithWork(first, memoryServices(), how);
       const folder = phone.services.files.capturesFolder();
@@ -397,7 +430,13 @@ describe('refusals by the relay end a pairing only when they hold over time', ()
       expect(after.removed).toEqual({
         reason: 'removed by the shop',
         shopName: first.shopName,
-        unsent: 2,
+        unsent: 0,
+      });
+      expect(after.keptAside).toEqual({
+        shopName: first.shopName,
+        photos: 2,
+        videos: 0,
+        changes: 1,
       });
       // By the shop Wi-Fi, the shop's word there is enough: the relay is not asked.
       expect(rpcCalls(phone.requests, first) - before).toBe(how.lan ? 0 : 1);
@@ -430,9 +469,9 @@ describe('refusals by the relay end a pairing only when they hold over time', ()
     const restarted = started(env);
     expect(await settled(restarted.session)).toMatchObject({
       phase: 'unpaired',
-      removed: { reason: 'removed by the shop', shopName: first.shopName, unsent: 1 },
+      removed: { reason: 'removed by the shop', shopName: first.shopName, unsent: 0 },
     });
-    await expectNothingLeft(env);
+    await expectKeptAside(env, ['listed.jpg']);
   });
 
   test('a new pairing clears the notice; disconnecting on purpose gives none', async () => {
@@ -458,4 +497,153 @@ describe('refusals by the relay end a pairing only when they hold over time', ()
     expect(phone.session.state.phase).toBe('ready');
     expect(phone.session.state.removed).toBeUndefined();
   });
+});
+
+describe('what a removal keeps aside', () => {
+  /**
+   * A phone of Luis's at the first shop, out of reach, holding a photo of an inspection item and
+   * a note it has not sent; then the shop removes it.
+   */
+  async function removedWithWork(env = memoryServices()) {
+    const record = first.registerDevice({ username: 'luis' });
+    delete record.lan;
+    env.services.secure.values.set(DEVICE_KEY, serializeDeviceRecord(record));
+    const phone = started(env);
+    await settled(phone.session);
+    const api = phone.session.state.api!;
+    let target:
+      { roId: number; roNumber: number | string; itemId: string; notes: string } | undefined;
+    for (const order of await api.board()) {
+      const inspection = await api.inspection(order.id).catch(() => undefined);
+      const item = inspection?.sections[0]?.items[0];
+      if (!item) continue;
+      const notes = (await api.ro(order.id)).ro.notes ?? '';
+      target = { roId: order.id, roNumber: order.number, itemId: String(item.id), notes };
+      break;
+    }
+    if (!target) throw new Error('no order with an inspection');
+    const mediaBefore = await mediaCount(api, target.roId, target.itemId);
+    env.report({ isConnected: false });
+    const { files } = env.services;
+    await files.makeFolder(files.capturesFolder());
+    const uri = `${files.capturesFolder()}kept.jpg`;
+    files.files.set(uri, new Uint8Array(256).fill(7));
+    await phone.session.uploadQueue.enqueue(captureItem(uri, target.roId, target.itemId));
+    await phone.session.keptChanges.add({
+      kind: 'notes',
+      roId: target.roId,
+      roNumber: String(target.roNumber),
+      value: 'Kept through a removal',
+      base: target.notes,
+    });
+    first.revokeDevice(record.deviceId);
+    await expect(api.board()).rejects.toThrow('This phone is no longer paired with the shop');
+    await until(phone.session, (v) => v.phase === 'unpaired');
+    return { ...phone, target, mediaBefore, env };
+  }
+
+  const mediaCount = async (api: ShopApi, roId: number, itemId: string) =>
+    (await api.inspection(roId))!.sections
+      .flatMap((section) => section.items)
+      .find((item) => String(item.id) === itemId)!.media.length;
+
+  test('the same person pairing again with the same shop sends the kept photo and note once', async () => {
+    const { session, env, target, mediaBefore } = await removedWithWork();
+    expect(session.state.keptAside).toEqual({
+      shopName: first.shopName,
+      photos: 1,
+      videos: 0,
+      changes: 1,
+    });
+    env.report({ isConnected: true });
+    await session.actions.pair(first.issuePairingLink({ username: 'luis' }));
+    expect(session.state.keptAside).toBeUndefined();
+    await until(
+      session,
+      (v) => v.uploads.every((u) => u.status === 'done') && v.kept.changes.length === 0,
+    );
+    await session.keptChanges.drain();
+    await session.uploadQueue.drain();
+    const api = session.state.api!;
+    expect((await api.ro(target.roId)).ro.notes).toBe('Kept through a removal');
+    expect(await mediaCount(api, target.roId, target.itemId)).toBe(mediaBefore + 1);
+    // Nothing goes a second time.
+    env.tick();
+    await session.uploadQueue.drain();
+    expect(await mediaCount(api, target.roId, target.itemId)).toBe(mediaBefore + 1);
+    expect(await env.services.store.getItem(KEPT_ASIDE_KEY)).toBeNull();
+  });
+
+  test('someone else pairing with the same shop sends none of it and keeps none of it', async () => {
+    const { session, env, target, mediaBefore } = await removedWithWork();
+    env.report({ isConnected: true });
+    await session.actions.pair(first.issuePairingLink({ username: 'marco' }));
+    env.tick();
+    await session.keptChanges.drain();
+    await session.uploadQueue.drain();
+    const api = session.state.api!;
+    expect((await api.ro(target.roId)).ro.notes).toBe(target.notes);
+    expect(await mediaCount(api, target.roId, target.itemId)).toBe(mediaBefore);
+    expect(session.state).toMatchObject({
+      uploads: [],
+      kept: { changes: [] },
+      keptAside: undefined,
+    });
+    expect(await env.services.store.getItem(KEPT_ASIDE_KEY)).toBeNull();
+    expect([...env.services.files.files.keys()]).toEqual([]);
+  });
+
+  test.each<[string, (s: Awaited<ReturnType<typeof removedWithWork>>) => Promise<unknown>]>([
+    ['discarded by the person', ({ session }) => session.actions.discardKept()],
+    [
+      'found 7 days later',
+      async ({ session, env, advance }) => {
+        session.stop();
+        advance(KEPT_ASIDE_MS + 1);
+        await settled(started(env).session);
+      },
+    ],
+  ])('what is kept aside goes when %s', async (_, then) => {
+    const removed = await removedWithWork();
+    await then(removed);
+    const { store, files } = removed.env.services;
+    expect(await store.getItem(KEPT_ASIDE_KEY)).toBeNull();
+    expect([...files.files.keys()]).toEqual([]);
+  });
+});
+
+test('a change kept for one shop never reaches the next, though the store refused the clean-up and the app restarted', async () => {
+  const env = memoryServices();
+  const { store } = env.services;
+  const record = first.registerDevice({ username: 'luis' });
+  delete record.lan;
+  env.services.secure.values.set(DEVICE_KEY, serializeDeviceRecord(record));
+  const phone = started(env);
+  await settled(phone.session);
+  const [order] = await phone.session.state.api!.board();
+  env.report({ isConnected: false });
+  await phone.session.keptChanges.add({
+    kind: 'notes',
+    roId: order.id,
+    roNumber: String(order.number),
+    value: 'SHOP A PRIVATE NOTE',
+    base: '',
+  });
+
+  // A full disk: nothing the clean-up writes is stored while the phone pairs anew with the second shop.
+  store.failWrites = true;
+  await phone.session.actions.unpair();
+  await phone.session.actions.pair(second.issuePairingLink({ username: 'luis' }));
+  env.report({ isConnected: true });
+  await phone.session.keptChanges.drain();
+  phone.session.stop();
+  store.failWrites = false;
+
+  const restarted = started(env);
+  expect(await settled(restarted.session)).toMatchObject({ phase: 'ready', kept: { changes: [] } });
+  restarted.tick();
+  await restarted.session.keptChanges.drain();
+  const atSecond = await restarted.session.state.api!.ro(order.id);
+  expect(atSecond.ro.notes).not.toBe('SHOP A PRIVATE NOTE');
+  expect(restarted.session.state.kept.changes).toEqual([]);
 });

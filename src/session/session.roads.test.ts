@@ -104,6 +104,7 @@ describe('a start without the shop', () => {
     first.session.stop();
     expect(JSON.parse((await env.services.store.getItem(BOOT_KEY))!)).toEqual({
       deviceId: record.deviceId,
+      shopKey: record.shopKey,
       boot: online.boot,
     });
 
@@ -130,6 +131,10 @@ describe('a start without the shop', () => {
       'kept for another pairing',
       // A bootstrap that would be used for this pairing: only the device differs.
       (id: string) => JSON.stringify({ deviceId: `${id}-old`, boot: OWNER_BOOT }),
+    ],
+    [
+      'kept for this device id at another shop',
+      (id: string) => JSON.stringify({ deviceId: id, shopKey: 'another-shop', boot: OWNER_BOOT }),
     ],
     ['unreadable', () => '{not json'],
     ['without a user', (id: string) => JSON.stringify({ deviceId: id, boot: { shop: {} } })],

@@ -1,11 +1,13 @@
+import { copiesIn, copyBudgetFor } from '../loader/savedCopies';
 import { KeptChanges, UploadQueue } from '../offline';
+import { tellingFull } from '../offline/storageFull';
 import { BootRefresh } from './bootRefresh';
 import { changeSender } from './changeSender';
 import { Connection } from './connection/connection';
 import { DRAIN_MS, Drains } from './drains';
 import { DEFAULT_FEATURES, featuresOf, roleOf } from './features';
 import { Pairing } from './pairing';
-import { removePairingData } from './pairingData';
+import { PairingData } from './pairingData';
 import type { SessionServices } from './services';
 import type { SessionActions, SessionCore, SessionState } from './types';
 import { shopUploader } from './uploader';
@@ -32,17 +34,21 @@ export class Session {
 
   constructor(private readonly services: SessionServices) {
     const api = () => this.value.api;
+    // The kept work's writes tell a full phone as such, since the person must act on it.
+    const kept = tellingFull(services.store);
     this.uploadQueue = new UploadQueue(
-      shopUploader(api, services.files),
+      shopUploader(api, services.files, () => connection.record),
       services.now,
-      services.store,
+      kept,
       services.files,
     );
     this.keptChanges = new KeptChanges(
       changeSender(api, () => this.value.road !== 'offline'),
-      services.store,
+      kept,
       services.uuid,
     );
+    if (services.storeBytes) copiesIn(services.store).budget = copyBudgetFor(services.storeBytes);
+    const data = new PairingData(services, this.uploadQueue, this.keptChanges);
     this.value = {
       phase: 'loading',
       road: 'relay',
@@ -59,23 +65,27 @@ export class Session {
       publish: (change) => this.publish(change),
     };
     this.drains = new Drains(this.keptChanges, this.uploadQueue);
-    this.boot = new BootRefresh(core, services.store, () => (services.now ?? Date.now)());
-    const connection = new Connection(core, services, this.boot, this.drains, (reason) => {
-      void this.pairing.endedWithoutAsking(reason);
-    });
+    this.boot = new BootRefresh(
+      core,
+      services.store,
+      () => (services.now ?? Date.now)(),
+      () => connection.record,
+    );
+    const connection: Connection = new Connection(
+      core,
+      services,
+      this.boot,
+      this.drains,
+      data,
+      (reason) => {
+        void this.pairing.endedWithoutAsking(reason);
+      },
+    );
     this.pairing = new Pairing(core, services, {
       connection,
       boot: this.boot,
-      removeData: (why) =>
-        removePairingData(
-          {
-            files: services.files,
-            store: services.store,
-            keptChanges: this.keptChanges,
-            uploadQueue: this.uploadQueue,
-          },
-          why,
-        ),
+      drains: this.drains,
+      data,
       unsentCaptures: () =>
         this.uploadQueue.load().then(
           () => this.uploadQueue.pending(),
@@ -89,6 +99,7 @@ export class Session {
       unpair: () => this.pairing.unpair(),
       refreshBoot: () => this.boot.refresh(),
       retryStart: () => this.pairing.retryStart(),
+      discardKept: () => this.pairing.discardKept(),
       readBytes: (uri) => services.files.readBytes(uri),
       uploadQueue: this.uploadQueue,
       keptChanges: this.keptChanges,
@@ -118,8 +129,6 @@ export class Session {
       }),
       ...(foreground ? [foreground(() => this.boot.cameBack())] : []),
     ];
-    void this.uploadQueue.load().catch(() => undefined);
-    void this.keptChanges.load().catch(() => undefined);
     if (!this.restored) {
       this.restored = true;
       void this.pairing.restore();

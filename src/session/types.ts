@@ -2,6 +2,7 @@ import type { Bootstrap, FeatureFlags, Role, ShopApi } from '../api';
 import type { Road } from '../channel';
 import type { SignInStepName } from '../enroll/completeCodeSignIn';
 import type { KeptChanges, KeptState, UploadItem, UploadQueue } from '../offline';
+import type { KeptAsideSummary } from './pairingData';
 
 export type { Bootstrap, FeatureFlags, FeatureKey, Role } from '../api';
 
@@ -40,6 +41,8 @@ export interface SessionState {
   uploads: UploadItem[];
   /** The bay's changes kept on the phone until the shop has them, and the refusals of them. */
   kept: KeptState;
+  /** Unsent work a removal kept on this phone for its shop and person, until settled. */
+  keptAside?: KeptAsideSummary;
   /** Set when the shop ended the pairing, until the phone pairs again. */
   removed?: PairingRemoved;
   /** Why the start is stuck (the saved pairing could not be read); `retryStart` tries again. */
@@ -58,6 +61,8 @@ export interface SessionActions {
   unpair(): Promise<void>;
   refreshBoot(): Promise<void>;
   retryStart(): Promise<void>;
+  /** Deletes what is kept aside. */
+  discardKept(): Promise<void>;
   readBytes(uri: string): Promise<Uint8Array>;
   /** Captures waiting to be sent; its items are published as `uploads`. */
   uploadQueue: UploadQueue;

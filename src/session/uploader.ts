@@ -1,17 +1,23 @@
 import type { ShopApi } from '../api';
 import { OfflineError } from '../channel';
 import type { Uploader } from '../offline';
+import { pairingTag } from '../offline/pairingTag';
 import type { SessionServices } from './services';
 
 /** Sends each queued capture through the shop API in use; with none, the shop is out of reach. */
 export function shopUploader(
   currentApi: () => ShopApi | undefined,
   files: SessionServices['files'],
+  currentPairing: () => { deviceId: string; shopKey: string } | undefined,
 ): Uploader {
   return {
     async upload(item, onProgress) {
       const api = currentApi();
-      if (!api) throw new OfflineError();
+      const pairing = currentPairing();
+      if (!api || !pairing) throw new OfflineError();
+      // Bound to its pairing when queued: one of any other is never sent.
+      if (item.pairing && item.pairing !== pairingTag(pairing.deviceId, pairing.shopKey))
+        throw new OfflineError();
       const info = {
         roId: item.roId,
         itemId: item.itemId,

@@ -16,6 +16,8 @@ interface Common {
    * an answer, or was made on top of one that had.
    */
   unsure?: boolean;
+  /** The pairing it was made under (`pairingTag`); absent where no pairing is bound. */
+  pairing?: string;
 }
 
 /** `base` is what the shop last showed for the field, so that undoing a change sends nothing. */
@@ -34,7 +36,7 @@ export type ChangeKind = KeptChange['kind'];
 /** A change as a screen makes it; the list gives it its id. */
 export type NewChange = KeptChange extends infer C
   ? C extends KeptChange
-    ? Omit<C, 'id' | 'unsure'>
+    ? Omit<C, 'id' | 'unsure' | 'pairing'>
     : never
   : never;
 
@@ -47,6 +49,7 @@ export interface Refusal {
   roId: number;
   roNumber: string;
   message: string;
+  pairing?: string;
 }
 
 export const isText = (v: unknown): v is string => typeof v === 'string';

@@ -1,3 +1,4 @@
+import { ofPairing, tagged } from '../pairingTag';
 import type { KeyValueStore } from '../store';
 import { setAsideText } from '../storedQueue';
 import { isOfflineFailure, isPermanentFailure } from '../uploadOutcome';
@@ -87,6 +88,8 @@ export class KeptChanges {
   private writing: Promise<void> = Promise.resolve();
   private readonly listeners = new Set<KeptListener>();
   private state: KeptState = { changes: [], refusals: [] };
+  /** The pairing whose changes this list holds; only those are loaded, sent and shown. */
+  private pairing?: string;
 
   constructor(
     private readonly sender: ChangeSender,
@@ -151,7 +154,9 @@ export class KeptChanges {
       nothing && under === waiting && waiting?.unsure
         ? this.changes
         : this.changes.filter((c) => c !== waiting);
-    const next = nothing ? kept : [...kept, { ...made, id: this.newId() } as KeptChange];
+    const next = nothing
+      ? kept
+      : [...kept, tagged({ ...made, id: this.newId() } as KeptChange, this.pairing)];
     await this.commit(next, this.refused);
     if (sendNow) this.startDrain();
   }
@@ -165,10 +170,36 @@ export class KeptChanges {
     );
   }
 
-  /** Forgets everything; a change being sent lands nowhere. */
+  /** Forgets everything, in memory even when the store cannot take it; a change being sent lands nowhere. */
   async clear(): Promise<void> {
     await this.load();
-    await this.commit([], []);
+    await this.commit([], [], false);
+  }
+
+  /** From now on the list is this pairing's: another's changes and refusals leave it. */
+  bind(pairing: string | undefined): void {
+    this.pairing = pairing;
+    if (!this.loaded) return;
+    this.changes = this.changes.filter((c) => c.pairing === pairing);
+    this.refused = this.refused.filter((r) => r.pairing === pairing);
+    this.emit();
+  }
+
+  /** Hands over the changes not yet sent and empties the list, to be kept aside. */
+  async release(): Promise<KeptChange[]> {
+    await this.load();
+    const waiting = this.changes;
+    await this.commit([], [], false).catch(() => undefined);
+    return waiting;
+  }
+
+  /** Takes back changes kept aside, ahead of any made since, under the pairing now bound. */
+  async adopt(changes: readonly KeptChange[]): Promise<void> {
+    await this.load();
+    const ids = new Set(this.changes.map((c) => c.id));
+    const back = changes.filter((c) => !ids.has(c.id)).map((c) => tagged(c, this.pairing));
+    await this.commit([...back, ...this.changes], this.refused);
+    this.startDrain();
   }
 
   setOnline(online: boolean): void {
@@ -200,6 +231,7 @@ export class KeptChanges {
 
   private async read(): Promise<void> {
     const text = await this.store.getItem(KEPT_CHANGES_KEY);
+    let foreign = false;
     if (text !== null) {
       const stored = readStored(text);
       // Kept aside rather than failing every later change for good.
@@ -208,11 +240,16 @@ export class KeptChanges {
         await this.store.setItem(UNREADABLE_CHANGES_KEY, setAsideText(before, stored.unreadable));
       }
       // Changes made before the read finished come after the stored ones.
-      this.changes = [...stored.changes, ...this.changes];
-      this.refused = [...stored.refusals, ...this.refused];
+      // Another pairing's are not this one's to send or show: they go from the store too.
+      const changes = ofPairing(stored.changes, this.pairing);
+      const refusals = ofPairing(stored.refusals, this.pairing);
+      foreign = changes.length < stored.changes.length || refusals.length < stored.refusals.length;
+      this.changes = [...changes, ...this.changes];
+      this.refused = [...refusals, ...this.refused];
     }
     this.loaded = true;
     this.emit();
+    if (foreign) await this.persist().catch(() => undefined);
   }
 
   private async run(): Promise<void> {
@@ -277,12 +314,15 @@ export class KeptChanges {
     const refusals = refused
       ? [
           ...this.refused,
-          {
-            id: this.newId(),
-            roId: change.roId,
-            roNumber: change.roNumber,
-            message: messageOf(failure),
-          },
+          tagged<Refusal>(
+            {
+              id: this.newId(),
+              roId: change.roId,
+              roNumber: change.roNumber,
+              message: messageOf(failure),
+            },
+            this.pairing,
+          ),
         ]
       : this.refused;
     await this.forget(change, refusals);

@@ -51,9 +51,10 @@ export class MemoryFiles implements CaptureFiles {
     if (!this.files.delete(checked(uri))) throw new Error(`No file at ${uri}`);
   }
 
-  async emptyFolder(uri: string): Promise<void> {
+  async emptyFolder(uri: string, keep?: ReadonlySet<string>): Promise<void> {
     const folder = checked(uri).endsWith('/') ? uri : `${uri}/`;
-    for (const path of [...this.files.keys()]) if (path.startsWith(folder)) this.files.delete(path);
+    for (const path of [...this.files.keys()])
+      if (path.startsWith(folder) && !keep?.has(path.slice(folder.length))) this.files.delete(path);
     for (const path of [...this.folders])
       if (path !== folder && path.startsWith(folder)) this.folders.delete(path);
   }

@@ -401,3 +401,12 @@ describe('a link that names the order by its id alone', () => {
     expect(stored()[0]).not.toHaveProperty('roNumber');
   });
 });
+
+test('a phone too full to store the queue says so and counts nothing', async () => {
+  await openCapture(ROUTE, { shopTakes: false });
+  phone.services.store.failWrites = true;
+  await press('Take photo');
+  expect(await screen.findByText("Could not save: this phone's storage is full.")).toBeTruthy();
+  expect(screen.queryByText(/saved$/)).toBeNull();
+  expect(stored()).toEqual([]);
+});

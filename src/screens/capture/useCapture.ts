@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 
 import type { StoredCapture } from '../../offline/captureStorage';
+import { StorageFull } from '../../offline/storageFull';
 import type { CaptureKind, CapturePhase } from '../../offline/uploadItem';
 import {
   useMicrophoneAccess,
@@ -22,6 +23,9 @@ const PHOTO_NOT_SAVED = 'The photo could not be saved on this phone. Take it aga
 const VIDEO_NOT_SAVED = 'The video could not be saved on this phone. Record it again.';
 const PICK_NOT_SAVED = 'Not everything chosen could be saved on this phone. Choose the rest again.';
 const NO_PHOTO = 'The camera gave no photo. Try again.';
+/** A full phone is said as such: taking the photo again would fail the same way. */
+const notSaved = (fallback: string) => (failure: unknown) =>
+  failure instanceof StorageFull ? failure.message : fallback;
 // The shutter is inert until the camera has started, and says so rather than nothing.
 const SHUTTER_WAITS: Record<Exclude<CameraStart, 'ready'>, string> = {
   starting: 'The camera is still starting.',
@@ -107,7 +111,7 @@ export function useCapture(
       await enqueue(stored, 'photo', takenPhase);
       if (stored.uri !== shot) captures.discard(shot);
     };
-    await keep().catch(() => setNotice(PHOTO_NOT_SAVED));
+    await keep().catch((failure: unknown) => setNotice(notSaved(PHOTO_NOT_SAVED)(failure)));
     takingNow.current = false;
     setTaking(false);
   };
@@ -128,7 +132,7 @@ export function useCapture(
       await enqueue(stored, 'video', takenPhase);
       if (stored.uri !== clip) captures.discard(clip);
     };
-    await keep().catch(() => setNotice(VIDEO_NOT_SAVED));
+    await keep().catch((failure: unknown) => setNotice(notSaved(VIDEO_NOT_SAVED)(failure)));
     recordingNow.current = false;
     setRecording(false);
   };
@@ -154,7 +158,7 @@ export function useCapture(
         captures.discardCopy(item.uri);
       }
     };
-    await keep().catch(() => setNotice(PICK_NOT_SAVED));
+    await keep().catch((failure: unknown) => setNotice(notSaved(PICK_NOT_SAVED)(failure)));
   };
 
   const switchMode = () => {

@@ -2,7 +2,8 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { useShopRecord } from '../../loader/useShopRecord';
 import { useSessionSelector } from '../../session/SessionProvider';
-import { noSuchOrder, routeId } from '../order/routeId';
+import { orderDetail, orderLoad } from '../order/orderRecords';
+import { routeId } from '../order/routeId';
 
 /**
  * The repair order named by the route, loaded once (no copy kept, no poll). `failed` is set when
@@ -13,12 +14,8 @@ export function useRoDetail() {
   const id = routeId(param);
   const api = useSessionSelector((s) => s.api);
   const valid = id !== undefined;
-  const loader = useShopRecord(
-    api,
-    (shop) => (id === undefined ? noSuchOrder() : shop.ro(id)),
-    [id],
-    { enabled: valid },
-  );
+  const { read } = orderLoad(orderDetail, id);
+  const loader = useShopRecord(api, read, [id], { enabled: valid });
   // The answer is checked where it enters; no copy is kept, so nothing else arrives here.
   const ro = loader.data;
   const failed = ro === undefined && (!valid || (!loader.loading && loader.error !== undefined));

@@ -2,7 +2,6 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { Fragment, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { checkInspection } from '../../api';
 import type { InspectionItem, InspectionItemPatch, ItemState } from '../../api';
 import { keptInspection, marksOf, type NewChange } from '../../offline';
 import { OfflineError } from '../../channel/errors';
@@ -24,9 +23,9 @@ import {
 } from '../../ui';
 import { failureMessage } from '../../ui/failureMessage';
 import { RefreshButton } from '../../ui/refresh/Refresher';
-import { inspectionCacheKey } from '../order/cacheKeys';
 import { KeptBanners } from '../order/KeptBanners';
-import { noSuchOrder, routeId } from '../order/routeId';
+import { orderInspection, orderLoad } from '../order/orderRecords';
+import { routeId } from '../order/routeId';
 import { SavedOnPhone } from '../order/SavedOnPhone';
 import { useKeptChanges } from '../order/useKeptChanges';
 import { useOrderNumber } from '../order/useOrderNumber';
@@ -50,16 +49,11 @@ export default function InspectionScreen() {
   const router = useRouter();
   const { api, uploads } = useSessionSelector((s) => ({ api: s.api, uploads: s.uploads }));
 
-  const loader = useShopRecord(
-    api,
-    (shop) => (id === undefined ? noSuchOrder() : shop.inspection(id)),
-    [id],
-    {
-      cacheKey: inspectionCacheKey(id ?? params.id),
-      pollMs: INSPECTION_POLL_MS,
-      check: checkInspection,
-    },
-  );
+  const inspectionOf = orderLoad(orderInspection, id);
+  const loader = useShopRecord(api, inspectionOf.read, [id], {
+    ...inspectionOf.copy,
+    pollMs: INSPECTION_POLL_MS,
+  });
   const { reload } = loader;
   const kept = useKeptChanges(id, () => void reload());
   const shopInspection = loader.data ?? undefined;

@@ -6,6 +6,7 @@ import { checkRoSummaries, type RoSummary, type ShopApi } from '../../api';
 import { useShopRecord } from '../../loader/useShopRecord';
 import { useSessionSelector } from '../../session/SessionProvider';
 import { RefreshButton } from '../../ui/refresh/Refresher';
+import { startOpeningOrder } from '../ro/openOrder';
 import { TabList } from '../../ui/TabList';
 import { BoardEmpty } from './BoardEmpty';
 import { BoardHeader } from './BoardHeader';
@@ -28,10 +29,11 @@ const NO_ROWS: RoSummary[] = [];
 
 /** The job board: the shop's repair orders as cards, narrowed by chips and a search. */
 export default function Jobs() {
-  const { api, boot, role } = useSessionSelector((s) => ({
+  const { api, boot, role, inspections } = useSessionSelector((s) => ({
     api: s.api,
     boot: s.boot,
     role: s.role,
+    inspections: s.features.inspections === true,
   }));
   const router = useRouter();
   const userId = boot?.user.id;
@@ -54,7 +56,10 @@ export default function Jobs() {
   const rows = visibleRows(board, { filter, search, role, userId });
   const counts = chipCounts(board, userId, role);
   const showMoney = role !== 'tech';
-  const open = (id: number) => router.push(`/ro/${id}`);
+  const open = (id: number) => {
+    startOpeningOrder(api, id, inspections);
+    router.push(`/ro/${id}`);
+  };
   const { reload } = loader;
   const refresh = () => void reload();
   const renderCard: ListRenderItem<RoSummary> = ({ item }) => (

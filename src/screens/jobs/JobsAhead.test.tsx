@@ -3,11 +3,8 @@ import { Stack } from 'expo-router';
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 
-import { serializeDeviceRecord } from '../../channel';
-import { fakeShop } from '../../channel/testing/fakeShop';
-import { DEVICE_KEY } from '../../session';
 import { SessionProvider } from '../../session/SessionProvider';
-import { memoryServices } from '../../session/testing/memoryServices';
+import { testPhone } from '../../session/testing/testPhone';
 import RoDetailScreen from '../ro/RoDetailScreen';
 import { INSPECTION, RO } from '../order/testing/fixtureRo';
 import Jobs from './Jobs';
@@ -15,33 +12,22 @@ import { BOARD, LUIS } from './testing/fixtureBoard';
 
 /** Luis's phone: the shop answers the board, and each order as the fixture order under its number. */
 function luisPhone() {
-  const env = memoryServices();
-  const shop = fakeShop();
-  shop.answer = (call) => {
-    if (call.p === '/api/board') return { s: 200, b: BOARD };
-    const order = /^\/api\/ros\/(\d+)$/.exec(call.p);
-    if (order) return { s: 200, b: { ...RO, ro: { ...RO.ro, number: 1040 + Number(order[1]) } } };
-    if (/^\/api\/ros\/\d+\/inspection$/.test(call.p)) return { s: 200, b: INSPECTION };
-    return {
-      s: 200,
-      b: {
-        shop: { name: 'Cedar Hollow Auto Repair' },
-        user: { id: LUIS.id, name: LUIS.name, role: 'tech' },
-        features: { inspections: true },
-      },
-    };
-  };
-  env.services.secure.values.set(DEVICE_KEY, serializeDeviceRecord(shop.record));
+  const env = testPhone({
+    boot: {
+      shop: { name: 'Cedar Hollow Auto Repair' },
+      user: { id: LUIS.id, name: LUIS.name, role: 'tech' },
+      features: { inspections: true },
+    },
+    answer: (call) => {
+      if (call.p === '/api/board') return { s: 200, b: BOARD };
+      const order = /^\/api\/ros\/(\d+)$/.exec(call.p);
+      if (order) return { s: 200, b: { ...RO, ro: { ...RO.ro, number: 1040 + Number(order[1]) } } };
+      if (/^\/api\/ros\/\d+\/inspection$/.test(call.p)) return { s: 200, b: INSPECTION };
+      return undefined;
+    },
+  });
   // Once held, no call reaches the shop until released: what is drawn then is the phone's own.
-  let held: Promise<void> | undefined;
-  let release = () => {};
-  const reach = shop.fetcher;
-  env.services.fetcher = (...args) => (held ? held.then(() => reach(...args)) : reach(...args));
-  const hold = () => {
-    held = new Promise((resolve) => (release = resolve));
-    return () => release();
-  };
-  return { env, shop, hold };
+  return { env, shop: env.shop, hold: env.hold };
 }
 
 beforeEach(() => AsyncStorage.clear());

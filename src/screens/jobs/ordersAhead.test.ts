@@ -6,6 +6,7 @@ import { checkInspection, checkRoDetail, ShopApi, type RoDetail, type RoSummary 
 import { RelayTransport } from '../../channel';
 import { CachedLoader } from '../../loader/cachedLoader';
 import { CopyPrefetch } from '../../loader/prefetchCopies';
+import { deferred } from '../../offline/testing/deferred';
 import { MemoryStore } from '../../offline/testing/memoryStore';
 import { ordersAhead } from './ordersAhead';
 
@@ -212,4 +213,24 @@ test('a second run asked for while one goes starts nothing, nor does any after c
   prefetch.close();
   expect(await run()).toBe(0);
   expect(calls()).toHaveLength(2);
+});
+
+test('closing while a fetch is on its way stores nothing when it then answers, and calls no more', async () => {
+  const answer = deferred();
+  const arrived = deferred();
+  const { prefetch, run, calls, cached } = setup(100, async (_key, value) => {
+    arrived.resolve();
+    await answer.promise;
+    return value;
+  });
+  const running = run();
+  await arrived.promise;
+
+  prefetch.close();
+  answer.resolve();
+
+  expect(await running).toBe(0);
+  await new Promise((resolve) => setImmediate(resolve));
+  expect(cached()).toEqual([]);
+  expect(calls()).toEqual([`ro:${own[0].id}`]);
 });

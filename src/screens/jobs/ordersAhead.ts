@@ -1,6 +1,6 @@
-import { checkInspection, checkRoDetail, type RoSummary, type ShopApi } from '../../api';
+import type { RoSummary, ShopApi } from '../../api';
 import type { CopyToFetch } from '../../loader/prefetchCopies';
-import { inspectionCacheKey, roCacheKey } from '../order/cacheKeys';
+import { orderDetail, orderInspection, type OrderRecord } from '../order/orderRecords';
 import { isOwnOpen, type UserId } from './boardView';
 
 /**
@@ -16,13 +16,12 @@ export function ordersAhead(
   return board
     .filter((row) => isOwnOpen(row, userId))
     .flatMap(({ id }) => {
-      const order = { cacheKey: roCacheKey(id), fetch: () => api.ro(id), check: checkRoDetail };
-      if (!inspections) return [order];
-      const inspection = {
-        cacheKey: inspectionCacheKey(id),
-        fetch: () => api.inspection(id),
-        check: checkInspection,
-      };
-      return [order, inspection];
+      const records: OrderRecord<unknown>[] = [orderDetail(id)];
+      if (inspections) records.push(orderInspection(id));
+      return records.map(({ cacheKey, read, check }) => ({
+        cacheKey,
+        fetch: () => read(api),
+        check,
+      }));
     });
 }

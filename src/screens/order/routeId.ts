@@ -1,6 +1,3 @@
-/** What a load for a route that names no order fails with. */
-export const noSuchOrder = () => Promise.reject(new Error('This repair order does not exist.'));
-
 /** The route's id as a repair order id; undefined for anything but a positive whole number. */
 export function routeId(param: string | string[] | undefined): number | undefined {
   const text = Array.isArray(param) ? param[0] : param;

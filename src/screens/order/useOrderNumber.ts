@@ -1,10 +1,9 @@
 import { useContext, useEffect, useState } from 'react';
 
-import { checkRoDetail } from '../../api';
 import { LoaderStore } from '../../loader/loaderStore';
 import { readCopy } from '../../loader/savedCopies';
 import { useSessionSelector } from '../../session/SessionProvider';
-import { roCacheKey } from './cacheKeys';
+import { orderDetail } from './orderRecords';
 
 /** A repair-order number written as whole digits, or nothing. */
 export function orderNumberOf(value: unknown): number | undefined {
@@ -33,7 +32,8 @@ export function useOrderNumber(id: number | undefined, fromRoute: unknown): numb
       return number;
     };
     const saved = async () => {
-      const copy = store ? await readCopy(store, roCacheKey(id), checkRoDetail) : undefined;
+      const { cacheKey, check } = orderDetail(id);
+      const copy = store ? await readCopy(store, cacheKey, check) : undefined;
       return copy && orderNumberOf(copy.ro.number);
     };
     void saved()

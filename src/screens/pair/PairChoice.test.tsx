@@ -38,39 +38,60 @@ async function removedPhone({
 
 test.each([
   [
-    'the kept shop name, with the unsent captures counted',
+    'the kept shop name, its unsent captures kept aside for its person',
     { kept: true, queued: ['queued', 'failed', 'done', 'queued'] as const },
-    'This phone was removed from Hillside Auto. Ask the owner to pair it again. 3 photos and videos that were not sent were removed from this phone.',
+    'This phone was removed from Hillside Auto. Ask the owner to pair it again.',
+    '3 photos from Hillside Auto are kept on this phone.',
   ],
   [
-    'one unsent capture',
+    'one unsent capture kept aside',
     { kept: true, queued: ['queued', 'done'] as const },
-    'This phone was removed from Hillside Auto. Ask the owner to pair it again. 1 photo or video that was not sent was removed from this phone.',
+    'This phone was removed from Hillside Auto. Ask the owner to pair it again.',
+    '1 photo from Hillside Auto is kept on this phone.',
+  ],
+  [
+    'no kept bootstrap: no one to keep the unsent capture for, so it is counted as removed',
+    { kept: false, queued: ['queued', 'done'] as const },
+    'This phone was removed from the shop. Ask the owner to pair it again. 1 photo or video that was not sent was removed from this phone.',
+    undefined,
   ],
   [
     'no kept bootstrap and nothing unsent',
     { kept: false, queued: ['done'] as const },
     'This phone was removed from the shop. Ask the owner to pair it again.',
+    undefined,
   ],
   [
     'a kept shop name that shows nothing',
     { kept: true, queued: ['done'] as const, name: ' \u200b\u00a0\u2060 ' },
     'This phone was removed from the shop. Ask the owner to pair it again.',
+    undefined,
   ],
   [
     'a kept shop name cleaned to one line',
     { kept: true, queued: ['done'] as const, name: 'Hill\u200bside\n   Auto' },
     'This phone was removed from Hillside Auto. Ask the owner to pair it again.',
+    undefined,
   ],
-])('a phone the shop removed opens the connect screen with %s', async (_case, setup, text) => {
-  const phone = await removedPhone({ ...setup, queued: [...setup.queued] });
-  const view = await renderApp(phone);
-  await waitFor(() => expect(view.getPathname()).toBe('/pair'));
-  expect(await screen.findByText(text)).toBeTruthy();
-  expect(screen.getByText('Scan code')).toBeTruthy();
-  // The start's call alone: the shop's sealed word needs no asking again.
-  expect(phone.shop.requests.filter((r) => r.url.endsWith('/api/v1/m/rpc'))).toHaveLength(1);
-});
+])(
+  'a phone the shop removed opens the connect screen with %s',
+  async (_case, setup, text, kept) => {
+    const phone = await removedPhone({ ...setup, queued: [...setup.queued] });
+    const view = await renderApp(phone);
+    await waitFor(() => expect(view.getPathname()).toBe('/pair'));
+    expect(await screen.findByText(text)).toBeTruthy();
+    if (kept) {
+      expect(await screen.findByText(kept)).toBeTruthy();
+      await fireEvent.press(screen.getByRole('button', { name: 'Discard' }));
+      await waitFor(() => expect(screen.queryByText(kept)).toBeNull());
+    } else {
+      expect(screen.queryByRole('button', { name: 'Discard' })).toBeNull();
+    }
+    expect(screen.getByText('Scan code')).toBeTruthy();
+    // The start's call alone: the shop's sealed word needs no asking again.
+    expect(phone.shop.requests.filter((r) => r.url.endsWith('/api/v1/m/rpc'))).toHaveLength(1);
+  },
+);
 
 test('a phone disconnected on purpose opens the connect screen without a notice', async () => {
   const ask = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);

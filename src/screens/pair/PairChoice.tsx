@@ -2,14 +2,16 @@ import { useRouter, type Href } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { buildConfig } from '../../platform/config';
-import { useSessionSelector } from '../../session/SessionProvider';
+import { useSessionActions, useSessionSelector } from '../../session/SessionProvider';
 import { Banner } from '../../ui/Banner';
+import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { Icon, type IconName } from '../../ui/Icon';
 import { T } from '../../ui/T';
 import { colors, space } from '../../ui/theme';
 import { Logo } from './Logo';
 import { PairPage } from './PairPage';
+import { keptAsideLine } from './keptAsideLine';
 import { removedNotice } from './removedNotice';
 
 /** The web address as a person reads it, without scheme or trailing slash. */
@@ -45,7 +47,11 @@ function Option({
 
 /** "/pair": the two ways to join a shop, and why the phone is here when the shop removed it. */
 export function PairChoice() {
-  const removed = useSessionSelector((s) => s.removed);
+  const { removed, keptAside } = useSessionSelector((s) => ({
+    removed: s.removed,
+    keptAside: s.keptAside,
+  }));
+  const { discardKept } = useSessionActions();
   const footer = (
     <T variant="small" style={styles.footer}>
       {`Don't have Tolvek yet? Visit ${displayAddress(buildConfig().webUrl)}`}
@@ -56,6 +62,16 @@ export function PairChoice() {
       <Logo />
       {removed ? (
         <Banner tone="warn" icon="alert-circle-outline" message={removedNotice(removed)} />
+      ) : null}
+      {keptAside ? (
+        <View style={styles.kept}>
+          <Banner tone="info" icon="phone-portrait-outline" message={keptAsideLine(keptAside)} />
+          <Button
+            title="Discard"
+            variant="danger"
+            onPress={() => void discardKept().catch(() => undefined)}
+          />
+        </View>
       ) : null}
       <T variant="title" style={styles.heading}>
         {'Connect to\nyour shop'}
@@ -82,6 +98,7 @@ export function PairChoice() {
 
 const styles = StyleSheet.create({
   heading: { marginTop: space.xl },
+  kept: { gap: space.sm },
   option: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   badge: {
     width: 44,

@@ -2,8 +2,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { checkInspection, checkRoDetail } from '../../api';
-import type { Inspection, RoDetail, RoJob } from '../../api';
+import type { RoJob } from '../../api';
 import { useShopRecord } from '../../loader/useShopRecord';
 import { alert } from '../../platform/alert';
 import { keptInspection, keptOrder, marksOf, type Saved } from '../../offline';
@@ -13,9 +12,9 @@ import { failureMessage } from '../../ui/failureMessage';
 import { refusedField } from '../../ui/refusedField';
 import { RefreshButton } from '../../ui/refresh/Refresher';
 import { AuthorizationCard } from './AuthorizationCard';
-import { inspectionCacheKey, roCacheKey } from '../order/cacheKeys';
 import { KeptBanners } from '../order/KeptBanners';
-import { noSuchOrder, routeId } from '../order/routeId';
+import { orderDetail, orderInspection, orderLoad } from '../order/orderRecords';
+import { routeId } from '../order/routeId';
 import { useKeptChanges } from '../order/useKeptChanges';
 import { InspectionCard } from './InspectionCard';
 import { JobCard } from './JobCard';
@@ -50,22 +49,13 @@ export default function RoDetailScreen() {
   }));
   const inspectionsOn = features.inspections === true;
 
-  const roLoader = useShopRecord<RoDetail>(
-    api,
-    (shop) => (id === undefined ? noSuchOrder() : shop.ro(id)),
-    [id],
-    { cacheKey: roCacheKey(id ?? params.id), check: checkRoDetail },
-  );
-  const inspectionLoader = useShopRecord<Inspection | null>(
-    api,
-    (shop) => (id === undefined ? noSuchOrder() : shop.inspection(id)),
-    [id],
-    {
-      cacheKey: inspectionCacheKey(id ?? params.id),
-      enabled: inspectionsOn,
-      check: checkInspection,
-    },
-  );
+  const order = orderLoad(orderDetail, id);
+  const roLoader = useShopRecord(api, order.read, [id], order.copy);
+  const inspectionOf = orderLoad(orderInspection, id);
+  const inspectionLoader = useShopRecord(api, inspectionOf.read, [id], {
+    ...inspectionOf.copy,
+    enabled: inspectionsOn,
+  });
   // Finishing an inspection happens on its own screen; its card must not say "in progress" after.
   useRefocus(() => {
     if (inspectionsOn) void inspectionLoader.reload();

@@ -41,7 +41,7 @@ export function Gate({ children }: { children: ReactNode }) {
     else if (phase === 'ready' && inPairing) router.replace('/jobs');
   }, [phase, inPairing, first, router]);
   usePairingLinkRouting(phase, inPairing);
-  usePreloadScreens(phase !== 'loading');
+  usePreloadScreens(phase !== 'loading', phase !== 'unpaired');
 
   // A screen whose feature the owner has just switched off (or that this role no longer has)
   // gives way to the board. Only on the shop's word: a start without it knows no features.

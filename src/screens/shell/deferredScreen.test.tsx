@@ -88,3 +88,24 @@ test('preloading leaves a failed fetch to the screen, which tries again when ope
   expect(await screen.findByText('Bookings')).toBeTruthy();
   expect(tries).toBe(2);
 });
+
+test('preloading fetches the screens named first before the rest', async () => {
+  const order: string[] = [];
+  const screenOf = (name: string) =>
+    deferredScreen(() => {
+      order.push(name);
+      return Promise.resolve(() => <Text>{name}</Text>);
+    });
+  const later = screenOf('later');
+  const sooner = screenOf('sooner');
+  await preloadDeferredScreens(now, [sooner]);
+  expect(order.indexOf('sooner')).toBeLessThan(order.indexOf('later'));
+  await render(
+    <>
+      {[later, sooner].map((Screen, i) => (
+        <Screen key={i} />
+      ))}
+    </>,
+  );
+  expect(screen.getByText('later')).toBeTruthy();
+});

@@ -1,16 +1,20 @@
-import { lazy, Suspense, useState, type ComponentType, type LazyExoticComponent } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 
 import { Loading } from '../../ui/Loading';
 
-/** Every deferred screen's fetch, for `preloadDeferredScreens`. */
-const fetches: (() => Promise<unknown>)[] = [];
+type Fetch = () => Promise<unknown>;
+
+/** Every deferred screen's fetch, for `preloadDeferredScreens`, in the order they come first. */
+const fetches: Fetch[] = [];
+/** The fetch of each deferred screen, for `fetchScreen`. */
+const fetchOf = new WeakMap<object, Fetch>();
 
 /**
  * A screen whose code is fetched apart from the start (on the web, where the bundle splits), so
- * that what only it needs (a camera, a chart, a form) is not loaded at every start. Once fetched,
- * by `preloadDeferredScreens` or an earlier opening, it is drawn at once: React holds a lazy
- * screen's content back for a while after its placeholder showed, which a fetched screen need not
- * pay. A fetch that fails lands in the route's boundary; its "Try again" fetches afresh.
+ * that what only it needs (a camera, a chart, a form) is not loaded at every start. A screen not
+ * fetched yet shows its placeholder at once and its content the moment the code arrives: no
+ * React lazy component, which holds its content back for a while after the placeholder showed.
+ * A fetch that fails lands in the route's boundary; its "Try again" fetches afresh.
  */
 export function deferredScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -22,38 +26,58 @@ export function deferredScreen<P extends object>(
       (screen) => (fetched = screen),
       (error: unknown) => {
         pending = undefined;
-        Lazy = lazyScreen();
         throw error;
       },
     );
     return pending;
   };
-  const lazyScreen = (): LazyExoticComponent<ComponentType<P>> =>
-    lazy(() => fetchOnce().then((screen) => ({ default: screen })));
-  let Lazy = lazyScreen();
   fetches.push(fetchOnce);
 
   function Deferred(props: P) {
-    // Chosen once per mounting: switching from the lazy form to the fetched one would mount the
-    // screen afresh.
-    const [Ready] = useState(() => fetched);
-    if (Ready) return <Ready {...props} />;
-    return (
-      <Suspense fallback={<Loading />}>
-        <Lazy {...props} />
-      </Suspense>
-    );
+    const [arrived, setArrived] = useState(() => (fetched ? { screen: fetched } : undefined));
+    const [failure, setFailure] = useState<{ error: unknown }>();
+    useEffect(() => {
+      if (arrived) return;
+      let shown = true;
+      fetchOnce().then(
+        (screen) => shown && setArrived({ screen }),
+        (error: unknown) => shown && setFailure({ error }),
+      );
+      return () => {
+        shown = false;
+      };
+    }, [arrived]);
+    if (failure) throw failure.error;
+    if (!arrived) return <Loading />;
+    const Screen = arrived.screen;
+    return <Screen {...props} />;
   }
+  fetchOf.set(Deferred, fetchOnce);
   return Deferred;
 }
 
 /**
- * Fetches every deferred screen not fetched yet, one after the other, each when the app is idle,
- * so that a screen's first opening draws as fast as its second. A failed fetch is left for the
- * screen's own opening to try again.
+ * Starts fetching a screen's code, as a press that leads to it does, so that the code and the
+ * screen's data travel together. A screen in the start bundle (every screen on the phone) has
+ * nothing to fetch; a failure is left for the screen's own opening.
  */
-export async function preloadDeferredScreens(whenIdle: () => Promise<void>): Promise<void> {
-  for (const fetch of fetches) {
+export function fetchScreen(screen: object): void {
+  void fetchOf
+    .get(screen)?.()
+    .catch(() => undefined);
+}
+
+/**
+ * Fetches every deferred screen not fetched yet, one after the other, each when the app is idle,
+ * so that a screen's first opening draws as fast as its second; those named in `first` go
+ * before the rest. A failed fetch is left for the screen's own opening to try again.
+ */
+export async function preloadDeferredScreens(
+  whenIdle: () => Promise<void>,
+  first: readonly object[] = [],
+): Promise<void> {
+  const firstFetches = first.flatMap((screen) => fetchOf.get(screen) ?? []);
+  for (const fetch of [...firstFetches, ...fetches.filter((f) => !firstFetches.includes(f))]) {
     await whenIdle();
     await fetch().catch(() => undefined);
   }

@@ -7,13 +7,17 @@ import { preloadDeferredScreens } from './deferredScreen';
 import '../capture/deferred';
 import '../dev/deferred';
 import '../front-office/deferred';
-import '../inspection/deferred';
+import { InspectionScreen } from '../inspection/deferred';
 import '../more/deferred';
 import '../owner/deferred';
-import '../pair/deferredSteps';
-import '../pair/deferred';
-import '../ro/deferred';
+import { PairScan, SignInWithCode } from '../pair/deferredSteps';
+import { ScanningView } from '../pair/deferred';
+import { RoDetailScreen } from '../ro/deferred';
 import '../uploads/deferred';
+
+/** What the person is likeliest to open next: an order from the board, or the pairing's steps. */
+const PAIRED_FIRST = [RoDetailScreen, InspectionScreen];
+const UNPAIRED_FIRST = [PairScan, SignInWithCode, ScanningView];
 
 let started = false;
 
@@ -21,10 +25,10 @@ let started = false;
  * Once the first screen is drawn (`ready`), fetches the screens fetched apart from the start, each
  * when the app is idle, so that no first opening waits for its code. Once per app.
  */
-export function usePreloadScreens(ready: boolean): void {
+export function usePreloadScreens(ready: boolean, paired: boolean): void {
   useEffect(() => {
     if (!ready || started) return;
     started = true;
-    void preloadDeferredScreens(whenIdle);
-  }, [ready]);
+    void preloadDeferredScreens(whenIdle, paired ? PAIRED_FIRST : UNPAIRED_FIRST);
+  }, [ready, paired]);
 }

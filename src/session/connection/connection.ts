@@ -2,6 +2,7 @@ import { ShopApi } from '../../api';
 import { AutoTransport, type DeviceRecord, type Road } from '../../channel';
 import type { BootRefresh } from '../bootRefresh';
 import type { Drains } from '../drains';
+import type { PairingData } from '../pairingData';
 import type { SessionServices } from '../services';
 import type { EndedWithoutAsking, RoadState, SessionCore } from '../types';
 import { askAgain, RelayRefusals } from './refusals';
@@ -14,11 +15,15 @@ import { watchedTransport } from './watchedTransport';
  * pairing, and refusals by the relay end it only when they hold over time.
  */
 export class Connection {
+  /** The pairing in use, from its connect until it ends. */
+  record?: DeviceRecord;
+
   constructor(
     private readonly session: SessionCore,
     private readonly services: SessionServices,
     private readonly boot: BootRefresh,
     private readonly drains: Drains,
+    private readonly data: PairingData,
     /** The pairing ended without the person asking, while the app runs. */
     private readonly ended: (reason: EndedWithoutAsking) => void,
   ) {}
@@ -59,11 +64,16 @@ export class Connection {
     });
     const api: ShopApi = new ShopApi(watched, random, { blobAead: this.services.blobAead?.() });
     this.boot.shownFromMemory(false);
+    this.record = record;
     this.session.publish({ api, deviceId: record.deviceId });
     const boot = await this.boot.ask(api);
     if (this.session.state.api !== api) return;
+    // The shop has said who this is: work kept aside for them here comes back, any other goes,
+    // before anything of this pairing is shown or stored.
+    await this.data.settle(record, boot.user.id).catch(() => undefined);
+    if (this.session.state.api !== api) return;
     // The bootstrap may already have gone over the shop Wi-Fi: show the road it really took.
-    this.boot.show(boot, { road: transport.kind, phase: 'ready' });
+    this.boot.show(boot, { road: transport.kind, phase: 'ready', keptAside: undefined });
     this.drains.connected();
   }
 
