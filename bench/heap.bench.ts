@@ -29,12 +29,20 @@ interface HeapSnapshot {
   nodes: number[];
 }
 
-/** Bytes of the JavaScript objects alive after garbage collection, compiled code left out. */
-async function heapAfterGc(page: Page): Promise<number> {
+interface Heap {
+  /** Bytes of the JavaScript objects alive, compiled code and the browser's own objects left out. */
+  objects: number;
+  /** The engine's own figure of its heap in use, compiled code included. */
+  used: number;
+}
+
+/** The heap after garbage collection. */
+async function heapAfterGc(page: Page): Promise<Heap> {
   const cdp = await page.context().newCDPSession(page);
   // Twice: what the first collection frees can leave more behind for a second.
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const chunks: string[] = [];
   cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk));
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
@@ -44,12 +52,12 @@ async function heapAfterGc(page: Page): Promise<number> {
   const types = snapshot.meta.node_types[0];
   const typeAt = fields.indexOf('type');
   const sizeAt = fields.indexOf('self_size');
-  let bytes = 0;
+  let objects = 0;
   for (let i = 0; i < nodes.length; i += fields.length) {
     const type = types[nodes[i + typeAt]];
-    if (type !== 'code' && type !== 'native') bytes += nodes[i + sizeAt];
+    if (type !== 'code' && type !== 'native') objects += nodes[i + sizeAt];
   }
-  return bytes;
+  return { objects, used: usedSize };
 }
 
 /**
@@ -81,7 +89,7 @@ async function openAndBack(page: Page, number: number) {
 }
 
 /** The heap after `LEVEL_AT` and after `OPENS` orders opened, in the web build at `webOut`. */
-export async function heapOf(webOut: string): Promise<{ at30: number; at90: number }> {
+export async function heapOf(webOut: string): Promise<{ at30: Heap; at90: Heap }> {
   const dir = mkdtempSync(join(tmpdir(), 'tolvek-bench-heap-'));
   const server = (await serveWeb(webOut, 0)) as Server;
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -108,7 +116,7 @@ export async function heapOf(webOut: string): Promise<{ at30: number; at90: numb
     await page.goto(`${origin}/jobs`);
     await page.getByRole('button', { name: /^All \d+$/ }).click();
     await page.getByTestId('ro-card').first().waitFor();
-    let at30 = 0;
+    let at30: Heap = { objects: 0, used: 0 };
     for (let i = 0; i < OPENS; i++) {
       await openAndBack(page, numbers[i]);
       if (i + 1 === LEVEL_AT) at30 = await heapAfterGc(page);
@@ -128,7 +136,7 @@ export async function run(): Promise<BenchRow[]> {
   try {
     execFileSync('node', ['scripts/web-build.mjs', '--out', web], { stdio: 'ignore' });
     const { at30, at90 } = await heapOf(web);
-    const ratio = at90 / at30;
+    const ratio = at90.objects / at30.objects;
     return [
       {
         name: `JS heap after ${OPENS} orders and their photos opened, after garbage collection (Chromium)`,
@@ -140,8 +148,14 @@ export async function run(): Promise<BenchRow[]> {
       },
       {
         name: `JS heap growth per order opened, from the ${LEVEL_AT}th to the ${OPENS}th`,
-        value: (at90 - at30) / (OPENS - LEVEL_AT) / 1024,
+        value: (at90.objects - at30.objects) / (OPENS - LEVEL_AT) / 1024,
         unit: 'KiB',
+      },
+      {
+        name: `V8 heap in use after ${OPENS} orders opened, compiled code included (Chromium)`,
+        value: at90.used / at30.used,
+        unit: 'x',
+        reference: `after ${LEVEL_AT}`,
       },
     ];
   } finally {

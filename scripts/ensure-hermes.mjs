@@ -83,8 +83,11 @@ function build(archive, work, log) {
 export async function ensureHermes(env = process.env) {
   const archive = hermesSource(env);
   if (!archive) {
+    const where = env.HERMES_SRC || DEFAULT_HERMES_SRC;
     process.stdout.write(
-      `No Hermes source archive (${env.HERMES_SRC || DEFAULT_HERMES_SRC}); the tests on the phone's engine are skipped.\n`,
+      env.HERMES_REQUIRED
+        ? `No Hermes source archive (${where}), and this run requires the tests on the phone's engine: set HERMES_SRC to hermes-src.tar.xz.\n`
+        : `No Hermes source archive (${where}); the tests on the phone's engine are skipped.\n`,
     );
     return undefined;
   }

@@ -11,7 +11,8 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureHermes } from './ensure-hermes.mjs';
 import { bundleForPhone } from './hermes/bundle.mjs';
-import { NEEDS_NODE } from './hermes/leftOut.js';
+import { NEEDS_NODE } from './hermes/marks.js';
+import { nodeNeed, readResults } from './hermes/results.mjs';
 import { TEST_ZONES, ZONED_TESTS } from './test-zones.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -36,7 +37,6 @@ const ALIASES = {
   './NativeBlobModule': join(here, 'phone', 'noNativeModule.js'),
   'jest-message-util': join(here, 'messageUtil.js'),
 };
-const LINE_MARK = '@@test ';
 // A file's whole run; only a hung test comes near it.
 const FILE_LIMIT_MS = 15 * 60_000;
 
@@ -84,32 +84,6 @@ function runOnVm(hermes, hbc, zone) {
     });
   });
 }
-
-/** The results of one file's run, from the lines the runner printed. */
-export function readResults(out, err) {
-  const tests = new Map();
-  let done = false;
-  let crash;
-  for (const line of out.split('\n')) {
-    if (!line.startsWith(LINE_MARK)) continue;
-    const record = JSON.parse(line.slice(LINE_MARK.length));
-    if (record.done) {
-      done = true;
-      crash = record.error;
-    } else tests.set(record.name, record);
-  }
-  const results = [...tests.values()].map((t) => {
-    if (t.status === 'started') return { ...t, status: 'failed', error: 'never finished' };
-    if (t.status === 'failed' && t.error.includes(NEEDS_NODE))
-      return { ...t, status: 'needs Node', error: nodeNeed(t.error) };
-    return t;
-  });
-  const uncaught = /Uncaught ([^\n]*)/.exec(err)?.[1];
-  if (!done) crash = uncaught ?? (err.trim().split('\n')[0] || 'the VM ended before the tests did');
-  return { results, crash };
-}
-
-const nodeNeed = (text) => text.slice(text.indexOf(NEEDS_NODE)).split('\n')[0];
 
 async function inTurn(items, jobs, work) {
   const results = new Array(items.length);
@@ -176,16 +150,23 @@ export async function runHermesTests(hermes, files = HERMES_TEST_FOLDERS.flatMap
     }
   }
   for (const f of failures) process.stdout.write(`\nFAILED on Hermes: ${f}\n`);
+  // The bundles stay for a look after a failure (each run's .js beside its .hbc).
+  if (failures.length) process.stdout.write(`\nThe bundles are kept in ${relative(root, work)}.\n`);
+  else rmSync(work, { recursive: true, force: true });
   return totals;
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+async function main() {
   const hermes = await ensureHermes();
-  if (!hermes) process.exit(process.env.HERMES_REQUIRED ? 1 : 0);
+  if (!hermes) return process.env.HERMES_REQUIRED ? 1 : 0;
   const named = process.argv.slice(2);
   const totals = await runHermesTests(hermes, named.length ? named : undefined);
   process.stdout.write(
     `\n${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped\n`,
   );
-  process.exit(totals.failed ? 1 : 0);
+  return totals.failed ? 1 : 0;
 }
+
+// No top-level await: jest loads this module as CommonJS for its own tests.
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url))
+  void main().then((code) => process.exit(code));

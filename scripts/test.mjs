@@ -98,9 +98,6 @@ if (hermes) {
   for (const k of Object.keys(totals)) totals[k] += r[k];
   if (r.failed) failures.push('hermes');
 } else if (process.env.HERMES_REQUIRED) {
-  process.stdout.write(
-    'This run requires the tests on Hermes (HERMES_REQUIRED); set HERMES_SRC.\n',
-  );
   check('hermes', false);
 }
 if (browserTests) playwright();

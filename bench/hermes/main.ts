@@ -1,6 +1,5 @@
 // Runs on the command-line Hermes: seal and open throughput of the one-call and the chunked
 // blob forms, and how long one piece of chunked work holds the thread. Prints one JSON line.
-import './polyfills';
 
 import { toBase64 } from '../../src/api/toBase64';
 import { JS_CHUNK_SIZE } from '../../src/channel/aeadChunked';

@@ -21,52 +21,38 @@ export interface HermesFigures {
   base64FourMiBMs: number;
 }
 
-/** Runs the Hermes benchmark on `sizeMiB` of media; undefined when no Hermes source is at hand. */
-export async function hermesFigures(sizeMiB: number): Promise<HermesFigures | undefined> {
+/**
+ * Bundles `entry` for the phone, with `define` giving its globals, runs it on the Hermes VM and
+ * gives the JSON of the last line it printed; undefined when no Hermes source is at hand.
+ */
+export async function runOnHermes<T>(
+  entry: string,
+  define: Record<string, string>,
+): Promise<T | undefined> {
   const hermes = await ensureHermes();
   if (!hermes) return undefined;
   const dir = mkdtempSync(join(tmpdir(), 'tolvek-hermes-'));
   try {
-    const { bench } = await bundleForPhone({
-      entries: { bench: join(__dirname, 'main.ts') },
-      outdir: dir,
-      define: { SIZE_MIB: String(sizeMiB) },
-    });
+    const { bench } = await bundleForPhone({ entries: { bench: entry }, outdir: dir, define });
     const out = execFileSync(hermes, [bench], {
       encoding: 'utf8',
       maxBuffer: 1 << 20,
       stdio: ['ignore', 'pipe', 'pipe'],
     });
-    const figures = JSON.parse(out.trim().split('\n').pop() ?? '{}') as HermesFigures & {
-      error?: string;
-    };
-    if (figures.error) throw new Error(`on Hermes: ${figures.error}`);
-    return figures;
+    const result = JSON.parse(out.trim().split('\n').pop() ?? '{}') as T & { error?: string };
+    if (result.error) throw new Error(`on Hermes: ${result.error}`);
+    return result;
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
+/** Runs the Hermes benchmark on `sizeMiB` of media; undefined when no Hermes source is at hand. */
+export function hermesFigures(sizeMiB: number): Promise<HermesFigures | undefined> {
+  return runOnHermes<HermesFigures>(join(__dirname, 'main.ts'), { SIZE_MIB: String(sizeMiB) });
+}
+
 /** Opens a 1,000-order board's envelope on Hermes (envelope.ts); undefined without Hermes. */
-export async function hermesEnvelopeFigures(): Promise<EnvelopeHolds | undefined> {
-  const hermes = await ensureHermes();
-  if (!hermes) return undefined;
-  const dir = mkdtempSync(join(tmpdir(), 'tolvek-hermes-'));
-  try {
-    const { envelope } = await bundleForPhone({
-      entries: { envelope: join(__dirname, 'envelope.ts') },
-      outdir: dir,
-    });
-    const out = execFileSync(hermes, [envelope], {
-      encoding: 'utf8',
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    const figures = JSON.parse(out.trim().split('\n').pop() ?? '{}') as EnvelopeHolds & {
-      error?: string;
-    };
-    if (figures.error) throw new Error(`on Hermes: ${figures.error}`);
-    return figures;
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
+export function hermesEnvelopeFigures(): Promise<EnvelopeHolds | undefined> {
+  return runOnHermes<EnvelopeHolds>(join(__dirname, 'envelope.ts'), {});
 }

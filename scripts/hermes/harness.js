@@ -4,9 +4,7 @@
 // Node to read (scripts/hermes-tests.mjs).
 import { expect } from 'expect';
 import { ModuleMocker } from 'jest-mock';
-import { needsNode } from './leftOut.js';
-
-export const LINE_MARK = '@@test ';
+import { LINE_MARK, needsNode } from './marks.js';
 
 const mocker = new ModuleMocker(globalThis);
 const say = (record) => print(`${LINE_MARK}${JSON.stringify(record)}`);

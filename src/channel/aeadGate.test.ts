@@ -1,3 +1,4 @@
+import { bytesToHex } from '@noble/hashes/utils.js';
 import * as nodeCrypto from 'node:crypto';
 
 import { NOT_VERIFIED } from './aead';
@@ -12,7 +13,7 @@ import { nodeRandom } from './testing/fakeShop';
 /** OpenSSL behind the same Node-style interface that the phone's native library offers. */
 const openssl = cipherivAead(nodeCrypto as unknown as CipherivModule, 'node:crypto');
 
-const toHex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
+const toHex = bytesToHex;
 
 /** A candidate that is right except for one flaw. */
 const flawed = (flaw: Partial<ChunkedAead>): ChunkedAead => ({

@@ -1,3 +1,4 @@
+import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import { chacha20poly1305 } from '@noble/ciphers/chacha.js';
 
 import { NOT_VERIFIED } from './aead';
@@ -14,9 +15,9 @@ import {
 import { RFC8439_AEAD } from './rfc8439Vector';
 import { nodeRandom } from './testing/fakeShop';
 
-const hex = (text: string) => new Uint8Array(Buffer.from(text, 'hex'));
-const toHex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
-const same = (a: Uint8Array, b: Uint8Array) => Buffer.from(a).equals(Buffer.from(b));
+const hex = hexToBytes;
+const toHex = bytesToHex;
+const same = (a: Uint8Array, b: Uint8Array) => bytesToHex(a) === bytesToHex(b);
 
 /** The nonce the one-call form drew, handed to the chunked form too, so both must agree byte for byte. */
 const replaying = (nonce: Uint8Array) => () => nonce.slice();
@@ -103,7 +104,7 @@ describe('the chunked cipher on RFC 8439 §2.8.2', () => {
     expect(toHex(out)).toBe(sealed);
     const back = new Uint8Array(plaintext.length);
     await jsAead.open(vectorKey, nonce, aad, hex(sealed), back, { chunkSize });
-    expect(Buffer.from(back).toString()).toBe(Buffer.from(plaintext).toString());
+    expect(new TextDecoder().decode(back)).toBe(new TextDecoder().decode(plaintext));
   });
 
   it('agrees with the one-call cipher on an associated data longer than a block', async () => {

@@ -1,4 +1,4 @@
-import { Buffer } from 'node:buffer';
+import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import { createHmac, hkdfSync } from 'node:crypto';
 
 import { hkdf } from '@noble/hashes/hkdf.js';
@@ -10,8 +10,8 @@ import { generateKeyPair, sessionKeys } from './keys';
 import { pairProof } from './pairProof';
 import { RFC8439_AEAD } from './rfc8439Vector';
 
-const hex = (text: string) => new Uint8Array(Buffer.from(text.replace(/\s+/g, ''), 'hex'));
-const toHex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
+const hex = (text: string) => hexToBytes(text.replace(/\s+/g, ''));
+const toHex = bytesToHex;
 const range = (from: number, to: number) =>
   Uint8Array.from({ length: to - from + 1 }, (_, i) => from + i);
 

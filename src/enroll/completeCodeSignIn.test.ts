@@ -1,5 +1,3 @@
-import { randomBytes } from 'node:crypto';
-
 import { x25519 } from '@noble/curves/ed25519.js';
 import { hashSync } from 'bcryptjs';
 
@@ -15,8 +13,9 @@ import {
 import { normalizeShopCode, SHOP_CODE_RE } from './shopCode';
 import { BAD_CREDENTIALS, SignInError } from './signInError';
 import { type ConfirmedExchange, Spake2Server } from './spake2';
+import { testRandom } from '../testing/random';
 
-const random = (n: number) => new Uint8Array(randomBytes(n));
+const random = testRandom;
 const HASH = hashSync('correct horse', '$2b$04$abcdefghijklmnopqrstuu');
 const SIGN_IN_FAILED = 'Sign-in failed. Try again.';
 

@@ -1,5 +1,3 @@
-import { randomBytes } from 'node:crypto';
-
 import { x25519 } from '@noble/curves/ed25519.js';
 
 import { b64u, type Fetcher, OfflineError, pairProof, unb64u } from '../channel';
@@ -7,8 +5,9 @@ import { blackHole, type LocalServer, startLocalServer } from '../channel/testin
 
 import { completePairing } from './completePairing';
 import { parsePairingLink } from './pairingLink';
+import { testRandom } from '../testing/random';
 
-const random = (n: number) => new Uint8Array(randomBytes(n));
+const random = testRandom;
 const SECRET = b64u(random(32));
 const LINK = parsePairingLink(
   `tolvek://pair?v=1&h=relay.example.com&c=PAIR1234&s=${SECRET}&k=BwcHBwcHBwcHBwcHBwcHBwcHBwcHBwcHBwcHBwcHBwc&i=inst-9` +

@@ -1,5 +1,5 @@
 import { Buffer } from 'node:buffer';
-import { hkdfSync, randomBytes } from 'node:crypto';
+import { hkdfSync } from 'node:crypto';
 
 import { p256 } from '@noble/curves/nist.js';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
@@ -18,8 +18,9 @@ import {
   spake2Transcript,
 } from './spake2Core';
 import { RFC9382_VECTORS } from './testing/rfc9382Vectors';
+import { testRandom } from '../testing/random';
 
-const random = (n: number) => new Uint8Array(randomBytes(n));
+const random = testRandom;
 const empty = new Uint8Array(0);
 const big = (hex: string) => BigInt(`0x${hex}`);
 

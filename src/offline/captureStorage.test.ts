@@ -1,13 +1,13 @@
-import { randomUUID } from 'node:crypto';
 import process from 'node:process';
 
 import { captureStorage } from './captureStorage';
 import { MemoryFiles, MemoryScaler, picture, type Picture } from './testing/memoryFiles';
 import { flush } from './testing/scriptedUploader';
+import { testUuid } from '../testing/random';
 
 function setup() {
   const files = new MemoryFiles();
-  const storage = captureStorage(files, new MemoryScaler(files), randomUUID);
+  const storage = captureStorage(files, new MemoryScaler(files), testUuid);
   const folder = files.capturesFolder();
   const stored = (uri: string) => JSON.parse(files.text(uri)) as Picture;
   return { files, storage, folder, stored };

@@ -153,8 +153,8 @@ export class Pairing {
     const record = this.parts.connection.record;
     const boot = state.boot ?? (record ? await recallBoot(this.services.store, record) : undefined);
     const unsent = await this.parts.unsentCaptures();
-    const name: unknown = boot?.shop?.name;
-    const known = typeof name === 'string' && name.trim() !== '' ? name : undefined;
+    const name = boot?.shop.name;
+    const known = name?.trim() ? name : undefined;
     // Not the person's doing: what they had not sent is kept for them, at this shop.
     const owner = record && { shopKey: record.shopKey, userId: boot?.user.id, shopName: known };
     // The notice names the shop only when the shop said so itself.

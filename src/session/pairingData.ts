@@ -93,6 +93,8 @@ export class PairingData {
       await this.remove({ keepAside: true });
       return;
     }
+    // Kept aside past its 7 days, it goes now.
+    await this.readKept();
     const keys = await store.keys().catch((): readonly string[] => []);
     const [, queueRead] = await Promise.all([
       copiesIn(store).bind(tag, keys),

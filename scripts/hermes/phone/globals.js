@@ -1,17 +1,20 @@
-// What React Native installs on a phone before the app runs and the command-line VM lacks, taken
-// from the same implementations React Native installs (react-native/Libraries/Core/setUpXHR.js
-// and setUpGlobals.js): its URL and AbortController, whatwg-fetch's Headers and Response, and
-// process.env, and timers that keep their delays. The random source is the app's own (src/platform/random.ts) over the native
-// module's stand-in. Nothing else is stood in for: what the phone lacks, the tests lack too.
+// Every stand-in the tests on the command-line VM get, in one place: what React Native installs
+// on a phone before the app runs and the VM lacks, taken from the implementations React Native
+// installs (react-native/Libraries/Core/setUpXHR.js and setUpGlobals.js): its URL and
+// AbortController, its fetch module's Headers and Response (whatwg-fetch), process.env,
+// performance.now(), and timers that keep their delays (./timers.js). crypto.getRandomValues is
+// the app's own random source (src/platform/random.ts) over a stand-in for its native module
+// (./expoCrypto.js); the bridge is declared with no native modules (./bridge.js). Nothing else is
+// stood in for: what the phone lacks, the tests lack too.
 import './bridge';
 import './timers';
-import { Headers, Request, Response } from 'whatwg-fetch';
+import { Headers, Request, Response } from 'react-native/Libraries/Network/fetch';
 import { URL, URLSearchParams } from 'react-native/Libraries/Blob/URL';
 // React Native's package exports leave out its private folder, which setUpXHR reaches by path.
 import { AbortController } from '../../../node_modules/react-native/src/private/webapis/dom/abort-api/AbortController';
 import { AbortSignal_public as AbortSignal } from '../../../node_modules/react-native/src/private/webapis/dom/abort-api/AbortSignal';
 import '../../../src/platform/random';
-import { needsNode } from '../leftOut.js';
+import { needsNode } from '../marks.js';
 
 const g = globalThis;
 Object.assign(g, {

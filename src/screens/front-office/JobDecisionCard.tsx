@@ -11,12 +11,8 @@ const CHOICES: readonly SegmentOption<Decision>[] = [
 
 type Props = { job: RoJob; decision: Decision; onChange: (decision: Decision) => void };
 
-const hoursOf = (hours: unknown) =>
-  (typeof hours === 'number' && Number.isFinite(hours) ? hours : 0).toFixed(1);
-
 /** One pending job with its decision; the border says which way it goes. */
 export function JobDecisionCard({ job, decision, onChange }: Props) {
-  const lines = Array.isArray(job.lines) ? job.lines.length : 0;
   return (
     <Card
       style={{ borderColor: decision === 'approve' ? colors.lime : colors.danger }}
@@ -29,7 +25,7 @@ export function JobDecisionCard({ job, decision, onChange }: Props) {
         <T variant="h2">{money(job.total)}</T>
       </View>
       <T variant="dim" style={styles.detail}>
-        {`${count(lines, 'item')} · ${hoursOf(job.hours)} labor hrs`}
+        {`${count(job.lines.length, 'item')} · ${job.hours.toFixed(1)} labor hrs`}
       </T>
       <Segmented value={decision} options={CHOICES} onChange={onChange} label={job.title} />
     </Card>

@@ -343,6 +343,23 @@ describe('without the shop', () => {
     await waitFor(() => expect(toggle('Front brake pads: Done')).toBeChecked());
   });
 
+  test('a phone too full to keep a change says so and shows it unsaved', async () => {
+    const alert = jest.spyOn(Alert, 'alert');
+    const phone = bayPhone(RO, { role: 'tech' });
+    await loaded(phone);
+    phone.shop.fault = 'network';
+    phone.services.store.failWrites = true;
+    await fireEvent.press(toggle('Front brake pads: Mark done'));
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+    expect(alert).toHaveBeenCalledWith(
+      'Could not save',
+      "Could not save: this phone's storage is full.",
+      undefined,
+    );
+    expect(toggle('Front brake pads: Mark done')).not.toBeChecked();
+    expect(screen.queryByText(/waiting to be sent/)).toBeNull();
+  });
+
   test('"Start work" then "Mark work complete" stay two changes, shown as the later, sent in order', async () => {
     const phone = bayPhone(RO, { role: 'tech' });
     await loaded(phone);

@@ -75,7 +75,7 @@ export const lineQty = (line: Pick<RoJobLine, 'type' | 'qty'>) =>
   line.type === 'labor' ? `${Number(line.qty)} hr` : `Qty ${Number(line.qty)}`;
 
 /** A technician's job total: the hours with one decimal. */
-export const jobHoursText = (hours: number) => `${(Number(hours) || 0).toFixed(1)} hrs`;
+export const jobHoursText = (hours: number) => `${hours.toFixed(1)} hrs`;
 
 export type TotalsRow = { label: string; value: string; tone?: 'ok' | 'warn'; divider?: true };
 

@@ -1,4 +1,4 @@
-import { randomBytes, randomUUID } from 'node:crypto';
+import { testRandom, testUuid } from '../../testing/random';
 import { phoneName } from '../../platform/deviceIdentity.shared';
 import { MemoryFiles } from '../../offline/testing/memoryFiles';
 import { MemoryStore } from '../../offline/testing/memoryStore';
@@ -63,8 +63,8 @@ export function memoryServices(commandUrl = 'https://command.invalid') {
       requests.push(input);
       return fetch(input, init);
     },
-    random: (n: number) => new Uint8Array(randomBytes(n)),
-    uuid: randomUUID,
+    random: testRandom,
+    uuid: testUuid,
     commandUrl,
     // A phone whose platform names no model.
     device: () => ({ name: phoneName(null), platform: 'android' }),

@@ -1,5 +1,6 @@
 import { Session } from '../session';
 import type { SessionState } from '../types';
+import { testUuid } from '../../testing/random';
 import { memoryServices } from './memoryServices';
 
 /** Sessions started by a test file, stopped after each test. */
@@ -32,7 +33,7 @@ export const settled = (s: Session) => until(s, (v) => v.phase !== 'loading');
 /** A queued photo for an inspection item, as the capture screen would enqueue it. */
 export function captureItem(uri: string, roId: number, itemId: string) {
   return {
-    id: crypto.randomUUID(),
+    id: testUuid(),
     roId,
     roNumber: roId,
     itemId,
