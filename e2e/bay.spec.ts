@@ -79,6 +79,13 @@ test("a technician's order: start work, mark a job done, a pending job locked, a
   await notes.fill('Customer waits in the lobby');
   await page.getByRole('button', { name: 'Save note' }).click();
   await expect(page.getByRole('button', { name: 'Save note' })).toHaveCount(0);
+  // Said once the shop has it; the field is labelled once, and Refresh sits in the header.
+  await expect(detail(page).getByText('Saved', { exact: true })).toBeVisible();
+  await expect(detail(page).getByText('Notes', { exact: true })).toHaveCount(0);
+  await expect(detail(page).getByRole('button', { name: 'Refresh' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Refresh' }).filter({ visible: true })).toHaveCount(
+    1,
+  );
   await expectAccessible(page, 'ro-tech-in-progress');
   await page.reload();
   await expect(page.getByRole('textbox', { name: 'Shop notes' })).toHaveValue(
@@ -126,6 +133,11 @@ test("a technician's inspection: start, rate and clear, a note kept, a seeded ph
   // The seeded inspection of another order: a photo's thumbnail, opened from its sealed blob.
   await openOrder(page, INSPECTING);
   await expect(page.getByTestId('inspection-card')).toContainText('Inspection in progress');
+  // The day and the hour, as the board shows them; ratings in the inspection's own words.
+  await expect(detail(page).getByText(/^Promised \S.* \d{1,2}:\d\d [AP]M$/)).toBeVisible();
+  await expect(page.getByTestId('inspection-card')).toContainText(/\d+ soon/);
+  await expect(page.getByTestId('inspection-card')).not.toContainText('needs attention');
+  await expectAccessible(page, 'ro-tech-inspecting');
   await page.getByTestId('inspection-card').click();
   await expect(page.getByTestId('inspection-summary')).toContainText('19/20');
   await item(page, 'Engine oil').click();
@@ -180,7 +192,9 @@ test('the shop computer away: the saved order under the offline banner, a job ma
   try {
     await shop.setShopOnline(false);
     await page.reload();
-    await expect(page.getByText('Offline. Showing saved details.')).toBeVisible();
+    await expect(
+      page.getByText('You are offline. Showing the last copy of this order this phone saw.'),
+    ).toBeVisible();
     await expect(detail(page).getByText('RO #1067')).toBeVisible();
 
     await page.getByRole('textbox', { name: 'Shop notes' }).fill('Waiting on parts');
@@ -217,7 +231,9 @@ test('no signal in the bay: an own order never opened on this phone opens from t
   await page.context().setOffline(true);
   try {
     await openOrder(page, APPROVED);
-    await expect(page.getByText('Offline. Showing saved details.')).toBeVisible();
+    await expect(
+      page.getByText('You are offline. Showing the last copy of this order this phone saw.'),
+    ).toBeVisible();
     await expect(page.getByText('Promised 5:30 PM')).toBeVisible();
     await expect(toggle(page, 'Replace wiper blades')).toBeDisabled();
     // The header's arrow is the app's own glyph, not a picture fetched when first shown.
@@ -262,7 +278,9 @@ test("with the shop away a technician's work waits on the phone through a reload
     await expect(detail(page).getByText('Saved on this phone')).toHaveCount(2);
 
     await page.getByTestId('inspection-card').click();
-    await expect(page.getByText('Offline. Showing the saved inspection.')).toBeVisible();
+    await expect(
+      page.getByText('You are offline. Showing the last copy of this inspection this phone saw.'),
+    ).toBeVisible();
     for (const [label, rating] of [
       ['Coolant', 'Urgent'],
       ['Wiper blades', 'Soon'],
@@ -277,10 +295,13 @@ test("with the shop away a technician's work waits on the phone through a reload
     await expectAccessible(page, 'inspection-tech-offline-kept');
 
     await page.reload();
-    await expect(page.getByText('Offline. Showing the saved inspection.')).toBeVisible();
+    await expect(
+      page.getByText('You are offline. Showing the last copy of this inspection this phone saw.'),
+    ).toBeVisible();
     await expect(item(page, 'Coolant')).toContainText('Saved on this phone');
     await expect(item(page, 'Wiper blades')).toContainText('Saved on this phone');
-    await expect(page.getByText('4 changes waiting to be sent')).toBeVisible();
+    // One banner at a time: the offline one stands for the count of what waits.
+    await expect(page.getByText('4 changes waiting to be sent')).toHaveCount(0);
   } finally {
     await shop.setShopOnline(true);
   }
@@ -291,7 +312,9 @@ test("with the shop away a technician's work waits on the phone through a reload
   await page.clock.fastForward(DRAIN_TICK_MS);
   await expect(page.getByText('Saved on this phone')).toHaveCount(0);
   await expect(page.getByText(/waiting to be sent/)).toHaveCount(0);
-  await expect(page.getByText('Offline. Showing the saved inspection.')).toHaveCount(0);
+  await expect(
+    page.getByText('You are offline. Showing the last copy of this inspection this phone saw.'),
+  ).toHaveCount(0);
   const changes = await side.changesSince(before);
   expect(changes.filter((k) => k === 'job.updated')).toHaveLength(1);
   expect(changes.filter((k) => k === 'ro.updated')).toHaveLength(1);
@@ -303,4 +326,111 @@ test("with the shop away a technician's work waits on the phone through a reload
     'urgent',
     'attention',
   ]);
+});
+
+/** Moves to another address through the browser's history, as its back and forward buttons do. */
+async function throughHistory(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState(null, '', to);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+  await expect(page).toHaveURL(new RegExp(`${path}$`));
+}
+
+test("another order named by the browser's history shows at once as that order, never the one before", async ({
+  page,
+  shop,
+}) => {
+  await paired(page, shop, 'luis');
+  await openOrder(page, INSPECTING);
+  const other = new URL(page.url()).pathname;
+  await openOrder(page, APPROVED);
+
+  // A slow line: the other order's answer is held while the screen is looked at.
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/rpc', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await throughHistory(page, other);
+  // Its saved copy at once, while the shop's answer is on the way; nothing of the order before.
+  // Screens left below stay mounted, hidden: only what is in view counts.
+  await expect(detail(page).getByText(`RO #${INSPECTING}`)).toBeVisible();
+  await expect(page.getByText(`RO #${APPROVED}`).filter({ visible: true })).toHaveCount(0);
+  await expectAccessible(page, 'ro-tech-another-order-named');
+  // Let through, the shop's answer replaces the copy; the calls held go on as they were.
+  release();
+  await expect(detail(page).getByTestId('inspection-card')).toBeVisible();
+  await expect(page.getByText(`RO #${APPROVED}`).filter({ visible: true })).toHaveCount(0);
+});
+
+test('back on the board, the card of the order just moved on shows its new status before any poll', async ({
+  page,
+  ownShop,
+}) => {
+  // No poll of the board may slip in: only coming back loads it again.
+  await page.clock.install();
+  await paired(page, ownShop, 'luis');
+  await openOrder(page, APPROVED);
+  await page.getByRole('button', { name: 'Start work' }).click();
+  await expect(detail(page).getByText('In progress', { exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/jobs$/);
+  const card = page.getByTestId('ro-card').filter({ hasText: `RO #${APPROVED}` });
+  await expect(card.getByText('In progress', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'jobs-tech-back-after-start');
+});
+
+test('a start of work kept on the phone shows on its board card too, marked, until the shop has it', async ({
+  page,
+  ownShop,
+}) => {
+  await paired(page, ownShop, 'luis');
+  await openOrder(page, APPROVED);
+  await ownShop.setShopOnline(false);
+  try {
+    await page.getByRole('button', { name: 'Start work' }).click();
+    await expect(page.getByText('1 change waiting to be sent')).toBeVisible();
+    await page.goBack();
+    const card = page.getByTestId('ro-card').filter({ hasText: `RO #${APPROVED}` });
+    await expect(card.getByText('In progress', { exact: true })).toBeVisible();
+    await expect(card.getByText('Saved on this phone')).toBeVisible();
+    await expectAccessible(page, 'jobs-tech-kept-start');
+  } finally {
+    await ownShop.setShopOnline(true);
+  }
+});
+
+test('the shop back after a while: what waited reaches it within seconds, or at once with Send now', async ({
+  page,
+  ownShop,
+}) => {
+  // The page's clock moves only when the test moves it: no half-minute tick comes in between.
+  await page.clock.install();
+  await paired(page, ownShop, 'luis');
+  await openOrder(page, APPROVED);
+  await ownShop.setShopOnline(false);
+  try {
+    await page.getByRole('button', { name: 'Start work' }).click();
+    await expect(page.getByText('1 change waiting to be sent')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Send now' })).toBeVisible();
+    await expectAccessible(page, 'ro-tech-waiting-send-now');
+  } finally {
+    await ownShop.setShopOnline(true);
+  }
+  // Tried again on its own two seconds on: no press, no wait for the half-minute tick.
+  await page.clock.fastForward(2_000);
+  await expect(page.getByText('1 change waiting to be sent')).toHaveCount(0);
+  await expect(page.getByText('Saved on this phone')).toHaveCount(0);
+
+  await ownShop.setShopOnline(false);
+  try {
+    await page.getByRole('button', { name: 'Mark work complete' }).click();
+    await expect(page.getByText('1 change waiting to be sent')).toBeVisible();
+  } finally {
+    await ownShop.setShopOnline(true);
+  }
+  await page.getByRole('button', { name: 'Send now' }).click();
+  await expect(page.getByText('1 change waiting to be sent')).toHaveCount(0);
 });

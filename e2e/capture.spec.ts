@@ -219,6 +219,7 @@ test("a photo and a short video from Chromium's fake camera reach the shop", asy
   });
   await page.getByRole('button', { name: 'Start recording' }).click();
   await expect(page.getByRole('button', { name: 'Stop recording' })).toBeVisible();
+  await expect(page.getByRole('timer', { name: /^Recording 0:0\d of 1:00$/ })).toBeVisible();
   await expectAccessible(page, 'capture-tech-recording');
   await expect
     .poll(() =>
@@ -238,6 +239,42 @@ test("a photo and a short video from Chromium's fake camera reach the shop", asy
   const video = await side.file(media[1].id);
   // An MP4 file starts with its "ftyp" box.
   expect(video.bytes.subarray(4, 8).toString('latin1')).toBe('ftyp');
+
+  // Back on the inspection, the item shows both: the video by its first frame.
+  await openInApp(page, `/inspection/${target.roId}`);
+  await page
+    .getByRole('button', { name: new RegExp(`^${target.label}`) })
+    .first()
+    .click();
+  const sheet = page.getByRole('dialog', { name: target.label });
+  const tile = sheet.getByRole('button', { name: 'Play Video, After' }).last();
+  await expect(tile).toBeVisible();
+  await expect
+    .poll(() => tile.locator('video').evaluate((v: HTMLVideoElement) => v.readyState))
+    .toBeGreaterThanOrEqual(2);
+  await expectAccessible(page, 'inspection-tech-video-first-frame');
+
+  // A press shows the photo full screen; Next steps to the video, which plays; Escape leaves.
+  await sheet.getByRole('button', { name: 'Open Photo, After' }).last().click();
+  const viewer = page.getByRole('dialog', { name: target.label });
+  await expect(viewer.getByTestId('viewer-image')).toBeVisible();
+  await expectAccessible(page, 'inspection-tech-photo-full-screen');
+  // A double tap zooms in and out again.
+  const photo = viewer.getByTestId('viewer-image');
+  await viewer.getByTestId('viewer-photo').dblclick();
+  await expect(photo).toHaveCSS('transform', /^matrix\(2\.5, 0, 0, 2\.5,/);
+  await viewer.getByTestId('viewer-photo').dblclick();
+  await expect(photo).toHaveCSS('transform', /^(none|matrix\(1, 0, 0, 1,)/);
+  await viewer.getByRole('button', { name: 'Next' }).click();
+  await expect(viewer.getByText(/^Video, After · \d+ of \d+$/)).toBeVisible();
+  const playing = viewer.locator('video');
+  await expect
+    .poll(() => playing.evaluate((v: HTMLVideoElement) => v.played.length > 0))
+    .toBe(true);
+  await expectAccessible(page, 'inspection-tech-video-playing');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('viewer-pages')).toHaveCount(0);
+  await expect(tile).toBeVisible();
 });
 
 test('without camera access the capture screen asks for it, and Cancel leaves', async ({
@@ -312,12 +349,12 @@ test('allowed but without a camera the screen says the camera is not available, 
   await page.goto(captureAddress(target));
   await expect(page.getByText('The camera is not available.')).toBeVisible();
   await expect(page.getByText('Choose photos and videos from the library instead.')).toBeVisible();
+  // What needs the camera is dimmed and inert; the reason is said once.
   const shutter = page.getByRole('button', { name: 'Take photo' });
   await expect(shutter).not.toHaveAttribute('aria-busy', 'true');
-  await shutter.click();
-  await expect(
-    page.getByText('The camera is not available. Choose from library instead.'),
-  ).toBeVisible();
+  await expect(shutter).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'Switch photo or video' })).toBeDisabled();
+  await expect(page.getByText(/not available/)).toHaveCount(1);
   await expectAccessible(page, 'capture-tech-camera-unavailable');
   await chooseFromLibrary(page, ['blue.png']);
   await expect(page.getByText('1 saved')).toBeVisible();

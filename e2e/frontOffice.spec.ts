@@ -7,7 +7,6 @@ import type { DevShop } from '../devshop';
 import { TestPhone } from '../devshop/phone-harness';
 import { expect, expectAccessible, pairByTypedLink, test } from './fixtures';
 
-const APPROVALS_POLL_MS = 20_000;
 const BOOKINGS_POLL_MS = 30_000;
 
 type Job = { id: number; title: string; approval: string; total: number };
@@ -17,7 +16,7 @@ type Detail = {
   customer_name: string;
   vehicle_label: string;
   jobs: Job[];
-  totals: { balance: number };
+  totals: { balance: number; tax?: number };
   authorizations: { name: string; method: string }[];
 };
 
@@ -79,6 +78,7 @@ test('a service advisor records a decision on a three-job estimate: one declined
   await expect(page.getByRole('heading', { name: 'Approvals' })).toBeVisible();
   await expect(page.getByText('Waiting', { exact: true })).toBeVisible();
   await expect(page.getByText('Pending value')).toBeVisible();
+  await expect(page.getByText('with tax', { exact: true })).toBeVisible();
   await expect(page.getByTestId('estimate-card')).toHaveCount(estimates.length);
   await expect(estimateCard(page, target.number).getByText('Waiting 2+ days')).toBeVisible();
   // Opened this morning from a booking: not waiting long.
@@ -96,10 +96,19 @@ test('a service advisor records a decision on a three-job estimate: one declined
   await expect(page.getByRole('button', { name: 'Close' })).toBeVisible();
   const footer = page.getByRole('button', { name: /^Approve \$/ });
   await expect(footer).toHaveAccessibleName(
-    `Approve ${money(first.total + second.total + third.total)}`,
+    `Approve ${money(first.total + second.total + third.total)} before tax`,
   );
   await page.getByRole('button', { name: 'Decline' }).nth(1).click();
-  await expect(footer).toHaveAccessibleName(`Approve ${money(first.total + third.total)}`);
+  await expect(footer).toHaveAccessibleName(
+    `Approve ${money(first.total + third.total)} before tax`,
+  );
+  // A chosen decline is red, a chosen approve lime.
+  await expect(
+    page.getByRole('group', { name: second.title }).getByRole('button', { name: 'Decline' }),
+  ).toHaveCSS('background-color', 'rgb(255, 93, 93)');
+  await expect(
+    page.getByRole('group', { name: first.title }).getByRole('button', { name: 'Approve' }),
+  ).toHaveCSS('background-color', 'rgb(182, 255, 46)');
   // Each job's decision is a group named by the job, its choice announced as pressed; so is
   // the chosen way of approving.
   const decision = (job: Job, name: string) =>
@@ -120,6 +129,18 @@ test('a service advisor records a decision on a three-job estimate: one declined
   expect((await shop.detail(target.id)).authorizations).toHaveLength(0);
 
   const name = page.getByRole('textbox', { name: 'Name of person approving' });
+  // Digits and signs name nobody.
+  await name.fill('1234 !!');
+  await footer.click();
+  await expect(
+    page
+      .getByRole('alertdialog', { name: 'Who approved?' })
+      .getByText(
+        'A name needs at least one letter. Enter the name of the person who authorized the work.',
+      ),
+  ).toBeVisible();
+  await expectAccessible(page, 'approve-writer-name-without-letters-dialog');
+  await page.getByRole('button', { name: 'OK' }).click();
   await expect(name).toHaveAttribute('placeholder', target.detail.customer_name);
   await name.fill(`  ${target.detail.customer_name}  `);
   await expectAccessible(page, 'approve-writer-form');
@@ -138,7 +159,7 @@ test('a service advisor records a decision on a three-job estimate: one declined
   ]);
   expect(after.ro.status).toBe('approved');
 
-  await page.clock.fastForward(APPROVALS_POLL_MS);
+  // Back on the list it is gone at once: the list loads again on coming back, before any poll.
   await expect(estimateCard(page, target.number)).toHaveCount(0);
   await expect(page.getByTestId('estimate-card')).toHaveCount(estimates.length - 1);
 });
@@ -179,7 +200,7 @@ test('an authorization lost after the decisions reached the shop: the name held 
       .getByRole('group', { name: job.title })
       .getByRole('button', { name: 'Decline' })
       .click();
-  await expect(footer).toHaveAccessibleName('Approve $0.00');
+  await expect(footer).toHaveAccessibleName('Approve $0.00 before tax');
 
   // The job decisions go through; every call after them is lost on the way.
   let calls = 0;
@@ -254,7 +275,11 @@ test('an estimate whose decisions are on file without an authorization after the
   await expect(decision(pending[0], 'Approve')).toBeVisible();
   for (const job of pending.slice(1)) await expect(decision(job, 'Decline')).toBeVisible();
   const footer = page.getByRole('button', { name: /^Approve \$/ });
-  await expect(footer).toHaveAccessibleName(`Approve ${money(pending[0].total)}`);
+  // With the declines on file the order may carry no tax left to leave out.
+  const taxed = ((await shop.detail(target.id)).totals.tax ?? 0) > 0;
+  await expect(footer).toHaveAccessibleName(
+    `Approve ${money(pending[0].total)}${taxed ? ' before tax' : ''}`,
+  );
   await expectAccessible(page, 'approve-writer-decisions-on-file');
 
   await page.getByRole('textbox', { name: 'Name of person approving' }).fill('Aisha Bello');
@@ -263,6 +288,13 @@ test('an estimate whose decisions are on file without an authorization after the
   const after = await shop.detail(target.id);
   expect(after.ro.status).toBe('approved');
   expect(after.authorizations.at(-1)).toMatchObject({ name: 'Aisha Bello', method: 'phone' });
+  // Back on the order it shows the approval at once: loaded again, not as it was before.
+  const order = page.getByTestId('ro-detail').filter({ visible: true });
+  await expect(order.getByText('Approved', { exact: true })).toBeVisible();
+  await expect(order.getByText('Awaiting approval')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Record approval' })).toHaveCount(0);
+  await expect(order.getByText('Aisha Bello', { exact: true }).first()).toBeVisible();
+  await expectAccessible(page, 'ro-writer-after-approval');
 });
 
 test('a payment link for a completed order: more than the balance is refused on the spot; texted to the customer it is sent, in preview, and shared', async ({
@@ -354,10 +386,22 @@ test('the payment form says under each field why the link cannot go yet', async 
   await expect(amount).toHaveAccessibleDescription('Use a point for cents');
   await expectAccessible(page, 'payment-writer-reasons');
   await to.fill('(555) 010-4242');
-  await amount.fill('12.50');
+  // Amounts as people write them: a dollar sign, commas between thousands.
+  for (const [typed, reason] of [
+    ['$10,000', /^More than the \$[\d,]+\.\d\d balance$/],
+    ['1,2345', 'Enter an amount like 1,234.50'],
+    ['0', 'Enter an amount above $0.00'],
+  ] as const) {
+    await amount.fill(typed);
+    await expect(amount).toHaveAccessibleDescription(reason);
+    await expect(send).toBeDisabled();
+  }
+  await expectAccessible(page, 'payment-writer-amount-reason');
+  await amount.fill('$12.50');
   await expect(to).not.toHaveAttribute('aria-invalid');
   await expect(amount).not.toHaveAttribute('aria-invalid');
   await expect(send).toBeEnabled();
+  await expectAccessible(page, 'payment-writer-dollar-sign');
 
   await page.getByRole('group', { name: 'Send by' }).getByRole('button', { name: 'Email' }).click();
   const email = page.getByRole('textbox', { name: 'Customer email' });
@@ -456,6 +500,14 @@ test("the week's bookings: days as the shop wrote them, the online count, and an
   const made = (await shop.bookings(...week)).find((b) => b.id === steve.id);
   expect(made?.ro_id).toBe(roId);
   expect((await shop.detail(roId)).ro.status).toBe('estimate');
+  // Nothing to approve yet: the jobs come from the shop computer.
+  await expect(
+    page.getByText(
+      'No jobs on this order yet. Jobs are added on the shop computer, and show here once they are.',
+    ),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Record approval' })).toHaveCount(0);
+  await expectAccessible(page, 'ro-writer-booking-without-jobs');
 });
 
 /** Brings the shop computer back whatever happened, for the tests after this one. */
@@ -487,18 +539,24 @@ test('the shop computer away: both tabs keep their saved lists under their offli
 
     await shop.setShopOnline(false);
     await page.clock.fastForward(BOOKINGS_POLL_MS);
-    await expect(page.getByText('You are offline. Showing saved bookings.')).toBeVisible();
+    await expect(
+      page.getByText('You are offline. Showing the last bookings this phone saw.'),
+    ).toBeVisible();
     await expect(page.getByTestId('booking-card')).toHaveCount(bookings);
     await expectAccessible(page, 'bookings-writer-offline');
 
     await openTab(page, 'Approvals');
-    await expect(page.getByText('You are offline. Showing saved estimates.')).toBeVisible();
+    await expect(
+      page.getByText('You are offline. Showing the last estimates this phone saw.'),
+    ).toBeVisible();
     await expect(page.getByTestId('estimate-card')).toHaveCount(estimates);
     await expectAccessible(page, 'approvals-writer-offline');
 
     // Started again without the shop: the lists come from what this phone saved.
     await page.reload();
-    await expect(page.getByText('You are offline. Showing saved estimates.')).toBeVisible();
+    await expect(
+      page.getByText('You are offline. Showing the last estimates this phone saw.'),
+    ).toBeVisible();
     await expect(page.getByTestId('estimate-card')).toHaveCount(estimates);
   }));
 
@@ -511,7 +569,9 @@ test('a first start with the shop away and nothing saved says it cannot reach th
     await shop.setShopOnline(false);
     await page.goto('/approvals');
     await expect(page.getByText("Can't reach your shop")).toBeVisible();
-    await expect(page.getByText('You are offline. Showing saved estimates.')).toBeVisible();
+    await expect(
+      page.getByText('You are offline. Showing the last estimates this phone saw.'),
+    ).toBeVisible();
     await expect(page.getByText('All caught up')).toHaveCount(0);
     await expectAccessible(page, 'approvals-writer-unreachable');
   }));

@@ -148,6 +148,9 @@ test("the owner's sales: today's figures, the chart of 14 days, and an attention
   await expect(page.getByTestId('sales-bar')).toHaveCount(14);
   await expect(page.getByText(/^Best \$\d/)).toBeVisible();
   await expect(page.getByText(/^\d+ labor hrs$/)).toBeVisible();
+  await expect(
+    page.getByText('Sales, averages and the pipeline are before tax. What is owed includes tax.'),
+  ).toBeVisible();
   await expectAccessible(page, 'sales-owner-loaded');
 
   const items = page.getByTestId('attention-item');
@@ -273,6 +276,7 @@ test("switching the shop-code sign-in off refuses a sign-in in another browser w
   await pairedOwner(page, shop);
   await openMenu(page, 'Business tools', /\/tools$/);
   await expect(page.getByText(shop.shopCode, { exact: true })).toBeVisible();
+  await expect(page.getByText('Phones pick up a change within a minute.')).toBeVisible();
   await expectAccessible(page, 'tools-owner-loaded');
   const other = await secondPhone(browser, shop);
   await closing(other.context, async () => {
@@ -323,15 +327,41 @@ test("a technician's phone is listed by its browser, the owner removes it, and i
         name: "Remove Luis Ortega's Samsung Internet on Android?",
       }),
     ).toBeVisible();
+    await expect(
+      page
+        .getByRole('alertdialog')
+        .getByText(
+          'This phone loses access at its next call. It can pair again with a new code. Luis Ortega can still sign in with the shop code. To stop that, change their password on the shop computer.',
+        ),
+    ).toBeVisible();
     await expectAccessible(page, 'devices-owner-remove-dialog');
     await confirmAlert(page, "Remove Luis Ortega's Samsung Internet on Android?", 'Remove');
-    // The row stays, drawn as removed.
+    // The row stays, drawn as removed, and the screen says what removing did not stop.
     await expect(card).toContainText('Removed');
     await expect(card.getByRole('button', { name: 'Remove' })).toHaveCount(0);
+    await expect(
+      page.getByText(
+        "Luis Ortega's Samsung Internet on Android is removed and loses access at its next call. Luis Ortega can still sign in with the shop code. To stop that, change their password on the shop computer.",
+      ),
+    ).toBeVisible();
     await expectAccessible(page, 'devices-owner-removed');
 
     await tech.page.getByRole('button', { name: 'Refresh' }).click();
     await expect(tech.page).toHaveURL(/\/pair$/);
+
+    // As the screen warned: his own login adds the phone again, and the removed row stays removed.
+    const luis = page.getByTestId('device-card').filter({ hasText: 'Luis Ortega' });
+    const [listed, removed] = [
+      await luis.count(),
+      await luis.filter({ hasText: 'Removed' }).count(),
+    ];
+    await signIn(tech.page, shop, 'luis');
+    await expect(tech.page).toHaveURL(/\/jobs$/);
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await expect(luis).toHaveCount(listed + 1);
+    await expect(luis.filter({ hasText: 'Removed' })).toHaveCount(removed);
+    await expect(luis.getByRole('button', { name: 'Remove' }).first()).toBeVisible();
+    await expectAccessible(page, 'devices-owner-signed-in-again');
   });
 });
 

@@ -19,6 +19,15 @@ export interface LoaderState<T> {
   stale: boolean;
 }
 
+/** What the loader holds, with the record it holds it for: the cache key and the inputs. */
+export interface LoaderView<T> extends LoaderState<T> {
+  record: readonly unknown[];
+}
+
+/** Whether two records are the same: each part the same value. */
+export const sameRecord = (a: readonly unknown[], b: readonly unknown[]) =>
+  a.length === b.length && a.every((part, i) => Object.is(part, b[i]));
+
 /** One showing of the screen with one set of inputs; its loads count only while it is active. */
 interface Run<T> {
   active: boolean;
@@ -34,6 +43,7 @@ interface Inner<T> {
   loadingFlag: boolean;
   refreshing: boolean;
   stale: boolean;
+  record: readonly unknown[];
 }
 
 function asError(failure: unknown): Error {
@@ -51,8 +61,9 @@ export class CachedLoader<T> {
     loadingFlag: true,
     refreshing: false,
     stale: false,
+    record: [],
   };
-  private view: LoaderState<T> = this.project();
+  private view: LoaderView<T> = this.project();
   private run: Run<T> | null = null;
   private fetch: () => Promise<T> = () => Promise.reject(new Error('No fetch operation given'));
   private readonly listeners = new Set<() => void>();
@@ -66,10 +77,12 @@ export class CachedLoader<T> {
   }
 
   /**
-   * The screen is shown with these options; the returned function is called when it is left.
-   * Without `check` a stored copy is taken as it parses.
+   * The screen is shown with these options for `record` (its cache key and inputs); the returned
+   * function is called when it is left. Without `check` a stored copy is taken as it parses.
+   * Another record drops what the loader held: a screen never shows one record's data, nor acts
+   * on it, under another's address. The same record shown again (a new road to the shop) keeps it.
    */
-  show(options: LoaderOptions, check?: CopyCheck<T>): () => void {
+  show(options: LoaderOptions, check?: CopyCheck<T>, record: readonly unknown[] = []): () => void {
     const run: Run<T> = {
       active: true,
       enabled: options.enabled !== false,
@@ -77,6 +90,8 @@ export class CachedLoader<T> {
       check,
     };
     this.run = run;
+    if (!sameRecord(this.state.record, record))
+      this.update({ data: undefined, error: undefined, stale: false, refreshing: false, record });
     this.update({ loadingFlag: true });
     if (run.cacheKey !== undefined && this.store) void this.readCopy(this.store, run, run.cacheKey);
     void this.load(run, false);
@@ -100,7 +115,7 @@ export class CachedLoader<T> {
   };
 
   /** The same object until something changes, as React's external-store reading wants. */
-  snapshot = (): LoaderState<T> => this.view;
+  snapshot = (): LoaderView<T> => this.view;
 
   private async readCopy(store: KeyValueStore, run: Run<T>, cacheKey: string): Promise<void> {
     // A copy that cannot be read is no copy: the screen waits for the shop instead.
@@ -140,7 +155,8 @@ export class CachedLoader<T> {
       view.error === old.error &&
       view.loading === old.loading &&
       view.refreshing === old.refreshing &&
-      view.stale === old.stale
+      view.stale === old.stale &&
+      view.record === old.record
     ) {
       return;
     }
@@ -148,8 +164,8 @@ export class CachedLoader<T> {
     for (const listener of this.listeners) listener();
   }
 
-  private project(): LoaderState<T> {
-    const { data, error, loadingFlag, refreshing, stale } = this.state;
-    return { data, error, loading: loadingFlag && data === undefined, refreshing, stale };
+  private project(): LoaderView<T> {
+    const { data, error, loadingFlag, refreshing, stale, record } = this.state;
+    return { data, error, loading: loadingFlag && data === undefined, refreshing, stale, record };
   }
 }

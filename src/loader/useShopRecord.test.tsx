@@ -42,6 +42,9 @@ async function heldStore(copy?: Board) {
   return { store, releaseRead: async () => await act(async () => read.resolve()) };
 }
 
+/** What each drawing showed, for which inputs. */
+const drawn: { inputs: unknown[]; data: Board | undefined }[] = [];
+
 type Props = {
   fetch: () => Promise<Board>;
   inputs: unknown[];
@@ -57,8 +60,8 @@ async function show(
   noApi = false,
 ) {
   return await renderHook(
-    (props: Props) =>
-      useShopRecord(
+    (props: Props) => {
+      const shown = useShopRecord(
         props.noApi ? undefined : SHOP,
         (given) => {
           expect(given).toBe(SHOP);
@@ -66,7 +69,10 @@ async function show(
         },
         props.inputs,
         props.options,
-      ),
+      );
+      drawn.push({ inputs: props.inputs, data: shown.data });
+      return shown;
+    },
     { initialProps: { fetch, inputs, options, noApi } as Props },
   );
 }
@@ -248,17 +254,49 @@ it('calls the latest fetch given', async () => {
 });
 
 describe('new inputs', () => {
-  it('keep the earlier data shown, without the new key’s copy, until a new answer', async () => {
+  it('show the new record at once: never the one before, then its saved copy, then its answer', async () => {
     const { fetch, calls } = scriptedFetch();
     const store = new MemoryStore({ 'cache:ro:2': JSON.stringify({ jobs: [20] }) });
     const { result, rerender } = await show(fetch, { cacheKey: 'ro:1', store }, [1]);
     await settle(calls[0], { jobs: [10] });
+    expect(result.current.data).toEqual({ jobs: [10] });
 
+    drawn.length = 0;
     await rerender({ fetch, inputs: [2], options: { cacheKey: 'ro:2', store } });
     await act(async () => undefined);
-    expect(result.current).toMatchObject({ loading: false, data: { jobs: [10] } });
+    expect(result.current).toMatchObject({ data: { jobs: [20] }, stale: false });
     await settle(calls[1], { jobs: [21] });
     expect(result.current.data).toEqual({ jobs: [21] });
+    // From the drawing that named the second record on, the first one's data never showed.
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.filter((d) => d.data?.jobs[0] === 10)).toEqual([]);
+  });
+
+  it.each([
+    ['no saved copy', undefined],
+    ['a failed load', new OfflineError()],
+  ])('on another record with %s show it loading, not the earlier one', async (_case, failure) => {
+    const { fetch, calls } = scriptedFetch();
+    const { result, rerender } = await show(
+      fetch,
+      { cacheKey: 'ro:1', store: new MemoryStore() },
+      [1],
+    );
+    await settle(calls[0], { jobs: [10] });
+    await rerender({ fetch, inputs: [2], options: { cacheKey: 'ro:2', store: new MemoryStore() } });
+    expect(result.current).toMatchObject({ data: undefined, loading: true, stale: false });
+    if (failure) {
+      await settle(calls[1], failure);
+      expect(result.current).toMatchObject({ data: undefined, loading: false, stale: true });
+    }
+  });
+
+  it('a new road to the shop for the same record keeps what is shown', async () => {
+    const { fetch, calls } = scriptedFetch();
+    const { result, rerender } = await show(fetch, { cacheKey: 'ro:1' }, [1]);
+    await settle(calls[0], { jobs: [10] });
+    await rerender({ fetch, inputs: [1], options: { cacheKey: 'ro:1', pollMs: 5_000 } });
+    expect(result.current.data).toEqual({ jobs: [10] });
   });
 
   it('drop an answer that arrives late for the inputs they replaced', async () => {

@@ -39,6 +39,7 @@ export {
 } from './keptChanges/keptChanges';
 export {
   changeLine,
+  keptBoard,
   keptInspection,
   keptOrder,
   marksOf,

@@ -153,6 +153,18 @@ export class UploadQueue {
     if (online) this.startDrain();
   }
 
+  /**
+   * The shop can be reached again, or the person asks to send: items waiting out the pause
+   * after a failed try are due now, and sending starts. Failed items stay failed.
+   */
+  retryWaiting(): void {
+    const now = this.now();
+    this.items = this.items.map((item) =>
+      item.status === 'queued' && item.nextAttemptAt > now ? { ...item, nextAttemptAt: now } : item,
+    );
+    this.setOnline(true);
+  }
+
   subscribe(listener: QueueListener): () => void {
     this.listeners.add(listener);
     listener(this.list());

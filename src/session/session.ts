@@ -64,7 +64,13 @@ export class Session {
       },
       publish: (change) => this.publish(change),
     };
-    this.drains = new Drains(this.keptChanges, this.uploadQueue);
+    this.drains = new Drains(this.keptChanges, this.uploadQueue, services.every, () => {
+      const { road, kept, uploads } = this.value;
+      const waiting =
+        kept.changes.length > 0 ||
+        uploads.some((u) => u.status === 'queued' || u.status === 'uploading');
+      return road === 'offline' && waiting;
+    });
     this.boot = new BootRefresh(
       core,
       services.store,
@@ -103,6 +109,7 @@ export class Session {
       readBytes: (uri) => services.files.readBytes(uri),
       uploadQueue: this.uploadQueue,
       keptChanges: this.keptChanges,
+      sendNow: () => this.drains.sendNow(),
     };
   }
 
@@ -138,6 +145,7 @@ export class Session {
   stop(): void {
     for (const stop of this.stops) stop();
     this.stops = [];
+    this.drains.stop();
   }
 
   private publish(change: Partial<SessionState>): void {
@@ -148,5 +156,6 @@ export class Session {
     }
     this.value = next;
     for (const listener of this.listeners) listener(next);
+    if ('kept' in change || 'uploads' in change || 'road' in change) this.drains.follow();
   }
 }

@@ -68,6 +68,8 @@ export interface SessionActions {
   uploadQueue: UploadQueue;
   /** The bay's kept changes; published as `kept`. */
   keptChanges: KeptChanges;
+  /** Tries at once to send every kept change and capture that waits. */
+  sendNow(): void;
 }
 
 /** The session's state as its parts see it: read it, and publish a change to it. */

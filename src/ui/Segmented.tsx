@@ -4,7 +4,13 @@ import { Icon, type IconName } from './Icon';
 import { colors, radius, space } from './theme';
 import { toggleState } from './toggleState';
 
-export type SegmentOption<V extends string> = { value: V; label: string; icon?: IconName };
+export type SegmentOption<V extends string> = {
+  value: V;
+  label: string;
+  icon?: IconName;
+  /** A choice that undoes or refuses ("Decline") is drawn in the danger colour once chosen. */
+  danger?: boolean;
+};
 
 type Props<V extends string> = {
   value: V;
@@ -31,7 +37,10 @@ export function Segmented<V extends string>({ value, options, onChange, label }:
             accessibilityRole="button"
             accessibilityLabel={option.label}
             {...toggleState(selected)}
-            style={[styles.segment, selected && styles.selected]}
+            style={[
+              styles.segment,
+              selected && (option.danger ? styles.selectedDanger : styles.selected),
+            ]}
           >
             {option.icon ? <Icon name={option.icon} size={16} color={ink} /> : null}
             <Text style={[styles.label, { color: ink }]} numberOfLines={1}>
@@ -66,5 +75,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm + 1,
   },
   selected: { backgroundColor: colors.lime },
+  // The dark ink of a lime segment reads on the danger red too (6.4:1).
+  selectedDanger: { backgroundColor: colors.danger },
   label: { fontSize: 14, fontWeight: '600' },
 });

@@ -7,6 +7,7 @@ import {
   type Inspection,
   type InspectionItem,
   type RoDetail,
+  type RoSummary,
   type ShopApi,
 } from '../../api';
 import {
@@ -44,6 +45,8 @@ interface KindRules<C extends NewChange> {
   overOrder?(detail: RoDetail, change: C): RoDetail;
   /** The inspection as it is once the shop has the change. */
   overInspection?(inspection: Inspection, change: C): Inspection;
+  /** The order's board card as it is once the shop has the change. */
+  overSummary?(row: RoSummary, change: C): RoSummary;
   mark(change: C): Mark;
   /** What the change does, in the words of the screen it was made on. */
   line(change: C): string;
@@ -110,6 +113,7 @@ const CHANGE_KINDS: { [K in ChangeKind]: KindRules<NewChangeOf<K>> } = {
     stored: (c) => c.value === 'in_progress' || c.value === 'completed',
     send: (api, c) => api.setStatus(c.roId, c.value),
     overOrder: (detail, c) => ({ ...detail, ro: { ...detail.ro, status: c.value } }),
+    overSummary: (row, c) => ({ ...row, status: c.value }),
     mark: () => 'status',
     line: (c) => (c.value === 'completed' ? 'Mark work complete' : 'Start work'),
   },
@@ -153,6 +157,21 @@ export function keptOrder(detail: RoDetail, changes: readonly NewChange[]): RoDe
 
 export function keptInspection(inspection: Inspection, changes: readonly NewChange[]): Inspection {
   return changes.reduce((shown, c) => rulesOf(c).overInspection?.(shown, c) ?? shown, inspection);
+}
+
+/**
+ * The board with the phone's values laid over the shop's rows, in the order they were made; a
+ * row no kept change touches stays the same object.
+ */
+export function keptBoard(rows: readonly RoSummary[], changes: readonly NewChange[]): RoSummary[] {
+  const over = changes.filter((c) => rulesOf(c).overSummary !== undefined);
+  if (over.length === 0) return rows as RoSummary[];
+  return rows.map((row) =>
+    over.reduce(
+      (shown, c) => (c.roId === row.id ? (rulesOf(c).overSummary?.(shown, c) ?? shown) : shown),
+      row,
+    ),
+  );
 }
 
 const NO_MARKS: KeptMarks = {

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { render } from '@testing-library/react-native';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
@@ -10,6 +11,7 @@ import { bayPhone } from '../order/testing/bayShop';
 import { RO } from '../order/testing/fixtureRo';
 import type { Phone } from '../shell/testing/phones';
 import { Capture } from './Capture';
+import { RecordingClock } from './RecordingClock';
 import { files, lens, putPicture, putVideo, resetLens } from './testing/captureStandIns';
 import { warmUp } from '../../testing/warmUp';
 import { bootFor, testPhone } from '../../session/testing/testPhone';
@@ -120,7 +122,7 @@ test.each([
   },
 );
 
-test('a camera that cannot start: "The camera is not available.", the library still there, and the shutter says why it takes nothing', async () => {
+test('a camera that cannot start: "The camera is not available." said once, the shutter and the mode switch dimmed and inert, the library still there', async () => {
   lens.cameraStarts = 'fails';
   await openCapture(ROUTE, { shopTakes: false });
   expect(await screen.findByText('The camera is not available.')).toBeTruthy();
@@ -128,10 +130,15 @@ test('a camera that cannot start: "The camera is not available.", the library st
   expect(screen.queryByTestId('capture-camera')).toBeNull();
   const shutter = screen.getByRole('button', { name: 'Take photo' });
   expect(shutter.props.accessibilityHint).toBe('The camera is not available');
+  expect(shutter).toBeDisabled();
+  expect(shutter).toHaveStyle({ opacity: 0.45 });
+  const modeSwitch = screen.getByRole('button', { name: 'Switch photo or video' });
+  expect(modeSwitch).toBeDisabled();
+  expect(modeSwitch).toHaveStyle({ opacity: 0.45 });
   await press('Take photo');
-  expect(
-    screen.getByText('The camera is not available. Choose from library instead.'),
-  ).toBeTruthy();
+  await press('Switch photo or video');
+  expect(screen.getAllByText(/not available/)).toHaveLength(1);
+  expect(screen.getByRole('button', { name: 'Take photo' })).toBeTruthy();
   expect(lens.shots).toBe(0);
 
   lens.picked = [{ uri: putPicture('file:///media/a.jpg'), isVideo: false }];
@@ -249,6 +256,9 @@ test.each([
     expect(lens.recording?.maxSeconds).toBe(60);
     expect(lens.mutedRecording).toBe(true);
     expect(screen.getByRole('button', { name: 'Stop recording' })).toBeTruthy();
+    // The clock runs while it records.
+    expect(screen.getByTestId('recording-clock')).toBeTruthy();
+    expect(screen.getByText('0:00 / 1:00')).toBeTruthy();
     await press('Before');
     await stop();
     expect(await screen.findByText('1 saved')).toBeTruthy();
@@ -256,8 +266,27 @@ test.each([
     expect(stored()[0]).toMatchObject({ kind: 'video', phase: 'after', mime: 'video/mp4' });
     expect(stored()[0].uri).toMatch(/^file:\/\/\/data\/user\/0\/app\/files\/captures\/.+\.mp4$/);
     expect(screen.getByRole('button', { name: 'Start recording' })).toBeTruthy();
+    expect(screen.queryByTestId('recording-clock')).toBeNull();
   },
 );
+
+test('the recording clock counts the seconds against the limit and stops at it', async () => {
+  let now = 1_000_000;
+  jest.useFakeTimers();
+  try {
+    await render(<RecordingClock since={now} limitSeconds={60} now={() => now} />);
+    expect(screen.getByText('0:00 / 1:00')).toBeTruthy();
+    now += 7_400;
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('0:07 / 1:00')).toBeTruthy();
+    expect(screen.getByLabelText('Recording 0:07 of 1:00')).toBeTruthy();
+    now += 90_000;
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('1:00 / 1:00')).toBeTruthy();
+  } finally {
+    jest.useRealTimers();
+  }
+});
 
 test('three library items are queued in order, the count raised by three, the thumbnail the last photo', async () => {
   await openCapture(ROUTE, { shopTakes: false });

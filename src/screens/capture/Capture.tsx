@@ -19,10 +19,12 @@ import { CaptureTopBar } from './CaptureTopBar';
 import { useOrderNumber } from '../order/useOrderNumber';
 import { captureTarget, type CaptureTarget } from './captureTarget';
 import { useCameraStart } from './useCameraStart';
-import { useCapture } from './useCapture';
+import { MAX_RECORDING_SECONDS, useCapture } from './useCapture';
+import { RecordingClock } from './RecordingClock';
+import { drawnPerRecord } from '../order/drawnPerRecord';
 
 /** "/inspection/capture": photos and video for one inspection item, saved here, sent later. */
-export function Capture() {
+function CaptureForItem() {
   const params = useLocalSearchParams();
   const router = useRouter();
   const target = captureTarget(params);
@@ -92,6 +94,9 @@ function CaptureScreen({ target: named, onDone }: { target: CaptureTarget; onDon
         onDone={onDone}
       />
       <View style={styles.middle}>
+        {capture.recording ? (
+          <RecordingClock since={capture.recordingSince} limitSeconds={MAX_RECORDING_SECONDS} />
+        ) : null}
         {capture.notice ? (
           <Banner tone="warn" icon="alert-circle-outline" message={capture.notice} />
         ) : null}
@@ -128,3 +133,6 @@ const styles = StyleSheet.create({
   middle: { flex: 1, padding: space.lg, gap: space.lg },
   unavailable: { flex: 1, justifyContent: 'center' },
 });
+
+/** One item's camera: another order or item in the address is another camera screen. */
+export const Capture = drawnPerRecord(CaptureForItem, ['roId', 'itemId']);

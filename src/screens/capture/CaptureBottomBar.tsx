@@ -31,6 +31,8 @@ type Props = {
 /** The phase of the next capture, the library, the shutter and the photo or video switch. */
 export function CaptureBottomBar(props: Props) {
   const { mode, lastPhoto } = props;
+  // Without a camera only the library works: what needs the camera is dimmed with the shutter.
+  const noCamera = props.cameraStart === 'unavailable';
   return (
     <View style={[styles.bar, { paddingBottom: props.bottom + space.lg }]}>
       <Segmented value={props.phase} options={PHASES} onChange={props.onPhase} label="Phase" />
@@ -56,9 +58,11 @@ export function CaptureBottomBar(props: Props) {
         />
         <Pressable
           onPress={props.onSwitchMode}
+          disabled={noCamera}
+          aria-disabled={noCamera}
           accessibilityRole="button"
           accessibilityLabel="Switch photo or video"
-          style={styles.side}
+          style={[styles.side, noCamera && styles.off]}
         >
           <Icon
             name={mode === 'picture' ? 'videocam-outline' : 'camera-outline'}
@@ -89,4 +93,5 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.12)',
   },
   thumb: { width: 54, height: 54 },
+  off: { opacity: 0.45 },
 });

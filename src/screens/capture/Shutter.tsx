@@ -32,6 +32,8 @@ export function Shutter({ mode, recording, busy, cameraStart, onPress }: Props) 
   return (
     <Pressable
       onPress={onPress}
+      disabled={cameraStart === 'unavailable' && !recording}
+      aria-disabled={cameraStart === 'unavailable' && !recording}
       accessibilityRole="button"
       accessibilityLabel={labelOf(mode, recording)}
       accessibilityHint={waiting ? WAITING_HINTS[cameraStart] : undefined}

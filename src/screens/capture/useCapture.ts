@@ -26,11 +26,9 @@ const NO_PHOTO = 'The camera gave no photo. Try again.';
 /** A full phone is said as such: taking the photo again would fail the same way. */
 const notSaved = (fallback: string) => (failure: unknown) =>
   failure instanceof StorageFull ? failure.message : fallback;
-// The shutter is inert until the camera has started, and says so rather than nothing.
-const SHUTTER_WAITS: Record<Exclude<CameraStart, 'ready'>, string> = {
-  starting: 'The camera is still starting.',
-  unavailable: 'The camera is not available. Choose from library instead.',
-};
+// The shutter is inert until the camera has started, and says so rather than nothing; a camera
+// that is not there is said once, in the middle of the screen, and the shutter is dimmed.
+const STILL_STARTING = 'The camera is still starting.';
 
 /**
  * The capture screen's work: shooting, recording and picking, each capture stored on the phone
@@ -46,6 +44,8 @@ export function useCapture(
   const [phase, setPhase] = useState<CapturePhase>('finding');
   const [mode, setMode] = useState<CameraMode>('picture');
   const [recording, setRecording] = useState(false);
+  // When the running recording began, for its clock.
+  const [recordingSince, setRecordingSince] = useState(0);
   const [taking, setTaking] = useState(false);
   const [saved, setSaved] = useState(0);
   const [lastPhoto, setLastPhoto] = useState<string | null>(null);
@@ -123,6 +123,7 @@ export function useCapture(
     }
     recordingNow.current = true;
     setRecording(true);
+    setRecordingSince(Date.now());
     const takenPhase = phase;
     const keep = async () => {
       // Ends on a second press or at the limit; either way the video is stored the same.
@@ -139,7 +140,8 @@ export function useCapture(
 
   const shoot = () => {
     // A recording under way can always be stopped.
-    if (start !== 'ready' && !recordingNow.current) setNotice(SHUTTER_WAITS[start]);
+    if (start === 'unavailable' && !recordingNow.current) return;
+    if (start !== 'ready' && !recordingNow.current) setNotice(STILL_STARTING);
     else if (mode === 'picture') void takePhoto();
     else void recordVideo();
   };
@@ -162,6 +164,7 @@ export function useCapture(
   };
 
   const switchMode = () => {
+    if (start === 'unavailable') return;
     if (mode === 'picture') {
       const unavailable = videoUnavailableReason();
       if (unavailable) {
@@ -178,6 +181,7 @@ export function useCapture(
     setPhase,
     mode,
     recording,
+    recordingSince,
     taking,
     saved,
     lastPhoto,

@@ -29,6 +29,7 @@ import {
   type TextVariant,
 } from '../../ui';
 import { ProgressBar } from '../../ui/ProgressBar';
+import { offlineNotice } from '../../ui/offlineNotice';
 
 const VARIANTS: TextVariant[] = ['title', 'h1', 'h2', 'body', 'dim', 'mono', 'small', 'label'];
 
@@ -154,7 +155,7 @@ export function BannerSamples() {
   return (
     <Section title="Banners">
       <View style={{ gap: 8 }}>
-        <Banner message="You are offline. Showing the last list this phone saw." />
+        <Banner message={offlineNotice('list')} />
         <Banner
           tone="danger"
           icon="alert-circle-outline"

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useLocalSearchParams } from 'expo-router';
-import { fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
@@ -36,9 +36,11 @@ const ROWS = [
   row(3, { total: 99.5, vehicle: '2020 Ford F-150' }),
 ];
 
+/** Closes when pressed, as the recording does once it is saved. */
 function ApproveStandIn() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  return <Text>Recording for {id}</Text>;
+  const router = useRouter();
+  return <Text onPress={() => router.back()}>Recording for {id}</Text>;
 }
 
 const routes = { index: Approvals, 'ro/approve': ApproveStandIn };
@@ -71,6 +73,8 @@ test('the estimates with their counters and ages; a card opens the recording for
   expect(screen.getByText('Test Garage')).toBeTruthy();
   expect(screen.queryByText('Estimate #1072')).toBeNull();
   expect(screen.getByText('$1,334')).toBeTruthy();
+  // The cards' totals carry tax, as the pending value says; the Sales figures do not.
+  expect(screen.getByText('with tax')).toBeTruthy();
   expect(screen.getByText('2')).toBeTruthy();
   expect(screen.getByText('$1,234.56')).toBeTruthy();
   expect(screen.getByText('$99.50')).toBeTruthy();
@@ -96,7 +100,9 @@ test('nothing waiting: both counters at zero and "All caught up"', async () => {
   expect(screen.getByText('No estimates are waiting for a customer decision.')).toBeTruthy();
   expect(screen.getByText('0')).toBeTruthy();
   expect(screen.getByText('$0')).toBeTruthy();
-  expect(screen.queryByText('You are offline. Showing saved estimates.')).toBeNull();
+  expect(
+    screen.queryByText('You are offline. Showing the last estimates this phone saw.'),
+  ).toBeNull();
 });
 
 async function showOffline() {
@@ -110,7 +116,9 @@ async function showOffline() {
 test('the shop out of reach with nothing saved: the offline state, never "All caught up"', async () => {
   await showOffline();
   await screen.findByText("Can't reach your shop");
-  expect(screen.getByText('You are offline. Showing saved estimates.')).toBeTruthy();
+  expect(
+    screen.getByText('You are offline. Showing the last estimates this phone saw.'),
+  ).toBeTruthy();
   expect(screen.queryByText('All caught up')).toBeNull();
   // Nothing is known, so nothing is counted as zero either.
   expect(screen.getAllByText('\u2014')).toHaveLength(2);
@@ -120,7 +128,7 @@ test('the shop out of reach with nothing saved: the offline state, never "All ca
 test('the shop out of reach: the saved estimates under the offline banner', async () => {
   await AsyncStorage.setItem('cache:estimates', JSON.stringify(ROWS));
   await showOffline();
-  await screen.findByText('You are offline. Showing saved estimates.');
+  await screen.findByText('You are offline. Showing the last estimates this phone saw.');
   expect(screen.getByText('Estimate #1073')).toBeTruthy();
   expect(screen.getByText('$1,334')).toBeTruthy();
 });
@@ -134,4 +142,21 @@ test('a reply that fills the shop\u2019s limit marks both counters as lower boun
   );
   await screen.findByText('60+');
   expect(screen.getByText('$600+')).toBeTruthy();
+});
+
+test("back from recording a decision the list shows the shop's new state at once", async () => {
+  let rows = ROWS;
+  const phone = testPhone({
+    answer: (call) => (call.p === '/api/ros' ? { s: 200, b: rows } : undefined),
+  });
+  await showScreens(phone, routes, '/');
+  await screen.findByText('Estimate #1073');
+  await fireEvent.press(
+    within(screen.getAllByTestId('estimate-card')[1]).getByLabelText('Record approval'),
+  );
+  // The decision recorded: the estimate is no longer one.
+  rows = ROWS.filter((r) => r.id !== 3);
+  await fireEvent.press(await screen.findByText('Recording for 3'));
+  await waitFor(() => expect(screen.queryByText('Estimate #1073')).toBeNull());
+  expect(screen.getByText('Estimate #1071')).toBeTruthy();
 });

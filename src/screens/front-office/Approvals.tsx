@@ -12,6 +12,8 @@ import { TabList } from '../../ui/TabList';
 import { countersOf, estimatesOf } from './approvalsView';
 import { EstimateCard } from './EstimateCard';
 import { useToday } from './useToday';
+import { offlineNotice } from '../../ui/offlineNotice';
+import { useRefocus } from '../shell/useRefocus';
 
 export const APPROVALS_POLL_MS = 20_000;
 
@@ -37,6 +39,8 @@ export default function Approvals() {
   const estimates = estimatesOf(rows);
   const counters = countersOf(rows);
   const { reload } = loader;
+  // Back from recording a decision, the list shows the shop's new state, not the last poll's.
+  useRefocus(() => void reload());
   const refresh = () => void reload();
   const open = (id: number) => router.push({ pathname: '/ro/approve', params: { id: String(id) } });
   const today = useToday();
@@ -54,14 +58,18 @@ export default function Approvals() {
       renderItem={renderCard}
       header={
         <View style={styles.header}>
-          <TabTitle eyebrow={shopName} title="Approvals" />
-          {offline ? <Banner message="You are offline. Showing saved estimates." /> : null}
-          <RefreshButton refreshing={loader.refreshing} onRefresh={refresh} />
+          <TabTitle
+            eyebrow={shopName}
+            title="Approvals"
+            right={<RefreshButton refreshing={loader.refreshing} onRefresh={refresh} />}
+          />
+          {offline ? <Banner message={offlineNotice('estimates')} /> : null}
           <View style={styles.counters}>
             <Stat label="Waiting" value={unreachable ? UNKNOWN : counters.waiting} />
             <Stat
               label="Pending value"
               value={unreachable ? UNKNOWN : counters.pendingValue}
+              sub={unreachable ? undefined : 'with tax'}
               tone="lime"
             />
           </View>

@@ -16,6 +16,7 @@ import { TabSectionList } from '../../ui/TabList';
 import { BookingCard } from './BookingCard';
 import { useToday } from './useToday';
 import { bookingWindow, dayGroups, onlineWaitingText, type DayGroup } from './bookingsView';
+import { offlineNotice } from '../../ui/offlineNotice';
 
 export const BOOKINGS_POLL_MS = 30_000;
 
@@ -93,12 +94,15 @@ export default function Bookings() {
       renderItem={renderCard}
       header={
         <View style={styles.header}>
-          <TabTitle eyebrow={shopName} title="Bookings" />
+          <TabTitle
+            eyebrow={shopName}
+            title="Bookings"
+            right={<RefreshButton refreshing={loader.refreshing} onRefresh={refresh} />}
+          />
           {loader.stale && loader.data !== undefined ? (
-            <Banner message="You are offline. Showing saved bookings." />
+            <Banner message={offlineNotice('bookings')} />
           ) : null}
           {online ? <Banner tone="ok" icon="globe-outline" message={online} /> : null}
-          <RefreshButton refreshing={loader.refreshing} onRefresh={refresh} />
         </View>
       }
       empty={

@@ -6,7 +6,7 @@ import type { Decision } from './approvalDraft';
 
 const CHOICES: readonly SegmentOption<Decision>[] = [
   { value: 'approve', label: 'Approve', icon: 'checkmark' },
-  { value: 'decline', label: 'Decline', icon: 'close' },
+  { value: 'decline', label: 'Decline', icon: 'close', danger: true },
 ];
 
 type Props = { job: RoJob; decision: Decision; onChange: (decision: Decision) => void };

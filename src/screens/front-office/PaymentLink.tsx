@@ -24,9 +24,10 @@ import {
 import { PaymentResultCard } from './PaymentResultCard';
 import { RoNotLoaded } from './RoNotLoaded';
 import { useRoDetail } from './useRoDetail';
+import { drawnPerRecord } from '../order/drawnPerRecord';
 
 /** Asks the shop for a payment link for the balance, or part of it, and sends or shares it. */
-export default function PaymentLink() {
+function PaymentForm() {
   const { id, api, ro, failed, reload } = useRoDetail();
   const [draft, setDraft] = useState<PaymentDraft>({ channel: 'sms' });
   const [busy, setBusy] = useState(false);
@@ -156,3 +157,5 @@ const styles = StyleSheet.create({
   stack: { gap: space.lg },
   group: { gap: space.sm },
 });
+
+export default drawnPerRecord(PaymentForm, ['id']);

@@ -87,6 +87,11 @@ test('the pending jobs with their sums; a declined job leaves the total; the sav
   await fireEvent.press(declineSecond);
   expect(footer().props.accessibilityLabel).toBe('Approve $140.00');
   expect(screen.getByTestId('job-decision-12')).toHaveStyle({ borderColor: colors.danger });
+  // A chosen decline is drawn in the danger colour, a chosen approve in lime.
+  expect(declineSecond).toHaveStyle({ backgroundColor: colors.danger });
+  expect(screen.getAllByRole('button', { name: 'Approve' })[0]).toHaveStyle({
+    backgroundColor: colors.lime,
+  });
 
   await fireEvent.press(screen.getByRole('button', { name: 'In person' }));
   const name = screen.getByLabelText('Name of person approving');
@@ -116,17 +121,27 @@ test('the pending jobs with their sums; a declined job leaves the total; the sav
   expect(Alert.alert).not.toHaveBeenCalled();
 });
 
-test.each(['', '    '])('a name of %j asks who approved and sends nothing', async (typed) => {
+const NO_LETTER =
+  'A name needs at least one letter. Enter the name of the person who authorized the work.';
+
+test.each([
+  ['', 'Enter the name of the person who authorized the work.'],
+  ['    ', 'Enter the name of the person who authorized the work.'],
+  ['1234 !!', NO_LETTER],
+  [' 555-0142 ', NO_LETTER],
+])('a name of %j asks who approved and sends nothing', async (typed, message) => {
   const { phone } = await open(THREE);
   await screen.findByText('2012 Subaru Outback');
   await fireEvent.changeText(screen.getByLabelText('Name of person approving'), typed);
   await fireEvent.press(footer());
-  expect(Alert.alert).toHaveBeenCalledWith(
-    'Who approved?',
-    'Enter the name of the person who authorized the work.',
-    undefined,
-  );
+  expect(Alert.alert).toHaveBeenCalledWith('Who approved?', message, undefined);
   expect(phone.screenCalls()).toHaveLength(1);
+});
+
+test("with tax on the order, the button's total says it is before tax", async () => {
+  await open({ ...THREE, totals: { subtotal: 390, tax: 23.4, total: 413.4, balance: 413.4 } });
+  await screen.findByText('2012 Subaru Outback');
+  expect(footer().props.accessibilityLabel).toBe('Approve $390.00 before tax');
 });
 
 test('a save that fails part-way says so and keeps every choice', async () => {

@@ -13,6 +13,7 @@ import {
   approvedTotal,
   decisionOf,
   NAME_LIMIT,
+  nameProblem,
   offeredJobs,
   SHOP_FIELD_WORDS,
   type Decision,
@@ -22,9 +23,10 @@ import { JobDecisionCard } from './JobDecisionCard';
 import { ModalClose, useCloseModal } from './ModalClose';
 import { RoNotLoaded } from './RoNotLoaded';
 import { useRoDetail } from './useRoDetail';
+import { drawnPerRecord } from '../order/drawnPerRecord';
 
 /** Records the customer's decision on an estimate: job by job, who approved and how. */
-export default function RecordApproval() {
+function ApprovalForm() {
   const { id, api, ro, failed, reload } = useRoDetail();
   const userName = useSessionSelector((s) => s.boot?.user.name);
   const close = useCloseModal();
@@ -47,13 +49,16 @@ export default function RecordApproval() {
   // Decided jobs offered again: their decisions are on file, the authorization is not.
   const unfinished = jobs.length > 0 && jobs.every((job) => job.approval !== 'pending');
   const total = approvedTotal(jobs, decisions);
+  // Job prices leave out the tax that the order's total carries: the button says which it is.
+  const taxed = typeof ro.totals?.tax === 'number' && ro.totals.tax > 0;
   const decide = (jobId: number, decision: Decision) =>
     setDecisions((current) => ({ ...current, [jobId]: decision }));
 
   const submit = async () => {
+    const problem = nameProblem(name);
     const approval = approvalOf(jobs, decisions, name, method, userName);
-    if (!approval) {
-      alert('Who approved?', 'Enter the name of the person who authorized the work.');
+    if (problem !== null || !approval) {
+      alert('Who approved?', problem ?? '');
       return;
     }
     if (!api || id === undefined) return;
@@ -78,7 +83,7 @@ export default function RecordApproval() {
         testID="record-approval"
         footer={
           <Button
-            title={`Approve ${money(total)}`}
+            title={`Approve ${money(total)}${taxed ? ' before tax' : ''}`}
             icon="checkmark-circle"
             disabled={jobs.length === 0}
             loading={busy}
@@ -152,3 +157,5 @@ const styles = StyleSheet.create({
   stack: { gap: space.lg },
   group: { gap: space.sm },
 });
+
+export default drawnPerRecord(ApprovalForm, ['id']);

@@ -1,6 +1,7 @@
 import type { RoDetail, RoJob } from '../../api';
 import {
   approvalOf,
+  nameProblem,
   approvedTotal,
   awaitsAuthorization,
   decisionOf,
@@ -52,9 +53,22 @@ test('the approval sends the approved and declined pending jobs apart, the name 
   });
 });
 
-test.each(['', '   ', '\t\n'])('a name of %j is no name: nothing to send', (name) => {
-  expect(approvalOf(pendingJobs(ORDER), {}, name, 'phone', 'Marco Reyes')).toBeNull();
-});
+test.each(['', '   ', '\t\n', '1234 !!', '--', '42'])(
+  'a name of %j is no name: nothing to send',
+  (name) => {
+    expect(approvalOf(pendingJobs(ORDER), {}, name, 'phone', 'Marco Reyes')).toBeNull();
+  },
+);
+
+test.each(['Pat', ' Zoë  ', 'José 2nd', "O'Neil", '李雷', 'Ng'])(
+  'a name with a letter in any script stands: %j',
+  (name) => {
+    expect(nameProblem(name)).toBeNull();
+    expect(approvalOf(pendingJobs(ORDER), {}, name, 'phone', 'Marco Reyes')?.name).toBe(
+      name.trim(),
+    );
+  },
+);
 
 test('without a known user the shop writes its own note', () => {
   expect(approvalOf(pendingJobs(ORDER), {}, 'Pat', 'phone', undefined)?.note).toBeUndefined();

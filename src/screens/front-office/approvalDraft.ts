@@ -70,8 +70,18 @@ export function approvedTotal(jobs: readonly RoJob[], decisions: Decisions): num
     .reduce((sum, job) => sum + amountOf(job.total), 0);
 }
 
+/** Why the typed name cannot stand as who authorized the work; null when it can. */
+export function nameProblem(typedName: string): string | null {
+  const name = typedName.trim();
+  if (!name) return 'Enter the name of the person who authorized the work.';
+  // "1234 !!" names nobody: a person's name has a letter in some script.
+  if (!/\p{L}/u.test(name))
+    return 'A name needs at least one letter. Enter the name of the person who authorized the work.';
+  return null;
+}
+
 /**
- * The approval to record, or null when no name was given. Without a known user the shop's own
+ * The approval to record, or null when the name cannot stand (see nameProblem). Without a known user the shop's own
  * note stands in, rather than a note naming nobody.
  */
 export function approvalOf(
@@ -81,8 +91,8 @@ export function approvalOf(
   method: ApprovalMethod,
   userName: string | undefined,
 ): Approval | null {
+  if (nameProblem(typedName) !== null) return null;
   const name = typedName.trim();
-  if (!name) return null;
   const decided = (decision: Decision) =>
     jobs.filter((job) => decisionOf(decisions, job) === decision).map((job) => job.id);
   return {

@@ -39,21 +39,45 @@ test.each([
   [' 12.5 ', 12.5, true, null],
   ['.5', 0.5, true, null],
   ['', 0, false, null],
-  ['0', 0, false, null],
-  ['-5', NaN, false, null],
+  ['   ', 0, false, null],
+  ['0', 0, false, 'Enter an amount above $0.00'],
+  ['$0.00', 0, false, 'Enter an amount above $0.00'],
+  ['.', 0, false, 'Enter an amount above $0.00'],
+  // A leading dollar sign, and commas between thousands, as people write amounts.
+  ['$100', 100, true, null],
+  ['$ 100.5', 100.5, true, null],
+  ['1,000', 1000, false, 'More than the $123.45 balance'],
+  ['1,234.50', 1234.5, false, 'More than the $123.45 balance'],
+  ['$1,234,567.89', 1234567.89, false, 'More than the $123.45 balance'],
   ['12,50', NaN, false, 'Use a point for cents'],
   ['12,5', NaN, false, 'Use a point for cents'],
   [' ,50 ', NaN, false, 'Use a point for cents'],
-  // A comma between thousands is not cents, and is not read either.
-  ['1,250', NaN, false, null],
-  ['1,250.00', NaN, false, null],
-  ['abc', NaN, false, null],
-  ['1e2', NaN, false, null],
+  // Commas anywhere but between groups of three are not read.
+  ['1,2345', NaN, false, 'Enter an amount like 1,234.50'],
+  ['12,345,6', NaN, false, 'Enter an amount like 1,234.50'],
+  [',100', NaN, false, 'Enter an amount like 1,234.50'],
+  ['1,000.5.0', NaN, false, 'Enter an amount like 1,234.50'],
+  ['100$', NaN, false, 'Enter an amount like 1,234.50'],
+  ['-5', NaN, false, 'Enter an amount like 1,234.50'],
+  ['abc', NaN, false, 'Enter an amount like 1,234.50'],
+  ['1e2', NaN, false, 'Enter an amount like 1,234.50'],
 ])('an amount typed as %j reads %s, valid %s, message %j', (typed, amount, valid, message) => {
   const draft: PaymentDraft = { channel: 'sms', amount: typed };
   expect(amountOf(draft, 123.45)).toBe(amount);
   expect(isValid(draft, RO)).toBe(valid);
   expect(amountError(draft, 123.45)).toBe(message);
+});
+
+test.each([
+  ['1,000', 1000],
+  ['$1,234.50', 1234.5],
+  ['1,234.5', 1234.5],
+])('against a larger balance %j is sendable as %s', (typed, amount) => {
+  const draft: PaymentDraft = { channel: 'sms', amount: typed };
+  const large = order({ phone: '555-123-4567' }, 2000);
+  expect(amountOf(draft, 2000)).toBe(amount);
+  expect(amountError(draft, 2000)).toBeNull();
+  expect(isValid(draft, large)).toBe(true);
 });
 
 test.each([

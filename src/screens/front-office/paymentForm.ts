@@ -59,17 +59,20 @@ export function balanceOf(ro: RoDetail): number {
   return typeof balance === 'number' && Number.isFinite(balance) ? balance : 0;
 }
 
-const DECIMAL_RE = /^\s*(\d+\.?\d*|\.\d+)?\s*$/;
+/** Dollars as people write them: "100", "$100", "1,234.50" (commas only between thousands), ".5". */
+const AMOUNT_RE = /^\s*\$?\s*(\d{1,3}(,\d{3})+|\d*)(\.\d*)?\s*$/;
 /** Cents written after a comma, as many countries write them: "12,50". */
 const COMMA_CENTS_RE = /^\s*\d*,\d{1,2}\s*$/;
 /** A name, "@" and a domain with at least one dot between non-empty parts. */
 const EMAIL_RE = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 const MIN_PHONE_DIGITS = 10;
 
-/** The amount asked for: the typed decimal (empty reads as 0), NaN for anything else. */
+/** The amount asked for: the typed dollars (empty reads as 0), NaN for anything else. */
 export function amountOf(draft: PaymentDraft, balance: number): number {
   if (draft.amount === undefined) return balance;
-  return DECIMAL_RE.test(draft.amount) ? Number(draft.amount.trim() || 0) : NaN;
+  if (!AMOUNT_RE.test(draft.amount)) return NaN;
+  const plain = draft.amount.replace(/[\s$,]/g, '');
+  return plain === '' || plain === '.' ? 0 : Number(plain);
 }
 
 export const amountText = (draft: PaymentDraft, balance: number) =>
@@ -84,13 +87,18 @@ export function recipientOf(draft: PaymentDraft, ro: RoDetail): string {
 
 export const overBalance = (amount: number, balance: number) => amount > balance + TOLERANCE;
 
-/** The amount field's message: cents after a comma, or an amount above the balance. */
+/**
+ * Why the typed amount cannot be asked for; nothing for an empty field, whose label says what
+ * goes there.
+ */
 export function amountError(draft: PaymentDraft, balance: number): string | null {
-  if (draft.amount !== undefined && COMMA_CENTS_RE.test(draft.amount))
-    return 'Use a point for cents';
-  return overBalance(amountOf(draft, balance), balance)
-    ? `More than the ${money(balance)} balance`
-    : null;
+  const amount = amountOf(draft, balance);
+  if (draft.amount !== undefined && draft.amount.trim() !== '') {
+    if (COMMA_CENTS_RE.test(draft.amount)) return 'Use a point for cents';
+    if (Number.isNaN(amount)) return 'Enter an amount like 1,234.50';
+    if (!(amount > 0)) return 'Enter an amount above $0.00';
+  }
+  return overBalance(amount, balance) ? `More than the ${money(balance)} balance` : null;
 }
 
 /** Why the recipient cannot take a link; nothing for an empty field, whose label says it all. */

@@ -21,9 +21,11 @@ function OrderStandIn() {
   return <Text onPress={() => router.push('/inspection/5?number=1066')}>Repair order screen</Text>;
 }
 
+/** Goes back when pressed, as the camera's Done does. */
 function CaptureStandIn() {
   const params = useLocalSearchParams();
-  return <Text>{`Capture ${JSON.stringify(params)}`}</Text>;
+  const router = useRouter();
+  return <Text onPress={() => router.back()}>{`Capture ${JSON.stringify(params)}`}</Text>;
 }
 
 /** The order's screen, and the inspection opened from it. */
@@ -78,7 +80,7 @@ test('the summary, the sections and their rows: ratings, notes and media counts'
   expect(summaryHas('2/3')).toBeTruthy();
   expect(summaryHas('0 urgent')).toBeTruthy();
   expect(summaryHas('0 soon')).toBeTruthy();
-  expect(summaryHas('2 photos')).toBeTruthy();
+  expect(summaryHas('1 photo, 1 video')).toBeTruthy();
   expect(screen.getByText('Under the hood')).toBeTruthy();
   expect(screen.getByText('Brakes')).toBeTruthy();
   expect(screen.getByText('Changed last month')).toBeTruthy();
@@ -340,16 +342,21 @@ describe('thumbnails', () => {
   const PHOTO = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
   const image = (label: string) =>
     within(screen.getByLabelText(label)).queryByTestId('media-image');
+  const frame = (label: string) =>
+    within(screen.getByLabelText(label)).queryByTestId('media-video-frame', {
+      includeHiddenElements: true,
+    });
 
-  test('each is opened from its sealed blob once, however often the sheet is opened', async () => {
+  test('each is opened from its sealed blob once, however often the sheet is opened; a video shows its first frame', async () => {
     const phone = bayPhone(RO, { inspection: INSPECTION });
     phone.addMedia('501', PHOTO);
     phone.addMedia('502', PHOTO, 'video/mp4');
     await shown(phone);
     for (let i = 0; i < 2; i++) {
       await fireEvent.press(row('Coolant'));
-      await waitFor(() => expect(image('Video, Finding')).not.toBeNull());
-      expect(image('Photo, Before')?.props.source).toEqual({
+      await waitFor(() => expect(frame('Play Video, Finding')).not.toBeNull());
+      expect(image('Play Video, Finding')).toBeNull();
+      expect(image('Open Photo, Before')?.props.source).toEqual({
         uri: 'data:image/jpeg;base64,/9j/4AECAw==',
       });
       await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
@@ -365,9 +372,43 @@ describe('thumbnails', () => {
     phone.addMedia('502', PHOTO, 'video/mp4');
     await shown(phone);
     await fireEvent.press(row('Coolant'));
-    await waitFor(() => expect(image('Video, Finding')).not.toBeNull());
-    expect(image('Photo, Before')).toBeNull();
-    expect(within(screen.getByLabelText('Photo, Before')).getByText('Before')).toBeTruthy();
+    await waitFor(() => expect(frame('Play Video, Finding')).not.toBeNull());
+    expect(image('Open Photo, Before')).toBeNull();
+    expect(within(screen.getByLabelText('Open Photo, Before')).getByText('Before')).toBeTruthy();
+  });
+
+  test('a press opens the item full screen at that one; Next steps to the video, which plays; Close leaves', async () => {
+    const phone = bayPhone(RO, { inspection: INSPECTION });
+    phone.addMedia('501', PHOTO);
+    phone.addMedia('502', PHOTO, 'video/mp4');
+    await shown(phone);
+    await fireEvent.press(row('Coolant'));
+    await fireEvent.press(await screen.findByLabelText('Open Photo, Before'));
+    expect(await screen.findByText('Photo, Before · 1 of 2')).toBeTruthy();
+    await waitFor(() =>
+      expect(screen.getByTestId('viewer-image').props.source).toEqual({
+        uri: 'data:image/jpeg;base64,/9j/4AECAw==',
+      }),
+    );
+    expect(screen.getByRole('button', { name: 'Previous' })).toBeDisabled();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    expect(screen.getByText('Video, Finding · 2 of 2')).toBeTruthy();
+    expect(
+      await screen.findByTestId('media-video-playing', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Next' })).toBeDisabled();
+    // The full files, beside the thumbnails.
+    expect(
+      phone
+        .callsTo('GET', /^\/api\/media\//)
+        .filter((c) => c.q.thumb === 0)
+        .map((c) => c.p),
+    ).toEqual(['/api/media/501', '/api/media/502']);
+
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Close' }).at(-1)!);
+    await waitFor(() => expect(screen.queryByText(/ of 2$/)).toBeNull());
+    expect(screen.getByLabelText('Open Photo, Before')).toBeTruthy();
   });
 });
 
@@ -400,7 +441,9 @@ describe('without the shop', () => {
     const phone = bayPhone(RO, { inspection: INSPECTION });
     phone.shop.fault = 'network';
     await shown(phone);
-    await screen.findByText('Offline. Showing the saved inspection.');
+    await screen.findByText(
+      'You are offline. Showing the last copy of this inspection this phone saw.',
+    );
     expect(screen.queryByText('Saved on this phone')).toBeNull();
 
     await fireEvent.press(row('Coolant'));
@@ -415,7 +458,12 @@ describe('without the shop', () => {
     );
     expect(within(row('Coolant')).getByText('Hose is cracked')).toBeTruthy();
     expect(summaryHas('1 urgent')).toBeTruthy();
-    expect(screen.getByText('2 changes waiting to be sent')).toBeTruthy();
+    // One banner at a time: being offline says more than the count of what waits.
+    expect(
+      screen.getByText('You are offline. Showing the last copy of this inspection this phone saw.'),
+    ).toBeTruthy();
+    expect(screen.queryByText('2 changes waiting to be sent')).toBeNull();
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
     expect(within(row('Engine oil')).queryByText('Saved on this phone')).toBeNull();
 
     phone.shop.fault = undefined;
@@ -468,4 +516,18 @@ test('a start whose answer is lost: the person is told to check, and the inspect
   );
   await screen.findByTestId('inspection-summary');
   expect(phone.callsTo('POST', '/api/ros/5/inspection')).toHaveLength(1);
+});
+
+test('back from the camera the counts show what was taken at once, not at the next poll', async () => {
+  const phone = bayPhone(RO, { inspection: INSPECTION });
+  await shown(phone);
+  expect(summaryHas('1 photo, 1 video')).toBeTruthy();
+  await fireEvent.press(row('Coolant'));
+  await fireEvent.press(screen.getByRole('button', { name: 'Take photo or video' }));
+  const camera = await screen.findByText(/^Capture /);
+  // What reached the shop while the camera was open.
+  const coolant = phone.state.inspection!.sections[0].items.find((i) => i.label === 'Coolant')!;
+  coolant.media.push({ id: 503, kind: 'photo', phase: 'after' });
+  await fireEvent.press(camera);
+  await waitFor(() => expect(summaryHas('2 photos, 1 video')).toBeTruthy());
 });

@@ -17,37 +17,49 @@ import {
   Empty,
   Loading,
   Page,
-  Row,
   Section,
   space,
 } from '../../ui';
 import { failureMessage } from '../../ui/failureMessage';
-import { RefreshButton } from '../../ui/refresh/Refresher';
+import { HeaderRefresh } from '../shell/HeaderRefresh';
+import { useRefocus } from '../shell/useRefocus';
+import { useReloadWhenSent } from './useReloadWhenSent';
 import { KeptBanners } from '../order/KeptBanners';
 import { orderInspection, orderLoad } from '../order/orderRecords';
 import { routeId } from '../order/routeId';
 import { SavedOnPhone } from '../order/SavedOnPhone';
 import { useKeptChanges } from '../order/useKeptChanges';
 import { useOrderNumber } from '../order/useOrderNumber';
-import { findItem, pendingForItem, pendingForOrder, unratedCount } from './inspectionView';
+import {
+  findItem,
+  inspectionNotice,
+  pendingForItem,
+  pendingForOrder,
+  unratedCount,
+  uploadingText,
+} from './inspectionView';
 import { ItemRow } from './ItemRow';
 import { ItemSheet } from './ItemSheet';
 import { nextState } from './stateMeta';
 import { SummaryCard } from './SummaryCard';
+import { offlineNotice } from '../../ui/offlineNotice';
+import { drawnPerRecord } from '../order/drawnPerRecord';
 
 export const INSPECTION_POLL_MS = 15_000;
-const UPLOADING =
-  'Photos are uploading in the background. They save to this phone first, so a weak signal is fine.';
 const FALLBACK = 'The shop did not answer.';
 
 const offline = () => Promise.reject(new OfflineError());
 
 /** The walk-around checklist of one repair order. */
-export default function InspectionScreen() {
+function Checklist() {
   const params = useLocalSearchParams<{ id: string; number?: string }>();
   const id = routeId(params.id);
   const router = useRouter();
-  const { api, uploads } = useSessionSelector((s) => ({ api: s.api, uploads: s.uploads }));
+  const { api, uploads, road } = useSessionSelector((s) => ({
+    api: s.api,
+    uploads: s.uploads,
+    road: s.road,
+  }));
 
   const inspectionOf = orderLoad(orderInspection, id);
   const loader = useShopRecord(api, inspectionOf.read, [id], {
@@ -55,6 +67,9 @@ export default function InspectionScreen() {
     pollMs: INSPECTION_POLL_MS,
   });
   const { reload } = loader;
+  // Back from the camera, the counts show what was just taken, not the last poll's.
+  useRefocus(() => void reload());
+  useReloadWhenSent(uploads, id, () => void reload());
   const kept = useKeptChanges(id, () => void reload());
   const shopInspection = loader.data ?? undefined;
   const inspection = shopInspection && keptInspection(shopInspection, kept.changes);
@@ -222,6 +237,12 @@ export default function InspectionScreen() {
   }
 
   const refresh = () => void reload();
+  const notice = inspectionNotice({
+    refused: kept.refusals.length,
+    stale: loader.stale,
+    kept: kept.changes.length,
+    uploading: pendingForOrder(uploads, id),
+  });
   return (
     <Page
       onRefresh={refresh}
@@ -233,26 +254,24 @@ export default function InspectionScreen() {
       }
       testID="inspection"
     >
-      <Row style={styles.top}>
-        <RefreshButton refreshing={loader.refreshing} onRefresh={refresh} />
-      </Row>
-      {loader.stale ? (
+      <HeaderRefresh refreshing={loader.refreshing} onRefresh={refresh} />
+      {notice === 'offline' ? (
         <View style={styles.offline}>
-          <Banner message="Offline. Showing the saved inspection." />
+          <Banner message={offlineNotice('copy of this inspection')} />
         </View>
       ) : null}
-      {kept.changes.length || kept.refusals.length ? (
+      {notice === 'refused' || notice === 'kept' ? (
         <KeptBanners
-          waiting={kept.changes.length}
-          refusals={kept.refusals}
+          waiting={notice === 'kept' ? kept.changes.length : 0}
+          refusals={notice === 'refused' ? kept.refusals : []}
           onClose={kept.dismiss}
         />
       ) : null}
       <SummaryCard inspection={inspection} />
       {marks.finished ? <SavedOnPhone /> : null}
-      {pendingForOrder(uploads, id) > 0 ? (
+      {notice === 'uploading' ? (
         <View style={styles.banner}>
-          <Banner icon="cloud-upload-outline" message={UPLOADING} />
+          <Banner icon="cloud-upload-outline" message={uploadingText(road !== 'offline')} />
         </View>
       ) : null}
       {inspection.sections.map((section) => (
@@ -286,9 +305,10 @@ export default function InspectionScreen() {
 }
 
 const styles = StyleSheet.create({
-  top: { justifyContent: 'flex-end', marginBottom: space.sm },
   offline: { marginBottom: space.sm },
   banner: { marginTop: space.md },
   list: { padding: 0 },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginLeft: space.lg },
 });
+
+export default drawnPerRecord(Checklist, ['id']);

@@ -1,8 +1,10 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { InspectionItem, ItemState } from '../../api';
 import { Button, colors, Field, Icon, radius, Row, Sheet, space, T, toggleState } from '../../ui';
 import { MediaThumb } from './MediaThumb';
+import { MediaViewer } from './MediaViewer';
 import { ITEM_STATES, STATE_META } from './stateMeta';
 
 type Props = {
@@ -25,42 +27,57 @@ export function ItemSheet({
   onNoteDone,
   onCapture,
 }: Props) {
+  // The photo or video shown full screen over the sheet, by its place in the item's list.
+  const [viewing, setViewing] = useState<number | null>(null);
   return (
-    <Sheet visible={item !== undefined} onClose={onClose} title={item?.label ?? ''}>
-      {item ? (
-        <View style={styles.body}>
-          <Row gap={space.sm}>
-            {ITEM_STATES.map((state) => (
-              <StateButton
-                key={state}
-                state={state}
-                selected={item.state === state}
-                onPress={() => onRate(state)}
-              />
-            ))}
-          </Row>
-          <Field
-            label="Note"
-            placeholder="What did you find?"
-            multiline
-            value={note}
-            onChangeText={onNoteChange}
-            onBlur={onNoteDone}
-          />
-          {item.media.length ? (
-            <View style={styles.media}>
-              <T variant="label">Photos and video</T>
-              <View style={styles.thumbs}>
-                {item.media.map((media) => (
-                  <MediaThumb key={String(media.id)} media={media} />
-                ))}
+    <>
+      {/* The viewer takes the sheet's place rather than stacking a second dialog over it. */}
+      <Sheet
+        visible={item !== undefined && viewing === null}
+        onClose={onClose}
+        title={item?.label ?? ''}
+      >
+        {item ? (
+          <View style={styles.body}>
+            <Row gap={space.sm}>
+              {ITEM_STATES.map((state) => (
+                <StateButton
+                  key={state}
+                  state={state}
+                  selected={item.state === state}
+                  onPress={() => onRate(state)}
+                />
+              ))}
+            </Row>
+            <Field
+              label="Note"
+              placeholder="What did you find?"
+              multiline
+              value={note}
+              onChangeText={onNoteChange}
+              onBlur={onNoteDone}
+            />
+            {item.media.length ? (
+              <View style={styles.media}>
+                <T variant="label">Photos and video</T>
+                <View style={styles.thumbs}>
+                  {item.media.map((media, i) => (
+                    <MediaThumb key={String(media.id)} media={media} onOpen={() => setViewing(i)} />
+                  ))}
+                </View>
               </View>
-            </View>
-          ) : null}
-          <Button title="Take photo or video" icon="camera" onPress={onCapture} />
-        </View>
-      ) : null}
-    </Sheet>
+            ) : null}
+            <Button title="Take photo or video" icon="camera" onPress={onCapture} />
+          </View>
+        ) : null}
+      </Sheet>
+      <MediaViewer
+        media={item?.media ?? []}
+        start={item ? viewing : null}
+        title={item?.label ?? ''}
+        onClose={() => setViewing(null)}
+      />
+    </>
   );
 }
 

@@ -1,68 +1,53 @@
-import { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { InspectionMedia } from '../../api';
-import { useSessionSelector } from '../../session/SessionProvider';
 import { colors, Icon, radius } from '../../ui';
+import { mediaName, phaseLabel } from './mediaName';
+import { isVideoAddress, useMediaSource } from './useMediaSource';
+import { VideoFrame } from './VideoFrame';
 
-const PHASE_LABELS: Record<string, string> = {
-  before: 'Before',
-  finding: 'Finding',
-  after: 'After',
-};
+type Props = { media: InspectionMedia; size?: number; onOpen: () => void };
 
-const phaseLabel = (phase: string) =>
-  Object.prototype.hasOwnProperty.call(PHASE_LABELS, phase) ? PHASE_LABELS[phase] : '';
-
-/** One photo or video of an item, opened from its sealed blob; empty while or if it cannot be. */
-export function MediaThumb({ media, size = 84 }: { media: InspectionMedia; size?: number }) {
-  const { api } = useSessionSelector((s) => ({ api: s.api }));
-  const [source, setSource] = useState<{ id: string; uri: string }>();
-  const id = String(media.id);
-
-  useEffect(() => {
-    if (!api) return;
-    let shown = true;
-    api.mediaSource(media.id).then(
-      (uri) => {
-        if (shown) setSource({ id, uri });
-      },
-      // A thumbnail that cannot be fetched stays an empty tile.
-      () => undefined,
-    );
-    return () => {
-      shown = false;
-    };
-  }, [api, id, media.id]);
-
-  const label = phaseLabel(media.phase);
+/** One photo or video of an item, opened from its sealed blob; a press shows it full screen. */
+export function MediaThumb({ media, size = 84, onOpen }: Props) {
+  const uri = useMediaSource(media, true);
+  const video = media.kind === 'video';
   return (
-    <View
-      style={[styles.tile, { width: size, height: size }]}
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={`${media.kind === 'video' ? 'Video' : 'Photo'}${label ? `, ${label}` : ''}`}
+    <Pressable
+      onPress={onOpen}
+      style={({ pressed }) => [
+        styles.tile,
+        { width: size, height: size },
+        pressed && styles.pressed,
+      ]}
+      accessibilityRole="button"
+      accessibilityLabel={`${video ? 'Play' : 'Open'} ${mediaName(media)}`}
       testID="media-thumb"
     >
-      {source?.id === id ? (
+      {uri === undefined ? null : isVideoAddress(uri) ? (
+        // A shop that keeps no still of a video sends the video: its first frame stands in.
+        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+          <VideoFrame uri={uri} playing={false} fit="cover" />
+        </View>
+      ) : (
         <Image
-          source={{ uri: source.uri }}
+          source={{ uri }}
           style={StyleSheet.absoluteFill}
           resizeMode="cover"
           testID="media-image"
         />
-      ) : null}
-      {media.kind === 'video' ? (
-        <View style={styles.play}>
+      )}
+      {video ? (
+        <View style={styles.play} pointerEvents="none">
           <Icon name="play-circle" size={Math.round(size / 2.6)} color="#FFFFFF" />
         </View>
       ) : null}
-      <View style={styles.plate}>
+      <View style={styles.plate} pointerEvents="none">
         <Text style={styles.phase} numberOfLines={1}>
-          {label}
+          {phaseLabel(media.phase)}
         </Text>
       </View>
-    </View>
+    </Pressable>
   );
 }
 
@@ -74,6 +59,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
+  pressed: { opacity: 0.8 },
   play: {
     position: 'absolute',
     top: 0,

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { inspectionProgress, inspectionSummary, type Inspection } from '../../api';
-import { Card, colors, count, Pill, Row, space, T } from '../../ui';
+import { Card, colors, Pill, Row, space, T } from '../../ui';
+import { mediaCountText, soonText } from './inspectionView';
 import { ProgressBar } from '../../ui/ProgressBar';
 
 /** Where the whole inspection stands. */
@@ -20,8 +21,8 @@ export function SummaryCard({ inspection }: { inspection: Inspection }) {
       </View>
       <Row gap={space.sm} style={styles.wrap}>
         <Pill label={`${summary.urgent} urgent`} color={colors.danger} bg={colors.dangerBg} />
-        <Pill label={`${summary.attention} soon`} color={colors.warn} bg={colors.warnBg} />
-        <Pill label={count(summary.media, 'photo')} icon="camera-outline" />
+        <Pill label={soonText(summary.attention)} color={colors.warn} bg={colors.warnBg} />
+        <Pill label={mediaCountText(inspection)} icon="camera-outline" />
       </Row>
     </Card>
   );

@@ -1,6 +1,16 @@
 import type { UploadItem } from '../../offline';
 import { INSPECTION } from '../order/testing/fixtureRo';
-import { mediaBadge, pendingForItem, pendingForOrder, unratedCount } from './inspectionView';
+import type { Inspection, InspectionMedia } from '../../api';
+import {
+  mediaBadge,
+  mediaCountText,
+  pendingForItem,
+  pendingForOrder,
+  inspectionNotice,
+  soonText,
+  uploadingText,
+  unratedCount,
+} from './inspectionView';
 import { nextState, stateLook } from './stateMeta';
 
 const upload = (roId: number, itemId: string, status: UploadItem['status']) => ({
@@ -55,4 +65,60 @@ test('an unknown state is drawn unrated', () => {
   expect(stateLook('broken').icon).toBe('ellipse-outline');
   expect(stateLook('toString').icon).toBe('ellipse-outline');
   expect(stateLook('attention').icon).toBe('warning');
+});
+
+const withMedia = (kinds: string[]): Inspection => ({
+  status: 'in_progress',
+  sections: [
+    {
+      id: 1,
+      title: 'Brakes',
+      items: kinds.map((kind, i) => ({
+        id: i,
+        label: `Item ${i}`,
+        state: null,
+        note: null,
+        media: [{ id: i, kind, phase: 'finding' } as InspectionMedia],
+      })),
+    },
+  ],
+});
+
+test.each([
+  [[], '0 photos'],
+  [['photo'], '1 photo'],
+  [['photo', 'photo', 'photo'], '3 photos'],
+  [['photo', 'photo', 'video'], '2 photos, 1 video'],
+  [[...Array(8).fill('photo'), 'video'], '8 photos, 1 video'],
+  [['video', 'video'], '0 photos, 2 videos'],
+])('media of kinds %j read %j', (kinds, text) => {
+  expect(mediaCountText(withMedia(kinds))).toBe(text);
+});
+
+test("items rated for later are counted in the rating's own word", () => {
+  expect([soonText(0), soonText(2)]).toEqual(['0 soon', '2 soon']);
+});
+
+test.each([
+  // refused, stale, kept, uploading: the one banner shown
+  [0, false, 0, 0, null],
+  [1, true, 2, 3, 'refused'],
+  [0, true, 2, 3, 'offline'],
+  [0, false, 2, 3, 'kept'],
+  [0, false, 0, 3, 'uploading'],
+  [0, true, 0, 0, 'offline'],
+] as const)(
+  'refused %d, stale %s, kept %d, uploading %d: the banner is %s',
+  (refused, stale, kept, uploading, notice) => {
+    expect(inspectionNotice({ refused, stale, kept, uploading })).toBe(notice);
+  },
+);
+
+test('media on the way say whether they are sending or waiting for a connection', () => {
+  expect(uploadingText(true)).toBe(
+    'Photos are uploading in the background. They save to this phone first, so a weak signal is fine.',
+  );
+  expect(uploadingText(false)).toBe(
+    'Waiting for a connection. Photos are saved on this phone and are sent once the shop can be reached.',
+  );
 });

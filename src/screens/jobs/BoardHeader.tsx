@@ -4,8 +4,9 @@ import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { Banner, Chip, Icon, TabTitle, colors, radius, space } from '../../ui';
 import { countOf, type BoardChip, type BoardFilter, type ChipCounts } from './boardView';
 import { RoadBadge } from './RoadBadge';
+import { offlineNotice } from '../../ui/offlineNotice';
 
-const OFFLINE_MESSAGE = 'You are offline. Showing the last jobs this phone saw.';
+const OFFLINE_MESSAGE = offlineNotice('jobs');
 
 type Props = {
   shopName: string;

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
@@ -10,6 +10,7 @@ import { ADVISOR_BOOT, answersBoard, BOARD } from './testing/fixtureBoard';
 import { storedCapture } from '../../offline/testing/scriptedUploader';
 import type { UploadStatus } from '../../offline/uploadItem';
 import { testPhone } from '../../session/testing/testPhone';
+import { KEPT_CHANGES_KEY } from '../../offline';
 
 const OFFLINE = 'You are offline. Showing the last jobs this phone saw.';
 
@@ -128,6 +129,37 @@ test('a board of 1,000 repair orders mounts only the first screenful of cards', 
   expect(mounted).toBeLessThan(30);
 });
 
+test('a start of work kept on the phone shows on its card, marked, until the shop has it', async () => {
+  const env = testPhone({ offline: true });
+  await AsyncStorage.setItem('cache:board:-', JSON.stringify(BOARD));
+  const approved = BOARD.find((r) => r.status === 'approved')!;
+  await env.services.store.setItem(
+    KEPT_CHANGES_KEY,
+    JSON.stringify({
+      changes: [
+        {
+          id: 'k1',
+          roId: approved.id,
+          roNumber: String(approved.number),
+          kind: 'status',
+          value: 'in_progress',
+        },
+      ],
+      refusals: [],
+    }),
+  );
+  await showBoard(env);
+  await screen.findByText(OFFLINE);
+  await fireEvent.press(chip('All'));
+  const card = () =>
+    screen
+      .getAllByTestId('ro-card')
+      .find((c) => within(c).queryByText(`RO #${approved.number}`) !== null)!;
+  await waitFor(() => expect(within(card()).getByText('In progress')).toBeTruthy());
+  expect(within(card()).getByText('Saved on this phone')).toBeTruthy();
+  expect(screen.getAllByText('Saved on this phone')).toHaveLength(1);
+});
+
 test('the upload badge counts what is not sent, in the danger tone once one failed, and opens the queue', async () => {
   const env = testPhone({ offline: true });
   const item = (id: string, status: UploadStatus) =>
@@ -143,7 +175,7 @@ test('the upload badge counts what is not sent, in the danger tone once one fail
     ]),
   );
   const view = await showBoard(env);
-  const badge = await screen.findByLabelText('Upload queue');
+  const badge = await screen.findByLabelText('Upload queue, 4 waiting');
   expect(within(badge).getByText('4')).toHaveStyle({ color: colors.danger });
   expect(badge).toHaveStyle({ backgroundColor: colors.dangerBg });
   await fireEvent.press(badge);

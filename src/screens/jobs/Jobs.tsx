@@ -4,6 +4,7 @@ import type { ListRenderItem } from 'react-native';
 
 import { checkRoSummaries, type RoSummary, type ShopApi } from '../../api';
 import { useShopRecord } from '../../loader/useShopRecord';
+import { keptBoard } from '../../offline';
 import { useSessionSelector } from '../../session/SessionProvider';
 import { RefreshButton } from '../../ui/refresh/Refresher';
 import { startOpeningOrder } from '../ro/openOrder';
@@ -22,6 +23,7 @@ import {
 } from './boardView';
 import { RoCard } from './RoCard';
 import { useOrdersAhead } from './useOrdersAhead';
+import { useRefocus } from '../shell/useRefocus';
 
 export const BOARD_POLL_MS = 20_000;
 
@@ -29,10 +31,11 @@ const NO_ROWS: RoSummary[] = [];
 
 /** The job board: the shop's repair orders as cards, narrowed by chips and a search. */
 export default function Jobs() {
-  const { api, boot, role, inspections } = useSessionSelector((s) => ({
+  const { api, boot, role, kept, inspections } = useSessionSelector((s) => ({
     api: s.api,
     boot: s.boot,
     role: s.role,
+    kept: s.kept,
     inspections: s.features.inspections === true,
   }));
   const router = useRouter();
@@ -51,7 +54,10 @@ export default function Jobs() {
     pollMs: BOARD_POLL_MS,
     check: checkRoSummaries,
   });
-  const board = loader.data ?? NO_ROWS;
+  const shopBoard = loader.data ?? NO_ROWS;
+  // The phone's own changes show on their cards until the shop has them, as on the order.
+  const board = keptBoard(shopBoard, kept.changes);
+  const keptRows = new Set(board.filter((row, i) => row !== shopBoard[i]).map((row) => row.id));
   const filter = filterInForce(chosen, role);
   const rows = visibleRows(board, { filter, search, role, userId });
   const counts = chipCounts(board, userId, role);
@@ -62,8 +68,10 @@ export default function Jobs() {
   };
   const { reload } = loader;
   const refresh = () => void reload();
+  // Back from an order, its card shows what was just done there, not the last poll's.
+  useRefocus(refresh);
   const renderCard: ListRenderItem<RoSummary> = ({ item }) => (
-    <RoCard ro={item} showMoney={showMoney} onOpen={open} />
+    <RoCard ro={item} showMoney={showMoney} onOpen={open} kept={keptRows.has(item.id)} />
   );
 
   return (

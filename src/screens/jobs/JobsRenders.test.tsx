@@ -69,7 +69,7 @@ test('a change of the upload queue draws no card again, though the header shows 
   const drawn = await rendersOf(() =>
     session.queue!.enqueue(capture('shot-1', { roId: 1, roNumber: 1041, itemId: '7' })),
   );
-  await screen.findByLabelText('Upload queue');
+  await screen.findByLabelText('Upload queue, 1 waiting');
   expect(drawn).toBe(0);
 });
 

@@ -2,8 +2,15 @@ import { StyleSheet, View } from 'react-native';
 
 import type { RoSummary } from '../../api';
 import { Avatar, Card, Icon, StatusPill, T, colors, money, space, statusMetaOf } from '../../ui';
+import { SavedOnPhone } from '../order/SavedOnPhone';
 
-type Props = { ro: RoSummary; onOpen: (id: number) => void; showMoney: boolean };
+type Props = {
+  ro: RoSummary;
+  onOpen: (id: number) => void;
+  showMoney: boolean;
+  /** The card shows a change the phone holds until the shop has it. */
+  kept?: boolean;
+};
 
 /** An invoice that is still owed is the one total a service advisor must not miss. */
 export const isOwed = (ro: RoSummary): boolean => ro.status === 'invoiced' && (ro.balance ?? 0) > 0;
@@ -14,7 +21,7 @@ const firstName = (name: string): string => name.trim().split(' ')[0];
  * One repair order of the board. Drawn again only when its own row (or what the board tells it)
  * changes: the loader keeps an unchanged row the same object.
  */
-export function RoCard({ ro, onOpen, showMoney }: Props) {
+export function RoCard({ ro, onOpen, showMoney, kept = false }: Props) {
   const plate = ro.plate ? `  ·  ${ro.plate}` : '';
   return (
     <Card
@@ -29,6 +36,7 @@ export function RoCard({ ro, onOpen, showMoney }: Props) {
         </T>
         <StatusPill status={ro.status} />
       </View>
+      {kept ? <SavedOnPhone /> : null}
       <T variant="h2" numberOfLines={1} ellipsizeMode="tail">
         {ro.vehicle || 'Vehicle not set'}
       </T>

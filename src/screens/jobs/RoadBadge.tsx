@@ -32,7 +32,8 @@ export function RoadBadge() {
       {badge ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Upload queue"
+          // The count it shows is part of its name, as what is seen must be what is announced.
+          accessibilityLabel={`Upload queue, ${badge.count} waiting`}
           onPress={() => router.push('/uploads')}
           style={[styles.uploads, { backgroundColor: TONES[badge.tone].bg }]}
           testID="upload-badge"

@@ -6,6 +6,7 @@ import { checkInspection, checkRoDetail, ShopApi, type RoDetail, type RoSummary 
 import { RelayTransport } from '../../channel';
 import { CachedLoader } from '../../loader/cachedLoader';
 import { CopyPrefetch } from '../../loader/prefetchCopies';
+import { copiesIn } from '../../loader/savedCopies';
 import { deferred } from '../../offline/testing/deferred';
 import { MemoryStore } from '../../offline/testing/memoryStore';
 import { ordersAhead } from './ordersAhead';
@@ -215,10 +216,14 @@ test('a second run asked for while one goes starts nothing, nor does any after c
   expect(calls()).toHaveLength(2);
 });
 
-test('closing while a fetch is on its way stores nothing when it then answers, and calls no more', async () => {
+test.each<[string, (ended: { prefetch: CopyPrefetch; store: MemoryStore }) => void]>([
+  ['the run is closed', ({ prefetch }) => prefetch.close()],
+  // The board lets go of its run only once it is drawn again; the pairing's copies end at once.
+  ['the pairing ends', ({ store }) => copiesIn(store).end()],
+])('%s while a fetch is on its way: its answer stores nothing', async (_, end) => {
   const answer = deferred();
   const arrived = deferred();
-  const { prefetch, run, calls, cached } = setup(100, async (_key, value) => {
+  const { prefetch, store, run, calls, cached } = setup(1, async (_key, value) => {
     arrived.resolve();
     await answer.promise;
     return value;
@@ -226,10 +231,10 @@ test('closing while a fetch is on its way stores nothing when it then answers, a
   const running = run();
   await arrived.promise;
 
-  prefetch.close();
+  end({ prefetch, store });
   answer.resolve();
 
-  expect(await running).toBe(0);
+  await running;
   await new Promise((resolve) => setImmediate(resolve));
   expect(cached()).toEqual([]);
   expect(calls()).toEqual([`ro:${own[0].id}`]);

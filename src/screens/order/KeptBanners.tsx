@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Refusal } from '../../offline';
+import { useSessionActions } from '../../session/SessionProvider';
 import { Banner, Button, space } from '../../ui';
 
 /** "3 changes waiting to be sent"; nothing when none waits. */
@@ -12,6 +13,7 @@ type Props = { waiting: number; refusals: readonly Refusal[]; onClose: () => voi
 
 /** How many of the order's changes wait for the shop, and what the shop would not take. */
 export function KeptBanners({ waiting, refusals, onClose }: Props) {
+  const { sendNow } = useSessionActions();
   if (waiting === 0 && refusals.length === 0) return null;
   return (
     <View style={styles.list}>
@@ -29,7 +31,18 @@ export function KeptBanners({ waiting, refusals, onClose }: Props) {
         </View>
       ) : null}
       {waiting > 0 ? (
-        <Banner tone="info" icon="phone-portrait-outline" message={waitingText(waiting)} />
+        <View style={styles.refused}>
+          <Banner tone="info" icon="phone-portrait-outline" message={waitingText(waiting)} />
+          {/* The phone tries again by itself; the person who sees the shop is back need not wait. */}
+          <Button
+            title="Send now"
+            icon="refresh"
+            variant="secondary"
+            small
+            style={styles.close}
+            onPress={sendNow}
+          />
+        </View>
       ) : null}
     </View>
   );

@@ -62,7 +62,9 @@ beforeEach(() => AsyncStorage.clear());
 
 test('each row: who paired it, then its glyph, the phone and when it was last seen, its pill, its fading, and Remove only for other active phones', async () => {
   await showScreen(Devices, devicesShop());
-  await screen.findByText('Each phone has its own key. Removing a phone cuts it off immediately.');
+  await screen.findByText(
+    'Each phone has its own key. Removing a phone cuts it off at its next call.',
+  );
   expect(screen.getAllByTestId('device-card')).toHaveLength(4);
 
   // The person leads each card, the phone follows.
@@ -109,7 +111,7 @@ test('Remove asks first: Cancel sends nothing; Remove cuts the phone off and rel
   const [title, message, buttons] = ask.mock.calls[0] as [string, string, AlertButton[]];
   expect([title, message]).toEqual([
     "Remove Luis Ortega's Pixel 8?",
-    'This phone loses access right away. It can pair again with a new code.',
+    'This phone loses access at its next call. It can pair again with a new code. Luis Ortega can still sign in with the shop code. To stop that, change their password on the shop computer.',
   ]);
   expect(buttons.map((b) => [b.text, b.style])).toEqual([
     ['Cancel', 'cancel'],
@@ -123,6 +125,12 @@ test('Remove asks first: Cancel sends nothing; Remove cuts the phone off and rel
   expect(phone.callsTo('DELETE', '/api/mobile/v1/devices/p8')).toHaveLength(1);
   expect(phone.callsTo('GET', '/api/mobile/v1/devices')).toHaveLength(2);
   expect(within(card('Luis Ortega')).queryByRole('button', { name: 'Remove' })).toBeNull();
+  // The result tells what removing did not stop.
+  expect(
+    screen.getByText(
+      "Luis Ortega's Pixel 8 is removed and loses access at its next call. Luis Ortega can still sign in with the shop code. To stop that, change their password on the shop computer.",
+    ),
+  ).toBeTruthy();
   ask.mockRestore();
 });
 
@@ -138,6 +146,7 @@ test('a failed removal says so with the shop message and keeps the row as it was
   );
   expect(phone.callsTo('GET', '/api/mobile/v1/devices')).toHaveLength(1);
   expect(within(card('Luis Ortega')).getByRole('button', { name: 'Remove' })).toBeEnabled();
+  expect(screen.queryByText(/is removed/)).toBeNull();
   ask.mockRestore();
 });
 

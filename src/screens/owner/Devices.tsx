@@ -7,9 +7,9 @@ import { alert } from '../../platform/alert';
 import { useSessionSelector } from '../../session/SessionProvider';
 import { Banner, Page, space } from '../../ui';
 import { failureMessage } from '../../ui/failureMessage';
-import { RefreshButton } from '../../ui/refresh/Refresher';
+import { HeaderRefresh } from '../shell/HeaderRefresh';
 import { DeviceCard } from './DeviceCard';
-import { removeQuestion } from './devicesView';
+import { removedNote, removeMessage, removeQuestion } from './devicesView';
 import { firstLoadState } from './firstLoad';
 import { FirstLoadPage } from './FirstLoadPage';
 
@@ -20,6 +20,7 @@ export function Devices() {
   const { api, deviceId } = useSessionSelector((s) => ({ api: s.api, deviceId: s.deviceId }));
   const loader = useShopRecord(api, (shop) => shop.devices(), []);
   const [removing, setRemoving] = useState<string | null>(null);
+  const [lastRemoved, setLastRemoved] = useState<PairedDevice | null>(null);
   const { reload } = loader;
   const refresh = () => void reload();
 
@@ -34,32 +35,33 @@ export function Devices() {
       alert('Could not remove', failureMessage(failure, NOT_REMOVED));
     }
     setRemoving(null);
-    if (removed) await reload();
+    if (!removed) return;
+    setLastRemoved(device);
+    await reload();
   };
 
   const confirm = (device: PairedDevice) =>
-    alert(
-      removeQuestion(device),
-      'This phone loses access right away. It can pair again with a new code.',
-      [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Remove', style: 'destructive', onPress: () => void remove(device) },
-      ],
-    );
+    alert(removeQuestion(device), removeMessage(device), [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Remove', style: 'destructive', onPress: () => void remove(device) },
+    ]);
   const devices = loader.data ?? [];
 
   if (firstLoadState(loader) !== 'data') return <FirstLoadPage loader={loader} onRetry={refresh} />;
 
   return (
     <Page onRefresh={refresh} refreshing={loader.refreshing} testID="devices">
-      <View style={styles.top}>
-        <RefreshButton refreshing={loader.refreshing} onRefresh={refresh} />
-      </View>
+      <HeaderRefresh refreshing={loader.refreshing} onRefresh={refresh} />
       <Banner
         tone="info"
         icon="lock-closed-outline"
-        message="Each phone has its own key. Removing a phone cuts it off immediately."
+        message="Each phone has its own key. Removing a phone cuts it off at its next call."
       />
+      {lastRemoved ? (
+        <View style={styles.removed}>
+          <Banner tone="ok" icon="checkmark-circle-outline" message={removedNote(lastRemoved)} />
+        </View>
+      ) : null}
       <View style={styles.list}>
         {devices.map((device) => (
           <DeviceCard
@@ -76,6 +78,6 @@ export function Devices() {
 }
 
 const styles = StyleSheet.create({
-  top: { alignItems: 'flex-end' },
+  removed: { marginTop: space.md },
   list: { marginTop: space.lg, gap: space.md },
 });

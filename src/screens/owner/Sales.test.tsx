@@ -60,6 +60,7 @@ test("today's figures, the month's tiles with their subs and decimals, the chart
     'Best $13k',
     '05/01',
     'Open estimates and repair orders not yet invoiced',
+    'Sales, averages and the pipeline are before tax. What is owed includes tax.',
   ])
     expect(screen.getByText(text)).toBeTruthy();
   expect(screen.getByText('42.3%')).toHaveStyle({ color: colors.lime });

@@ -24,6 +24,7 @@ import { BarChart } from './BarChart';
 import { laborHoursText, percentText, sumOf } from './dashboardView';
 import { firstLoadState } from './firstLoad';
 import { Unreachable } from './Unreachable';
+import { offlineNotice } from '../../ui/offlineNotice';
 
 export const SALES_POLL_MS = 60_000;
 
@@ -58,15 +59,17 @@ export function Sales() {
         title="Sales"
         right={<RefreshButton refreshing={loader.refreshing} onRefresh={refresh} />}
       />
-      {loader.stale && dash ? (
-        <Banner message="You are offline. Showing the last numbers this phone saw." />
-      ) : null}
+      {loader.stale && dash ? <Banner message={offlineNotice('numbers')} /> : null}
       {state === 'loading' ? <Loading /> : null}
       {state === 'unreachable' ? (
         <Unreachable error={loader.error} retrying={loader.refreshing} onRetry={refresh} />
       ) : null}
       {dash ? (
         <View style={styles.blocks}>
+          {/* The shop counts sales on what the work earned; what customers owe carries the tax. */}
+          <T variant="small">
+            Sales, averages and the pipeline are before tax. What is owed includes tax.
+          </T>
           <Card>
             <T variant="label">Today</T>
             <T style={styles.today} numberOfLines={1} adjustsFontSizeToFit>

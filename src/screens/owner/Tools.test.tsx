@@ -83,6 +83,11 @@ test('the six switches in order from the loaded map, a key left out showing off,
     true,
   ]);
   expect(screen.getByText('TQZF-TRN9')).toBeTruthy();
+  // Other phones follow with their next bootstrap, and push alerts say they show nothing yet.
+  expect(screen.getByText('Phones pick up a change within a minute.')).toBeTruthy();
+  expect(
+    screen.getByText('New bookings and approvals. This app does not show alerts yet.'),
+  ).toBeTruthy();
 });
 
 test('a feature flip saves the whole loaded map with that key changed, reads back and fetches the bootstrap again', async () => {

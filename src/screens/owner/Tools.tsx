@@ -67,6 +67,10 @@ export function Tools() {
           </Fragment>
         ))}
       </Card>
+      {/* Other phones read the switches with the bootstrap they ask for again every minute. */}
+      <T variant="small" style={styles.lag}>
+        Phones pick up a change within a minute.
+      </T>
       <T variant="label" style={styles.label}>
         Sign-in
       </T>
@@ -97,6 +101,7 @@ export function Tools() {
 
 const styles = StyleSheet.create({
   card: { marginTop: space.lg },
+  lag: { marginTop: space.sm },
   label: { marginTop: space.xl, marginBottom: space.sm },
   code: { marginTop: space.lg, gap: space.xs },
   codeText: { color: colors.lime, letterSpacing: 4 },

@@ -1,5 +1,5 @@
 import type { PairedDevice } from '../../api';
-import { deviceLook, removeQuestion } from './devicesView';
+import { deviceLook, removedNote, removeMessage, removeQuestion } from './devicesView';
 
 const row = (over: Partial<PairedDevice>): PairedDevice => ({
   id: 'other',
@@ -44,4 +44,22 @@ test.each<[string, string, string]>([
   [' ', '', 'Remove this phone?'],
 ])("the removal of %j's %j asks %j", (user, name, question) => {
   expect(removeQuestion(row({ user, name }))).toBe(question);
+});
+
+test.each<[string, string, string, string]>([
+  [
+    'Luis Ortega',
+    'Pixel 8',
+    'This phone loses access at its next call. It can pair again with a new code. Luis Ortega can still sign in with the shop code. To stop that, change their password on the shop computer.',
+    "Luis Ortega's Pixel 8 is removed and loses access at its next call. Luis Ortega can still sign in with the shop code. To stop that, change their password on the shop computer.",
+  ],
+  [
+    ' ',
+    '',
+    'This phone loses access at its next call. It can pair again with a new code. Whoever used it can still sign in with the shop code. To stop that, change their password on the shop computer.',
+    'The phone is removed and loses access at its next call. Whoever used it can still sign in with the shop code. To stop that, change their password on the shop computer.',
+  ],
+])("removing %j's %j says what it does not stop", (user, name, question, result) => {
+  expect(removeMessage(row({ user, name }))).toBe(question);
+  expect(removedNote(row({ user, name }))).toBe(result);
 });

@@ -12,7 +12,12 @@ export const TOOL_ROWS: readonly { key: FeatureKey; title: string; sub: string }
   { key: 'sales', title: 'Sales numbers', sub: 'Owner dashboard with revenue and profit' },
   { key: 'payment_links', title: 'Payment links', sub: 'Text or email a secure pay link' },
   { key: 'bookings', title: 'Online bookings', sub: 'Today and upcoming appointments' },
-  { key: 'notifications', title: 'Push alerts', sub: 'New bookings and approvals' },
+  {
+    key: 'notifications',
+    title: 'Push alerts',
+    // Nothing on the phone shows an alert yet; the switch is kept for the shop's own use.
+    sub: 'New bookings and approvals. This app does not show alerts yet.',
+  },
 ];
 
 /** A key absent from the map counts as off. */

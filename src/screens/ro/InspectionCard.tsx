@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import { inspectionProgress, inspectionSummary, type Inspection } from '../../api';
-import { Card, colors, count, Icon, Pill, Row, space, T } from '../../ui';
+import { Card, colors, Icon, Pill, Row, space, T } from '../../ui';
 import { ProgressBar } from '../../ui/ProgressBar';
+import { mediaCountText, soonText } from '../inspection/inspectionView';
 
 type Props = { inspection: Inspection | null | undefined; onPress: () => void };
 
@@ -44,13 +45,9 @@ export function InspectionCard({ inspection, onPress }: Props) {
           />
         ) : null}
         {summary.attention > 0 ? (
-          <Pill
-            label={`${summary.attention} needs attention`}
-            color={colors.warn}
-            bg={colors.warnBg}
-          />
+          <Pill label={soonText(summary.attention)} color={colors.warn} bg={colors.warnBg} />
         ) : null}
-        <Pill label={count(summary.media, 'photo')} icon="camera-outline" />
+        <Pill label={mediaCountText(inspection)} icon="camera-outline" />
       </Row>
     </Card>
   );

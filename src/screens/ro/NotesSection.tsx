@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Button, Field, Section, space } from '../../ui';
+import { Button, colors, Field, Icon, Row, space, T } from '../../ui';
 import { SavedOnPhone } from '../order/SavedOnPhone';
 
 type Props = {
@@ -13,14 +13,17 @@ type Props = {
   error?: string | null;
   /** The phone holds the saved notes until the shop has them. */
   kept?: boolean;
+  /** The shop has just taken the notes. */
+  saved?: boolean;
 };
 
 /** The longest note the shop keeps. */
 const NOTES_LIMIT = 10_000;
 
-export function NotesSection({ value, onChange, canSave, onSave, error, kept }: Props) {
+/** The order's notes: one field, labelled once (a "Notes" heading above it said it twice). */
+export function NotesSection({ value, onChange, canSave, onSave, error, kept, saved }: Props) {
   return (
-    <Section title="Notes">
+    <View style={styles.section}>
       <Field
         label="Shop notes"
         placeholder="Add a note for the team"
@@ -31,15 +34,26 @@ export function NotesSection({ value, onChange, canSave, onSave, error, kept }: 
         error={error}
       />
       {kept ? <SavedOnPhone /> : null}
+      {saved ? (
+        <Row gap={4} style={styles.saved} testID="notes-saved">
+          <Icon name="checkmark-circle" size={14} color={colors.ok} />
+          <T variant="small" style={styles.savedText}>
+            Saved
+          </T>
+        </Row>
+      ) : null}
       {canSave ? (
         <View style={styles.save}>
           <Button title="Save note" variant="secondary" small onPress={onSave} />
         </View>
       ) : null}
-    </Section>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  section: { marginTop: space.xl },
+  saved: { marginTop: space.xs },
+  savedText: { color: colors.ok },
   save: { marginTop: space.sm, alignSelf: 'flex-start' },
 });

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Stack, useRouter } from 'expo-router';
+import { router, Stack, useRouter } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Alert, Linking, Text } from 'react-native';
@@ -90,7 +90,7 @@ test("a service advisor's order: header, concern, inspection card, work, totals,
   expect(screen.queryByText('Paid')).toBeNull();
   expect(await screen.findByText('Inspection in progress')).toBeTruthy();
   expect(screen.getByText('2/3 checked')).toBeTruthy();
-  expect(screen.getByText('2 photos')).toBeTruthy();
+  expect(screen.getByText('1 photo, 1 video')).toBeTruthy();
 
   await fireEvent.press(screen.getByRole('button', { name: 'Record approval' }));
   await screen.findByText('Approval screen');
@@ -184,6 +184,23 @@ test('notes: "Save note" only while the draft differs; saving stores it and drop
   await waitFor(() => expect(screen.queryByRole('button', { name: 'Save note' })).toBeNull());
   expect(phone.state.detail.ro.notes).toBe('Customer waits');
   expect(screen.getByLabelText('Shop notes').props.value).toBe('Customer waits');
+  // Said once the shop has them, until the next edit; the field is labelled once.
+  expect(screen.getByText('Saved')).toBeTruthy();
+  expect(screen.queryByText('Notes')).toBeNull();
+  await fireEvent.changeText(screen.getByLabelText('Shop notes'), 'Customer waits inside');
+  expect(screen.queryByText('Saved')).toBeNull();
+});
+
+test('an estimate without jobs says they come from the shop computer and offers no approval', async () => {
+  const phone = bayPhone({ ...withStatus('estimate'), jobs: [] });
+  await loaded(phone);
+  expect(screen.getByText('Work (0)')).toBeTruthy();
+  expect(
+    screen.getByText(
+      'No jobs on this order yet. Jobs are added on the shop computer, and show here once they are.',
+    ),
+  ).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Record approval' })).toBeNull();
 });
 
 test('notes: only spaces save as no note, a note of spaces on an empty record offers no save, and the field takes 10,000 characters', async () => {
@@ -243,14 +260,16 @@ test('a refused change: "Could not save" with the shop\'s message, the record un
   expect(screen.getByRole('checkbox', { name: 'Front brake pads: Mark done' })).not.toBeChecked();
   expect(screen.getByLabelText('Shop notes').props.value).toBe('Waiting on parts');
   expect(screen.getByRole('button', { name: 'Save note' })).toBeTruthy();
-  expect(screen.getByText('Offline. Showing saved details.')).toBeTruthy();
+  expect(
+    screen.getByText('You are offline. Showing the last copy of this order this phone saw.'),
+  ).toBeTruthy();
 });
 
 test('the saved copy shows at once while the shop cannot be reached, under the stale banner', async () => {
   await AsyncStorage.setItem('cache:ro:5', JSON.stringify(RO));
   await showOrder(testPhone({ offline: true }));
   await screen.findByText('RO #1066');
-  await screen.findByText('Offline. Showing saved details.');
+  await screen.findByText('You are offline. Showing the last copy of this order this phone saw.');
   // Without a bootstrap the phone knows no features: no inspection card.
   expect(screen.queryByText('Digital inspection')).toBeNull();
 });
@@ -268,7 +287,7 @@ test('with inspections off there is no inspection card and no inspection is aske
   expect(phone.callsTo('GET', '/api/ros/5/inspection')).toEqual([]);
 });
 
-test('the inspection card offers a start, opens the inspection, and is loaded again on coming back', async () => {
+test('the inspection card offers a start, opens the inspection; coming back loads the order and the card again', async () => {
   const phone = bayPhone(RO);
   const view = await loaded(phone);
   await screen.findByText('Checklist with photos and video');
@@ -277,12 +296,14 @@ test('the inspection card offers a start, opens the inspection, and is loaded ag
   expect(view.getPathname()).toBe('/inspection/5');
   expect(view.getSearchParams()).toEqual({ id: '5', number: '1066' });
 
+  // What was done on the other screen: the inspection finished, and the order moved on.
   phone.state.inspection = { ...INSPECTION, status: 'complete' };
+  phone.state.detail.ro.status = 'in_progress';
   const orderLoads = phone.callsTo('GET', '/api/ros/5').length;
   await fireEvent.press(screen.getByText('Inspection screen'));
   await screen.findByText('Inspection complete');
-  // The order itself is not loaded again on coming back.
-  expect(phone.callsTo('GET', '/api/ros/5').length).toBe(orderLoads);
+  expect(await screen.findByRole('button', { name: 'Mark work complete' })).toBeTruthy();
+  expect(phone.callsTo('GET', '/api/ros/5').length).toBe(orderLoads + 1);
 });
 
 test('a note saved while an older one waits on the phone ends as the note the shop holds', async () => {
@@ -308,6 +329,19 @@ test('a note saved while an older one waits on the phone ends as the note the sh
 
 describe('without the shop', () => {
   const toggle = (name: string) => screen.getByRole('checkbox', { name });
+
+  test('"Send now" on the waiting banner sends what waits at once, without waiting for the timer', async () => {
+    const phone = bayPhone(RO, { role: 'tech' });
+    await loaded(phone);
+    phone.shop.fault = 'network';
+    await fireEvent.press(toggle('Front brake pads: Mark done'));
+    await screen.findByText('1 change waiting to be sent');
+    phone.shop.fault = undefined;
+    await fireEvent.press(screen.getByRole('button', { name: 'Send now' }));
+    await waitFor(() => expect(screen.queryByText(/waiting to be sent/)).toBeNull());
+    expect(phone.callsTo('PUT', /^\/api\/jobs\//).map((c) => c.b)).toEqual([{ completed: 1 }]);
+    expect(screen.queryByRole('button', { name: 'Send now' })).toBeNull();
+  });
 
   test('a job marked done, a note and Start work are kept, shown at once, counted, and sent once it is back', async () => {
     const phone = bayPhone(RO, { role: 'tech' });
@@ -443,4 +477,23 @@ describe('without the shop', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(screen.queryByText(/^Not saved:/)).toBeNull());
   });
+});
+
+test('given another order while open, it never shows nor keeps anything of the one before', async () => {
+  const phone = bayPhone(RO);
+  const view = await loaded(phone);
+  await fireEvent.changeText(screen.getByLabelText('Shop notes'), 'Typed for the first order');
+  phone.shop.fault = 'network';
+  // The browser's back or forward, or a link from outside, names another order on the same screen.
+  await act(async () => router.setParams({ id: '6' }));
+  expect(view.getPathname()).toBe('/ro/6');
+  expect(await screen.findByText('Could not load this repair order.')).toBeTruthy();
+  expect(screen.queryByText(`RO #${RO.ro.number}`)).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Start work' })).toBeNull();
+
+  phone.shop.fault = undefined;
+  await act(async () => router.setParams({ id: '5' }));
+  await screen.findByText(`RO #${RO.ro.number}`);
+  // What was typed for an order went with it.
+  expect(screen.getByLabelText('Shop notes').props.value).toBe(RO.ro.notes);
 });

@@ -7,10 +7,10 @@ import { useShopRecord } from '../../loader/useShopRecord';
 import { alert } from '../../platform/alert';
 import { keptInspection, keptOrder, marksOf, type Saved } from '../../offline';
 import { useSessionSelector } from '../../session/SessionProvider';
-import { Banner, Card, Loading, Page, Row, Section, space, T } from '../../ui';
+import { Banner, Card, Loading, Page, Section, space, T } from '../../ui';
 import { failureMessage } from '../../ui/failureMessage';
 import { refusedField } from '../../ui/refusedField';
-import { RefreshButton } from '../../ui/refresh/Refresher';
+import { HeaderRefresh } from '../shell/HeaderRefresh';
 import { AuthorizationCard } from './AuthorizationCard';
 import { KeptBanners } from '../order/KeptBanners';
 import { orderDetail, orderInspection, orderLoad } from '../order/orderRecords';
@@ -32,12 +32,14 @@ import {
   storedNotes,
   type FooterButton,
 } from './roView';
-import { useRefocus } from './useRefocus';
+import { useRefocus } from '../shell/useRefocus';
+import { offlineNotice } from '../../ui/offlineNotice';
+import { drawnPerRecord } from '../order/drawnPerRecord';
 
 const NOTES_WORDS = { notes: /^notes?\b/i };
 
 /** One repair order in full: where the bay records its work. */
-export default function RoDetailScreen() {
+function OrderDetail() {
   const params = useLocalSearchParams<{ id: string }>();
   const id = routeId(params.id);
   const router = useRouter();
@@ -56,14 +58,18 @@ export default function RoDetailScreen() {
     ...inspectionOf.copy,
     enabled: inspectionsOn,
   });
-  // Finishing an inspection happens on its own screen; its card must not say "in progress" after.
+  // An approval, a payment link or the inspection is recorded on a screen of its own: back here,
+  // the order and its inspection card show what was just done there, not what was loaded before.
   useRefocus(() => {
+    void roLoader.reload();
     if (inspectionsOn) void inspectionLoader.reload();
   });
 
   const [busy, setBusy] = useState(false);
   const [draft, setDraft] = useState<string | undefined>(undefined);
   const [notesRefused, setNotesRefused] = useState<string | null>(null);
+  // The shop took the notes just saved: said under them until the next edit.
+  const [notesSaved, setNotesSaved] = useState(false);
   const { reload } = roLoader;
   const kept = useKeptChanges(id, () => {
     void reload();
@@ -137,6 +143,7 @@ export default function RoDetailScreen() {
     const text = noteToSave(draft ?? '');
     const base = shopDetail ? storedNotes(shopDetail) : '';
     setNotesRefused(null);
+    setNotesSaved(false);
     void act(async () => {
       let saved: Saved;
       try {
@@ -148,12 +155,14 @@ export default function RoDetailScreen() {
         return undefined;
       }
       setDraft(undefined);
+      setNotesSaved(saved === 'sent');
       return saved;
     });
   };
   const editNote = (text: string) => {
     setDraft(text);
     setNotesRefused(null);
+    setNotesSaved(false);
   };
 
   return (
@@ -165,10 +174,8 @@ export default function RoDetailScreen() {
       }
       testID="ro-detail"
     >
-      <Row style={styles.top}>
-        <RefreshButton refreshing={roLoader.refreshing} onRefresh={() => void reload()} />
-      </Row>
-      {roLoader.stale ? <Banner message="Offline. Showing saved details." /> : null}
+      <HeaderRefresh refreshing={roLoader.refreshing} onRefresh={() => void reload()} />
+      {roLoader.stale ? <Banner message={offlineNotice('copy of this order')} /> : null}
       <View style={styles.gap}>
         <KeptBanners
           waiting={kept.changes.length}
@@ -197,6 +204,14 @@ export default function RoDetailScreen() {
         </Section>
       ) : null}
       <Section title={`Work (${detail.jobs.length})`}>
+        {detail.jobs.length === 0 ? (
+          <Card>
+            <T variant="dim">
+              No jobs on this order yet. Jobs are added on the shop computer, and show here once
+              they are.
+            </T>
+          </Card>
+        ) : null}
         <View style={styles.list}>
           {detail.jobs.map((job) => (
             <JobCard
@@ -231,6 +246,7 @@ export default function RoDetailScreen() {
         onSave={saveNote}
         error={notesRefused}
         kept={marks.notes}
+        saved={notesSaved && !marks.notes}
       />
       {shopName ? (
         <T variant="small" style={styles.shop}>
@@ -242,8 +258,9 @@ export default function RoDetailScreen() {
 }
 
 const styles = StyleSheet.create({
-  top: { justifyContent: 'flex-end', marginBottom: space.sm },
   gap: { marginTop: space.sm },
   list: { gap: space.md },
   shop: { textAlign: 'center', marginTop: space.xl },
 });
+
+export default drawnPerRecord(OrderDetail, ['id']);

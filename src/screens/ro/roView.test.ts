@@ -37,6 +37,10 @@ describe('the footer', () => {
     expect(titles(withStatus(status, { balance }), role, features)).toEqual(expected);
   });
 
+  test('an estimate without jobs, as a booking turned into an order starts, offers no approval', () => {
+    expect(titles({ ...withStatus('estimate'), jobs: [] }, 'writer')).toEqual([]);
+  });
+
   test('a status the phone does not know offers nothing, not even an inherited move', () => {
     expect(titles(withStatus('constructor'), 'owner')).toEqual([]);
   });
@@ -83,8 +87,10 @@ describe('the header', () => {
   test.each([
     ['5:30 PM', 'Promised 5:30 PM'],
     ['Fri 5 PM', 'Promised Fri 5 PM'],
-    [new Date(2024, 5, 3, 17, 0).toISOString(), 'Promised Today'],
-    [new Date(2024, 5, 4, 9, 0).toISOString(), 'Promised Tomorrow'],
+    [new Date(2024, 5, 3, 17, 0).toISOString(), 'Promised Today 5:00 PM'],
+    [new Date(2024, 5, 4, 9, 0).toISOString(), 'Promised Tomorrow 9:00 AM'],
+    [new Date(2024, 5, 7, 16, 30).toISOString(), 'Promised Fri, Jun 7 4:30 PM'],
+    ['2024-06-04', 'Promised Tomorrow'],
     [null, ''],
     ['not a date at all', ''],
   ])('promised %s reads %j', (promised, expected) => {

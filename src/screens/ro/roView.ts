@@ -1,7 +1,7 @@
 // What the repair order screen shows, worked out from the record, the role and the features.
 import type { RoAuthorization, RoDetail, RoJob, RoJobLine, RoStatus, RoTotals } from '../../api';
 import type { IconName } from '../../ui';
-import { dayLabel, digits, money } from '../../ui/format';
+import { dayLabel, digits, money, timeLabel } from '../../ui/format';
 import type { FeatureFlags, Role } from '../../session/types';
 
 export type FooterButton =
@@ -29,7 +29,9 @@ export function footerButtons(
   const buttons: FooterButton[] = [];
   const move = Object.prototype.hasOwnProperty.call(MOVES, status) ? MOVES[status] : undefined;
   if (move) buttons.push({ kind: 'move', ...move });
-  if (status === 'estimate' && isStaff(role) && features.approvals === true) {
+  // An order without jobs has nothing to approve: its jobs come from the shop computer.
+  const hasJobs = Array.isArray(detail.jobs) && detail.jobs.length > 0;
+  if (status === 'estimate' && hasJobs && isStaff(role) && features.approvals === true) {
     buttons.push({ kind: 'approve', title: 'Record approval', icon: 'checkmark-circle-outline' });
   }
   if (
@@ -50,12 +52,18 @@ export function jobToggleDisabled(status: string, job: Pick<RoJob, 'approval'>):
 
 export const isDone = (job: Pick<RoJob, 'completed'>) => Boolean(job.completed);
 
-/** "Promised 5:30 PM" for a short text as the shop wrote it, else "Promised" and the day. */
+/**
+ * "Promised 5:30 PM" for a short text as the shop wrote it, else "Promised", the day and, when
+ * the shop gave one, the hour, as the board shows it ("Promised Tomorrow 5:00 PM").
+ */
 export function promisedLine(promisedAt: string | null | undefined, now?: Date | number): string {
   if (!promisedAt) return '';
   if (promisedAt.length <= 8) return `Promised ${promisedAt}`;
   const day = dayLabel(promisedAt, now);
-  return day ? `Promised ${day}` : '';
+  if (!day) return '';
+  // A bare date names no hour: midnight would be made up.
+  const hour = /T\d/.test(promisedAt) ? timeLabel(promisedAt) : '';
+  return hour ? `Promised ${day} ${hour}` : `Promised ${day}`;
 }
 
 /** "48,120 mi"; nothing for no reading or 0. */

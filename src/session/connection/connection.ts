@@ -93,10 +93,10 @@ export class Connection {
   /** A call reached the shop by `road`. */
   private reached(api: ShopApi, road: Road): void {
     if (this.session.state.api !== api) return;
-    if (this.session.state.road === 'offline') {
-      this.setRoad(road);
-      this.drains.shopAnswersAgain();
-    }
+    const wasOffline = this.session.state.road === 'offline';
+    // The road shown is the one the last call took, at once.
+    this.setRoad(road);
+    if (wasOffline) this.drains.shopAnswersAgain();
     this.boot.catchUp();
   }
 }
