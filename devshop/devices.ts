@@ -38,6 +38,13 @@ export class DeviceRegistry {
     return row?.status === 'active' ? row : undefined;
   }
 
+  /** The device when it was paired and the shop has removed it since. */
+  removed(id: string): DeviceRow | undefined {
+    const row = this.db.prepare('SELECT * FROM devices WHERE id = ?').get(id) as
+      DeviceRow | undefined;
+    return row?.status === 'revoked' ? row : undefined;
+  }
+
   keysFor(device: DeviceRow): SessionKeys {
     let keys = this.keys.get(device.id);
     if (!keys) {

@@ -284,7 +284,10 @@ describe('owner tools', () => {
       status: 'revoked',
       name: 'Spare phone',
     });
-    expect((await new TestPhone(other).call('relay', 'GET', '/api/board')).http).toBe(401);
+    expect(await new TestPhone(other).call('relay', 'GET', '/api/board')).toMatchObject({
+      s: 401,
+      b: { error: 'device_removed' },
+    });
   });
 
   it.each([

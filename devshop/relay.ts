@@ -12,6 +12,7 @@ import { issueToken, tokenValid } from './relay-tokens';
 import { LIMITS } from './settings';
 import { UPLINK_KEY_HEADER } from './shop';
 import * as v from './operations/validate';
+import { neverLeft } from '../src/channel/neverLeft';
 
 /** The shop computer the service serves: where its uplink is, the key to it, its shop code. */
 export type ShopLink = { url: () => string; key: string; code: () => string };
@@ -145,7 +146,10 @@ export class CommandService {
     } catch (err) {
       if ((err as Error).name === 'TimeoutError')
         throw new HttpError(504, 'the shop computer did not answer');
-      throw new HttpError(503, 'the shop computer is offline', SHOP_OFFLINE);
+      // A 503 promises the phone that the shop never had the call, so that it may send a write
+      // again: only a failure to connect keeps that promise.
+      if (neverLeft(err)) throw new HttpError(503, 'the shop computer is offline', SHOP_OFFLINE);
+      throw new HttpError(502, 'the way to the shop computer failed');
     }
   }
 
@@ -163,7 +167,12 @@ export class CommandService {
       if (value !== undefined) headers[name] = value;
     }
     const answer = await this.callShop(method, path, headers, body);
-    const bytes = Buffer.from(await answer.arrayBuffer());
+    const bytes = await answer.arrayBuffer().then(
+      (whole) => Buffer.from(whole),
+      () => {
+        throw new HttpError(502, 'the answer of the shop computer was cut off');
+      },
+    );
     res.writeHead(answer.status, {
       'Content-Type': answer.headers.get('content-type') ?? 'application/octet-stream',
       'Content-Length': bytes.length,

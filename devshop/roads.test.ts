@@ -91,7 +91,11 @@ describe.each(ROADS)('sealed calls over the %s road', (road) => {
     expect((await phone.call(road, 'GET', '/api/board', { ts: now() + 302 })).http).toBe(400);
     const { id, envelope } = phone.envelope('GET', '/api/board');
     expect((await phone.post(road, JSON.stringify(envelope))).http).toBe(200);
-    expect((await phone.post(road, JSON.stringify(envelope))).http).toBe(409);
+    // Said in words of its own: the first copy arrived, unlike any other refusal's 409.
+    expect(await phone.post(road, JSON.stringify(envelope))).toMatchObject({
+      http: 409,
+      body: { error: 'call_already_received' },
+    });
     expect((await phone.call(road, 'GET', '/api/board', { id })).http).toBe(409);
   });
 
@@ -224,14 +228,26 @@ describe('taking the shop computer away', () => {
 });
 
 describe('a removed phone', () => {
-  it('is refused with 401 on both roads, for calls and blobs', async () => {
+  it('is told so by the shop, sealed, on both roads; its blobs are refused with 401', async () => {
     const gone = new TestPhone(shop.registerDevice({ username: 'luis' }));
     expect((await gone.call('lan', 'GET', '/api/board')).s).toBe(200);
     shop.revokeDevice(gone.record.deviceId);
     for (const road of ROADS) {
-      expect((await gone.call(road, 'GET', '/api/board')).http).toBe(401);
+      expect(await gone.call(road, 'GET', '/api/board')).toMatchObject({
+        http: 200,
+        s: 401,
+        b: { error: 'device_removed' },
+      });
       expect((await gone.putBlob(road, Buffer.alloc(28))).status).toBe(401);
     }
     expect((await phone.call('relay', 'GET', '/api/board')).s).toBe(200);
+  });
+
+  it('that the command service forgot is refused by the relay itself, and still answered on the shop Wi-Fi', async () => {
+    const forgotten = new TestPhone(shop.registerDevice({ username: 'luis' }));
+    shop.forgetAtCommandService(forgotten.record.deviceId);
+    expect((await forgotten.call('relay', 'GET', '/api/board')).http).toBe(401);
+    expect((await forgotten.putBlob('relay', Buffer.alloc(28))).status).toBe(401);
+    expect((await forgotten.call('lan', 'GET', '/api/board')).s).toBe(200);
   });
 });

@@ -79,8 +79,12 @@ function runCall(
   const nowSeconds = Math.floor(nowMs / 1000);
   if (Math.abs(nowSeconds - call.ts) > LIMITS.clockSkewSeconds)
     throw new HttpError(400, 'call time stamp is out of range');
+  // Said apart from every other refusal, so that the phone knows the first copy arrived.
   if (!deps.replay.admit(`${device.id}|${call.id}`, nowSeconds))
-    throw new HttpError(409, 'call was already received');
+    throw new HttpError(409, 'call was already received', {
+      error: 'call_already_received',
+      detail: 'call was already received',
+    });
   const now = new Date(nowMs);
   deps.registry.touch(device.id, now);
   return { id: call.id, ...dispatch(OPERATIONS, deps.context(device, user, now), call) };
@@ -94,16 +98,32 @@ export function answerSealedCall(deps: SealedDeps, raw: Buffer, relayedFor?: str
   const env = readEnvelope(raw);
   if (relayedFor !== undefined && env.d !== relayedFor)
     throw new HttpError(400, 'envelope is not from this device');
+  const removed = deps.registry.removed(env.d);
+  if (removed) return removedAnswer(deps, removed, env);
   const { device, user } = callerOf(deps, env.d);
   const keys = deps.registry.keysFor(device);
-  let plain: unknown;
+  const { id, s, b } = runCall(deps, device, user, readCall(opened(keys.c2s, env)));
+  return seal(keys.s2c, 's2c', device.id, { id, s, b });
+}
+
+function opened(key: Uint8Array, env: Envelope): unknown {
   try {
-    plain = open(keys.c2s, 'c2s', env);
+    return open(key, 'c2s', env);
   } catch {
     throw new HttpError(400, 'envelope does not open');
   }
-  const { id, s, b } = runCall(deps, device, user, readCall(plain));
-  return seal(keys.s2c, 's2c', device.id, { id, s, b });
+}
+
+/**
+ * A removed phone's call is answered, sealed under its own keys, with the shop's word that the
+ * phone was removed: only the shop can say so, and only a sealed answer shows the phone that it
+ * was the shop that said it, whatever stands between them.
+ */
+function removedAnswer(deps: SealedDeps, device: DeviceRow, env: Envelope): Envelope {
+  const keys = deps.registry.keysFor(device);
+  const { id } = readCall(opened(keys.c2s, env));
+  const b = { error: 'device_removed', detail: 'This phone was removed from the shop.' };
+  return seal(keys.s2c, 's2c', device.id, { id, s: 401, b });
 }
 
 /**

@@ -32,8 +32,6 @@ export type ShopOptions = {
   allowedOrigins: readonly string[];
   /** Base address of payment pages, known once the command service listens. */
   payBase: () => string;
-  /** Tells the command service that a phone was removed. */
-  onRevoke: (deviceId: string) => void;
   /** host:port at which phones reach the shop-network listener, known once it listens. */
   lanAddress: () => string;
   clock?: () => number;
@@ -192,8 +190,9 @@ export class ShopComputer {
   }
 
   revokeDevice(id: string): void {
+    // The command service keeps passing the phone's calls on, so that the shop's own sealed
+    // refusal reaches it by either road.
     this.registry.revoke(id, new Date(this.clock()));
-    this.opts.onRevoke(id);
   }
 
   private async registerFromUplink(req: IncomingMessage, res: ServerResponse): Promise<void> {

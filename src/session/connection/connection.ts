@@ -4,18 +4,17 @@ import type { BootRefresh } from '../bootRefresh';
 import type { Drains } from '../drains';
 import type { PairingData } from '../pairingData';
 import type { SessionServices } from '../services';
-import type { RoadState, SessionCore } from '../types';
-import { RefusalCheck } from './refusals';
+import type { EndedWithoutAsking, RoadState, SessionCore } from '../types';
+import { askAgain, RelayRefusals } from './refusals';
 import { watchedTransport } from './watchedTransport';
 
 /**
  * The shop API of the pairing in use, and the road its calls take: watched, so that the road
  * shown follows every call, the first call through after calls that did not sends what waits
- * and fetches a missed bootstrap, and a refusal by the relay is confirmed before it ends the
- * pairing.
+ * and fetches a missed bootstrap, the shop's sealed word that it removed the phone ends the
+ * pairing, and refusals by the relay end it only when they hold over time.
  */
 export class Connection {
-  private readonly refusals: RefusalCheck;
   /** The pairing in use, from its connect until it ends. */
   record?: DeviceRecord;
 
@@ -25,10 +24,9 @@ export class Connection {
     private readonly boot: BootRefresh,
     private readonly drains: Drains,
     private readonly data: PairingData,
-    removedByShop: () => void,
-  ) {
-    this.refusals = new RefusalCheck(session, removedByShop);
-  }
+    /** The pairing ended without the person asking, while the app runs. */
+    private readonly ended: (reason: EndedWithoutAsking) => void,
+  ) {}
 
   /**
    * Publishes the API for the record and asks for the bootstrap with it; ready once the shop
@@ -48,16 +46,23 @@ export class Connection {
     );
     if (callLimitMs)
       for (const road of [transport.relay, transport.lan]) if (road) road.callLimitMs = callLimitMs;
+    const refusals = new RelayRefusals(now ?? Date.now, () => askAgain(transport));
     const watched = watchedTransport(transport, {
-      reached: (road) => this.reached(api, road),
+      reached: (road) => {
+        refusals.reached();
+        this.reached(api, road);
+      },
       lost: () => {
         if (this.session.state.api === api) this.setRoad('offline');
       },
-      refused: () => this.refusals.confirm(api, bare),
+      refused: async () => {
+        const reason = await refusals.refused();
+        if (reason) this.endedWhileRunning(api, reason);
+        return reason !== undefined;
+      },
+      removedByShop: () => this.endedWhileRunning(api, 'removed by the shop'),
     });
     const api: ShopApi = new ShopApi(watched, random, { blobAead: this.services.blobAead?.() });
-    // Asks the shop again past the watch, so that asking is not itself taken for a refusal.
-    const bare = new ShopApi(transport, random);
     this.boot.shownFromMemory(false);
     this.record = record;
     this.session.publish({ api, deviceId: record.deviceId });
@@ -70,6 +75,15 @@ export class Connection {
     // The bootstrap may already have gone over the shop Wi-Fi: show the road it really took.
     this.boot.show(boot, { road: transport.kind, phase: 'ready', keptAside: undefined });
     this.drains.connected();
+  }
+
+  /**
+   * Past the start only: a start's own bootstrap fails with the refusal, and the start ends the
+   * pairing itself.
+   */
+  private endedWhileRunning(api: ShopApi, reason: EndedWithoutAsking): void {
+    const { state } = this.session;
+    if (state.api === api && state.phase === 'ready') this.ended(reason);
   }
 
   setRoad(road: RoadState): void {
