@@ -4,11 +4,11 @@ import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 import { b64u, generateKeyPair } from './crypto';
 import { isSeeded, openDb } from './db';
-import { issuePairingLink, pairingIssuer, type ShopAddresses } from './pairing';
-import { CommandService } from './relay';
-import { revokeToken, issueToken } from './relay-tokens';
-import { seedDemoShop } from './seed';
-import { STAFF } from './seed-data';
+import { issuePairingLink, pairingIssuer, type ShopAddresses } from './command/pairing';
+import { CommandService } from './command/commandService';
+import { revokeToken, issueToken } from './command/relayTokens';
+import { seedDemoShop } from './seed/seed';
+import { STAFF } from './seed/data';
 import {
   DEFAULT_ALLOWED_ORIGINS,
   DEFAULT_DATA_DIR,
@@ -16,8 +16,8 @@ import {
   DEFAULT_RELAY_PORT,
   demoPassword,
 } from './settings';
-import { ShopComputer } from './shop';
-import { readShop } from './shop-record';
+import { ShopComputer } from './shop/shop';
+import { readShop } from './shop/shopRecord';
 import type { Route } from './http';
 import type { DeviceRecord } from '../src/channel';
 

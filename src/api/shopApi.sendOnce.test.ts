@@ -1,7 +1,7 @@
 // Writes that make something new each time, against the dev shop over real HTTP, with hosts on
 // the shop Wi-Fi that pass each call on to the shop and then answer it their own way. The shop
 // is asked afterwards how many times it did the thing.
-import { startTestShop } from '../../devshop/test-shop';
+import { startTestShop } from '../../devshop/testShop';
 import { startStranger, type Stranger, type StrangerKind } from '../../devshop/strangers';
 import {
   AutoTransport,

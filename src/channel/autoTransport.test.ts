@@ -1,4 +1,4 @@
-import { startTestShop } from '../../devshop/test-shop';
+import { startTestShop } from '../../devshop/testShop';
 import { AutoTransport } from './autoTransport';
 import type { DeviceRecord } from './deviceRecord';
 import { OfflineError, RemovedByShop, RoadRefusal } from './errors';

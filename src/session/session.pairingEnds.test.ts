@@ -1,7 +1,7 @@
 // Whatever a pairing made on the phone goes when the pairing ends, but for the unsent work of a
 // pairing the shop ended, which is kept aside for that shop and that person; nothing made under
 // one pairing reaches the shop of the next: two local shops over real HTTP.
-import { startTestShop } from '../../devshop/test-shop';
+import { startTestShop } from '../../devshop/testShop';
 import type { ShopApi } from '../api';
 import { serializeDeviceRecord, type DeviceRecord } from '../channel';
 import { KEPT_CHANGES_KEY, UPLOAD_QUEUE_KEY } from '../offline';

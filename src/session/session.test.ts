@@ -1,5 +1,5 @@
 // The session against the local shop over real HTTP, with the phone's other services in memory.
-import { startTestShop } from '../../devshop/test-shop';
+import { startTestShop } from '../../devshop/testShop';
 import type { Inspection, PairedDevice, RoSummary } from '../api';
 import { serializeDeviceRecord } from '../channel';
 import { fakeShop } from '../channel/testing/fakeShop';
