@@ -1,5 +1,5 @@
 // The upload queue screen in Chromium with a number of the bay's changes waiting, one line each:
-// the time from the press on the board's upload badge to the last line drawn, and the longest
+// the time from the press on the board's upload badge to the list drawn, and the longest
 // the page's thread was held meanwhile. The shop is out of reach, so the changes stay waiting.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -38,7 +38,10 @@ export interface ListDraw {
   longestTaskMs: number;
 }
 
-/** Presses the badge and waits, in the page, for `count` lines; a timer loop notes each gap. */
+/**
+ * Presses the badge and waits, in the page, until all `count` changes are on the screen: as
+ * lines, or counted on the control that shows the rest. A timer loop notes each gap.
+ */
 async function drawOnce(browser: Browser, origin: string, state: object, count: number) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
@@ -64,7 +67,9 @@ async function drawOnce(browser: Browser, origin: string, state: object, count: 
       document.addEventListener('pointerdown', () => { pressedAt = performance.now(); turn(); }, { capture: true, once: true });
       const tick = () => {
         const lines = document.querySelectorAll('[data-testid="kept-change"]').length;
-        if (pressedAt !== undefined && lines >= ${count}) {
+        const more = document.querySelector('[data-testid="kept-changes-more"]');
+        const hidden = more ? Number(/\\d+/.exec(more.textContent)[0]) : 0;
+        if (pressedAt !== undefined && lines + hidden >= ${count}) {
           const ms = performance.now() - pressedAt;
           turn();
           pressedAt = undefined;

@@ -242,3 +242,26 @@ test('changes kept on the phone are listed above the uploads, one line each, nam
   expect(cards()).toHaveLength(1);
   expect(screen.queryByText('Nothing waiting')).toBeNull();
 });
+
+test('a long list of kept changes shows its first lines and the rest behind one press', async () => {
+  const never = () => new Promise<Response>(() => undefined);
+  const notes: KeptChange[] = Array.from({ length: 12 }, (_, i) => ({
+    roId: 7,
+    roNumber: '24017',
+    id: `n${i}`,
+    kind: 'item-note',
+    itemId: String(i),
+    label: `Item ${i + 1}`,
+    value: 'Worn',
+    base: '',
+  }));
+  await openUploads([], never, notes);
+  await waitFor(() => expect(screen.getAllByTestId('kept-change')).toHaveLength(10));
+  expect(screen.getAllByTestId('kept-change')[9].props.children).toBe('RO #24017 · Item 10: Note');
+  expect(screen.queryByText('RO #24017 · Item 11: Note')).toBeNull();
+  await fireEvent.press(screen.getByRole('button', { name: 'Show 2 more' }));
+  expect(screen.getAllByTestId('kept-change').map((line) => line.props.children)).toEqual(
+    Array.from({ length: 12 }, (_, i) => `RO #24017 · Item ${i + 1}: Note`),
+  );
+  expect(screen.queryByRole('button', { name: /more/ })).toBeNull();
+});
