@@ -9,11 +9,14 @@ const FRAME_MS = 16;
 const LIST_SIZES = [10, 500];
 /** A list fifty times as long may take this much longer to draw than the short one. */
 const LIST_GOAL = 1.5;
+/** The long list holds the thread no longer than the short one; the allowance is the medians' own jitter. */
+const HOLD_GOAL = 1.2;
 
 async function listRows(): Promise<BenchRow[]> {
   const [small, large] = LIST_SIZES;
   const draws = await queueListDraws(LIST_SIZES);
   const growth = draws[large].drawnMs / draws[small].drawnMs;
+  const hold = draws[large].longestTaskMs / draws[small].longestTaskMs;
   return [
     ...LIST_SIZES.flatMap((size): BenchRow[] => [
       {
@@ -34,6 +37,14 @@ async function listRows(): Promise<BenchRow[]> {
       reference: `${small} waiting, same run`,
       target: `<= ${LIST_GOAL}`,
       ok: growth <= LIST_GOAL,
+    },
+    {
+      name: `upload queue, longest task, ${large} vs ${small} changes waiting`,
+      value: hold,
+      unit: 'x',
+      reference: `${small} waiting, same run`,
+      target: `<= ${HOLD_GOAL}`,
+      ok: hold <= HOLD_GOAL,
     },
   ];
 }

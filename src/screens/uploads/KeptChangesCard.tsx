@@ -9,7 +9,7 @@ import { T } from '../../ui/T';
 import { colors, space } from '../../ui/theme';
 import { changeLine } from '../../offline';
 
-/** Lines drawn before the rest wait behind "more": a screenful, however long a walk-around left the list. */
+/** Lines drawn before the rest wait behind "more": a screenful, however long the list. */
 const FIRST_LINES = 10;
 
 /** The bay's changes the phone holds for the shop, one line each, oldest first. */
