@@ -1,14 +1,19 @@
-import { parseDeviceRecord, serializeDeviceRecord, unb64u, type DeviceRecord } from '../channel';
-// The enrolment modules one by one, not through '../enroll': shop-code sign-in (bcrypt and the
-// P-256 exchange) is fetched only when someone signs in with a code.
+import { unb64u } from '../channel/base64url';
+import {
+  parseDeviceRecord,
+  serializeDeviceRecord,
+  type DeviceRecord,
+} from '../channel/deviceRecord';
+// The enrolment modules one by one, not through '../enroll'; those that pair come with the
+// sealed code, fetched when someone pairs.
 import type { SignInStepName } from '../enroll/completeCodeSignIn';
-import { completePairing } from '../enroll/completePairing';
 import { parsePairingLink } from '../enroll/pairingLink';
 import type { BootRefresh } from './bootRefresh';
 import type { Connection } from './connection/connection';
 import type { Drains } from './drains';
 import type { PairingData, PairingOwner } from './pairingData';
 import { endsPairing } from './connection/refusals';
+import { loadSealedCode, SealedCodeMissing } from './loadSealedCode';
 import { recallBoot } from './rememberedBoot';
 import type { SessionServices } from './services';
 import type { PairingRemoved, SessionCore, SessionState } from './types';
@@ -19,6 +24,8 @@ export const SECURE_READ_TRIES = 3;
 const SECURE_RETRY_MS = 500;
 export const START_UNREADABLE =
   'This phone could not read its saved pairing just now. Nothing was lost. Try again.';
+export const START_UNLOADED =
+  'This phone could not load the app completely just now. Nothing was lost. Try again.';
 
 /** The command service's host and port, as shop-code sign-in takes it. */
 export function commandHost(commandUrl: string): string {
@@ -59,6 +66,8 @@ export class Pairing {
       publish({ startError: START_UNREADABLE });
       return;
     }
+    // The road's code loads while the saved pairing is read and bound.
+    if (text) loadSealedCode().catch(() => undefined);
     if (!text) {
       await this.bindTo(undefined);
       await this.showKeptAside();
@@ -76,6 +85,9 @@ export class Pairing {
       await this.parts.connection.connect(record);
       return;
     } catch (failure) {
+      // Without the road's code nothing is known of the pairing: keep it and let the person try
+      // again.
+      if (failure instanceof SealedCodeMissing) return publish({ startError: START_UNLOADED });
       // A connect that got as far as building the API has published it.
       if (this.session.state.api && !endsPairing(failure)) {
         // Out of reach, or a passing fault of the road or the shop: keep the pairing and work
@@ -100,6 +112,7 @@ export class Pairing {
     // The shop key was checked with the link; the secret is checked here, before the code is spent.
     unb64u(link.secret);
     const { name, platform } = this.services.device();
+    const { completePairing } = await loadSealedCode();
     await this.keepAndConnect(
       await completePairing(link, name, platform, this.services.random, this.services.fetcher),
     );
@@ -111,7 +124,7 @@ export class Pairing {
     password: string,
     onStep?: (step: SignInStepName) => void,
   ): Promise<void> {
-    const { completeCodeSignIn } = await import('../enroll/completeCodeSignIn');
+    const { completeCodeSignIn } = await loadSealedCode();
     const { name, platform } = this.services.device();
     const record = await completeCodeSignIn({
       host: commandHost(this.services.commandUrl),

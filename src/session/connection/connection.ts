@@ -1,12 +1,14 @@
-import { ShopApi } from '../../api';
-import { AutoTransport, type DeviceRecord, type Road } from '../../channel';
+import type { ShopApi } from '../../api/shopApi';
+import type { DeviceRecord } from '../../channel/deviceRecord';
+import type { Road } from '../../channel/transport';
 import type { BootRefresh } from '../bootRefresh';
 import type { Drains } from '../drains';
 import type { PairingData } from '../pairingData';
 import type { SessionServices } from '../services';
 import type { RoadState, SessionCore } from '../types';
+import { loadSealedCode } from '../loadSealedCode';
 import { RefusalCheck } from './refusals';
-import { watchedTransport } from './watchedTransport';
+import type { ShopRoad } from './shopRoad';
 
 /**
  * The shop API of the pairing in use, and the road its calls take: watched, so that the road
@@ -35,29 +37,23 @@ export class Connection {
    * answers. A connect that got as far as building the API has published it, also when it fails.
    */
   async connect(record: DeviceRecord): Promise<void> {
-    const { random, fetcher, uuid, now, callLimitMs } = this.services;
-    const transport = new AutoTransport(
+    const { openShopRoad } = await loadSealedCode();
+    const road: ShopRoad = openShopRoad(
       record,
-      random,
-      fetcher,
-      uuid,
-      (road) => {
-        if (this.session.state.api === api) this.setRoad(road);
+      this.services,
+      (kind) => {
+        if (this.session.state.api === api) this.setRoad(kind);
       },
-      now,
+      {
+        reached: (kind) => this.reached(api, kind),
+        lost: () => {
+          if (this.session.state.api === api) this.setRoad('offline');
+        },
+        refused: () => this.refusals.confirm(api, road.bare),
+      },
+      this.services.blobAead?.(),
     );
-    if (callLimitMs)
-      for (const road of [transport.relay, transport.lan]) if (road) road.callLimitMs = callLimitMs;
-    const watched = watchedTransport(transport, {
-      reached: (road) => this.reached(api, road),
-      lost: () => {
-        if (this.session.state.api === api) this.setRoad('offline');
-      },
-      refused: () => this.refusals.confirm(api, bare),
-    });
-    const api: ShopApi = new ShopApi(watched, random, { blobAead: this.services.blobAead?.() });
-    // Asks the shop again past the watch, so that asking is not itself taken for a refusal.
-    const bare = new ShopApi(transport, random);
+    const api = road.api;
     this.boot.shownFromMemory(false);
     this.record = record;
     this.session.publish({ api, deviceId: record.deviceId });
@@ -68,7 +64,7 @@ export class Connection {
     await this.data.settle(record, boot.user.id).catch(() => undefined);
     if (this.session.state.api !== api) return;
     // The bootstrap may already have gone over the shop Wi-Fi: show the road it really took.
-    this.boot.show(boot, { road: transport.kind, phase: 'ready', keptAside: undefined });
+    this.boot.show(boot, { road: road.kind(), phase: 'ready', keptAside: undefined });
     this.drains.connected();
   }
 

@@ -2,7 +2,7 @@
 // too, so one refusal by the relay alone ends nothing: the bootstrap is asked for once more at
 // once, past the watch, and only a second refusal by the relay ends the pairing.
 import type { ShopApi } from '../../api';
-import { ApiError, RoadRefusal } from '../../channel';
+import { ApiError, RoadRefusal } from '../../channel/errors';
 import type { SessionCore } from '../types';
 
 export const REFUSAL_NOT_CONFIRMED = 'The command service refused this call. Try again.';
