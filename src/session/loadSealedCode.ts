@@ -1,9 +1,9 @@
 export type SealedCode = typeof import('./sealedCode');
 
-/** The sealed code could not be fetched: nothing is known of the pairing or the shop. */
+/** The sealed code could not be fetched (on the web, mostly for want of a connection). */
 export class SealedCodeMissing extends Error {
   constructor(readonly reason: unknown) {
-    super('The code that talks to the shop could not be loaded');
+    super('This phone could not load the app completely just now. Nothing was lost. Try again.');
   }
 }
 

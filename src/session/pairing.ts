@@ -24,8 +24,6 @@ export const SECURE_READ_TRIES = 3;
 const SECURE_RETRY_MS = 500;
 export const START_UNREADABLE =
   'This phone could not read its saved pairing just now. Nothing was lost. Try again.';
-export const START_UNLOADED =
-  'This phone could not load the app completely just now. Nothing was lost. Try again.';
 
 /** The command service's host and port, as shop-code sign-in takes it. */
 export function commandHost(commandUrl: string): string {
@@ -87,7 +85,7 @@ export class Pairing {
     } catch (failure) {
       // Without the road's code nothing is known of the pairing: keep it and let the person try
       // again.
-      if (failure instanceof SealedCodeMissing) return publish({ startError: START_UNLOADED });
+      if (failure instanceof SealedCodeMissing) return publish({ startError: failure.message });
       // A connect that got as far as building the API has published it.
       if (this.session.state.api && !endsPairing(failure)) {
         // Out of reach, or a passing fault of the road or the shop: keep the pairing and work
