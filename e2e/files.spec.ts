@@ -6,6 +6,9 @@ import type { FilesForTests } from '../src/screens/dev/filesForTests';
 import { expect, test } from './fixtures';
 
 const DOCUMENTS = 'idb://documents/';
+// The app's start empties the captures folder of a phone with no pairing, at a moment of its own:
+// the adapter is tried in a folder the app never sweeps.
+const SHOTS = `${DOCUMENTS}shots/`;
 
 declare global {
   interface Window {
@@ -41,9 +44,8 @@ test('a capture is copied in, read whole and in part, and still there after a re
   page,
 }) => {
   await openGallery(page);
-  const seen = await page.evaluate(async () => {
+  const seen = await page.evaluate(async (folder) => {
     const { files } = window.tolvekFiles!;
-    const folder = files.capturesFolder();
     const picture = URL.createObjectURL(
       new Blob([new Uint8Array([255, 216, 255, 1, 2, 3, 4])], { type: 'image/jpeg' }),
     );
@@ -53,16 +55,16 @@ test('a capture is copied in, read whole and in part, and still there after a re
     const head = new Uint8Array(3);
     await files.readInto(stored, head);
     return {
-      folder,
+      captures: files.capturesFolder(),
       scratch: [files.isScratch(picture), files.isScratch(stored)],
       exists: [await files.exists(stored), await files.exists(`${folder}none.jpg`)],
       size: await files.size(stored),
       bytes: [...(await files.readBytes(stored))],
       head: [...head],
     };
-  });
+  }, SHOTS);
   expect(seen).toEqual({
-    folder: 'idb://documents/captures/',
+    captures: 'idb://documents/captures/',
     scratch: [true, false],
     exists: [true, false],
     size: 7,
@@ -72,10 +74,10 @@ test('a capture is copied in, read whole and in part, and still there after a re
 
   await page.reload();
   await page.waitForFunction(() => window.tolvekFiles !== undefined);
-  const kept = await page.evaluate(async () => {
-    const { files } = window.tolvekFiles!;
-    return [...(await files.readBytes('idb://documents/captures/shot-1.jpg'))];
-  });
+  const kept = await page.evaluate(
+    async (stored) => [...(await window.tolvekFiles!.files.readBytes(stored))],
+    `${SHOTS}shot-1.jpg`,
+  );
   expect(kept).toEqual([255, 216, 255, 1, 2, 3, 4]);
 });
 
@@ -83,9 +85,8 @@ test('a missing capture cannot be read, and reads fail with the words the user s
   page,
 }) => {
   await openGallery(page);
-  const failures = await page.evaluate(async () => {
+  const failures = await page.evaluate(async (folder) => {
     const { files } = window.tolvekFiles!;
-    const folder = files.capturesFolder();
     await files.makeFolder(folder);
     const failed = (work: Promise<unknown>) =>
       work.then(
@@ -97,7 +98,7 @@ test('a missing capture cannot be read, and reads fail with the words the user s
       // The folder's own entry is no file.
       await failed(files.size(folder)),
     ];
-  });
+  }, SHOTS);
   expect(failures).toEqual([
     'The photo or video could not be read from this browser',
     'The photo or video could not be read from this browser',
@@ -105,17 +106,11 @@ test('a missing capture cannot be read, and reads fail with the words the user s
 });
 
 test.describe('emptying a folder', () => {
-  const entries = [
-    'captures/a.jpg',
-    'captures/inner/b.jpg',
-    'captures-old/c.jpg',
-    'capturesX',
-    'other/d.jpg',
-  ];
+  const entries = ['shots/a.jpg', 'shots/inner/b.jpg', 'shots-old/c.jpg', 'shotsX', 'other/d.jpg'];
 
   for (const [how, folder] of [
-    ['named with its slash', `${DOCUMENTS}captures/`],
-    ['named without it', `${DOCUMENTS}captures`],
+    ['named with its slash', `${DOCUMENTS}shots/`],
+    ['named without it', `${DOCUMENTS}shots`],
   ]) {
     test(`${how} removes what is under it, keeps the folder and its neighbours`, async ({
       page,
@@ -124,7 +119,7 @@ test.describe('emptying a folder', () => {
       await page.evaluate(
         async ({ documents, names }) => {
           const { files } = window.tolvekFiles!;
-          await files.makeFolder(`${documents}captures/`);
+          await files.makeFolder(`${documents}shots/`);
           const bytes = URL.createObjectURL(new Blob(['x']));
           for (const name of names) await files.copy(bytes, `${documents}${name}`);
         },
@@ -132,9 +127,9 @@ test.describe('emptying a folder', () => {
       );
       await page.evaluate((uri) => window.tolvekFiles!.files.emptyFolder(uri), folder);
       expect(await storedAddresses(page)).toEqual([
-        'idb://documents/captures-old/c.jpg',
-        'idb://documents/captures/',
-        'idb://documents/capturesX',
+        'idb://documents/shots-old/c.jpg',
+        'idb://documents/shots/',
+        'idb://documents/shotsX',
         'idb://documents/other/d.jpg',
       ]);
     });
@@ -145,9 +140,8 @@ test('a stored file shown under an object address takes that address with it whe
   page,
 }) => {
   await openGallery(page);
-  const seen = await page.evaluate(async () => {
+  const seen = await page.evaluate(async (folder) => {
     const { files, viewableAddress } = window.tolvekFiles!;
-    const folder = files.capturesFolder();
     const stored = `${folder}thumb.jpg`;
     await files.makeFolder(folder);
     await files.copy(URL.createObjectURL(new Blob(['thumb'])), stored);
@@ -166,7 +160,7 @@ test('a stored file shown under an object address takes that address with it whe
       after,
       exists: await files.exists(stored),
     };
-  });
+  }, SHOTS);
   expect(seen).toEqual({
     scheme: 'blob:',
     same: true,
