@@ -4,8 +4,8 @@ import {
   serializeDeviceRecord,
   type DeviceRecord,
 } from '../channel/deviceRecord';
-// The enrolment modules one by one, not through '../enroll'; those that pair come with the
-// sealed code, fetched when someone pairs.
+// The enrolment modules one by one, not through '../enroll'; those that pair are fetched when
+// someone pairs.
 import type { SignInStepName } from '../enroll/completeCodeSignIn';
 import { parsePairingLink } from '../enroll/pairingLink';
 import type { BootRefresh } from './bootRefresh';
@@ -122,7 +122,7 @@ export class Pairing {
     password: string,
     onStep?: (step: SignInStepName) => void,
   ): Promise<void> {
-    const { completeCodeSignIn } = await loadSealedCode();
+    const { completeCodeSignIn } = await import('../enroll/completeCodeSignIn');
     const { name, platform } = this.services.device();
     const record = await completeCodeSignIn({
       host: commandHost(this.services.commandUrl),

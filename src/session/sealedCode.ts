@@ -1,7 +1,6 @@
-// Everything that seals, opens or pairs, in one module fetched apart from the start (on the web,
-// where the bundle splits): the phone's first screen needs none of it. One module, because the
-// web bundler moves code that two fetched-apart modules share into the start.
+// What seals, opens or pairs with a link, in one module fetched apart from the start (on the web,
+// where the bundle splits): the phone's first screen needs none of it, a paired phone all of it.
+// Shop-code sign-in (bcrypt and the P-256 exchange) is fetched apart again, when first used.
 export { openShopRoad } from './connection/shopRoad';
 export { completePairing } from '../enroll/completePairing';
-export { completeCodeSignIn } from '../enroll/completeCodeSignIn';
 export { blobAead } from '../platform/nativeAead';
