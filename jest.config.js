@@ -2,6 +2,10 @@
 // components and screens run under the React Native preset.
 const expoPreset = require('jest-expo/jest-preset');
 
+// Tests that write out local times run in a zone they name: UTC unless the run names another
+// (the full test run repeats the format tests in several zones).
+process.env.TZ ??= 'UTC';
+
 const babel = ['babel-jest', { presets: ['babel-preset-expo'] }];
 // .tmp/ holds the benchmarks' copies of the app while they run.
 // The app's own modules are imported as @/folder/name.

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { startDevShop } from '../devshop';
-import { seedLargeShop } from '../devshop/seed-board';
+import { seedLargeShop } from '../devshop/seed/board';
 import { chromiumArgs, chromiumPath } from '../e2e/browser';
 import { serveWeb } from '../scripts/serve-web.mjs';
 import { chipCounts, visibleRows, type BoardView } from '../src/screens/jobs/boardView';

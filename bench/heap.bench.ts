@@ -13,8 +13,8 @@ import { chromium, type Page } from 'playwright-core';
 
 import { startDevShop } from '../devshop';
 import { openDb } from '../devshop/db';
-import { seedLargeShop } from '../devshop/seed-board';
-import { addLargeInspection } from '../devshop/seed-large-inspection';
+import { seedLargeShop } from '../devshop/seed/board';
+import { addLargeInspection } from '../devshop/seed/largeInspection';
 import { chromiumArgs, chromiumPath } from '../e2e/browser';
 import { serveWeb } from '../scripts/serve-web.mjs';
 import type { BenchRow } from './types';

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
 import { startDevShop } from '../devshop';
-import { seedLargeInspection } from '../devshop/seed-large-inspection';
+import { seedLargeInspection } from '../devshop/seed/largeInspection';
 import { chromiumArgs, chromiumPath } from '../e2e/browser';
 import { serveWeb } from '../scripts/serve-web.mjs';
 import { FRAME_MS } from './eventLoopHold';

@@ -15,7 +15,7 @@ import { chromiumArgs, chromiumPath } from '../e2e/browser';
 import { serveWeb } from '../scripts/serve-web.mjs';
 import { openOnce } from './firstScreen';
 
-/** Seeded in progress for Luis, with an inspection under way (devshop/seed-bay.ts). */
+/** Seeded in progress for Luis, with an inspection under way (devshop/seed/bay.ts). */
 const ORDER = '1060';
 const RUNS = Number(process.env.OPENS_RUNS ?? 10);
 /** Delays from the board's first card to the press, in milliseconds. */

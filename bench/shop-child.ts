@@ -1,7 +1,7 @@
 // A dev shop in a process of its own, so that the work of receiving a blob does not count
 // against the app's event loop in the responsiveness figures. Prints one paired device record
 // as a line of JSON and runs until its standard input closes.
-import { startTestShop } from '../devshop/test-shop';
+import { startTestShop } from '../devshop/testShop';
 
 async function main() {
   const shop = await startTestShop();

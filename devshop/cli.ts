@@ -7,7 +7,7 @@ import { parseArgs } from 'node:util';
 import qrcode from 'qrcode-terminal';
 import { isSeeded, openDb } from './db';
 import { shopAddresses, startDevShop } from './index';
-import { issuePairingLink, pairingIssuer } from './pairing';
+import { issuePairingLink, pairingIssuer } from './command/pairing';
 import { qrPng } from './qr';
 import { forgetRunning, readRunning, recordRunning } from './running';
 import {

@@ -4,11 +4,11 @@ import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 import { b64u, generateKeyPair } from './crypto';
 import { isSeeded, openDb } from './db';
-import { issuePairingLink, pairingIssuer, type ShopAddresses } from './pairing';
-import { CommandService } from './relay';
-import { revokeToken, issueToken } from './relay-tokens';
-import { seedDemoShop } from './seed';
-import { STAFF } from './seed-data';
+import { issuePairingLink, pairingIssuer, type ShopAddresses } from './command/pairing';
+import { CommandService } from './command/commandService';
+import { revokeToken, issueToken } from './command/relayTokens';
+import { seedDemoShop } from './seed/seed';
+import { STAFF } from './seed/data';
 import {
   DEFAULT_ALLOWED_ORIGINS,
   DEFAULT_DATA_DIR,
@@ -16,8 +16,8 @@ import {
   DEFAULT_RELAY_PORT,
   demoPassword,
 } from './settings';
-import { ShopComputer } from './shop';
-import { readShop } from './shop-record';
+import { ShopComputer } from './shop/shop';
+import { readShop } from './shop/shopRecord';
 import type { Route } from './http';
 import type { DeviceRecord } from '../src/channel';
 
@@ -56,6 +56,11 @@ export type DevShop = {
   setShopOnline(online: boolean): Promise<void>;
   setLanOnline(online: boolean): Promise<void>;
   revokeDevice(id: string): void;
+  /**
+   * The command service stops taking this phone's token, as if it had lost it: it refuses the
+   * phone's every request itself, while the shop computer still has the phone.
+   */
+  forgetAtCommandService(id: string): void;
   /** The relay answers the next `count` sealed calls with `status` itself, as a stray refusal on the way. */
   refuseNextCalls(status: number, count?: number): void;
   stop(): Promise<void>;
@@ -90,7 +95,6 @@ export async function startDevShop(opts: DevShopOptions = {}): Promise<DevShop> 
     lanPort: opts.lanPort ?? DEFAULT_LAN_PORT,
     allowedOrigins: origins,
     payBase: () => `${commandUrl}/pay`,
-    onRevoke: (id) => revokeToken(db, id),
     lanAddress: () => lan,
     plainCalls: opts.plainCalls,
   });
@@ -162,6 +166,8 @@ export async function startDevShop(opts: DevShopOptions = {}): Promise<DevShop> 
         throw new Error(`no device ${id}`);
       shop.revokeDevice(id);
     },
+
+    forgetAtCommandService: (id) => revokeToken(db, id),
 
     refuseNextCalls: (status, count) => relay.refuseNextCalls(status, count),
 

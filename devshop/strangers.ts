@@ -1,12 +1,16 @@
-// Hosts on the shop network that are not the shop computer but stand between it and the phone,
-// for tests: each passes everything on to the real shop computer, then answers sealed calls its
-// own way.
+// Hosts that are not the shop computer but stand between it and the phone, on the shop network
+// or in front of the command service, for tests: each passes everything on to the real peer,
+// then answers sealed calls its own way.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-const RPC_PATH = '/api/mobile/v1/rpc';
+/** Where sealed calls go: the shop computer's own address, and the command service's. */
+const RPC_PATHS = new Set(['/api/mobile/v1/rpc', '/api/v1/m/rpc']);
 const PING_PATH = '/api/mobile/v1/ping';
 const HOP_HEADERS = new Set(['host', 'connection', 'content-length', 'transfer-encoding']);
+
+export const FORBIDDEN_PAGE =
+  '<!doctype html><html><head><title>403 Forbidden</title></head><body><h1>Forbidden by proxy</h1></body></html>';
 
 export const CAPTIVE_PAGE =
   '<!doctype html><html><body><h1>Welcome to Guest Wi-Fi</h1><p>Accept the terms to continue.</p></body></html>';
@@ -19,7 +23,16 @@ export type StrangerKind =
   /** Passes each call on, then answers with the shop's answer to that phone's call before it. */
   | 'replay'
   /** Answers the probe as the shop would, then stops listening: every later connection is refused. */
-  | 'vanishing';
+  | 'vanishing'
+  /**
+   * Passes the next call on twice, as an HTTP client that sends a request again on its own when
+   * a reused connection closes, answers with what the copy met, then passes everything on.
+   */
+  | 'twice'
+  /** Answers the probe with 404 and passes everything else on, so that phones do not trust it. */
+  | 'hiding'
+  /** Passes every other request on; the rest meet a proxy's refusal page, with 403. */
+  | 'forbidding every other';
 
 export interface Stranger {
   /** host:port, the form a pairing's shop Wi-Fi address takes. */
@@ -28,6 +41,10 @@ export interface Stranger {
   kind: StrangerKind;
   /** Sealed calls it passed on to the shop. */
   readonly calls: number;
+  /** Requests it refused with its own page. */
+  readonly refused: number;
+  /** The next `count` requests, whatever they are, meet the proxy's refusal page, with 403. */
+  forbidNext(count: number): void;
   close(): Promise<void>;
 }
 
@@ -69,27 +86,44 @@ function send(res: ServerResponse, answer: Answer): void {
   res.end(answer.body);
 }
 
-/** A stranger of this kind on 127.0.0.1, in front of the shop computer's listener at `target`. */
+/** A stranger of this kind on 127.0.0.1, in front of the listener at `target` (host:port). */
 export async function startStranger(first: StrangerKind, target: string): Promise<Stranger> {
   let kind = first;
   let calls = 0;
+  let refused = 0;
+  let requests = 0;
+  let forbidden = 0;
   /** The last answer to each phone, by the device its envelopes name. */
   const previous = new Map<string, Answer>();
   const server = createServer((req, res) => {
     void (async () => {
       const body = await readAll(req);
-      const answer = await passOn(target, req, body);
+      requests += 1;
+      if (forbidden > 0 || (kind === 'forbidding every other' && requests % 2 === 0)) {
+        forbidden = Math.max(0, forbidden - 1);
+        refused += 1;
+        const headers = new Headers({ 'Content-Type': 'text/html; charset=utf-8' });
+        return send(res, { status: 403, headers, body: Buffer.from(FORBIDDEN_PAGE) });
+      }
       const path = (req.url ?? '').split('?')[0];
+      if (kind === 'hiding' && path === PING_PATH)
+        return send(res, { status: 404, headers: new Headers(), body: Buffer.alloc(0) });
+      const answer = await passOn(target, req, body);
       if (kind === 'vanishing' && path === PING_PATH) {
         // Closed after the answer, so that the phone keeps no connection to send on.
         res.on('finish', () => server.close());
         res.setHeader('Connection', 'close');
         return send(res, answer);
       }
-      const isCall = req.method === 'POST' && path === RPC_PATH;
+      const isCall = req.method === 'POST' && RPC_PATHS.has(path);
       if (!isCall) return send(res, answer);
       calls += 1;
-      if (kind === 'passing') return send(res, answer);
+      if (kind !== 'captive' && kind !== 'replay' && kind !== 'twice') return send(res, answer);
+      if (kind === 'twice') {
+        kind = 'passing';
+        calls += 1;
+        return send(res, await passOn(target, req, body));
+      }
       if (kind === 'captive') {
         // Left readable to the web build, as the shop's own answer was.
         const headers = new Headers({ 'Content-Type': 'text/html; charset=utf-8' });
@@ -116,6 +150,12 @@ export async function startStranger(first: StrangerKind, target: string): Promis
     },
     get calls() {
       return calls;
+    },
+    get refused() {
+      return refused;
+    },
+    forbidNext(count) {
+      forbidden = count;
     },
     close: () =>
       new Promise<void>((resolve) => {

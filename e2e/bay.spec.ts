@@ -8,7 +8,7 @@ import type { DevShop } from '../devshop';
 import { expect, expectAccessible, pairByTypedLink, test } from './fixtures';
 import { ShopSide } from './shopSide';
 
-// Seeded for these screens (devshop/seed-bay.ts): an approved order of Luis's with work
+// Seeded for these screens (devshop/seed/bay.ts): an approved order of Luis's with work
 // approved, awaiting approval and declined, and an order in progress whose inspection is rated
 // all but one item.
 const APPROVED = '1066';

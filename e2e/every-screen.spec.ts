@@ -17,7 +17,7 @@ const STAFF: Role[] = ['owner', 'writer'];
 type Orders = {
   /** The first on the board. */
   first: string;
-  /** One whose inspection is under way, with rated items and a photo (devshop/seed-bay.ts). */
+  /** One whose inspection is under way, with rated items and a photo (devshop/seed/bay.ts). */
   inspected: string;
 };
 

@@ -1,14 +1,12 @@
 // The browser's file adapter as the web build bundles it, against Chromium's own IndexedDB and
 // object addresses: the gallery page hands it to the test (src/screens/dev/filesForTests.ts).
+// Files go in a folder of their own: a start without a pairing empties the captures folder.
 import type { Page } from '@playwright/test';
 
 import type { FilesForTests } from '../src/screens/dev/filesForTests';
 import { expect, test } from './fixtures';
 
 const DOCUMENTS = 'idb://documents/';
-// The app's start empties the captures folder of a phone with no pairing, at a moment of its own:
-// the adapter is tried in a folder the app never sweeps.
-const SHOTS = `${DOCUMENTS}shots/`;
 
 declare global {
   interface Window {
@@ -44,8 +42,9 @@ test('a capture is copied in, read whole and in part, and still there after a re
   page,
 }) => {
   await openGallery(page);
-  const seen = await page.evaluate(async (folder) => {
+  const seen = await page.evaluate(async () => {
     const { files } = window.tolvekFiles!;
+    const folder = 'idb://documents/shots/';
     const picture = URL.createObjectURL(
       new Blob([new Uint8Array([255, 216, 255, 1, 2, 3, 4])], { type: 'image/jpeg' }),
     );
@@ -55,16 +54,16 @@ test('a capture is copied in, read whole and in part, and still there after a re
     const head = new Uint8Array(3);
     await files.readInto(stored, head);
     return {
-      captures: files.capturesFolder(),
+      folder: files.capturesFolder(),
       scratch: [files.isScratch(picture), files.isScratch(stored)],
       exists: [await files.exists(stored), await files.exists(`${folder}none.jpg`)],
       size: await files.size(stored),
       bytes: [...(await files.readBytes(stored))],
       head: [...head],
     };
-  }, SHOTS);
+  });
   expect(seen).toEqual({
-    captures: 'idb://documents/captures/',
+    folder: 'idb://documents/captures/',
     scratch: [true, false],
     exists: [true, false],
     size: 7,
@@ -74,10 +73,10 @@ test('a capture is copied in, read whole and in part, and still there after a re
 
   await page.reload();
   await page.waitForFunction(() => window.tolvekFiles !== undefined);
-  const kept = await page.evaluate(
-    async (stored) => [...(await window.tolvekFiles!.files.readBytes(stored))],
-    `${SHOTS}shot-1.jpg`,
-  );
+  const kept = await page.evaluate(async () => {
+    const { files } = window.tolvekFiles!;
+    return [...(await files.readBytes('idb://documents/shots/shot-1.jpg'))];
+  });
   expect(kept).toEqual([255, 216, 255, 1, 2, 3, 4]);
 });
 
@@ -85,8 +84,9 @@ test('a missing capture cannot be read, and reads fail with the words the user s
   page,
 }) => {
   await openGallery(page);
-  const failures = await page.evaluate(async (folder) => {
+  const failures = await page.evaluate(async () => {
     const { files } = window.tolvekFiles!;
+    const folder = files.capturesFolder();
     await files.makeFolder(folder);
     const failed = (work: Promise<unknown>) =>
       work.then(
@@ -98,7 +98,7 @@ test('a missing capture cannot be read, and reads fail with the words the user s
       // The folder's own entry is no file.
       await failed(files.size(folder)),
     ];
-  }, SHOTS);
+  });
   expect(failures).toEqual([
     'The photo or video could not be read from this browser',
     'The photo or video could not be read from this browser',
@@ -107,31 +107,37 @@ test('a missing capture cannot be read, and reads fail with the words the user s
 
 test.describe('emptying a folder', () => {
   const entries = ['shots/a.jpg', 'shots/inner/b.jpg', 'shots-old/c.jpg', 'shotsX', 'other/d.jpg'];
+  const neighbours = [
+    'idb://documents/other/d.jpg',
+    'idb://documents/shots-old/c.jpg',
+    'idb://documents/shots/',
+    'idb://documents/shotsX',
+  ];
+  const cases: [string, string, string[], string[]][] = [
+    ['named with its slash removes what is under it', `${DOCUMENTS}shots/`, [], neighbours],
+    ['named without it removes the same', `${DOCUMENTS}shots`, [], neighbours],
+    [
+      'with names to keep keeps those files directly in it',
+      `${DOCUMENTS}shots/`,
+      ['a.jpg', 'gone.jpg'],
+      [...neighbours.slice(0, 3), 'idb://documents/shots/a.jpg', neighbours[3]],
+    ],
+  ];
 
-  for (const [how, folder] of [
-    ['named with its slash', `${DOCUMENTS}shots/`],
-    ['named without it', `${DOCUMENTS}shots`],
-  ]) {
-    test(`${how} removes what is under it, keeps the folder and its neighbours`, async ({
-      page,
-    }) => {
+  for (const [how, folder, keep, left] of cases) {
+    test(`${how}, and leaves the folder and its neighbours`, async ({ page }) => {
       await openGallery(page);
       await page.evaluate(
-        async ({ documents, names }) => {
+        async ({ documents, names, uri, kept }) => {
           const { files } = window.tolvekFiles!;
           await files.makeFolder(`${documents}shots/`);
           const bytes = URL.createObjectURL(new Blob(['x']));
           for (const name of names) await files.copy(bytes, `${documents}${name}`);
+          await files.emptyFolder(uri, kept.length ? new Set(kept) : undefined);
         },
-        { documents: DOCUMENTS, names: entries },
+        { documents: DOCUMENTS, names: entries, uri: folder, kept: keep },
       );
-      await page.evaluate((uri) => window.tolvekFiles!.files.emptyFolder(uri), folder);
-      expect(await storedAddresses(page)).toEqual([
-        'idb://documents/shots-old/c.jpg',
-        'idb://documents/shots/',
-        'idb://documents/shotsX',
-        'idb://documents/other/d.jpg',
-      ]);
+      expect(await storedAddresses(page)).toEqual(left);
     });
   }
 });
@@ -140,8 +146,9 @@ test('a stored file shown under an object address takes that address with it whe
   page,
 }) => {
   await openGallery(page);
-  const seen = await page.evaluate(async (folder) => {
+  const seen = await page.evaluate(async () => {
     const { files, viewableAddress } = window.tolvekFiles!;
+    const folder = 'idb://documents/shots/';
     const stored = `${folder}thumb.jpg`;
     await files.makeFolder(folder);
     await files.copy(URL.createObjectURL(new Blob(['thumb'])), stored);
@@ -160,7 +167,7 @@ test('a stored file shown under an object address takes that address with it whe
       after,
       exists: await files.exists(stored),
     };
-  }, SHOTS);
+  });
   expect(seen).toEqual({
     scheme: 'blob:',
     same: true,

@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 
 import type { DevShop } from '../devshop';
-import { TestPhone } from '../devshop/phone-harness';
+import { TestPhone } from '../devshop/phoneHarness';
 import { expect, expectAccessible, pairByTypedLink, test } from './fixtures';
 
 const BOOKINGS_POLL_MS = 30_000;

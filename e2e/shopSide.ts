@@ -2,7 +2,7 @@
 // node:crypto, to find an inspection item and to open the media the app sent.
 import type { DevShop } from '../devshop';
 import { openBlob, unb64u } from '../devshop/crypto';
-import { TestPhone } from '../devshop/phone-harness';
+import { TestPhone } from '../devshop/phoneHarness';
 
 export interface InspectionTarget {
   roId: number;

@@ -2,7 +2,7 @@
 // a sign-in page: one press of the payment link's button makes one link at the shop, and the
 // person is told to check before trying again.
 import { startStranger } from '../devshop/strangers';
-import { TestPhone } from '../devshop/phone-harness';
+import { TestPhone } from '../devshop/phoneHarness';
 import { expect, pairByTypedLink, test } from './fixtures';
 
 /** The pairing link with its shop Wi-Fi address pointing somewhere else. */

@@ -2,7 +2,7 @@
 // sealed a piece at a time, by the JavaScript cipher and by OpenSSL behind the native interface.
 import * as nodeCrypto from 'node:crypto';
 
-import { startTestShop } from '../../devshop/test-shop';
+import { startTestShop } from '../../devshop/testShop';
 import {
   cipherivAead,
   type CipherivModule,

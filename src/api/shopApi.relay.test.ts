@@ -2,7 +2,7 @@
 // OpenSSL-based side, over real HTTP on 127.0.0.1.
 import { randomBytes, randomUUID } from 'node:crypto';
 import { createServer } from 'node:net';
-import { startTestShop } from '../../devshop/test-shop';
+import { startTestShop } from '../../devshop/testShop';
 import { ApiError, OfflineError, RelayTransport, type DeviceRecord } from '../channel';
 import type { RoDetail, RoSummary } from './records';
 import { ShopApi } from './shopApi';

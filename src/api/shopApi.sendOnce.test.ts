@@ -1,7 +1,7 @@
 // Writes that make something new each time, against the dev shop over real HTTP, with hosts on
 // the shop Wi-Fi that pass each call on to the shop and then answer it their own way. The shop
 // is asked afterwards how many times it did the thing.
-import { startTestShop } from '../../devshop/test-shop';
+import { startTestShop } from '../../devshop/testShop';
 import { startStranger, type Stranger, type StrangerKind } from '../../devshop/strangers';
 import {
   AutoTransport,
@@ -251,4 +251,68 @@ describe('a shop Wi-Fi address that refuses connections after the probe', () => 
       }
     },
   );
+});
+
+describe('behind a proxy in front of the relay that delivers a call twice', () => {
+  let stranger: Stranger;
+  beforeAll(async () => {
+    stranger = await startStranger('passing', new URL(shop.commandUrl).host);
+  });
+  afterAll(() => stranger.close());
+
+  /** A phone by the relay alone, through the proxy, whose next call is delivered twice. */
+  function phoneBehindProxy() {
+    const record: DeviceRecord = {
+      ...shop.registerDevice(),
+      commandUrl: `http://${stranger.address}`,
+    };
+    delete record.lan;
+    stranger.kind = 'twice';
+    return new ShopApi(new RelayTransport(record, nodeRandom, fetch, nodeUuid), nodeRandom);
+  }
+
+  it.each(Object.keys(NOT_SAFE))(
+    '%s is made once, and the person is told to check first',
+    async (name) => {
+      const write = await NOT_SAFE[name]();
+      const failure = await write.run(phoneBehindProxy()).catch((e: unknown) => e);
+      expect(failure).toMatchObject({
+        name: 'OfflineError',
+        message: 'The shop may have done this already. Check before you try again.',
+        mayHaveDone: true,
+      });
+      expect(await write.done()).toBe(1);
+    },
+  );
+
+  it.each<[string, (api: ShopApi, id: number) => Promise<unknown>]>([
+    [
+      'notes saved, a kept change',
+      async (api, id) => {
+        await api.saveNotes(id, 'Squeal on cold start, belt checked');
+        expect((await view.ro(id)).ro.notes).toBe('Squeal on cold start, belt checked');
+      },
+    ],
+    [
+      'a read',
+      async (api, id) => expect((await api.ro(id)).ro.number).toBe((await view.ro(id)).ro.number),
+    ],
+  ])('%s goes again as a new call and gets the shop’s own answer', async (_name, run) => {
+    const id = await orderWith('in_progress', async () => true);
+    const callsBefore = stranger.calls;
+    await run(phoneBehindProxy(), id);
+    // Both copies of the first call, then the new one.
+    expect(stranger.calls - callsBefore).toBe(3);
+  });
+
+  it("the shop's other 409s stay its refusal, with its words", async () => {
+    const id = await orderWith('in_progress', async () => true);
+    const api = phoneBehindProxy();
+    stranger.kind = 'passing';
+    await expect(api.setStatus(id, 'estimate')).rejects.toMatchObject({
+      name: 'ApiError',
+      status: 409,
+      message: expect.not.stringContaining('The server could not process the request'),
+    });
+  });
 });

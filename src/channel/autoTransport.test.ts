@@ -1,7 +1,7 @@
-import { startTestShop } from '../../devshop/test-shop';
+import { startTestShop } from '../../devshop/testShop';
 import { AutoTransport } from './autoTransport';
 import type { DeviceRecord } from './deviceRecord';
-import { ApiError, OfflineError } from './errors';
+import { OfflineError, RemovedByShop, RoadRefusal } from './errors';
 import { nodeRandom, nodeUuid } from './testing/fakeShop';
 import type { Road } from './transport';
 import {
@@ -155,18 +155,31 @@ describe('AutoTransport when the shop Wi-Fi fails', () => {
   });
 
   it('takes a refusal from the shop Wi-Fi as that road failing: the relay answers the refusal', async () => {
-    const record = shop.registerDevice();
+    // A phone the shop has never had: its own listener refuses it unsealed, as would anything
+    // else on the shop Wi-Fi, and so does the relay.
+    const record = { ...shop.registerDevice(), deviceId: 'never-paired' };
     const t = autoFor(record);
-    await t.hello();
-    shop.revokeDevice(record.deviceId);
-
     const error = await t.hello().catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toBeInstanceOf(RoadRefusal);
     expect(error).toMatchObject({
       status: 401,
       message: 'This phone is no longer paired with the shop',
     });
     expect([t.auto.kind, t.changes, t.viaRelay()]).toEqual(['relay', ['shop-wifi', 'relay'], 1]);
+  });
+
+  it("takes the shop's sealed word that it removed the phone at once, on the shop Wi-Fi", async () => {
+    const record = shop.registerDevice();
+    const t = autoFor(record);
+    await t.hello();
+    shop.revokeDevice(record.deviceId);
+    const error = await t.hello().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(RemovedByShop);
+    expect(error).toMatchObject({
+      status: 401,
+      message: 'This phone is no longer paired with the shop',
+    });
+    expect([t.auto.kind, t.viaRelay()]).toEqual(['shop-wifi', 0]);
   });
 
   it('puts and gets blobs over the shop Wi-Fi; a put that cannot reach it is not retried, and the next goes by the relay', async () => {

@@ -5,12 +5,15 @@ import { gzipSync } from 'node:zlib';
 
 import {
   ANSWER_LIMIT_BYTES,
+  BLOB_FLOOR,
   BLOB_GRACE_MS,
   BLOB_IDLE_MS,
   BLOB_LENGTH_SLACK,
   BLOB_LIMIT_BYTES,
   BLOB_SEND_FLOOR,
+  UPLOAD_ANSWER_LIMIT_BYTES,
 } from './envelopeTransport';
+import { PROBE_ANSWER_LIMIT_BYTES } from './lanTransport';
 import { ApiError, OfflineError } from './errors';
 import { RelayTransport } from './relayTransport';
 import type { Fetcher } from './shapes';
@@ -97,20 +100,27 @@ const refused = (o: { error?: unknown }) => {
   });
 };
 
-test('the limits are 8 MiB an answer, 256 MiB a blob, 1 KiB past the announced length, 30 s plus 8 KiB/s', () => {
-  expect([ANSWER_LIMIT_BYTES, BLOB_LIMIT_BYTES, BLOB_LENGTH_SLACK]).toEqual([
-    8 * MiB,
-    256 * MiB,
-    1024,
+test('the limits: 8 MiB an answer, 64 KiB an upload answer, 4 KiB a probe, 256 MiB a blob, 1 KiB past the announced length, 30 s plus 64 KiB/s a download, 8 KiB/s an upload', () => {
+  expect([
+    ANSWER_LIMIT_BYTES,
+    UPLOAD_ANSWER_LIMIT_BYTES,
+    PROBE_ANSWER_LIMIT_BYTES,
+    BLOB_LIMIT_BYTES,
+    BLOB_LENGTH_SLACK,
+  ]).toEqual([8 * MiB, 64 * 1024, 4096, 256 * MiB, 1024]);
+  expect([BLOB_GRACE_MS, BLOB_FLOOR, BLOB_SEND_FLOOR, BLOB_IDLE_MS]).toEqual([
+    30_000, 65_536, 8192, 30_000,
   ]);
-  expect([BLOB_GRACE_MS, BLOB_SEND_FLOOR, BLOB_IDLE_MS]).toEqual([30_000, 8192, 30_000]);
   const t = relay();
-  expect([t.answerLimitBytes, t.blobLimitBytes, t.blobGraceMs, t.blobFloor]).toEqual([
-    8 * MiB,
-    256 * MiB,
-    30_000,
-    8192,
-  ]);
+  expect([
+    t.answerLimitBytes,
+    t.uploadAnswerLimitBytes,
+    t.blobLimitBytes,
+    t.blobGraceMs,
+    t.blobFloor,
+  ]).toEqual([8 * MiB, 64 * 1024, 256 * MiB, 30_000, 65_536]);
+  // The largest blob, dripping at the floor speed, ends in some 70 minutes.
+  expect((BLOB_GRACE_MS + (BLOB_LIMIT_BYTES / BLOB_FLOOR) * 1000) / 60_000).toBeCloseTo(68.8, 1);
 });
 
 describe('a sealed call', () => {

@@ -1,4 +1,5 @@
 import { OfflineError } from './errors';
+import { watchdog } from './timeLimit';
 
 /** The body went past the size its reader allows; the reading was given up there. */
 export class BodyTooLarge extends Error {
@@ -11,10 +12,19 @@ export class BodyTooLarge extends Error {
 export interface BodyBounds {
   /** The most bytes the body may have. */
   maxBytes: number;
+  /** The longest wait for the next piece (the first included). */
+  idleMs: number;
+  /** How long the whole read may take from its start, before what `msPerByte` adds. */
+  totalMs: number;
+  /**
+   * Time each byte received adds to `totalMs`: a body of unknown length that keeps up at least
+   * the speed this stands for is let finish, one slower is ended.
+   */
+  msPerByte?: number;
   /** Told the size so far after every piece that arrives. */
   onPiece?: (received: number) => void;
-  /** Rejects when the reading must end (a watchdog running out); raced against every read. */
-  stop?: Promise<never>;
+  /** The caller's cancellation; it ends the read as offline. */
+  signal?: AbortSignal;
 }
 
 /** The length the answer announces, when it announces a plain one. */
@@ -27,47 +37,76 @@ export function announcedLength(response: Response): number | undefined {
 const quietly = (work: Promise<unknown> | undefined) => void work?.catch(() => undefined);
 
 /**
- * Reads a body piece by piece and gives up as soon as it passes `maxBytes`, so an answer of any
- * size costs at most that much memory. An announced length too large is refused before reading.
- * The announcement alone is not trusted: a compressed body announces its compressed length.
- * A client that gives no stream is read whole and then judged.
+ * Rejects as offline when the read has waited too long for its next piece, has run past its
+ * total time, or is cancelled. Raced against every read rather than trusted to cancel it: a
+ * stream that never settles, cancelled or not, still ends here.
+ */
+function readClock({ idleMs, totalMs, msPerByte = 0, signal }: BodyBounds) {
+  const startedAt = Date.now();
+  const dog = watchdog(idleMs, signal);
+  return {
+    race: <T>(work: Promise<T>) => Promise.race([work, dog.expired]),
+    /** Sets the next end: `received` bytes so far, or, for a body read whole, the most it may be. */
+    arm: (received: number, idle = true) => {
+      const left = startedAt + totalMs + received * msPerByte - Date.now();
+      dog.touch(Math.max(0, idle ? Math.min(idleMs, left) : left));
+    },
+    stop: () => dog.stop(),
+  };
+}
+
+/**
+ * The one reader of every body the app takes in. Reads piece by piece and gives up as soon as
+ * the body passes `maxBytes`, so an answer of any size costs at most that much memory; an
+ * announced length too large is refused before reading. The announcement alone is not trusted:
+ * a compressed body announces its compressed length. Every read ends within its time limits,
+ * and a read given up cancels the body, which closes its connection. A client that gives no
+ * stream is read whole, within the same limits, and then judged.
  */
 export async function readBounded(
   response: Response,
-  { maxBytes, onPiece, stop }: BodyBounds,
+  bounds: BodyBounds,
 ): Promise<Uint8Array<ArrayBuffer>> {
-  const race = <T>(work: Promise<T>) => (stop ? Promise.race([work, stop]) : work);
+  const { maxBytes, onPiece } = bounds;
   const announced = announcedLength(response);
   if (announced !== undefined && announced > maxBytes) {
     quietly(response.body?.cancel());
     throw new BodyTooLarge();
   }
-  const reader = response.body?.getReader();
-  if (!reader) {
-    const whole = new Uint8Array(await lostIsOffline(race(response.arrayBuffer())));
-    if (whole.length > maxBytes) throw new BodyTooLarge();
-    onPiece?.(whole.length);
-    return whole;
-  }
-  const pieces: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await lostIsOffline(race(reader.read()), () =>
-      quietly(reader.cancel()),
-    );
-    if (done) break;
-    size += value.length;
-    if (size > maxBytes) {
-      quietly(reader.cancel());
-      throw new BodyTooLarge();
+  const clock = readClock(bounds);
+  try {
+    const reader = response.body?.getReader();
+    if (!reader) {
+      // Nothing tells how the body moves, so only the time the largest allowed one may take holds.
+      clock.arm(maxBytes, false);
+      const whole = new Uint8Array(await lostIsOffline(clock.race(response.arrayBuffer())));
+      if (whole.length > maxBytes) throw new BodyTooLarge();
+      onPiece?.(whole.length);
+      return whole;
     }
-    pieces.push(value);
-    onPiece?.(size);
+    clock.arm(0);
+    const pieces: Uint8Array[] = [];
+    let size = 0;
+    const giveUp = () => quietly(reader.cancel());
+    for (;;) {
+      const { done, value } = await lostIsOffline(clock.race(reader.read()), giveUp);
+      if (done) break;
+      size += value.length;
+      if (size > maxBytes) {
+        giveUp();
+        throw new BodyTooLarge();
+      }
+      pieces.push(value);
+      clock.arm(size);
+      onPiece?.(size);
+    }
+    return joined(pieces, size);
+  } finally {
+    clock.stop();
   }
-  return joined(pieces, size);
 }
 
-/** A connection lost halfway counts as one never made; a watchdog's own verdict stands. */
+/** A connection lost halfway counts as one never made; a time limit's own verdict stands. */
 async function lostIsOffline<T>(work: Promise<T>, onFailure?: () => void): Promise<T> {
   try {
     return await work;

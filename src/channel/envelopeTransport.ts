@@ -4,15 +4,23 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { b64u, unb64u } from './base64url';
 import type { DeviceRecord } from './deviceRecord';
 import { openAsync, sealAsync } from './envelope';
-import { announcedLength, BodyTooLarge, readBounded } from './boundedBody';
+import { announcedLength, type BodyBounds, BodyTooLarge, readBounded } from './boundedBody';
 import {
   ApiError,
   MAY_HAVE_DONE,
   OfflineError,
+  RemovedByShop,
   UNREADABLE_ANSWER,
   UNREADABLE_STATUS,
 } from './errors';
-import { exchange, judgeBlobStatus, judgeCallStatus } from './httpOutcome';
+import {
+  AlreadyReceived,
+  exchange,
+  judgeBlobStatus,
+  judgeCallStatus,
+  judgeRepeat,
+  saysRemoved,
+} from './httpOutcome';
 import { type SessionKeys, sessionKeys } from './keys';
 import { buildCall, type HttpMethod, isReplyTo, type RpcReply } from './rpc';
 import type { Clock, Fetcher, IdSource, RandomSource } from './shapes';
@@ -27,19 +35,36 @@ export const CALL_LIMIT_MS = 20_000;
 /** How long a blob transfer may go without a byte moving. */
 export const BLOB_IDLE_MS = 30_000;
 /**
- * The slowest speed a blob transfer is allowed, in bytes a second. The HTTP client says nothing
- * while an upload's body goes out, so the wait for its answer is given this much room on top of
- * the idle limit; a download must end within its grace plus its length at this speed.
+ * The slowest speed an upload is allowed, in bytes a second. The HTTP client says nothing while
+ * an upload's body goes out, so the wait for its answer is given this much room on top of the
+ * idle limit.
  */
 export const BLOB_SEND_FLOOR = 8 * 1024;
+/**
+ * The slowest speed a download is allowed past its grace, in bytes a second: the largest blob
+ * ends within some 70 minutes, however it drips.
+ */
+export const BLOB_FLOOR = 64 * 1024;
 /** Every download may take this long on top of its length at the floor speed. */
 export const BLOB_GRACE_MS = 30_000;
 /** No sealed call's answer comes near this; a larger one is refused without being held. */
 export const ANSWER_LIMIT_BYTES = 8 * 1024 * 1024;
+/** An upload is answered with its blob's id; nothing near this. */
+export const UPLOAD_ANSWER_LIMIT_BYTES = 64 * 1024;
 /** The largest blob a download takes. */
 export const BLOB_LIMIT_BYTES = 256 * 1024 * 1024;
 /** How far a download may run past the length it announced. */
 export const BLOB_LENGTH_SLACK = 1024;
+
+/** A small answer's text, or the failure of an answer too large to be one the shop gives. */
+async function answerText(response: Response, bounds: BodyBounds): Promise<string> {
+  try {
+    return utf8Text(await readBounded(response, bounds));
+  } catch (failure) {
+    if (failure instanceof BodyTooLarge) throw new ApiError(UNREADABLE_ANSWER, UNREADABLE_STATUS);
+    throw failure;
+  }
+}
 
 /**
  * A blob address: the collection, or one blob in it. The id comes from the other side, so it is
@@ -59,8 +84,9 @@ export abstract class EnvelopeTransport implements Transport {
   callLimitMs = CALL_LIMIT_MS;
   blobIdleMs = BLOB_IDLE_MS;
   blobGraceMs = BLOB_GRACE_MS;
-  blobFloor = BLOB_SEND_FLOOR;
+  blobFloor = BLOB_FLOOR;
   answerLimitBytes = ANSWER_LIMIT_BYTES;
+  uploadAnswerLimitBytes = UPLOAD_ANSWER_LIMIT_BYTES;
   blobLimitBytes = BLOB_LIMIT_BYTES;
 
   constructor(
@@ -82,12 +108,23 @@ export abstract class EnvelopeTransport implements Transport {
 
   /**
    * A call marked to be sent once that may have reached the shop without its answer coming back
-   * fails with a word to check first, never as a plain loss that invites sending it again.
+   * fails with a word to check first, never as a plain loss that invites sending it again. A
+   * call the shop says it had already (a copy the HTTP client sent on its own) is one that
+   * arrived: sent once, it may have been done; otherwise it goes again, once, as a new call.
    */
-  async request(
+  request(
     method: HttpMethod,
     path: string,
     options: RequestOptions = {},
+  ): Promise<TransportResult> {
+    return this.sendCall(method, path, options, false);
+  }
+
+  private async sendCall(
+    method: HttpMethod,
+    path: string,
+    options: RequestOptions,
+    repeated: boolean,
   ): Promise<TransportResult> {
     const call = buildCall(this.newId(), this.clock(), method, path, options.query, options.body);
     const envelope = await sealAsync(
@@ -105,10 +142,21 @@ export abstract class EnvelopeTransport implements Transport {
           body: JSON.stringify(envelope),
           signal,
         });
-        return this.sealedAnswer(response.status, () => this.answerText(response), call.id);
+        const bounds = {
+          maxBytes: this.answerLimitBytes,
+          idleMs: this.callLimitMs,
+          totalMs: this.callLimitMs,
+          signal,
+        };
+        return this.sealedAnswer(response.status, () => answerText(response, bounds), call.id);
       });
       return { status: reply.s, data: reply.b };
     } catch (failure) {
+      if (failure instanceof AlreadyReceived) {
+        if (options.sendOnce) throw new OfflineError(MAY_HAVE_DONE, { mayHaveDone: true });
+        if (repeated) throw new OfflineError();
+        return this.sendCall(method, path, options, true);
+      }
       if (options.sendOnce && failure instanceof OfflineError && !failure.notDelivered)
         throw new OfflineError(MAY_HAVE_DONE, { mayHaveDone: true });
       throw failure;
@@ -124,19 +172,12 @@ export abstract class EnvelopeTransport implements Transport {
     body: () => Promise<string>,
     callId: string,
   ): Promise<RpcReply> {
+    await judgeRepeat(status, body);
     judgeCallStatus(status);
     const reply = await openAsync(this.keys.s2c, 's2c', JSON.parse(await body()));
     if (!isReplyTo(reply, callId)) throw new ApiError('Mismatched response', 500);
+    if (saysRemoved(reply)) throw new RemovedByShop();
     return reply;
-  }
-
-  private async answerText(response: Response): Promise<string> {
-    try {
-      return utf8Text(await readBounded(response, { maxBytes: this.answerLimitBytes }));
-    } catch (failure) {
-      if (failure instanceof BodyTooLarge) throw new ApiError(UNREADABLE_ANSWER, UNREADABLE_STATUS);
-      throw failure;
-    }
   }
 
   /** The body is the blob itself, handed to the HTTP client without a copy. */
@@ -163,14 +204,13 @@ export abstract class EnvelopeTransport implements Transport {
         }),
         stall.expired,
       ]);
-      stall.touch();
+      stall.stop();
       judgeBlobStatus(response.status, 'Upload was rejected');
-      const answer = await readBounded(response, {
-        maxBytes: Infinity,
-        onPiece: () => stall.touch(),
-        stop: stall.expired,
+      const text = await answerText(response, {
+        maxBytes: this.uploadAnswerLimitBytes,
+        idleMs: this.blobIdleMs,
+        totalMs: this.blobIdleMs,
       });
-      const text = utf8Text(answer);
       const id = (JSON.parse(text) as { id?: unknown } | null)?.id;
       if (typeof id !== 'string' && typeof id !== 'number')
         throw new Error('The upload was not confirmed');
@@ -182,17 +222,12 @@ export abstract class EnvelopeTransport implements Transport {
 
   /**
    * A download ends at whichever comes first: nothing moving for the idle limit, the grace plus
-   * the announced length at the floor speed (without an announcement, the length so far), or
-   * more bytes than announced or than any blob may have.
+   * its length at the floor speed (without an announcement, the length so far), or more bytes
+   * than announced or than any blob may have.
    */
   async getBlob(blobId: string): Promise<Uint8Array<ArrayBuffer>> {
     const startedAt = Date.now();
-    const deadline = watchdog(this.blobGraceMs);
-    const idle = watchdog(this.blobIdleMs, deadline.signal);
-    const stop = Promise.race([idle.expired, deadline.expired]);
-    stop.catch(() => undefined);
-    const allowFor = (bytes: number) =>
-      deadline.touch(this.blobGraceMs + (bytes / this.blobFloor) * 1000 - (Date.now() - startedAt));
+    const idle = watchdog(this.blobIdleMs);
     try {
       const response = await Promise.race([
         exchange(this.fetcher, this.blobUrl(blobId), {
@@ -200,27 +235,25 @@ export abstract class EnvelopeTransport implements Transport {
           headers: { ...this.authHeaders(), ...this.blobMac() },
           signal: idle.signal,
         }),
-        stop,
+        idle.expired,
       ]);
-      idle.touch();
+      // From here the body's own reader keeps the time; the signal stays unfired.
+      idle.stop();
       judgeBlobStatus(response.status, 'Download failed');
       const announced = announcedLength(response);
-      if (announced !== undefined) allowFor(announced);
+      const msPerByte = 1000 / this.blobFloor;
       const most = announced === undefined ? Infinity : announced + BLOB_LENGTH_SLACK;
       return await readBounded(response, {
         maxBytes: Math.min(this.blobLimitBytes, most),
-        stop,
-        onPiece: (received) => {
-          idle.touch();
-          if (announced === undefined) allowFor(received);
-        },
+        idleMs: this.blobIdleMs,
+        totalMs: this.blobGraceMs - (Date.now() - startedAt) + (announced ?? 0) * msPerByte,
+        msPerByte: announced === undefined ? msPerByte : 0,
       });
     } catch (failure) {
       if (failure instanceof BodyTooLarge) throw new OfflineError();
       throw failure;
     } finally {
       idle.stop();
-      deadline.stop();
     }
   }
 

@@ -48,9 +48,10 @@ export const UNREADABLE_ANSWER = 'The shop sent something this app cannot read';
 export const UNREADABLE_STATUS = 502;
 
 /**
- * The road itself (the command service) refused a sealed call, with 401 or 403: reported as a
- * 401, as every such refusal is, with the status the road gave kept in `roadStatus`. Only the
- * relay gives one; a refusal from the shop travels sealed and is a plain `ApiError`.
+ * The road itself (the command service, or whatever stands in front of it) refused a sealed call
+ * or a blob, with 401 or 403: reported as a 401, as every such refusal is, with the status the
+ * road gave kept in `roadStatus`. Only the relay gives one; a refusal from the shop travels
+ * sealed.
  */
 export class RoadRefusal extends ApiError {
   constructor(
@@ -58,6 +59,17 @@ export class RoadRefusal extends ApiError {
     readonly roadStatus: 401 | 403,
   ) {
     super(message, 401);
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
+/**
+ * The shop itself, in an answer sealed under this phone's keys, says that it removed this
+ * phone. Nothing on the way can make one, so it alone ends a pairing at once, by either road.
+ */
+export class RemovedByShop extends ApiError {
+  constructor() {
+    super('This phone is no longer paired with the shop', 401);
     Object.setPrototypeOf(this, new.target.prototype);
   }
 }

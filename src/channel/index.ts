@@ -8,6 +8,7 @@ export {
   ApiError,
   OfflineError,
   RoadRefusal,
+  RemovedByShop,
   MAY_HAVE_DONE,
   UNREADABLE_ANSWER,
   UNREADABLE_STATUS,

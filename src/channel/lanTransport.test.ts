@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { startTestShop } from '../../devshop/test-shop';
+import { startTestShop } from '../../devshop/testShop';
 import type { DeviceRecord } from './deviceRecord';
 import { LanTransport } from './lanTransport';
 import { fakeShop, nodeRandom, nodeUuid } from './testing/fakeShop';

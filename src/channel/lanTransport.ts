@@ -1,10 +1,14 @@
+import { readBounded } from './boundedBody';
 import { blobAddress, EnvelopeTransport, type HeaderMap } from './envelopeTransport';
-import { OfflineError } from './errors';
+import { OfflineError, RemovedByShop } from './errors';
 import type { RpcReply } from './rpc';
 import type { PutBlobOptions } from './transport';
+import { utf8Text } from './utf8';
 
 /** How long a probe may take, reading the answer included. */
 export const PROBE_LIMIT_MS = 1200;
+/** The shop's ping answer names its installation; nothing near this. */
+export const PROBE_ANSWER_LIMIT_BYTES = 4 * 1024;
 
 /**
  * How long a sealed call on this road may take. A shop computer that drops off the Wi-Fi without
@@ -16,13 +20,15 @@ export const LAN_CALL_LIMIT_MS = 10_000;
 const LAN_UNTRUSTED = 'The shop Wi-Fi gave an answer that is not from the shop';
 
 /**
- * Whatever went wrong on this road, it is the road failing, never the shop's word. Whatever
- * answered here had the request, so nothing it says shows that the shop did not.
+ * Whatever went wrong on this road, it is the road failing, never the shop's word, unless the
+ * shop sealed it. Whatever answered here had the request, so nothing it says shows that the
+ * shop did not.
  */
 async function roadFailing<T>(work: Promise<T>): Promise<T> {
   try {
     return await work;
   } catch (failure) {
+    if (failure instanceof RemovedByShop) throw failure;
     throw new OfflineError(failure instanceof OfflineError ? failure.message : LAN_UNTRUSTED);
   }
 }
@@ -56,7 +62,7 @@ export class LanTransport extends EnvelopeTransport {
    * Any host on the shop's network can answer here, so only an answer that opens under the
    * shop's key and answers this call counts. A refusal, a page that is not an envelope, one that
    * does not open or one that answers another call is this road failing, never a word from the
-   * shop: the call goes again by the relay, and only the relay's refusal can end the pairing.
+   * shop: the call goes again by the relay.
    */
   protected override async sealedAnswer(
     status: number,
@@ -92,7 +98,13 @@ export class LanTransport extends EnvelopeTransport {
         signal: controller.signal,
       });
       if (response.status < 200 || response.status > 299) return false;
-      const answer = JSON.parse(await response.text()) as { install?: unknown } | null;
+      const body = await readBounded(response, {
+        maxBytes: PROBE_ANSWER_LIMIT_BYTES,
+        idleMs: limitMs,
+        totalMs: limitMs,
+        signal: controller.signal,
+      });
+      const answer = JSON.parse(utf8Text(body)) as { install?: unknown } | null;
       return answer?.install === this.record.install;
     } catch {
       return false;

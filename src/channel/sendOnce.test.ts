@@ -68,7 +68,12 @@ describe('a write to be sent once, by the relay', () => {
     ],
     ['a 504: the relay gave up waiting for the shop', status(504), MAY_HAVE_DONE, SHOP_AWAY],
     ['a 503: the relay could not pass it on', status(503), SHOP_AWAY, SHOP_AWAY],
-    ['a 502: the relay could not pass it on', status(502), SHOP_AWAY, SHOP_AWAY],
+    [
+      'a 502: the way to the shop failed, perhaps after the shop had it',
+      status(502),
+      MAY_HAVE_DONE,
+      SHOP_AWAY,
+    ],
     ['nothing listens: the request never left', 'nothing listens', NO_CONNECTION, NO_CONNECTION],
   ])(
     'meeting %s fails with its word; a safe write with its own',

@@ -3,8 +3,8 @@ import { OfflineError } from './errors';
 /**
  * A cancellation that fires when the caller cancels or when a watchdog runs out. `touch` winds
  * the watchdog up again, so a transfer that keeps moving bytes is never cut off; `expired`
- * rejects with an `OfflineError` the moment it runs out, for racing against work that does not
- * listen to the signal.
+ * rejects with an `OfflineError` the moment it runs out or the caller cancels, for racing against
+ * work that does not listen to the signal.
  */
 export interface Watchdog {
   readonly signal: AbortSignal;
@@ -22,7 +22,10 @@ export function watchdog(limitMs: number, outer?: AbortSignal): Watchdog {
   });
   // Nobody may be racing against it when it fires after the work has ended.
   expired.catch(() => undefined);
-  const cancel = () => controller.abort();
+  const cancel = () => {
+    controller.abort();
+    fail(new OfflineError());
+  };
   if (outer?.aborted) cancel();
   outer?.addEventListener('abort', cancel);
   const arm = (ms: number) => {

@@ -2,7 +2,7 @@
 // each followed by a sealed call with the new record.
 import { randomBytes, randomUUID } from 'node:crypto';
 
-import { startTestShop } from '../../devshop/test-shop';
+import { startTestShop } from '../../devshop/testShop';
 import { ShopApi } from '../api';
 import {
   type DeviceRecord,

@@ -1,4 +1,5 @@
-import type { Fetcher } from '../channel';
+import { type Fetcher, utf8Text } from '../channel';
+import { BodyTooLarge, readBounded } from '../channel/boundedBody';
 import { withinLimit } from '../channel/timeLimit';
 
 /** The platform's HTTP client, called through a wrapper so that it keeps its own `this`. */
@@ -6,6 +7,8 @@ export const platformFetch: Fetcher = (input, init) => fetch(input, init);
 
 /** How long a pairing or sign-in request may take, reading the reply included. */
 export const ENROLL_LIMIT_MS = 20_000;
+/** No pairing or sign-in reply comes near this. */
+export const ENROLL_REPLY_LIMIT_BYTES = 64 * 1024;
 
 export type JsonObject = Record<string, unknown>;
 
@@ -18,8 +21,8 @@ export interface JsonReply {
 
 /**
  * POSTs a JSON object with nothing but its content type and reads the reply. A failed exchange
- * rejects with the HTTP client's own failure; one that is not over within the limit rejects
- * with an `OfflineError`.
+ * rejects with the HTTP client's own failure; one that is not over within the limit, or whose
+ * reply stops coming, rejects with an `OfflineError`.
  */
 export function postJson(
   fetcher: Fetcher,
@@ -34,13 +37,32 @@ export function postJson(
       body: JSON.stringify(body),
       signal,
     });
-    return { status: response.status, ok: response.ok, body: await readJsonObject(response) };
+    const reply = await readJsonObject(response, limitMs, signal);
+    return { status: response.status, ok: response.ok, body: reply };
   });
 }
 
-async function readJsonObject(response: Response): Promise<JsonObject> {
+/** The reply as an object; one too large or not an object reads as an empty one. */
+async function readJsonObject(
+  response: Response,
+  limitMs: number,
+  signal: AbortSignal,
+): Promise<JsonObject> {
+  let text: string;
   try {
-    const value: unknown = JSON.parse(await response.text());
+    const bounds = {
+      maxBytes: ENROLL_REPLY_LIMIT_BYTES,
+      idleMs: limitMs,
+      totalMs: limitMs,
+      signal,
+    };
+    text = utf8Text(await readBounded(response, bounds));
+  } catch (failure) {
+    if (failure instanceof BodyTooLarge) return {};
+    throw failure;
+  }
+  try {
+    const value: unknown = JSON.parse(text);
     return typeof value === 'object' && value !== null && !Array.isArray(value)
       ? (value as JsonObject)
       : {};

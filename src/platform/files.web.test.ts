@@ -13,10 +13,11 @@ jest.mock('./filesIndexedDb', () => ({
   putFolder: async (uri: string) => void mockStored.set(uri, 'folder'),
   deleteEntry: async (uri: string) => void mockStored.delete(uri),
   // As the store's key range does: what lies under the folder, named with or without its slash.
-  deleteUnder: async (folder: string) => {
+  deleteUnder: async (folder: string, keep?: ReadonlySet<string>) => {
     const prefix = folder.endsWith('/') ? folder : `${folder}/`;
     for (const uri of [...mockStored.keys()])
-      if (uri !== prefix && uri.startsWith(prefix)) mockStored.delete(uri);
+      if (uri !== prefix && uri.startsWith(prefix) && !keep?.has(uri.slice(prefix.length)))
+        mockStored.delete(uri);
   },
   readBlob: async (uri: string) => {
     const entry = mockStored.get(uri);

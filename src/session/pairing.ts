@@ -4,6 +4,7 @@ import {
   serializeDeviceRecord,
   type DeviceRecord,
 } from '../channel/deviceRecord';
+import { RemovedByShop } from '../channel/errors';
 // The enrolment modules one by one, not through '../enroll'; those that pair are fetched when
 // someone pairs.
 import type { SignInStepName } from '../enroll/completeCodeSignIn';
@@ -12,11 +13,16 @@ import type { BootRefresh } from './bootRefresh';
 import type { Connection } from './connection/connection';
 import type { Drains } from './drains';
 import type { PairingData, PairingOwner } from './pairingData';
-import { endsPairing } from './connection/refusals';
 import { loadSealedCode, SealedCodeMissing } from './loadSealedCode';
 import { recallBoot } from './rememberedBoot';
 import type { SessionServices } from './services';
-import type { PairingRemoved, SessionCore, SessionState } from './types';
+import type {
+  EndedWithoutAsking,
+  PairingEndReason,
+  PairingRemoved,
+  SessionCore,
+  SessionState,
+} from './types';
 
 export const DEVICE_KEY = 'tolvek.device.v1';
 /** A keystore that fails a read is asked again this many times in all before the start gives up. */
@@ -75,7 +81,7 @@ export class Pairing {
     try {
       record = parseDeviceRecord(text);
     } catch {
-      return this.forget();
+      return this.forget('unreadable');
     }
     // What belongs to no current pairing goes before anything is loaded or sent.
     await this.bindTo(record);
@@ -86,16 +92,15 @@ export class Pairing {
       // Without the road's code nothing is known of the pairing: keep it and let the person try
       // again.
       if (failure instanceof SealedCodeMissing) return publish({ startError: failure.message });
-      // A connect that got as far as building the API has published it.
-      if (this.session.state.api && !endsPairing(failure)) {
-        // Out of reach, or a passing fault of the road or the shop: keep the pairing and work
-        // from the saved screens, as the person the shop last said this phone belongs to.
-        await this.startOffline(record);
-        return;
-      }
-      if (endsPairing(failure)) return this.removedByShop();
+      // Only the shop's sealed word ends a pairing at the start: a refusal of the relay alone is
+      // counted, as every later one, and the pairing stands.
+      if (failure instanceof RemovedByShop) return this.endedWithoutAsking('removed by the shop');
+      // A connect that got as far as building the API has published it. Out of reach, or a
+      // passing fault of the road or the shop: keep the pairing and work from the saved
+      // screens, as the person the shop last said this phone belongs to.
+      if (this.session.state.api) return this.startOffline(record);
     }
-    await this.forget();
+    await this.forget('unreadable');
   }
 
   async retryStart(): Promise<void> {
@@ -142,25 +147,27 @@ export class Pairing {
   async unpair(): Promise<void> {
     if (this.session.state.removed) this.session.publish({ removed: undefined });
     await this.services.secure.delete(DEVICE_KEY);
-    await this.endPairing('everything');
+    await this.endPairing('disconnected');
   }
 
   /**
-   * The shop has ended this pairing: it goes, its unsent work kept aside for its shop and person,
-   * and the connect screen says so.
+   * The shop, or the command service, has ended this pairing: it goes, its unsent work kept
+   * aside for its shop and person, and the connect screen says who ended it.
    */
-  async removedByShop(): Promise<void> {
+  async endedWithoutAsking(reason: EndedWithoutAsking): Promise<void> {
     const { state } = this.session;
     const record = this.parts.connection.record;
     const boot = state.boot ?? (record ? await recallBoot(this.services.store, record) : undefined);
     const unsent = await this.parts.unsentCaptures();
     const name = boot?.shop.name;
-    const shopName = name?.trim() ? name : undefined;
+    const known = name?.trim() ? name : undefined;
     // Not the person's doing: what they had not sent is kept for them, at this shop.
-    const owner = record && { shopKey: record.shopKey, userId: boot?.user.id, shopName };
+    const owner = record && { shopKey: record.shopKey, userId: boot?.user.id, shopName: known };
+    // The notice names the shop only when the shop said so itself.
+    const shopName = reason === 'removed by the shop' ? known : undefined;
     // Told before the pairing screens show, so they open with the notice.
-    await this.forget(owner, (keptAside) => {
-      const removed: PairingRemoved = { shopName, unsent: keptAside ? 0 : unsent };
+    await this.forget(reason, owner, (keptAside) => {
+      const removed: PairingRemoved = { reason, shopName, unsent: keptAside ? 0 : unsent };
       return { removed };
     });
   }
@@ -223,27 +230,30 @@ export class Pairing {
    * aside for `owner` when given.
    */
   private async forget(
+    reason: PairingEndReason,
     owner?: PairingOwner,
     tell?: (keptAside: boolean) => Partial<SessionState>,
   ): Promise<void> {
     await this.services.secure.delete(DEVICE_KEY).catch(() => undefined);
-    await this.endPairing(owner, tell);
+    await this.endPairing(reason, owner, tell);
   }
 
   /**
    * Nothing more goes out under the pairing from here on; the phone shows the pairing screens
    * once what was made under it is gone or kept aside, so a new pairing never meets any of it.
-   * Disconnect, which the person asks for, removes `everything`, what was kept aside too.
+   * Disconnect, which the person asks for, removes everything, what was kept aside too; a
+   * pairing that ended without the person asking keeps its unsent work aside for `owner`.
    */
   private async endPairing(
-    owner?: PairingOwner | 'everything',
+    reason: PairingEndReason,
+    owner?: PairingOwner,
     tell: (keptAside: boolean) => Partial<SessionState> = () => ({}),
   ): Promise<void> {
     const { data, boot, connection } = this.parts;
     boot.shownFromMemory(false);
     connection.record = undefined;
     this.session.publish({ api: undefined, boot: undefined, deviceId: undefined });
-    if (owner === 'everything') {
+    if (reason === 'disconnected') {
       await data.removeAll().catch(() => undefined);
       this.session.publish({ keptAside: undefined });
     } else {

@@ -1,7 +1,7 @@
 // The owner's switches reaching a phone that is already running, against the local shop.
 import { randomBytes, randomUUID } from 'node:crypto';
 
-import { startTestShop } from '../../devshop/test-shop';
+import { startTestShop } from '../../devshop/testShop';
 import { ShopApi } from '../api';
 import { RelayTransport, serializeDeviceRecord } from '../channel';
 import { DEVICE_KEY } from './pairing';

@@ -1,7 +1,7 @@
 // Whatever a pairing made on the phone goes when the pairing ends, but for the unsent work of a
 // pairing the shop ended, which is kept aside for that shop and that person; nothing made under
 // one pairing reaches the shop of the next: two local shops over real HTTP.
-import { startTestShop } from '../../devshop/test-shop';
+import { startTestShop } from '../../devshop/testShop';
 import type { ShopApi } from '../api';
 import { serializeDeviceRecord, type DeviceRecord } from '../channel';
 import { KEPT_CHANGES_KEY, UPLOAD_QUEUE_KEY } from '../offline';
@@ -10,6 +10,7 @@ import { BOOT_KEY } from './rememberedBoot';
 import { DEVICE_KEY } from './pairing';
 import { memoryServices } from './testing/memoryServices';
 import { captureItem, sessionHarness, settled, until } from './testing/sessionHarness';
+import { startStranger, type Stranger } from '../../devshop/strangers';
 
 type Shop = Awaited<ReturnType<typeof startTestShop>>;
 let first: Shop;
@@ -26,8 +27,12 @@ const started = sessionHarness();
  * kept bootstrap, a queued photo, a kept change, and files in the captures folder, one of them
  * listed nowhere.
  */
-async function phoneWithWork(shop: Shop, env = memoryServices(), { lan = true } = {}) {
-  const record = shop.registerDevice({ username: 'luis' });
+async function phoneWithWork(
+  shop: Shop,
+  env = memoryServices(),
+  { lan = true, commandUrl = shop.commandUrl } = {},
+) {
+  const record = { ...shop.registerDevice({ username: 'luis' }), commandUrl };
   if (!lan) delete record.lan;
   env.services.secure.values.set(DEVICE_KEY, serializeDeviceRecord(record));
   const phone = started(env);
@@ -177,7 +182,16 @@ const TRY_AGAIN = 'The command service refused this call. Try again.';
 const rpcCalls = (requests: string[], shop: Shop) =>
   requests.filter((url) => url === `${shop.commandUrl}/api/v1/m/rpc`).length;
 
-describe('a refusal by the relay is asked again before it ends a pairing', () => {
+/** The work a phone kept is all still there, and so is its pairing. */
+async function expectAllKept(phone: Awaited<ReturnType<typeof phoneWithWork>>) {
+  expect(phone.session.state.phase).toBe('ready');
+  expect(phone.session.state.removed).toBeUndefined();
+  expect(phone.services.secure.values.has(DEVICE_KEY)).toBe(true);
+  expect(await phone.services.store.getItem('cache:board:3')).toBe('[]');
+  expect(phone.session.state.uploads.length).toBeGreaterThanOrEqual(1);
+}
+
+describe('refusals by the relay end a pairing only when they hold over time', () => {
   test.each([401, 403])(
     'one stray %s while the app runs: the call fails with its status, the pairing and its work stay',
     async (status) => {
@@ -187,8 +201,8 @@ describe('a refusal by the relay is asked again before it ends a pairing', () =>
       const refusal = phone.session.state.api!.board();
       await expect(refusal).rejects.toThrow(TRY_AGAIN);
       await expect(refusal).rejects.toMatchObject({ name: 'ApiError', status });
-      // The refused call and the one asking again.
-      expect(rpcCalls(phone.requests, first)).toBe(before + 2);
+      // The refused call alone: asking again at once by the same road would prove nothing.
+      expect(rpcCalls(phone.requests, first)).toBe(before + 1);
       expect(phone.session.state.phase).toBe('ready');
       expect(phone.session.state.removed).toBeUndefined();
       expect(phone.session.state.uploads).toHaveLength(1);
@@ -226,7 +240,7 @@ describe('a refusal by the relay is asked again before it ends a pairing', () =>
     );
   });
 
-  test('calls refused together share the one call that asks again', async () => {
+  test('calls refused together are each to be tried again, and none asks again', async () => {
     const phone = await phoneWithWork(first, memoryServices(), RELAY_ONLY);
     const before = rpcCalls(phone.requests, first);
     first.refuseNextCalls(403, 2);
@@ -236,38 +250,198 @@ describe('a refusal by the relay is asked again before it ends a pairing', () =>
       TRY_AGAIN,
       TRY_AGAIN,
     ]);
-    expect(rpcCalls(phone.requests, first)).toBe(before + 3);
-    expect(phone.session.state.phase).toBe('ready');
+    expect(rpcCalls(phone.requests, first)).toBe(before + 2);
+    await expectAllKept(phone);
   });
 
-  test('refused twice in a row, by a relay that refuses everyone: the pairing ends, and says so', async () => {
-    const phone = await phoneWithWork(first, memoryServices(), RELAY_ONLY);
-    first.refuseNextCalls(403, 2);
-    await expect(phone.session.state.api!.board()).rejects.toThrow(
-      'This phone is no longer paired with the shop',
-    );
-    const after = await until(phone.session, (v) => v.phase === 'unpaired');
-    expect(after.removed).toEqual({ shopName: first.shopName, unsent: 0 });
-    await expectKeptAside(phone, ['listed.jpg']);
-  });
+  describe('behind a proxy in front of the relay', () => {
+    let proxy: Stranger;
+    beforeAll(async () => {
+      proxy = await startStranger('passing', new URL(first.commandUrl).host);
+    });
+    afterAll(() => proxy.close());
+    afterEach(() => {
+      proxy.kind = 'passing';
+      proxy.forbidNext(0);
+    });
+    const behindProxy = (env = memoryServices()) =>
+      phoneWithWork(first, env, { lan: false, commandUrl: `http://${proxy.address}` });
 
-  test('a phone the shop removed: the pairing ends with the shop named and its unsent work kept aside', async () => {
-    const phone = await phoneWithWork(first, memoryServices(), RELAY_ONLY);
-    const folder = phone.services.files.capturesFolder();
-    await phone.session.uploadQueue.enqueue(captureItem(`${folder}stray.jpg`, 1, '1'));
-    first.revokeDevice(phone.record.deviceId);
-    await expect(phone.session.state.api!.board()).rejects.toThrow(
-      'This phone is no longer paired with the shop',
-    );
-    const after = await until(phone.session, (v) => v.phase === 'unpaired');
-    expect(after.removed).toEqual({ shopName: first.shopName, unsent: 0 });
-    expect(after.keptAside).toEqual({
-      shopName: first.shopName,
-      photos: 2,
-      videos: 0,
-      changes: 1,
+    test('two refusal pages in a row, minutes apart, end nothing and delete nothing', async () => {
+      const env = memoryServices();
+      const phone = await behindProxy(env);
+      const api = phone.session.state.api!;
+      const refusedBefore = proxy.refused;
+      proxy.forbidNext(2);
+      await expect(api.board()).rejects.toThrow(TRY_AGAIN);
+      env.advance(3 * 60_000);
+      await expect(api.board()).rejects.toThrow(TRY_AGAIN);
+      expect(proxy.refused - refusedBefore).toBe(2);
+      await expectAllKept(phone);
+      await expect(api.board()).resolves.toEqual(expect.any(Array));
+    });
+
+    test('refusing every other request for five minutes ends nothing and deletes nothing', async () => {
+      const env = memoryServices();
+      // From 150 s behind to 150 s ahead: the shop takes time stamps up to five minutes off.
+      env.advance(-150_000);
+      const phone = await behindProxy(env);
+      const refusedBefore = proxy.refused;
+      proxy.kind = 'forbidding every other';
+      const api = phone.session.state.api!;
+      for (let second = 0; second <= 300; second += 20) {
+        await Promise.allSettled([api.board(), api.board()]);
+        phone.tick();
+        await phone.session.uploadQueue.drain().catch(() => undefined);
+        env.advance(20_000);
+      }
+      expect(proxy.refused - refusedBefore).toBeGreaterThanOrEqual(15);
+      await expectAllKept(phone);
+    });
+
+    test('a blob upload that meets one stray refusal page is sent at the next try', async () => {
+      const env = memoryServices();
+      const phone = await behindProxy(env);
+      const api = phone.session.state.api!;
+      const row = (await api.board()).find((r) => r.status === 'in_progress')!;
+      if (!(await api.inspection(row.id))) await api.startInspection(row.id);
+      const item = (await api.inspection(row.id))!.sections[0].items[0];
+      const before = item.media.length;
+      await Promise.all([phone.session.uploadQueue.clear(), phone.session.keptChanges.clear()]);
+      const uri = `${phone.services.files.capturesFolder()}tire.jpg`;
+      phone.services.files.files.set(uri, new Uint8Array(64).fill(3));
+      env.report({ isConnected: true });
+      // The blob's request is the next to go.
+      const refusedBefore = proxy.refused;
+      proxy.forbidNext(1);
+      await phone.session.uploadQueue.enqueue(captureItem(uri, row.id, String(item.id)));
+      await until(phone.session, (v) => v.uploads[0]?.status === 'queued' && !!v.uploads[0].error);
+      expect(phone.session.state.uploads[0]).toMatchObject({ attempts: 1, error: TRY_AGAIN });
+      env.advance(6_000);
+      phone.tick();
+      await until(phone.session, (v) => v.uploads[0]?.status === 'done');
+      const media = (await api.inspection(row.id))!.sections[0].items[0].media;
+      expect(media).toHaveLength(before + 1);
+      expect(proxy.refused - refusedBefore).toBe(1);
     });
   });
+
+  test('refused at three attempts over two minutes, with no answer between: the pairing ends, naming the command service', async () => {
+    const env = memoryServices();
+    env.advance(-60_000);
+    const phone = await phoneWithWork(first, env, RELAY_ONLY);
+    first.forgetAtCommandService(phone.record.deviceId);
+    const api = phone.session.state.api!;
+    await expect(api.board()).rejects.toThrow(TRY_AGAIN);
+    env.advance(60_000);
+    await expect(api.board()).rejects.toThrow(TRY_AGAIN);
+    await expectAllKept(phone);
+    env.advance(61_000);
+    await expect(api.board()).rejects.toThrow('This phone is no longer paired with the shop');
+    const after = await until(phone.session, (v) => v.phase === 'unpaired');
+    expect(after.removed).toEqual({
+      reason: 'refused by the command service',
+      shopName: undefined,
+      unsent: 0,
+    });
+    // Not the person's doing either: the unsent work is kept aside, under the shop's own name.
+    expect(after.keptAside).toMatchObject({ shopName: first.shopName, photos: 1, changes: 1 });
+  });
+
+  test('refusals that come together are one attempt: a burst and one more two minutes on end nothing', async () => {
+    const env = memoryServices();
+    env.advance(-90_000);
+    const phone = await phoneWithWork(first, env, RELAY_ONLY);
+    first.forgetAtCommandService(phone.record.deviceId);
+    const api = phone.session.state.api!;
+    const burst = await Promise.allSettled([api.board(), api.board(), api.board(), api.board()]);
+    expect(burst.every((r) => r.status === 'rejected')).toBe(true);
+    env.advance(121_000);
+    await expect(api.board()).rejects.toThrow(TRY_AGAIN);
+    await expectAllKept(phone);
+    env.advance(60_000);
+    await expect(api.board()).rejects.toThrow('This phone is no longer paired with the shop');
+    await until(phone.session, (v) => v.phase === 'unpaired');
+  });
+
+  test('the same refusals, while the shop Wi-Fi gives a sealed answer: the pairing stands', async () => {
+    // A host on the shop Wi-Fi that the phone never trusts, so that its calls go by the relay,
+    // but that passes on the call asking again to the shop.
+    const hiding = await startStranger('hiding', first.lan);
+    try {
+      const env = memoryServices();
+      env.advance(-60_000);
+      const phone = await phoneWithWork(first, env);
+      const record = { ...phone.record, lan: hiding.address };
+      phone.session.stop();
+      env.services.secure.values.set(DEVICE_KEY, serializeDeviceRecord(record));
+      const restarted = started(env);
+      await settled(restarted.session);
+      first.forgetAtCommandService(record.deviceId);
+      const api = restarted.session.state.api!;
+      for (const wait of [0, 60_000, 61_000]) {
+        env.advance(wait);
+        await expect(api.board()).rejects.toThrow(TRY_AGAIN);
+      }
+      // The one call asking again, which went by the shop Wi-Fi.
+      expect(hiding.calls).toBe(1);
+      expect(restarted.session.state.phase).toBe('ready');
+      expect(restarted.session.state.removed).toBeUndefined();
+      expect(env.services.secure.values.has(DEVICE_KEY)).toBe(true);
+    } finally {
+      await hiding.close();
+    }
+  });
+
+  test('refusals over two minutes, then a 500 on the call that asks again: the pairing stands', async () => {
+    const env = memoryServices();
+    env.advance(-60_000);
+    const phone = await phoneWithWork(first, env, RELAY_ONLY);
+    const api = phone.session.state.api!;
+    const before = rpcCalls(phone.requests, first);
+    first.refuseNextCalls(403, 3);
+    first.refuseNextCalls(500);
+    await expect(api.board()).rejects.toThrow(TRY_AGAIN);
+    env.advance(60_000);
+    await expect(api.board()).rejects.toThrow(TRY_AGAIN);
+    env.advance(61_000);
+    await expect(api.board()).rejects.toThrow(TRY_AGAIN);
+    // Three refused calls and the one asking again, which met the 500.
+    expect(rpcCalls(phone.requests, first)).toBe(before + 4);
+    await expectAllKept(phone);
+    await expect(api.board()).resolves.toEqual(expect.any(Array));
+  });
+
+  test.each([
+    ['the relay', RELAY_ONLY],
+    ['the shop Wi-Fi', { lan: true }],
+  ])(
+    'a phone the shop removed, by %s: the pairing ends at the first call, with the shop named and its unsent work kept aside',
+    async (_road, how) => {
+      const phone = await phoneWithWork(first, memoryServices(), how);
+      const folder = phone.services.files.capturesFolder();
+      await phone.session.uploadQueue.enqueue(captureItem(`${folder}stray.jpg`, 1, '1'));
+      first.revokeDevice(phone.record.deviceId);
+      const before = rpcCalls(phone.requests, first);
+      await expect(phone.session.state.api!.board()).rejects.toThrow(
+        'This phone is no longer paired with the shop',
+      );
+      const after = await until(phone.session, (v) => v.phase === 'unpaired');
+      expect(after.removed).toEqual({
+        reason: 'removed by the shop',
+        shopName: first.shopName,
+        unsent: 0,
+      });
+      expect(after.keptAside).toEqual({
+        shopName: first.shopName,
+        photos: 2,
+        videos: 0,
+        changes: 1,
+      });
+      // By the shop Wi-Fi, the shop's word there is enough: the relay is not asked.
+      expect(rpcCalls(phone.requests, first) - before).toBe(how.lan ? 0 : 1);
+    },
+  );
 
   test('one stray refusal at the start keeps the pairing, and the next call finds the shop', async () => {
     const env = memoryServices();
@@ -295,7 +469,7 @@ describe('a refusal by the relay is asked again before it ends a pairing', () =>
     const restarted = started(env);
     expect(await settled(restarted.session)).toMatchObject({
       phase: 'unpaired',
-      removed: { shopName: first.shopName, unsent: 0 },
+      removed: { reason: 'removed by the shop', shopName: first.shopName, unsent: 0 },
     });
     await expectKeptAside(env, ['listed.jpg']);
   });

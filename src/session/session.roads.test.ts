@@ -2,7 +2,7 @@
 // that never answers, and a start without the shop that still knows whose phone it is.
 import type { ServerResponse } from 'node:http';
 
-import { startTestShop } from '../../devshop/test-shop';
+import { startTestShop } from '../../devshop/testShop';
 import { serializeDeviceRecord } from '../channel';
 import { blackHole, type LocalServer, startLocalServer } from '../channel/testing/localServer';
 import { DEFAULT_FEATURES } from './features';

@@ -1,5 +1,5 @@
 // The session against the local shop over real HTTP, with the phone's other services in memory.
-import { startTestShop } from '../../devshop/test-shop';
+import { startTestShop } from '../../devshop/testShop';
 import type { Inspection, PairedDevice, RoSummary } from '../api';
 import { serializeDeviceRecord } from '../channel';
 import { fakeShop } from '../channel/testing/fakeShop';
@@ -151,15 +151,16 @@ describe('restoring the pairing at start', () => {
 describe("the shop's own sealed answer to the start's bootstrap", () => {
   // The local shop never seals a refusal of the bootstrap, so a scripted shop side with the
   // real envelope code answers it here.
-  test.each([
-    [401, true],
-    [403, true],
-    [500, false],
-    [404, false],
-  ])('%s ends the pairing: %s', async (status, ends) => {
+  test.each<[string, number, object, boolean]>([
+    ['401 saying the shop removed the phone', 401, { error: 'device_removed' }, true],
+    ['a plain 401', 401, {}, false],
+    ['a plain 403', 403, {}, false],
+    ['500', 500, {}, false],
+    ['404', 404, {}, false],
+  ])('%s ends the pairing: %s', async (_case, status, word, ends) => {
     const env = memoryServices();
     const sealedShop = fakeShop('https://relay.test');
-    sealedShop.answer = () => ({ s: status, b: { detail: 'Not for this phone' } });
+    sealedShop.answer = () => ({ s: status, b: { detail: 'Not for this phone', ...word } });
     env.services.secure.values.set(DEVICE_KEY, serializeDeviceRecord(sealedShop.record));
     env.services.fetcher = sealedShop.fetcher;
     const after = await settled(started(env).session);

@@ -83,8 +83,8 @@ export class Session {
       this.boot,
       this.drains,
       data,
-      () => {
-        void this.pairing.removedByShop();
+      (reason) => {
+        void this.pairing.endedWithoutAsking(reason);
       },
     );
     this.pairing = new Pairing(core, services, {

@@ -8,8 +8,17 @@ export type { Bootstrap, FeatureFlags, FeatureKey, Role } from '../api';
 
 export type SessionPhase = 'loading' | 'unpaired' | 'ready';
 
-/** The shop ended this phone's pairing: whose shop it was, and how many captures went unsent. */
+/**
+ * Why a pairing ended. The first two came without the person asking (the shop's sealed word,
+ * or the command service refusing the phone over time); "disconnected" is the person's own
+ * Disconnect; "unreadable" a saved pairing that could never work.
+ */
+export type PairingEndReason = EndedWithoutAsking | 'disconnected' | 'unreadable';
+export type EndedWithoutAsking = 'removed by the shop' | 'refused by the command service';
+
+/** The pairing ended without the person asking: who ended it, whose shop it was, and how many captures went unsent. */
 export interface PairingRemoved {
+  reason: EndedWithoutAsking;
   /** The shop's name from the last bootstrap, when there was one. */
   shopName?: string;
   /** Captures removed from the phone before they were sent. */

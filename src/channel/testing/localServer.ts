@@ -8,6 +8,11 @@ export interface LocalServer {
   address: string;
   /** Path and query of every request that reached it. */
   seen: string[];
+  /**
+   * When the connection of the latest request closed, as this side saw it; Infinity when it was
+   * still open `waitMs` later.
+   */
+  closedAt(waitMs?: number): Promise<number>;
   close(): Promise<void>;
 }
 
@@ -17,8 +22,10 @@ export async function startLocalServer(
   port = 0,
 ): Promise<LocalServer> {
   const seen: string[] = [];
+  let closed: Promise<number> = Promise.resolve(0);
   const server = createServer((req, res) => {
     seen.push(req.url ?? '');
+    closed = new Promise((resolve) => res.on('close', () => resolve(performance.now())));
     handle(req, res);
   });
   await new Promise<void>((resolve, reject) => {
@@ -28,6 +35,17 @@ export async function startLocalServer(
   return {
     address: `127.0.0.1:${(server.address() as AddressInfo).port}`,
     seen,
+    async closedAt(waitMs = 2000) {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const never = new Promise<number>(
+        (resolve) => (timer = setTimeout(resolve, waitMs, Infinity)),
+      );
+      try {
+        return await Promise.race([closed, never]);
+      } finally {
+        clearTimeout(timer);
+      }
+    },
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => resolve());
@@ -35,6 +53,17 @@ export async function startLocalServer(
         server.closeAllConnections();
       }),
   };
+}
+
+/** Answers 200 and then bytes as fast as the client takes them, for ever. */
+export function endless(res: ServerResponse): void {
+  res.writeHead(200);
+  const piece = new Uint8Array(16 * 1024).fill(0x20);
+  const more = () => {
+    while (!res.destroyed && res.write(piece));
+    if (!res.destroyed) res.once('drain', more);
+  };
+  more();
 }
 
 /** Accepts the connection and reads the request, then never says a word. */

@@ -3,7 +3,7 @@
 // and stops once an authorization follows them.
 import { randomBytes, randomUUID } from 'node:crypto';
 
-import { startTestShop } from '../../../devshop/test-shop';
+import { startTestShop } from '../../../devshop/testShop';
 import type { RoDetail } from '../../api';
 import { ShopApi } from '../../api/shopApi';
 import { RelayTransport } from '../../channel';

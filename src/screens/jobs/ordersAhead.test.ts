@@ -1,7 +1,7 @@
 // The board's fetching ahead of the person's own open orders, sealed by the app's own code and
 // answered by the local shop over real HTTP on 127.0.0.1.
 import { randomBytes, randomUUID } from 'node:crypto';
-import { startTestShop } from '../../../devshop/test-shop';
+import { startTestShop } from '../../../devshop/testShop';
 import { checkInspection, checkRoDetail, ShopApi, type RoDetail, type RoSummary } from '../../api';
 import { RelayTransport } from '../../channel';
 import { CachedLoader } from '../../loader/cachedLoader';

@@ -7,7 +7,7 @@ import { T } from '../../ui/T';
 import { space } from '../../ui/theme';
 import { Logo } from './Logo';
 import { PairPage } from './PairPage';
-import { shopNameLine } from './shopNameLine';
+import { shopNameLine } from '../../enroll/shopName';
 
 type Props = {
   /** The shop's name as the link gives it, if it gives one. */

@@ -8,25 +8,27 @@ import { renderApp } from '../shell/testing/phones';
 import { bootFor, testPhone } from '../../session/testing/testPhone';
 
 /**
- * A phone whose relay refuses every call, the one asking again included, as it does for a phone
- * the shop has removed: with the last bootstrap kept or not, and some captures in the queue.
+ * A phone the shop has removed, which says so in its sealed answer to every call: with the last
+ * bootstrap kept or not, and some captures in the queue.
  */
 async function removedPhone({
   kept,
   queued,
+  name = 'Hillside Auto',
 }: {
   kept: boolean;
   queued: ('queued' | 'done' | 'failed')[];
+  name?: string;
 }) {
   const phone = testPhone({ boot: bootFor('tech') });
-  phone.shop.fault = 403;
+  phone.shop.answer = () => ({ s: 401, b: { error: 'device_removed' } });
   const { store } = phone.services;
   if (kept)
     await store.setItem(
       BOOT_KEY,
       JSON.stringify({
         deviceId: phone.shop.record.deviceId,
-        boot: { ...bootFor('tech'), shop: { name: 'Hillside Auto' } },
+        boot: { ...bootFor('tech'), shop: { name } },
       }),
     );
   const items = queued.map((status, i) => storedCapture(`c${i}`, status));
@@ -59,10 +61,22 @@ test.each([
     'This phone was removed from the shop. Ask the owner to pair it again.',
     undefined,
   ],
+  [
+    'a kept shop name that shows nothing',
+    { kept: true, queued: ['done'] as const, name: ' \u200b\u00a0\u2060 ' },
+    'This phone was removed from the shop. Ask the owner to pair it again.',
+    undefined,
+  ],
+  [
+    'a kept shop name cleaned to one line',
+    { kept: true, queued: ['done'] as const, name: 'Hill\u200bside\n   Auto' },
+    'This phone was removed from Hillside Auto. Ask the owner to pair it again.',
+    undefined,
+  ],
 ])(
   'a phone the shop removed opens the connect screen with %s',
   async (_case, setup, text, kept) => {
-    const phone = await removedPhone({ kept: setup.kept, queued: [...setup.queued] });
+    const phone = await removedPhone({ ...setup, queued: [...setup.queued] });
     const view = await renderApp(phone);
     await waitFor(() => expect(view.getPathname()).toBe('/pair'));
     expect(await screen.findByText(text)).toBeTruthy();
@@ -74,8 +88,8 @@ test.each([
       expect(screen.queryByRole('button', { name: 'Discard' })).toBeNull();
     }
     expect(screen.getByText('Scan code')).toBeTruthy();
-    // The start's call and the one asking again.
-    expect(phone.shop.requests.filter((r) => r.url.endsWith('/api/v1/m/rpc'))).toHaveLength(2);
+    // The start's call alone: the shop's sealed word needs no asking again.
+    expect(phone.shop.requests.filter((r) => r.url.endsWith('/api/v1/m/rpc'))).toHaveLength(1);
   },
 );
 

@@ -18,8 +18,11 @@ test.each([
   expect(keptAsideLine({ shopName: SHOP, ...counts })).toBe(line);
 });
 
-test("without the shop's name", () => {
-  expect(keptAsideLine({ photos: 1, videos: 0, changes: 1 })).toBe(
+test.each([
+  ["without the shop's name", undefined],
+  ['with a name that shows nothing', ' \u200b\u2060 '],
+])('%s', (_case, shopName) => {
+  expect(keptAsideLine({ shopName, photos: 1, videos: 0, changes: 1 })).toBe(
     '1 photo and 1 change from the shop are kept on this phone.',
   );
 });

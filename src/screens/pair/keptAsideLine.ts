@@ -1,3 +1,4 @@
+import { shopNameLine } from '../../enroll/shopName';
 import type { KeptAsideSummary } from '../../session/pairingData';
 
 const counted = (n: number, one: string, many: string) => (n === 1 ? `1 ${one}` : `${n} ${many}`);
@@ -12,5 +13,5 @@ export function keptAsideLine({ shopName, photos, videos, changes }: KeptAsideSu
   const listed =
     parts.length > 1 ? `${parts.slice(0, -1).join(', ')} and ${parts[parts.length - 1]}` : parts[0];
   const verb = photos + videos + changes === 1 ? 'is' : 'are';
-  return `${listed} from ${shopName ?? 'the shop'} ${verb} kept on this phone.`;
+  return `${listed} from ${shopNameLine(shopName) ?? 'the shop'} ${verb} kept on this phone.`;
 }

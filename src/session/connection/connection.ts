@@ -5,19 +5,18 @@ import type { BootRefresh } from '../bootRefresh';
 import type { Drains } from '../drains';
 import type { PairingData } from '../pairingData';
 import type { SessionServices } from '../services';
-import type { RoadState, SessionCore } from '../types';
+import type { EndedWithoutAsking, RoadState, SessionCore } from '../types';
 import { loadSealedCode } from '../loadSealedCode';
-import { RefusalCheck } from './refusals';
+import { askAgain, RelayRefusals } from './refusals';
 import type { ShopRoad } from './shopRoad';
 
 /**
  * The shop API of the pairing in use, and the road its calls take: watched, so that the road
  * shown follows every call, the first call through after calls that did not sends what waits
- * and fetches a missed bootstrap, and a refusal by the relay is confirmed before it ends the
- * pairing.
+ * and fetches a missed bootstrap, the shop's sealed word that it removed the phone ends the
+ * pairing, and refusals by the relay end it only when they hold over time.
  */
 export class Connection {
-  private readonly refusals: RefusalCheck;
   /** The pairing in use, from its connect until it ends. */
   record?: DeviceRecord;
 
@@ -27,10 +26,9 @@ export class Connection {
     private readonly boot: BootRefresh,
     private readonly drains: Drains,
     private readonly data: PairingData,
-    removedByShop: () => void,
-  ) {
-    this.refusals = new RefusalCheck(session, removedByShop);
-  }
+    /** The pairing ended without the person asking, while the app runs. */
+    private readonly ended: (reason: EndedWithoutAsking) => void,
+  ) {}
 
   /**
    * Publishes the API for the record and asks for the bootstrap with it; ready once the shop
@@ -38,6 +36,9 @@ export class Connection {
    */
   async connect(record: DeviceRecord): Promise<void> {
     const { openShopRoad } = await loadSealedCode();
+    const refusals = new RelayRefusals(this.services.now ?? Date.now, () =>
+      askAgain(road.transport),
+    );
     const road: ShopRoad = openShopRoad(
       record,
       this.services,
@@ -45,15 +46,23 @@ export class Connection {
         if (this.session.state.api === api) this.setRoad(kind);
       },
       {
-        reached: (kind) => this.reached(api, kind),
+        reached: (kind) => {
+          refusals.reached();
+          this.reached(api, kind);
+        },
         lost: () => {
           if (this.session.state.api === api) this.setRoad('offline');
         },
-        refused: () => this.refusals.confirm(api, road.bare),
+        refused: async () => {
+          const reason = await refusals.refused();
+          if (reason) this.endedWhileRunning(api, reason);
+          return reason !== undefined;
+        },
+        removedByShop: () => this.endedWhileRunning(api, 'removed by the shop'),
       },
       this.services.blobAead?.(),
     );
-    const api = road.api;
+    const { api, transport } = road;
     this.boot.shownFromMemory(false);
     this.record = record;
     this.session.publish({ api, deviceId: record.deviceId });
@@ -64,8 +73,17 @@ export class Connection {
     await this.data.settle(record, boot.user.id).catch(() => undefined);
     if (this.session.state.api !== api) return;
     // The bootstrap may already have gone over the shop Wi-Fi: show the road it really took.
-    this.boot.show(boot, { road: road.kind(), phase: 'ready', keptAside: undefined });
+    this.boot.show(boot, { road: transport.kind, phase: 'ready', keptAside: undefined });
     this.drains.connected();
+  }
+
+  /**
+   * Past the start only: a start's own bootstrap fails with the refusal, and the start ends the
+   * pairing itself.
+   */
+  private endedWhileRunning(api: ShopApi, reason: EndedWithoutAsking): void {
+    const { state } = this.session;
+    if (state.api === api && state.phase === 'ready') this.ended(reason);
   }
 
   setRoad(road: RoadState): void {

@@ -9,10 +9,8 @@ import { watchedTransport, type RoadWatch } from './watchedTransport';
 export interface ShopRoad {
   /** The API whose calls are watched. */
   api: ShopApi;
-  /** The same road unwatched, to ask the shop again without that asking being watched too. */
-  bare: ShopApi;
-  /** The road the last call took. */
-  kind: () => Road;
+  /** The road itself, unwatched, to ask the shop again without that asking being watched too. */
+  transport: AutoTransport;
 }
 
 /**
@@ -31,9 +29,5 @@ export function openShopRoad(
   const transport = new AutoTransport(record, random, fetcher, uuid, onRoad, now);
   if (callLimitMs)
     for (const road of [transport.relay, transport.lan]) if (road) road.callLimitMs = callLimitMs;
-  return {
-    api: new ShopApi(watchedTransport(transport, watch), random, { blobAead }),
-    bare: new ShopApi(transport, random),
-    kind: () => transport.kind,
-  };
+  return { api: new ShopApi(watchedTransport(transport, watch), random, { blobAead }), transport };
 }

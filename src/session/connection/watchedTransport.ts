@@ -1,4 +1,4 @@
-import { OfflineError, RoadRefusal } from '../../channel/errors';
+import { OfflineError, RemovedByShop, RoadRefusal } from '../../channel/errors';
 import type { Road, Transport } from '../../channel/transport';
 import { UnconfirmedRefusal } from './refusals';
 
@@ -8,22 +8,28 @@ export interface RoadWatch {
   /** An operation could not reach the shop by any road. */
   lost(): void;
   /**
-   * The relay refused a sealed call: asks once more whether the pairing is over, and tells
-   * whether it is. The shop Wi-Fi road never gives a refusal.
+   * The relay refused an operation, a sealed call or a blob: tells whether that ends the
+   * pairing. The shop Wi-Fi road never gives a refusal.
    */
   refused(): Promise<boolean>;
+  /** The shop sealed its word that it removed this phone. */
+  removedByShop(): void;
 }
 
-/** The same road, telling whether each operation reached the shop. */
+/**
+ * The same road, telling whether each operation reached the shop. A refusal of the relay that
+ * does not end the pairing fails the operation as one to try again, never as a final no.
+ */
 export function watchedTransport(inner: Transport, watch: RoadWatch): Transport {
-  async function watched<T>(operation: Promise<T>, call = false): Promise<T> {
+  async function watched<T>(operation: Promise<T>): Promise<T> {
     try {
       const result = await operation;
       watch.reached(inner.kind);
       return result;
     } catch (failure) {
       if (failure instanceof OfflineError) watch.lost();
-      else if (call && failure instanceof RoadRefusal && !(await watch.refused()))
+      else if (failure instanceof RemovedByShop) watch.removedByShop();
+      else if (failure instanceof RoadRefusal && !(await watch.refused()))
         throw new UnconfirmedRefusal(failure.roadStatus);
       throw failure;
     }
@@ -32,7 +38,7 @@ export function watchedTransport(inner: Transport, watch: RoadWatch): Transport 
     get kind() {
       return inner.kind;
     },
-    request: (method, path, options) => watched(inner.request(method, path, options), true),
+    request: (method, path, options) => watched(inner.request(method, path, options)),
     putBlob: (bytes, options) => watched(inner.putBlob(bytes, options)),
     getBlob: (blobId) => watched(inner.getBlob(blobId)),
   };
