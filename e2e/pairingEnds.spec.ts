@@ -2,6 +2,7 @@
 // queued upload lists included, and the saved screens go with it.
 import type { Page } from '@playwright/test';
 
+import { TestPhone } from '../devshop/phoneHarness';
 import { expect, expectAccessible, pairByTypedLink, test } from './fixtures';
 
 const CAPTURES = 'idb://documents/captures/';
@@ -91,4 +92,52 @@ test('a pairing the shop has ended empties the captures folder at the next start
     ),
   ).toBeVisible();
   await expectAccessible(page, 'connect-unpaired-ended');
+});
+
+test('the shop removes the phone while a note waits on it: the note is kept aside for its person, and pairing again as them sends it once', async ({
+  page,
+  shop,
+}) => {
+  const note = `Kept aside ${Date.now()}`;
+  await pairByTypedLink(page, shop.issuePairingLink({ username: 'luis' }));
+  await expect(page).toHaveURL(/\/jobs$/);
+  await page.getByRole('button', { name: /^All \d+$/ }).click();
+  await page.getByRole('textbox', { name: 'Search' }).fill('1067');
+  await page.getByTestId('ro-card').click();
+  await expect(page).toHaveURL(/\/ro\/\d+$/);
+  const orderId = Number(new URL(page.url()).pathname.split('/').pop());
+  await expect(page.getByRole('textbox', { name: 'Shop notes' })).toBeVisible();
+  const deviceId = await page.evaluate(() => {
+    const text = localStorage.getItem('tolvek.device.v1');
+    return text && (JSON.parse(text) as { deviceId: string }).deviceId;
+  });
+  try {
+    await shop.setShopOnline(false);
+    await page.getByRole('textbox', { name: 'Shop notes' }).fill(note);
+    await page.getByRole('button', { name: 'Save note' }).click();
+    await expect(page.getByText('Saved on this phone').first()).toBeVisible();
+  } finally {
+    await shop.setShopOnline(true);
+  }
+  shop.revokeDevice(String(deviceId));
+
+  await page.reload();
+  await expect(page).toHaveURL(/\/pair$/);
+  await expect(
+    page.getByText(`1 change from ${shop.shopName} is kept on this phone.`, { exact: true }),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Discard' })).toBeVisible();
+  await expectAccessible(page, 'connect-unpaired-kept-aside');
+
+  const shopSide = new TestPhone(shop.registerDevice({ username: 'dana' }));
+  const shopNotes = async () =>
+    ((await shopSide.ok('GET', `/api/ros/${orderId}`)) as { ro: { notes: string | null } }).ro
+      .notes;
+  expect(await shopNotes()).not.toBe(note);
+  expect(await shopNotes()).not.toBeUndefined();
+
+  await pairByTypedLink(page, shop.issuePairingLink({ username: 'luis' }));
+  await expect(page).toHaveURL(/\/jobs$/);
+  await expect.poll(shopNotes, { timeout: 30_000 }).toBe(note);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('kept-aside:v1'))).toBeNull();
 });

@@ -82,8 +82,16 @@ test.each([
     expect(await screen.findByText(text)).toBeTruthy();
     if (kept) {
       expect(await screen.findByText(kept)).toBeTruthy();
+      const ask = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
       await fireEvent.press(screen.getByRole('button', { name: 'Discard' }));
+      // One press only asks: the work stays until the person confirms.
+      expect(ask.mock.calls[0][0]).toBe('Discard what is kept?');
+      expect(screen.getByText(kept)).toBeTruthy();
+      const buttons = ask.mock.calls[0][2];
+      expect(buttons?.map((b) => b.text)).toEqual(['Cancel', 'Discard']);
+      await act(async () => buttons?.[1].onPress?.());
       await waitFor(() => expect(screen.queryByText(kept)).toBeNull());
+      ask.mockRestore();
     } else {
       expect(screen.queryByRole('button', { name: 'Discard' })).toBeNull();
     }

@@ -1,6 +1,7 @@
 import { useRouter, type Href } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
+import { alert } from '../../platform/alert';
 import { buildConfig } from '../../platform/config';
 import { useSessionActions, useSessionSelector } from '../../session/SessionProvider';
 import { Banner } from '../../ui/Banner';
@@ -52,6 +53,16 @@ export function PairChoice() {
     keptAside: s.keptAside,
   }));
   const { discardKept } = useSessionActions();
+  // Work a person did in the bay goes for good: one press must not be enough.
+  const discard = () =>
+    alert('Discard what is kept?', 'It will not reach the shop, and it cannot be brought back.', [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Discard',
+        style: 'destructive',
+        onPress: () => void discardKept().catch(() => undefined),
+      },
+    ]);
   const footer = (
     <T variant="small" style={styles.footer}>
       {`Don't have Tolvek yet? Visit ${displayAddress(buildConfig().webUrl)}`}
@@ -66,11 +77,7 @@ export function PairChoice() {
       {keptAside ? (
         <View style={styles.kept}>
           <Banner tone="info" icon="phone-portrait-outline" message={keptAsideLine(keptAside)} />
-          <Button
-            title="Discard"
-            variant="danger"
-            onPress={() => void discardKept().catch(() => undefined)}
-          />
+          <Button title="Discard" variant="danger" onPress={discard} />
         </View>
       ) : null}
       <T variant="title" style={styles.heading}>
