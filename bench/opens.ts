@@ -13,6 +13,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { startDevShop } from '../devshop';
 import { chromiumArgs, chromiumPath } from '../e2e/browser';
 import { serveWeb } from '../scripts/serve-web.mjs';
+import { openOnce } from './firstScreen';
 
 /** Seeded in progress for Luis, with an inspection under way (devshop/seed/bay.ts). */
 const ORDER = '1060';
@@ -81,6 +82,8 @@ export interface Opens {
   inspection: FirstAndSecond;
   /** The own order's opening, pressed this many ms after the board drew: median ms. */
   earlyPress: Record<number, number>;
+  /** The scripts' paths a paired phone's start had fetched when the board drew its first card. */
+  boardScripts: string[];
 }
 
 /** Medians over `RUNS` fresh browser contexts of the web build in `webOut`. */
@@ -100,12 +103,14 @@ export async function opensOf(webOut: string): Promise<Opens> {
     number[][]
   >;
   const early: Record<number, number[]> = Object.fromEntries(PRESS_DELAYS.map((d) => [d, []]));
+  let boardScripts: string[] = [];
   try {
     const viewport = { width: 412, height: 915 };
     const setup = await browser.newContext({ baseURL: origin, viewport });
     const paired = await pairedState(setup, shop.issuePairingLink({ username: 'luis' }));
     await setup.close();
     const storageState = paired.state;
+    boardScripts = (await openOnce(browser, origin, `RO #${ORDER}`, storageState)).scripts;
     const cardOf = (page: Page, number: string) =>
       page.getByTestId('ro-card').filter({ hasText: `RO #${number}` });
     for (let run = 0; run < RUNS; run++) {
@@ -169,5 +174,6 @@ export async function opensOf(webOut: string): Promise<Opens> {
     othersOrder: firstAndSecond(times.othersOrder),
     inspection: firstAndSecond(times.inspection),
     earlyPress: Object.fromEntries(PRESS_DELAYS.map((d) => [d, median(early[d])])),
+    boardScripts,
   };
 }

@@ -1,6 +1,7 @@
 // The app's weight and start time against a blank Expo Router app made from the same lock file
 // (one stack, one text, the same web output and SDK switches), both built in this run in
-// temporary folders with Metro's cache cleared: the web JavaScript (raw and gzipped), the Android
+// temporary folders with Metro's cache cleared: the web JavaScript (raw and gzipped; to the
+// first screen of an unpaired phone, the connect screen, and of a paired one, the board), the Android
 // Hermes bundle, the median time in Chromium from navigation to the first screen's text, and
 // Lighthouse's total blocking time of the start. Then the app alone: an order's and an
 // inspection's first opening against their second (bench/opens.ts).
@@ -22,9 +23,10 @@ import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium } from 'playwright-core';
 
 import { chromiumArgs, chromiumPath } from '../e2e/browser';
+import { openOnce } from './firstScreen';
 import { serveWeb } from '../scripts/serve-web.mjs';
 import { copyZxingWasm } from '../scripts/zxing-wasm.mjs';
 import { LIGHTHOUSE_RUNS, startWorkOf } from './lighthouse';
@@ -206,56 +208,6 @@ function androidWeight(out: string): number {
   return files.reduce((sum, f) => sum + readFileSync(f).length, 0);
 }
 
-interface FirstText {
-  firstTextMs?: number;
-  firstScripts?: string[];
-}
-
-/**
- * In the page from its start: when the text is first in the document and drawn, and which
- * scripts were fetched by then. What is fetched after (the screens loaded ahead at idle) is not
- * what the first screen waited for.
- */
-function watchText(text: string) {
-  const w = window as unknown as FirstText;
-  new MutationObserver((_changes, observer) => {
-    if (!document.body?.innerText.includes(text)) return;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      w.firstTextMs = performance.now();
-      w.firstScripts = performance
-        .getEntriesByType('resource')
-        .map((entry) => new URL(entry.name).pathname)
-        .filter((path) => path.endsWith('.js'));
-    });
-  }).observe(document, { childList: true, subtree: true, characterData: true });
-}
-
-interface Opening {
-  ms: number;
-  /** The scripts' paths the page had fetched when its first text was drawn. */
-  scripts: string[];
-}
-
-async function openOnce(browser: Browser, origin: string, text: string): Promise<Opening> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  try {
-    const page = await context.newPage();
-    await page.addInitScript(watchText, text);
-    await page.goto(`${origin}/`);
-    await page.waitForFunction(() => (window as FirstText).firstTextMs, null, {
-      timeout: 60_000,
-    });
-    const seen = await page.evaluate(() => {
-      const w = window as unknown as Required<FirstText>;
-      return { ms: w.firstTextMs, scripts: w.firstScripts };
-    });
-    return { ms: seen.ms, scripts: seen.scripts.map((path) => decodeURIComponent(path)) };
-  } finally {
-    await context.close();
-  }
-}
-
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
@@ -351,6 +303,7 @@ export async function run(): Promise<BenchRow[]> {
     const alikeOut = webOuts[alike ? 'alike' : 'blank'];
     const work = await startWorkOf({ app: webOuts.app, blank: alikeOut });
     const opens = await opensOf(webOuts.app);
+    const board = weigh([...new Set(opens.boardScripts)].map((path) => join(webOuts.app, path)));
     const ratioTo = (name: string, value: number, second: number, goal: number): BenchRow => ({
       name,
       value: round2(value / second),
@@ -410,6 +363,21 @@ export async function run(): Promise<BenchRow[]> {
         'KB',
         KB,
         GOALS.webGzip,
+      ),
+      ...ratioRows(
+        "web JavaScript to a paired phone's first screen (the board), gzipped",
+        board.gzip,
+        blank.scripts.gzip,
+        'KB',
+        KB,
+        GOALS.webGzip,
+      ),
+      ...ratioRows(
+        "web JavaScript to a paired phone's first screen (the board), raw",
+        board.raw,
+        blank.scripts.raw,
+        'KB',
+        KB,
       ),
       ...ratioRows(
         'web JavaScript to the first screen, raw',

@@ -1,6 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { handBackToEventLoop } from '../channel';
+import { handBackToEventLoop } from '../channel/handBack';
 import type { CaptureFiles } from '../offline/captureShapes';
 
 // Pieces small enough that reading one never holds the thread for long.

@@ -1,4 +1,6 @@
-import { chooseAead, cipherivAead, type ChunkedAead } from '../channel';
+import { chooseAead } from '../channel/aeadGate';
+import type { ChunkedAead } from '../channel/chunkedAead';
+import { cipherivAead } from '../channel/cipherivAead';
 import { nativeCiphers } from './nitroCipher';
 
 /** The phone's native ChaCha20-Poly1305, when the build has one. */

@@ -1,4 +1,5 @@
-import { type ChunkedAead, jsAead } from '../channel';
+import { jsAead } from '../channel/aeadChunked';
+import type { ChunkedAead } from '../channel/chunkedAead';
 
 /** The cipher for media blobs in the browser: the chunked JavaScript one. */
 export function blobAead(): Promise<ChunkedAead> {

@@ -1,5 +1,5 @@
 import type { ShopApi } from '../api';
-import { OfflineError } from '../channel';
+import { OfflineError } from '../channel/errors';
 import { sendChange, type ChangeSender } from '../offline';
 
 /**

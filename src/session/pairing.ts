@@ -1,19 +1,19 @@
+import { unb64u } from '../channel/base64url';
 import {
   parseDeviceRecord,
-  RemovedByShop,
   serializeDeviceRecord,
-  unb64u,
   type DeviceRecord,
-} from '../channel';
-// The enrolment modules one by one, not through '../enroll': shop-code sign-in (bcrypt and the
-// P-256 exchange) is fetched only when someone signs in with a code.
+} from '../channel/deviceRecord';
+import { RemovedByShop } from '../channel/errors';
+// The enrolment modules one by one, not through '../enroll'; those that pair are fetched when
+// someone pairs.
 import type { SignInStepName } from '../enroll/completeCodeSignIn';
-import { completePairing } from '../enroll/completePairing';
 import { parsePairingLink } from '../enroll/pairingLink';
 import type { BootRefresh } from './bootRefresh';
 import type { Connection } from './connection/connection';
 import type { Drains } from './drains';
 import type { PairingData, PairingOwner } from './pairingData';
+import { loadSealedCode, SealedCodeMissing } from './loadSealedCode';
 import { recallBoot } from './rememberedBoot';
 import type { SessionServices } from './services';
 import type {
@@ -70,6 +70,8 @@ export class Pairing {
       publish({ startError: START_UNREADABLE });
       return;
     }
+    // The road's code loads while the saved pairing is read and bound.
+    if (text) loadSealedCode().catch(() => undefined);
     if (!text) {
       await this.bindTo(undefined);
       await this.showKeptAside();
@@ -87,6 +89,9 @@ export class Pairing {
       await this.parts.connection.connect(record);
       return;
     } catch (failure) {
+      // Without the road's code nothing is known of the pairing: keep it and let the person try
+      // again.
+      if (failure instanceof SealedCodeMissing) return publish({ startError: failure.message });
       // Only the shop's sealed word ends a pairing at the start: a refusal of the relay alone is
       // counted, as every later one, and the pairing stands.
       if (failure instanceof RemovedByShop) return this.endedWithoutAsking('removed by the shop');
@@ -110,6 +115,7 @@ export class Pairing {
     // The shop key was checked with the link; the secret is checked here, before the code is spent.
     unb64u(link.secret);
     const { name, platform } = this.services.device();
+    const { completePairing } = await loadSealedCode();
     await this.keepAndConnect(
       await completePairing(link, name, platform, this.services.random, this.services.fetcher),
     );

@@ -5,10 +5,10 @@ import { files } from '../platform/files';
 import { foreground } from '../platform/foreground';
 import { keyValueStore } from '../platform/keyValueStore';
 import { plainStoreBytes } from '../platform/plainStoreBytes';
-import { blobAead } from '../platform/nativeAead';
 import { fetcher } from '../platform/fetcher';
 import { randomBytes, uuid } from '../platform/random';
 import { secureStore } from '../platform/secureStore';
+import { loadSealedCode } from './loadSealedCode';
 import type { SessionServices } from './services';
 
 /** The session's services as this platform gives them. */
@@ -26,7 +26,7 @@ export function platformServices(): SessionServices {
     files,
     device: deviceIdentity,
     fetcher,
-    blobAead,
+    blobAead: () => loadSealedCode().then((code) => code.blobAead()),
     random: randomBytes,
     uuid,
     commandUrl: buildConfig().commandUrl,

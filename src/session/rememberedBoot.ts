@@ -1,4 +1,4 @@
-import { checkBootstrap } from '../api';
+import { checkBootstrap } from '../api/bootstrap';
 import type { KeyValueStore } from '../offline';
 import type { Bootstrap } from './types';
 

@@ -1,5 +1,5 @@
 import type { ShopApi } from '../api';
-import { OfflineError } from '../channel';
+import { OfflineError } from '../channel/errors';
 import type { Uploader } from '../offline';
 import { pairingTag } from '../offline/pairingTag';
 import type { SessionServices } from './services';

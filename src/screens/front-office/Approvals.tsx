@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { checkRoSummaries } from '../../api';
+import { checkRoSummaries } from '../../api/checkRecords';
 import type { RoSummary } from '../../api';
 import { useShopRecord } from '../../loader/useShopRecord';
 import { useSessionSelector } from '../../session/SessionProvider';

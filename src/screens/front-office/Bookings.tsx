@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View, type SectionListRenderItem } from 'react-native';
 
-import { checkAppointments } from '../../api';
+import { checkAppointments } from '../../api/shopRecords';
 import type { Appointment, Id } from '../../api';
 import { OfflineError } from '../../channel/errors';
 import { useShopRecord } from '../../loader/useShopRecord';

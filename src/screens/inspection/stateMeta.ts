@@ -1,4 +1,5 @@
-import { ITEM_STATE_WORDS, ITEM_STATES, type ItemState } from '../../api';
+import type { ItemState } from '../../api';
+import { ITEM_STATE_WORDS, ITEM_STATES } from '../../api/itemStates';
 import type { IconName } from '../../ui/Icon';
 import { colors } from '../../ui/theme';
 

@@ -2,7 +2,8 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 
-import { checkRoSummaries, type RoSummary, type ShopApi } from '../../api';
+import type { RoSummary, ShopApi } from '../../api';
+import { checkRoSummaries } from '../../api/checkRecords';
 import { useShopRecord } from '../../loader/useShopRecord';
 import { keptBoard } from '../../offline';
 import { useSessionSelector } from '../../session/SessionProvider';

@@ -1,10 +1,5 @@
-import {
-  checkInspection,
-  checkRoDetail,
-  type Inspection,
-  type RoDetail,
-  type ShopApi,
-} from '../../api';
+import type { Inspection, RoDetail, ShopApi } from '../../api';
+import { checkInspection, checkRoDetail } from '../../api/checkRecords';
 import type { CopyCheck } from '../../loader/savedCopies';
 import { takeAhead } from '../shell/readAhead';
 

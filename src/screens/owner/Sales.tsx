@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { checkDashboard } from '../../api';
+import { checkDashboard } from '../../api/shopRecords';
 import { useShopRecord } from '../../loader/useShopRecord';
 import { useSessionSelector } from '../../session/SessionProvider';
 import {

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { inspectionProgress, inspectionSummary, type Inspection } from '../../api';
+import type { Inspection } from '../../api';
+import { inspectionProgress, inspectionSummary } from '../../api/inspectionSummary';
 import { Card, colors, Icon, Pill, Row, space, T } from '../../ui';
 import { ProgressBar } from '../../ui/ProgressBar';
 import { mediaCountText, soonText } from '../inspection/inspectionView';

@@ -1,12 +1,14 @@
-import { ShopApi } from '../../api';
-import { AutoTransport, type DeviceRecord, type Road } from '../../channel';
+import type { ShopApi } from '../../api/shopApi';
+import type { DeviceRecord } from '../../channel/deviceRecord';
+import type { Road } from '../../channel/transport';
 import type { BootRefresh } from '../bootRefresh';
 import type { Drains } from '../drains';
 import type { PairingData } from '../pairingData';
 import type { SessionServices } from '../services';
 import type { EndedWithoutAsking, RoadState, SessionCore } from '../types';
+import { loadSealedCode } from '../loadSealedCode';
 import { askAgain, RelayRefusals } from './refusals';
-import { watchedTransport } from './watchedTransport';
+import type { ShopRoad } from './shopRoad';
 
 /**
  * The shop API of the pairing in use, and the road its calls take: watched, so that the road
@@ -33,36 +35,34 @@ export class Connection {
    * answers. A connect that got as far as building the API has published it, also when it fails.
    */
   async connect(record: DeviceRecord): Promise<void> {
-    const { random, fetcher, uuid, now, callLimitMs } = this.services;
-    const transport = new AutoTransport(
-      record,
-      random,
-      fetcher,
-      uuid,
-      (road) => {
-        if (this.session.state.api === api) this.setRoad(road);
-      },
-      now,
+    const { openShopRoad } = await loadSealedCode();
+    const refusals = new RelayRefusals(this.services.now ?? Date.now, () =>
+      askAgain(road.transport),
     );
-    if (callLimitMs)
-      for (const road of [transport.relay, transport.lan]) if (road) road.callLimitMs = callLimitMs;
-    const refusals = new RelayRefusals(now ?? Date.now, () => askAgain(transport));
-    const watched = watchedTransport(transport, {
-      reached: (road) => {
-        refusals.reached();
-        this.reached(api, road);
+    const road: ShopRoad = openShopRoad(
+      record,
+      this.services,
+      (kind) => {
+        if (this.session.state.api === api) this.setRoad(kind);
       },
-      lost: () => {
-        if (this.session.state.api === api) this.setRoad('offline');
+      {
+        reached: (kind) => {
+          refusals.reached();
+          this.reached(api, kind);
+        },
+        lost: () => {
+          if (this.session.state.api === api) this.setRoad('offline');
+        },
+        refused: async () => {
+          const reason = await refusals.refused();
+          if (reason) this.endedWhileRunning(api, reason);
+          return reason !== undefined;
+        },
+        removedByShop: () => this.endedWhileRunning(api, 'removed by the shop'),
       },
-      refused: async () => {
-        const reason = await refusals.refused();
-        if (reason) this.endedWhileRunning(api, reason);
-        return reason !== undefined;
-      },
-      removedByShop: () => this.endedWhileRunning(api, 'removed by the shop'),
-    });
-    const api: ShopApi = new ShopApi(watched, random, { blobAead: this.services.blobAead?.() });
+      this.services.blobAead?.(),
+    );
+    const { api, transport } = road;
     this.boot.shownFromMemory(false);
     this.record = record;
     this.session.publish({ api, deviceId: record.deviceId });

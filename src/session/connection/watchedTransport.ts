@@ -1,4 +1,5 @@
-import { OfflineError, RemovedByShop, RoadRefusal, type Road, type Transport } from '../../channel';
+import { OfflineError, RemovedByShop, RoadRefusal } from '../../channel/errors';
+import type { Road, Transport } from '../../channel/transport';
 import { UnconfirmedRefusal } from './refusals';
 
 export interface RoadWatch {
