@@ -4,7 +4,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { LanTransport, RelayTransport } from '../src/channel';
+import { ShopWifiTransport, RelayTransport } from '../src/channel';
 import { fakeShop, nodeUuid } from '../src/channel/testing/fakeShop';
 import { postJson } from '../src/enroll/jsonPost';
 
@@ -46,7 +46,7 @@ async function main() {
   const reads: Record<string, () => Promise<unknown>> = {
     upload: () =>
       new RelayTransport(record, shop.random, fetch, nodeUuid).putBlob(new Uint8Array(16)),
-    probe: () => new LanTransport(record, shop.random, fetch, nodeUuid).probe(),
+    probe: () => new ShopWifiTransport(record, shop.random, fetch, nodeUuid).probe(),
     pairing: () => postJson(fetch, `http://${server.address}/api/v1/m/pair`, {}),
     // The reference: the same answer read whole, as those paths once did.
     whole: async () => (await fetch(`http://${server.address}/`)).arrayBuffer(),

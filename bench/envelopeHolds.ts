@@ -1,6 +1,6 @@
 // Opening the sealed answer of a 1,000-order board, in one call and in pieces, timing each hold of
 // the thread: run on V8 by envelope.bench.ts and on Hermes by hermes/envelope.ts.
-import { open, openAsync, seal } from '../src/channel/envelope';
+import { open, openAsync, seal } from '../src/channel/crypto/envelope';
 import { syntheticBoard } from './syntheticBoard';
 
 export const ENVELOPE_RUNS = 7;

@@ -10,7 +10,7 @@ import {
   AutoTransport,
   type DeviceRecord,
   LAN_TRUST_MS,
-  LanTransport,
+  ShopWifiTransport,
   PROBE_LIMIT_MS,
   RelayTransport,
   type Road,
@@ -70,7 +70,7 @@ export async function run(): Promise<BenchRow[]> {
   const shop = await startDevShop({ dbPath: join(dir, 'shop.sqlite'), relayPort: 0, lanPort: 0 });
   try {
     const record = shop.registerDevice();
-    const lan = new ShopApi(new LanTransport(record, random, fetch, randomUUID), random);
+    const lan = new ShopApi(new ShopWifiTransport(record, random, fetch, randomUUID), random);
     const relay = new ShopApi(new RelayTransport(record, random, fetch, randomUUID), random);
     const lanMs = await medianMs(() => lan.bootstrap(), 60, 5);
     const relayMs = await medianMs(() => relay.bootstrap(), 60, 5);

@@ -10,7 +10,7 @@ import { ensureDeps } from './ensure-deps.mjs';
 await ensureDeps();
 
 const SUITES = [
-  'src/channel/tamper.fuzz.test.ts',
+  'src/channel/crypto/tamper.fuzz.test.ts',
   'src/enroll/fuzz.test.ts',
   'src/offline/uploadQueue.model.test.ts',
   'src/offline/keptChanges/keptChanges.model.test.ts',

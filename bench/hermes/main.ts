@@ -2,9 +2,9 @@
 // blob forms, and how long one piece of chunked work holds the thread. Prints one JSON line.
 
 import { toBase64 } from '../../src/api/toBase64';
-import { JS_CHUNK_SIZE } from '../../src/channel/aeadChunked';
-import { openBlob, sealBlob } from '../../src/channel/blob';
-import { openBlobAsync, sealBlobAsync } from '../../src/channel/blobChunked';
+import { JS_CHUNK_SIZE } from '../../src/channel/crypto/jsChunkedCipher';
+import { openBlob, sealBlob } from '../../src/channel/crypto/blob';
+import { openBlobAsync, sealBlobAsync } from '../../src/channel/crypto/blobChunked';
 
 declare const print: (text: string) => void;
 declare const SIZE_MIB: number;

@@ -12,7 +12,7 @@ import { issueToken, tokenValid } from './relayTokens';
 import { LIMITS } from '../settings';
 import { UPLINK_KEY_HEADER } from '../shop/shop';
 import * as v from '../shop/operations/validate';
-import { neverLeft } from '../../src/channel/neverLeft';
+import { neverLeft } from '../../src/channel/transport/neverLeft';
 
 /** The shop computer the service serves: where its uplink is, the key to it, its shop code. */
 export type ShopLink = { url: () => string; key: string; code: () => string };

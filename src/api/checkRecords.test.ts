@@ -1,5 +1,5 @@
-import { RelayTransport } from '../channel';
-import { fakeShop } from '../channel/testing/fakeShop';
+import { RelayTransport } from '@/channel';
+import { fakeShop } from '@/channel/testing/fakeShop';
 import { checkBootstrap } from './bootstrap';
 import {
   checkInspection,

@@ -9,7 +9,7 @@ import {
   jsAead,
   RelayTransport,
   type DeviceRecord,
-} from '../channel';
+} from '@/channel';
 import type { MediaReader, MediaUpload } from './requests';
 import { ShopApi, type ShopApiOptions } from './shopApi';
 

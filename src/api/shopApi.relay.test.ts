@@ -3,7 +3,7 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { createServer } from 'node:net';
 import { startTestShop } from '../../devshop/testShop';
-import { ApiError, OfflineError, RelayTransport, type DeviceRecord } from '../channel';
+import { ApiError, OfflineError, RelayTransport, type DeviceRecord } from '@/channel';
 import type { RoDetail, RoSummary } from './records';
 import { ShopApi } from './shopApi';
 

@@ -9,9 +9,9 @@ import {
   RelayTransport,
   type DeviceRecord,
   type Road,
-} from '../channel';
-import { nodeRandom, nodeUuid } from '../channel/testing/fakeShop';
-import { recordingFetch } from '../channel/testing/localServer';
+} from '@/channel';
+import { nodeRandom, nodeUuid } from '@/channel/testing/fakeShop';
+import { recordingFetch } from '@/channel/testing/localServer';
 import type { Appointment } from './shopRecords';
 import { ShopApi } from './shopApi';
 

@@ -1,5 +1,5 @@
-import { openBlob, RelayTransport, type RpcCall, unb64u } from '../channel';
-import { fakeShop } from '../channel/testing/fakeShop';
+import { openBlob, RelayTransport, type RpcCall, unb64u } from '@/channel';
+import { fakeShop } from '@/channel/testing/fakeShop';
 import { ShopApi } from './shopApi';
 
 function setup() {

@@ -18,7 +18,7 @@ import {
   unb64u,
   UNREADABLE_ANSWER,
   UNREADABLE_STATUS,
-} from '../channel';
+} from '@/channel';
 import { type Bootstrap, checkBootstrap } from './bootstrap';
 import {
   checkInspection,

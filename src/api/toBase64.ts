@@ -1,4 +1,4 @@
-import { base64Encoder } from '../channel/base64Encoder';
+import { base64Encoder } from '@/channel/encoding/base64Encoder';
 
 /** Standard padded base64, for the data addresses of displayed media. Needs no Buffer. */
 export const toBase64: (bytes: Uint8Array) => string = base64Encoder(

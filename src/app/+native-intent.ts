@@ -1,1 +1,1 @@
-export { redirectSystemPath } from '../screens/pair/systemPath';
+export { redirectSystemPath } from '@/screens/pair/systemPath';

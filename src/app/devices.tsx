@@ -1,1 +1,1 @@
-export { Devices as default } from '../screens/owner/deferred';
+export { Devices as default } from '@/screens/owner/deferred';

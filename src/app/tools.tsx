@@ -1,1 +1,1 @@
-export { Tools as default } from '../screens/owner/deferred';
+export { Tools as default } from '@/screens/owner/deferred';

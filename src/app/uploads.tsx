@@ -1,1 +1,1 @@
-export { Uploads as default } from '../screens/uploads/deferred';
+export { Uploads as default } from '@/screens/uploads/deferred';

@@ -1,8 +1,8 @@
 import { x25519 } from '@noble/curves/ed25519.js';
 import { hashSync } from 'bcryptjs';
 
-import { b64u, type Fetcher, unb64u, utf8 } from '../channel';
-import { blackHole, type LocalServer, startLocalServer } from '../channel/testing/localServer';
+import { b64u, type Fetcher, unb64u, utf8 } from '@/channel';
+import { blackHole, type LocalServer, startLocalServer } from '@/channel/testing/localServer';
 
 import { eqBytes, lp } from './bytes';
 import {
@@ -13,7 +13,7 @@ import {
 import { normalizeShopCode, SHOP_CODE_RE } from './shopCode';
 import { BAD_CREDENTIALS, SignInError } from './signInError';
 import { type ConfirmedExchange, Spake2Server } from './spake2';
-import { testRandom } from '../testing/random';
+import { testRandom } from '@/testing/random';
 
 const random = testRandom;
 const HASH = hashSync('correct horse', '$2b$04$abcdefghijklmnopqrstuu');

@@ -6,7 +6,7 @@ import {
   type RandomSource,
   unb64u,
   utf8,
-} from '../channel';
+} from '@/channel';
 
 import { bcryptHash } from './bcrypt';
 import { isUsableSalt } from './bcryptSalt';

@@ -1,11 +1,11 @@
 import { x25519 } from '@noble/curves/ed25519.js';
 
-import { b64u, type Fetcher, OfflineError, pairProof, unb64u } from '../channel';
-import { blackHole, type LocalServer, startLocalServer } from '../channel/testing/localServer';
+import { b64u, type Fetcher, OfflineError, pairProof, unb64u } from '@/channel';
+import { blackHole, type LocalServer, startLocalServer } from '@/channel/testing/localServer';
 
 import { completePairing } from './completePairing';
 import { parsePairingLink } from './pairingLink';
-import { testRandom } from '../testing/random';
+import { testRandom } from '@/testing/random';
 
 const random = testRandom;
 const SECRET = b64u(random(32));

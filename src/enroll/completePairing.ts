@@ -6,7 +6,7 @@ import {
   pairProof,
   type RandomSource,
   unb64u,
-} from '../channel';
+} from '@/channel';
 
 import { commandBase } from './commandBase';
 import { pairedRecord } from './pairedRecord';

@@ -3,13 +3,13 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 
 import { startTestShop } from '../../devshop/testShop';
-import { ShopApi } from '../api';
+import { ShopApi } from '@/api';
 import {
   type DeviceRecord,
   parseDeviceRecord,
   RelayTransport,
   serializeDeviceRecord,
-} from '../channel';
+} from '@/channel';
 
 import { completeCodeSignIn, type CodeSignInOptions } from './completeCodeSignIn';
 import { completePairing } from './completePairing';

@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 import { Buffer } from 'node:buffer';
 
-import { unb64u } from '../channel';
-import { noteFigure, runs } from '../testing/soak';
+import { unb64u } from '@/channel';
+import { noteFigure, runs } from '@/testing/soak';
 
 import {
   BAD_SERVER_ADDRESS,

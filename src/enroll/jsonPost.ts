@@ -1,6 +1,6 @@
-import { type Fetcher, utf8Text } from '../channel';
-import { BodyTooLarge, readBounded } from '../channel/boundedBody';
-import { withinLimit } from '../channel/timeLimit';
+import { type Fetcher, utf8Text } from '@/channel';
+import { BodyTooLarge, readBounded } from '@/channel/transport/boundedBody';
+import { withinLimit } from '@/channel/transport/timeLimit';
 
 /** The platform's HTTP client, called through a wrapper so that it keeps its own `this`. */
 export const platformFetch: Fetcher = (input, init) => fetch(input, init);

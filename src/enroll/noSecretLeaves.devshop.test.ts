@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { hashSync } from 'bcryptjs';
 
 import { startTestShop } from '../../devshop/testShop';
-import { type Fetcher, unb64u } from '../channel';
+import { type Fetcher, unb64u } from '@/channel';
 
 import { completeCodeSignIn } from './completeCodeSignIn';
 import { completePairing } from './completePairing';

@@ -1,4 +1,4 @@
-import { b64u, type DeviceRecord, type KeyPair } from '../channel';
+import { b64u, type DeviceRecord, type KeyPair } from '@/channel';
 
 export interface PairedRecordFields {
   deviceId: string;

@@ -1,4 +1,4 @@
-import { unb64u } from '../channel/base64url';
+import { unb64u } from '@/channel/encoding/base64url';
 
 /** A parsed `tolvek://pair` link; `lan` and `shopName` are absent when the link has none. */
 export interface PairingLink {

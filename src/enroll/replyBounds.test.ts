@@ -2,9 +2,9 @@
 // exactly enough, one byte more, or a drip at a time.
 import type { ServerResponse } from 'node:http';
 
-import { OfflineError } from '../channel';
-import { endless, type LocalServer, startLocalServer } from '../channel/testing/localServer';
-import { timed } from '../channel/testing/timed';
+import { OfflineError } from '@/channel';
+import { endless, type LocalServer, startLocalServer } from '@/channel/testing/localServer';
+import { timed } from '@/channel/testing/timed';
 import { postJson } from './jsonPost';
 
 const LIMIT = 64 * 1024;

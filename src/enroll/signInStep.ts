@@ -1,4 +1,4 @@
-import type { Fetcher } from '../channel';
+import type { Fetcher } from '@/channel';
 
 import { type JsonObject, type JsonReply, postJson, textOf } from './jsonPost';
 import { BAD_CREDENTIALS, SignInError } from './signInError';

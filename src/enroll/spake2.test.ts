@@ -4,7 +4,7 @@ import { hkdfSync } from 'node:crypto';
 import { p256 } from '@noble/curves/nist.js';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 
-import { utf8 } from '../channel';
+import { utf8 } from '@/channel';
 
 import { eqBytes, lp } from './bytes';
 import { passwordScalar, Spake2Client, Spake2Server } from './spake2';
@@ -18,7 +18,7 @@ import {
   spake2Transcript,
 } from './spake2Core';
 import { RFC9382_VECTORS } from './testing/rfc9382Vectors';
-import { testRandom } from '../testing/random';
+import { testRandom } from '@/testing/random';
 
 const random = testRandom;
 const empty = new Uint8Array(0);

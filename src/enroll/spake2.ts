@@ -4,8 +4,8 @@ import { bytesToNumberBE } from '@noble/curves/utils.js';
 import { hkdf } from '@noble/hashes/hkdf.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 
-import type { RandomSource } from '../channel/shapes';
-import { utf8 } from '../channel/utf8';
+import type { RandomSource } from '@/channel/shapes';
+import { utf8 } from '@/channel/encoding/utf8';
 
 import {
   P256_ORDER,

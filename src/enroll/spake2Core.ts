@@ -6,8 +6,8 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { concatBytes, hexToBytes } from '@noble/hashes/utils.js';
 
-import type { RandomSource } from '../channel/shapes';
-import { utf8 } from '../channel/utf8';
+import type { RandomSource } from '@/channel/shapes';
+import { utf8 } from '@/channel/encoding/utf8';
 
 import { lp } from './bytes';
 import { P256Point } from './p256';

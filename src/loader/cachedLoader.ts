@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../offline/store';
+import type { KeyValueStore } from '@/offline/store';
 import { keepUnchanged } from './keepUnchanged';
 import { readCopy, saveCopy, type CopyCheck } from './savedCopies';
 

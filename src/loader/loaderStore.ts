@@ -1,6 +1,6 @@
 import { createContext } from 'react';
 
-import type { KeyValueStore } from '../offline/store';
+import type { KeyValueStore } from '@/offline/store';
 
 /**
  * Where the loaders of the screens below keep their copies; the session provides the phone's

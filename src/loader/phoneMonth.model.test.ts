@@ -4,9 +4,9 @@
 // keep the room left to them, nothing accepted is lost, and every refusal is told.
 import * as fc from 'fast-check';
 
-import { OfflineError } from '../channel/errors';
-import { KEPT_CHANGES_KEY, KeptChanges } from '../offline/keptChanges/keptChanges';
-import type { KeptChange, NewChange } from '../offline/keptChanges/keptChange';
+import { OfflineError } from '@/channel/errors';
+import { KEPT_CHANGES_KEY, KeptChanges } from '@/offline/keptChanges/keptChanges';
+import type { KeptChange, NewChange } from '@/offline/keptChanges/keptChange';
 import {
   CACHE_PREFIX,
   COPY_INDEX_KEY,
@@ -14,13 +14,13 @@ import {
   SavedCopies,
   storedBytes,
 } from './savedCopies';
-import { tellingFull } from '../offline/storageFull';
-import type { KeyValueStore } from '../offline/store';
-import { UPLOAD_QUEUE_KEY } from '../offline/storedQueue';
-import { capture } from '../offline/testing/scriptedUploader';
-import type { UploadItem } from '../offline/uploadItem';
-import { UploadQueue } from '../offline/uploadQueue';
-import { noteFigure, runs, soaking } from '../testing/soak';
+import { tellingFull } from '@/offline/storageFull';
+import type { KeyValueStore } from '@/offline/store';
+import { UPLOAD_QUEUE_KEY } from '@/offline/storedQueue';
+import { capture } from '@/offline/testing/scriptedUploader';
+import type { UploadItem } from '@/offline/uploadItem';
+import { UploadQueue } from '@/offline/uploadQueue';
+import { noteFigure, runs, soaking } from '@/testing/soak';
 
 const HOUR = 60 * 60 * 1000;
 const isCopy = (key: string) => key.startsWith(CACHE_PREFIX) || key === COPY_INDEX_KEY;

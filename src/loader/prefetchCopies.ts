@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../offline/store';
+import type { KeyValueStore } from '@/offline/store';
 import { copySaves, hasCopy, saveCopy, type CopyCheck } from './savedCopies';
 
 /** A saved copy a screen would otherwise wait for the shop to give, and how to get it. */

@@ -1,5 +1,5 @@
 import { SavedCopies, storedBytes, type CopyBudget } from './savedCopies';
-import { MemoryStore } from '../offline/testing/memoryStore';
+import { MemoryStore } from '@/offline/testing/memoryStore';
 
 const DAY = 24 * 60 * 60 * 1000;
 /** A copy of about 1 KB. */

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../offline/store';
+import type { KeyValueStore } from '@/offline/store';
 
 /** Every saved copy of a shop record lives under this prefix; a pairing's end removes them all. */
 export const CACHE_PREFIX = 'cache:';

@@ -1,12 +1,12 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { randomUUID } from 'node:crypto';
 
-import { ShopApi } from '../api';
-import { RelayTransport } from '../channel';
-import { OfflineError } from '../channel/errors';
-import { fakeShop, nodeRandom } from '../channel/testing/fakeShop';
-import { deferred, type Deferred } from '../offline/testing/deferred';
-import { MemoryStore } from '../offline/testing/memoryStore';
+import { ShopApi } from '@/api';
+import { RelayTransport } from '@/channel';
+import { OfflineError } from '@/channel/errors';
+import { fakeShop, nodeRandom } from '@/channel/testing/fakeShop';
+import { deferred, type Deferred } from '@/offline/testing/deferred';
+import { MemoryStore } from '@/offline/testing/memoryStore';
 import { useShopRecord, type ShopRecordOptions } from './useShopRecord';
 
 type Board = { jobs: number[] };

@@ -1,8 +1,8 @@
 import { useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
-import type { ShopApi } from '../api';
-import { OfflineError } from '../channel/errors';
-import type { KeyValueStore } from '../offline/store';
+import type { ShopApi } from '@/api';
+import { OfflineError } from '@/channel/errors';
+import type { KeyValueStore } from '@/offline/store';
 import { CachedLoader, sameRecord, type LoaderOptions, type LoaderState } from './cachedLoader';
 import { LoaderStore } from './loaderStore';
 import type { CopyCheck } from './savedCopies';

@@ -3,7 +3,7 @@ import process from 'node:process';
 import { captureStorage } from './captureStorage';
 import { MemoryFiles, MemoryScaler, picture, type Picture } from './testing/memoryFiles';
 import { flush } from './testing/scriptedUploader';
-import { testUuid } from '../testing/random';
+import { testUuid } from '@/testing/random';
 
 function setup() {
   const files = new MemoryFiles();

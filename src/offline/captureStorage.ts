@@ -1,4 +1,4 @@
-import type { IdSource } from '../channel/shapes';
+import type { IdSource } from '@/channel/shapes';
 import type { CaptureFiles, ImageScaler } from './captureShapes';
 
 export const PHOTO_WIDTH = 1920;

@@ -1,5 +1,5 @@
 // What the queue does with the captures' files, and how it reports an upload's progress.
-import { ApiError } from '../channel/errors';
+import { ApiError } from '@/channel/errors';
 import { MemoryFiles } from './testing/memoryFiles';
 import { MemoryStore } from './testing/memoryStore';
 import { capture, flush, ScriptedUploader } from './testing/scriptedUploader';

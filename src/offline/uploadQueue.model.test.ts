@@ -2,13 +2,13 @@
 // model of the rules and against the invariants the rest of the app relies on.
 import * as fc from 'fast-check';
 
-import { ApiError, OfflineError } from '../channel/errors';
+import { ApiError, OfflineError } from '@/channel/errors';
 import { MemoryStore } from './testing/memoryStore';
 import { capture, flush, ScriptedUploader } from './testing/scriptedUploader';
 import { UPLOAD_QUEUE_KEY } from './storedQueue';
 import type { UploadItem } from './uploadItem';
 import { UploadQueue } from './uploadQueue';
-import { noteFigure, runs, soaking } from '../testing/soak';
+import { noteFigure, runs, soaking } from '@/testing/soak';
 
 /** A copy as the phone's store keeps it: as JSON (the phone's engine has no structuredClone). */
 const copied = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;

@@ -1,4 +1,4 @@
-import { ApiError, OfflineError } from '../channel/errors';
+import { ApiError, OfflineError } from '@/channel/errors';
 import { deferred } from './testing/deferred';
 import { MemoryStore, WRITE_FAILED_MESSAGE } from './testing/memoryStore';
 import { capture, flush, ScriptedUploader } from './testing/scriptedUploader';

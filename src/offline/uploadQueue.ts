@@ -1,4 +1,4 @@
-import type { Clock } from '../channel/shapes';
+import type { Clock } from '@/channel/shapes';
 import type { CaptureFiles } from './captureShapes';
 import { ofPairing, tagged } from './pairingTag';
 import type { KeyValueStore } from './store';

@@ -1,4 +1,4 @@
-import { captureStorage, type CaptureStorage } from '../offline/captureStorage';
+import { captureStorage, type CaptureStorage } from '@/offline/captureStorage';
 import { files, viewableAddress } from './files';
 import { imageScaler } from './imageScaler';
 import { uuid } from './random';

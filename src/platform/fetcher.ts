@@ -1,6 +1,6 @@
 import { fetch as expoFetch } from 'expo/fetch';
 
-import type { Fetcher } from '../channel';
+import type { Fetcher } from '@/channel';
 
 // React Native's own fetch turns a byte body into base64 on the one logic thread, which freezes
 // the app for seconds and doubles the memory of a long video; Expo's hands the bytes to native.

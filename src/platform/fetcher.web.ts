@@ -1,4 +1,4 @@
-import type { FetchInit, Fetcher, SendProgress } from '../channel';
+import type { FetchInit, Fetcher, SendProgress } from '@/channel';
 
 const NULL_BODY = new Set([101, 204, 205, 304]);
 

@@ -1,7 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { handBackToEventLoop } from '../channel/handBack';
-import type { CaptureFiles } from '../offline/captureShapes';
+import { handBackToEventLoop } from '@/channel/crypto/handBack';
+import type { CaptureFiles } from '@/offline/captureShapes';
 
 // Pieces small enough that reading one never holds the thread for long.
 const READ_PIECE = 1024 * 1024;

@@ -1,4 +1,4 @@
-import type { CaptureFiles } from '../offline/captureShapes';
+import type { CaptureFiles } from '@/offline/captureShapes';
 import {
   deleteEntry,
   deleteUnder,

@@ -1,6 +1,6 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import type { ImageScaler } from '../offline/captureShapes';
+import type { ImageScaler } from '@/offline/captureShapes';
 
 /** Scales on the phone's image engine; the JPEG lands in the manipulator's cache folder. */
 export const imageScaler: ImageScaler = {

@@ -1,4 +1,4 @@
-import type { ImageScaler } from '../offline/captureShapes';
+import type { ImageScaler } from '@/offline/captureShapes';
 import { readBlob } from './filesIndexedDb';
 
 const ENCODE_FAILED_MESSAGE = 'The picture could not be converted';

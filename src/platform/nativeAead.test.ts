@@ -1,6 +1,6 @@
 // Which cipher the phone's build takes for media: the native one when its library is in the
 // build, answers to its name and passes the known-answer check; the JavaScript one otherwise.
-import type { ChunkedAead } from '../channel';
+import type { ChunkedAead } from '@/channel';
 import { CIPHER_FACTORY } from './nitroCipher';
 import { opensslCipherFactory } from './testing/opensslCipherFactory';
 

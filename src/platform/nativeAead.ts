@@ -1,6 +1,6 @@
-import { chooseAead } from '../channel/aeadGate';
-import type { ChunkedAead } from '../channel/chunkedAead';
-import { cipherivAead } from '../channel/cipherivAead';
+import { chooseAead } from '@/channel/crypto/aeadGate';
+import type { ChunkedAead } from '@/channel/crypto/chunkedCipher';
+import { cipherivAead } from '@/channel/crypto/cipherivChunkedCipher';
 import { nativeCiphers } from './nitroCipher';
 
 /** The phone's native ChaCha20-Poly1305, when the build has one. */

@@ -7,8 +7,8 @@ import {
   openBlobAsync,
   sealBlob,
   sealBlobAsync,
-} from '../channel';
-import { nodeRandom } from '../channel/testing/fakeShop';
+} from '@/channel';
+import { nodeRandom } from '@/channel/testing/fakeShop';
 import { nitroCiphers } from './nitroCipher';
 import { type CipherArgs, opensslCipherFactory } from './testing/opensslCipherFactory';
 

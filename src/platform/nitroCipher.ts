@@ -6,7 +6,7 @@
 import type * as Nitro from 'react-native-nitro-modules';
 import type { Cipher, CipherFactory } from 'react-native-quick-crypto/src/specs/cipher.nitro';
 
-import type { CipherivModule } from '../channel';
+import type { CipherivModule } from '@/channel';
 
 /** The name react-native-quick-crypto registers its cipher factory under. */
 export const CIPHER_FACTORY = 'CipherFactory';

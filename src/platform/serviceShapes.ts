@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../offline/store';
+import type { KeyValueStore } from '@/offline/store';
 
 /** The phone's keystore-backed store: readable after the first unlock, never leaves this device. */
 export interface SecureStore {

@@ -2,8 +2,8 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Profiler, useEffect } from 'react';
 import { Text } from 'react-native';
 
-import type { UploadQueue } from '../offline';
-import { capture } from '../offline/testing/scriptedUploader';
+import type { UploadQueue } from '@/offline';
+import { capture } from '@/offline/testing/scriptedUploader';
 import { SessionProvider, useSessionActions, useSessionSelector } from './SessionProvider';
 import { memoryServices } from './testing/memoryServices';
 

@@ -8,8 +8,8 @@ import {
   type ReactNode,
 } from 'react';
 
-import { LoaderStore } from '../loader/loaderStore';
-import { keyValueStore } from '../platform/keyValueStore';
+import { LoaderStore } from '@/loader/loaderStore';
+import { keyValueStore } from '@/platform/keyValueStore';
 import { platformServices } from './platformServices';
 import { Session } from './session';
 import type { SessionServices } from './services';

@@ -1,5 +1,5 @@
-import type { ShopApi } from '../api';
-import type { KeyValueStore } from '../offline';
+import type { ShopApi } from '@/api';
+import type { KeyValueStore } from '@/offline';
 import { rememberBoot, type BootOwner } from './rememberedBoot';
 import type { Bootstrap, SessionCore, SessionState } from './types';
 

@@ -1,6 +1,6 @@
-import type { ShopApi } from '../api';
-import { OfflineError } from '../channel/errors';
-import { sendChange, type ChangeSender } from '../offline';
+import type { ShopApi } from '@/api';
+import { OfflineError } from '@/channel/errors';
+import { sendChange, type ChangeSender } from '@/offline';
 
 /**
  * Sends each kept change through the shop API in use; with none (the saved pairing cannot be

@@ -1,4 +1,4 @@
-import type { KeptChanges, UploadQueue } from '../offline';
+import type { KeptChanges, UploadQueue } from '@/offline';
 import { Drains, SOON_STEPS_MS } from './drains';
 
 /** Timers the test fires by hand, and what the drains asked of the two lists. */

@@ -1,5 +1,5 @@
-import type { KeptChanges, UploadQueue } from '../offline';
-import type { RepeatingTimer } from '../platform/serviceShapes';
+import type { KeptChanges, UploadQueue } from '@/offline';
+import type { RepeatingTimer } from '@/platform/serviceShapes';
 
 /** How often what waits on the phone is tried again, whatever the last failure said. */
 export const DRAIN_MS = 30_000;

@@ -1,4 +1,4 @@
-import { NARROWEST_ROLE, type Bootstrap, type FeatureFlags, type Role } from '../api/bootstrap';
+import { NARROWEST_ROLE, type Bootstrap, type FeatureFlags, type Role } from '@/api/bootstrap';
 
 /** Without a bootstrap every feature is off. */
 export const DEFAULT_FEATURES: FeatureFlags = Object.freeze({

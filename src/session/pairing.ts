@@ -1,14 +1,14 @@
-import { unb64u } from '../channel/base64url';
+import { unb64u } from '@/channel/encoding/base64url';
 import {
   parseDeviceRecord,
   serializeDeviceRecord,
   type DeviceRecord,
-} from '../channel/deviceRecord';
-import { RemovedByShop } from '../channel/errors';
+} from '@/channel/deviceRecord';
+import { RemovedByShop } from '@/channel/errors';
 // The enrolment modules one by one, not through '../enroll'; those that pair are fetched when
 // someone pairs.
-import type { SignInStepName } from '../enroll/completeCodeSignIn';
-import { parsePairingLink } from '../enroll/pairingLink';
+import type { SignInStepName } from '@/enroll/completeCodeSignIn';
+import { parsePairingLink } from '@/enroll/pairingLink';
 import type { BootRefresh } from './bootRefresh';
 import type { Connection } from './connection/connection';
 import type { Drains } from './drains';
@@ -127,7 +127,7 @@ export class Pairing {
     password: string,
     onStep?: (step: SignInStepName) => void,
   ): Promise<void> {
-    const { completeCodeSignIn } = await import('../enroll/completeCodeSignIn');
+    const { completeCodeSignIn } = await import('@/enroll/completeCodeSignIn');
     const { name, platform } = this.services.device();
     const record = await completeCodeSignIn({
       host: commandHost(this.services.commandUrl),

@@ -1,5 +1,5 @@
-import type { DeviceRecord } from '../channel';
-import { copiesIn } from '../loader/savedCopies';
+import type { DeviceRecord } from '@/channel';
+import { copiesIn } from '@/loader/savedCopies';
 import {
   UNREADABLE_CHANGES_KEY,
   UNREADABLE_QUEUE_KEY,
@@ -7,8 +7,8 @@ import {
   type KeptChanges,
   type UploadItem,
   type UploadQueue,
-} from '../offline';
-import { pairingTag } from '../offline/pairingTag';
+} from '@/offline';
+import { pairingTag } from '@/offline/pairingTag';
 import { forgetBoot } from './rememberedBoot';
 import type { SessionServices } from './services';
 

@@ -1,13 +1,13 @@
-import { buildConfig } from '../platform/config';
-import { connectivity } from '../platform/connectivity';
-import { deviceIdentity } from '../platform/deviceIdentity';
-import { files } from '../platform/files';
-import { foreground } from '../platform/foreground';
-import { keyValueStore } from '../platform/keyValueStore';
-import { plainStoreBytes } from '../platform/plainStoreBytes';
-import { fetcher } from '../platform/fetcher';
-import { randomBytes, uuid } from '../platform/random';
-import { secureStore } from '../platform/secureStore';
+import { buildConfig } from '@/platform/config';
+import { connectivity } from '@/platform/connectivity';
+import { deviceIdentity } from '@/platform/deviceIdentity';
+import { files } from '@/platform/files';
+import { foreground } from '@/platform/foreground';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { plainStoreBytes } from '@/platform/plainStoreBytes';
+import { fetcher } from '@/platform/fetcher';
+import { randomBytes, uuid } from '@/platform/random';
+import { secureStore } from '@/platform/secureStore';
 import { loadSealedCode } from './loadSealedCode';
 import type { SessionServices } from './services';
 

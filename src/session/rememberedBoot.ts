@@ -1,5 +1,5 @@
-import { checkBootstrap } from '../api/bootstrap';
-import type { KeyValueStore } from '../offline';
+import { checkBootstrap } from '@/api/bootstrap';
+import type { KeyValueStore } from '@/offline';
 import type { Bootstrap } from './types';
 
 /**

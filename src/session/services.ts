@@ -1,5 +1,5 @@
-import type { ChunkedAead, Clock, Fetcher, IdSource, RandomSource } from '../channel';
-import type { CaptureFiles } from '../offline';
+import type { ChunkedAead, Clock, Fetcher, IdSource, RandomSource } from '@/channel';
+import type { CaptureFiles } from '@/offline';
 import type {
   Connectivity,
   DeviceIdentity,
@@ -7,7 +7,7 @@ import type {
   ListableStore,
   RepeatingTimer,
   SecureStore,
-} from '../platform/serviceShapes';
+} from '@/platform/serviceShapes';
 
 export type {
   SecureStore,
@@ -17,7 +17,7 @@ export type {
   Connectivity,
   Foreground,
   RepeatingTimer,
-} from '../platform/serviceShapes';
+} from '@/platform/serviceShapes';
 
 export interface SessionServices {
   secure: SecureStore;

@@ -2,8 +2,8 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 
 import { startTestShop } from '../../devshop/testShop';
-import { ShopApi } from '../api';
-import { RelayTransport, serializeDeviceRecord } from '../channel';
+import { ShopApi } from '@/api';
+import { RelayTransport, serializeDeviceRecord } from '@/channel';
 import { DEVICE_KEY } from './pairing';
 import { memoryServices } from './testing/memoryServices';
 import { sessionHarness, settled, until } from './testing/sessionHarness';

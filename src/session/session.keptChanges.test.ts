@@ -1,9 +1,9 @@
 // The bay's changes kept on the phone while the shop computer is away reach it once it is back,
 // each once, over real HTTP to a local shop; a change the shop refuses is told to the order.
 import { startTestShop } from '../../devshop/testShop';
-import type { RoDetail, ShopApi } from '../api';
-import { serializeDeviceRecord } from '../channel';
-import { KEPT_CHANGES_KEY, type NewChange } from '../offline';
+import type { RoDetail, ShopApi } from '@/api';
+import { serializeDeviceRecord } from '@/channel';
+import { KEPT_CHANGES_KEY, type NewChange } from '@/offline';
 import { DEVICE_KEY } from './pairing';
 import { memoryServices } from './testing/memoryServices';
 import { sessionHarness, settled, until } from './testing/sessionHarness';

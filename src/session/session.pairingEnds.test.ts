@@ -2,9 +2,9 @@
 // pairing the shop ended, which is kept aside for that shop and that person; nothing made under
 // one pairing reaches the shop of the next: two local shops over real HTTP.
 import { startTestShop } from '../../devshop/testShop';
-import type { ShopApi } from '../api';
-import { serializeDeviceRecord, type DeviceRecord } from '../channel';
-import { KEPT_CHANGES_KEY, UPLOAD_QUEUE_KEY } from '../offline';
+import type { ShopApi } from '@/api';
+import { serializeDeviceRecord, type DeviceRecord } from '@/channel';
+import { KEPT_CHANGES_KEY, UPLOAD_QUEUE_KEY } from '@/offline';
 import { KEPT_ASIDE_KEY, KEPT_ASIDE_MS } from './pairingData';
 import { BOOT_KEY } from './rememberedBoot';
 import { DEVICE_KEY } from './pairing';

@@ -3,8 +3,8 @@
 import type { ServerResponse } from 'node:http';
 
 import { startTestShop } from '../../devshop/testShop';
-import { serializeDeviceRecord } from '../channel';
-import { blackHole, type LocalServer, startLocalServer } from '../channel/testing/localServer';
+import { serializeDeviceRecord } from '@/channel';
+import { blackHole, type LocalServer, startLocalServer } from '@/channel/testing/localServer';
 import { DEFAULT_FEATURES } from './features';
 import { BOOT_KEY } from './rememberedBoot';
 import { DEVICE_KEY } from './pairing';

@@ -1,7 +1,7 @@
 // A start whose sealed code cannot be fetched (on the web it comes apart from the start) against
 // the local shop over real HTTP. Only the fetch of that code is stood in for: it cannot fail here.
 import { startTestShop } from '../../devshop/testShop';
-import { serializeDeviceRecord } from '../channel/deviceRecord';
+import { serializeDeviceRecord } from '@/channel/deviceRecord';
 import { DEVICE_KEY } from './pairing';
 import { memoryServices } from './testing/memoryServices';
 import { sessionHarness, until } from './testing/sessionHarness';

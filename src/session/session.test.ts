@@ -1,9 +1,9 @@
 // The session against the local shop over real HTTP, with the phone's other services in memory.
 import { startTestShop } from '../../devshop/testShop';
-import type { Inspection, PairedDevice, RoSummary } from '../api';
-import { serializeDeviceRecord } from '../channel';
-import { fakeShop } from '../channel/testing/fakeShop';
-import { browserName, phoneName } from '../platform/deviceIdentity.shared';
+import type { Inspection, PairedDevice, RoSummary } from '@/api';
+import { serializeDeviceRecord } from '@/channel';
+import { fakeShop } from '@/channel/testing/fakeShop';
+import { browserName, phoneName } from '@/platform/deviceIdentity.shared';
 import { DEFAULT_FEATURES } from './features';
 import { commandHost, DEVICE_KEY } from './pairing';
 import type { Session } from './session';

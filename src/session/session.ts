@@ -1,6 +1,6 @@
-import { copiesIn, copyBudgetFor } from '../loader/savedCopies';
-import { KeptChanges, UploadQueue } from '../offline';
-import { tellingFull } from '../offline/storageFull';
+import { copiesIn, copyBudgetFor } from '@/loader/savedCopies';
+import { KeptChanges, UploadQueue } from '@/offline';
+import { tellingFull } from '@/offline/storageFull';
 import { BootRefresh } from './bootRefresh';
 import { changeSender } from './changeSender';
 import { Connection } from './connection/connection';

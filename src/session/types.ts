@@ -1,10 +1,10 @@
-import type { Bootstrap, FeatureFlags, Role, ShopApi } from '../api';
-import type { Road } from '../channel';
-import type { SignInStepName } from '../enroll/completeCodeSignIn';
-import type { KeptChanges, KeptState, UploadItem, UploadQueue } from '../offline';
+import type { Bootstrap, FeatureFlags, Role, ShopApi } from '@/api';
+import type { Road } from '@/channel';
+import type { SignInStepName } from '@/enroll/completeCodeSignIn';
+import type { KeptChanges, KeptState, UploadItem, UploadQueue } from '@/offline';
 import type { KeptAsideSummary } from './pairingData';
 
-export type { Bootstrap, FeatureFlags, FeatureKey, Role } from '../api';
+export type { Bootstrap, FeatureFlags, FeatureKey, Role } from '@/api';
 
 export type SessionPhase = 'loading' | 'unpaired' | 'ready';
 

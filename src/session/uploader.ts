@@ -1,7 +1,7 @@
-import type { ShopApi } from '../api';
-import { OfflineError } from '../channel/errors';
-import type { Uploader } from '../offline';
-import { pairingTag } from '../offline/pairingTag';
+import type { ShopApi } from '@/api';
+import { OfflineError } from '@/channel/errors';
+import type { Uploader } from '@/offline';
+import { pairingTag } from '@/offline/pairingTag';
 import type { SessionServices } from './services';
 
 /** Sends each queued capture through the shop API in use; with none, the shop is out of reach. */

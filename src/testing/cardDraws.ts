@@ -1,6 +1,6 @@
 import { createElement, isValidElement, type ReactNode } from 'react';
 
-import type * as CardModule from '../ui/Card';
+import type * as CardModule from '@/ui/Card';
 
 /** Every text written in an element tree not drawn yet. */
 function textsOf(node: ReactNode): string[] {

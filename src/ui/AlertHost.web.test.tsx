@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { alert } from '../platform/alert.web';
+import { alert } from '@/platform/alert.web';
 import { AlertHost } from './AlertHost.web';
 
 async function askToRemove() {

@@ -1,8 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
-import { answer, newHostId, registerHost, shownBy, subscribe } from '../platform/alertQueue';
-import type { AlertButton } from '../platform/alertTypes';
+import { answer, newHostId, registerHost, shownBy, subscribe } from '@/platform/alertQueue';
+import type { AlertButton } from '@/platform/alertTypes';
 import { Button, type ButtonVariant } from './Button';
 import { T } from './T';
 import { colors, radius, space } from './theme';

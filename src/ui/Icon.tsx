@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { ICON_FONT_FAMILY } from '../platform/iconFont';
+import { ICON_FONT_FAMILY } from '@/platform/iconFont';
 import ICON_GLYPHS from './iconGlyphs.json';
 import { colors } from './theme';
 

@@ -13,7 +13,7 @@ import { Sheet } from './Sheet';
 import { Stat } from './Stat';
 import { StatusPill } from './StatusPill';
 import { colors, voidBg } from './theme';
-import { warmUp } from '../testing/warmUp';
+import { warmUp } from '@/testing/warmUp';
 
 const hidden = { includeHiddenElements: true };
 const flat = (style: unknown): TextStyle => StyleSheet.flatten(style as StyleProp<TextStyle>) ?? {};

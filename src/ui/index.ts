@@ -1,6 +1,6 @@
 export { colors, neutralBg, radius, space, statusMeta, statusMetaOf, voidBg } from './theme';
 export type { StatusMeta } from './theme';
-export type { RoStatus } from '../api/records';
+export type { RoStatus } from '@/api/records';
 export {
   ago,
   bytes,

@@ -1,4 +1,4 @@
-import { ApiError, OfflineError } from '../channel/errors';
+import { ApiError, OfflineError } from '@/channel/errors';
 import { refusedField } from './refusedField';
 
 const WORDS = { name: /^name\b/i, notes: /^notes\b/i };

@@ -1,4 +1,4 @@
-import { ApiError } from '../channel/errors';
+import { ApiError } from '@/channel/errors';
 
 /** How a screen recognises its fields in the shop's words: a pattern per field. */
 export type FieldWords<K extends string> = Readonly<Record<K, RegExp>>;

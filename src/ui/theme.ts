@@ -1,4 +1,4 @@
-import type { RoStatus } from '../api/records';
+import type { RoStatus } from '@/api/records';
 
 // The one dark theme. Opaque colours stay #RRGGBB: components append two hex alpha digits to them.
 export const colors = {

@@ -1,1 +1,1 @@
-export { Approvals as default } from '../../screens/front-office/deferred';
+export { Approvals as default } from '@/screens/front-office/deferred';

@@ -1,1 +1,1 @@
-export { Bookings as default } from '../../screens/front-office/deferred';
+export { Bookings as default } from '@/screens/front-office/deferred';

@@ -1,1 +1,1 @@
-export { default } from '../../screens/jobs/Jobs';
+export { default } from '@/screens/jobs/Jobs';

@@ -1,1 +1,1 @@
-export { More as default } from '../../screens/more/deferred';
+export { More as default } from '@/screens/more/deferred';

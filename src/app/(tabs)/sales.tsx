@@ -1,1 +1,1 @@
-export { Sales as default } from '../../screens/owner/deferred';
+export { Sales as default } from '@/screens/owner/deferred';

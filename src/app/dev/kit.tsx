@@ -1,1 +1,1 @@
-export { KitGallery as default } from '../../screens/dev/deferred';
+export { KitGallery as default } from '@/screens/dev/deferred';

@@ -1,1 +1,1 @@
-export { InspectionScreen as default } from '../../screens/inspection/deferred';
+export { InspectionScreen as default } from '@/screens/inspection/deferred';

@@ -1,1 +1,1 @@
-export { Capture as default } from '../../screens/capture/deferred';
+export { Capture as default } from '@/screens/capture/deferred';

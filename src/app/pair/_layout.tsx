@@ -1,1 +1,1 @@
-export { PairLayout as default } from '../../screens/pair/PairLayout';
+export { PairLayout as default } from '@/screens/pair/PairLayout';

@@ -1,1 +1,1 @@
-export { PairChoice as default } from '../../screens/pair/PairChoice';
+export { PairChoice as default } from '@/screens/pair/PairChoice';

@@ -1,1 +1,1 @@
-export { PairScan as default } from '../../screens/pair/deferredSteps';
+export { PairScan as default } from '@/screens/pair/deferredSteps';

@@ -1,1 +1,1 @@
-export { SignInWithCode as default } from '../../screens/pair/deferredSteps';
+export { SignInWithCode as default } from '@/screens/pair/deferredSteps';

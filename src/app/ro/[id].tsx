@@ -1,1 +1,1 @@
-export { RoDetailScreen as default } from '../../screens/ro/deferred';
+export { RoDetailScreen as default } from '@/screens/ro/deferred';

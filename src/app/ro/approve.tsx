@@ -1,1 +1,1 @@
-export { RecordApproval as default } from '../../screens/front-office/deferred';
+export { RecordApproval as default } from '@/screens/front-office/deferred';

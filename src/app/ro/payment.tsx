@@ -1,1 +1,1 @@
-export { PaymentLink as default } from '../../screens/front-office/deferred';
+export { PaymentLink as default } from '@/screens/front-office/deferred';

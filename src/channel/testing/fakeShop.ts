@@ -1,10 +1,10 @@
-import { testRandom, testUuid } from '../../testing/random';
-import { b64u } from '../base64url';
-import type { DeviceRecord } from '../deviceRecord';
-import { open, seal } from '../envelope';
-import { generateKeyPair, type SessionKeys, sessionKeys } from '../keys';
-import type { RpcCall } from '../rpc';
-import type { Fetcher, RandomSource } from '../shapes';
+import { testRandom, testUuid } from '@/testing/random';
+import { b64u } from '@/channel/encoding/base64url';
+import type { DeviceRecord } from '@/channel/deviceRecord';
+import { open, seal } from '@/channel/crypto/envelope';
+import { generateKeyPair, type SessionKeys, sessionKeys } from '@/channel/crypto/keys';
+import type { RpcCall } from '@/channel/transport/rpc';
+import type { Fetcher, RandomSource } from '@/channel/shapes';
 
 /** A request as it reached the shop side. */
 export interface SeenRequest {

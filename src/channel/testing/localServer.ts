@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { Fetcher } from '../shapes';
+import type { Fetcher } from '@/channel/shapes';
 
 export interface LocalServer {
   /** host:port, the form a device record's `lan` holds. */

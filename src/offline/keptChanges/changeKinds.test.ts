@@ -1,5 +1,5 @@
 import type { KeptChange } from './keptChange';
-import type { RoSummary } from '../../api';
+import type { RoSummary } from '@/api';
 import { changeLine, keptBoard } from './changeKinds';
 
 const notes = (roNumber: string) =>

@@ -1,8 +1,8 @@
 // Everything the phone knows about each kind of kept change, in one table: the field it sets,
 // how it is read back from storage, the shop call that makes it, how it lays over the shop's
 // record until the shop has it, and the line that names it.
-import type { Inspection, InspectionItem, RoDetail, RoSummary, ShopApi } from '../../api';
-import { ITEM_STATE_WORDS, ITEM_STATES } from '../../api/itemStates';
+import type { Inspection, InspectionItem, RoDetail, RoSummary, ShopApi } from '@/api';
+import { ITEM_STATE_WORDS, ITEM_STATES } from '@/api/itemStates';
 import {
   hasCommonFields,
   isText,

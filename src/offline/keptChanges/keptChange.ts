@@ -1,6 +1,6 @@
 // The bay's writes that the shop ends up in the same state from however often they arrive, as
 // the phone keeps them while the shop cannot be reached.
-import type { ItemState } from '../../api';
+import type { ItemState } from '@/api';
 
 /** An inspection item's rating as a change sets it; null clears it. */
 export type RatedState = ItemState | null;

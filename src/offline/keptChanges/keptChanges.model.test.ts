@@ -3,13 +3,13 @@
 // shop that applies what reaches it, and checked against the rules the screens rely on.
 import * as fc from 'fast-check';
 
-import { ApiError, OfflineError } from '../../channel/errors';
-import { noteFigure, runs, soaking } from '../../testing/soak';
+import { ApiError, OfflineError } from '@/channel/errors';
+import { noteFigure, runs, soaking } from '@/testing/soak';
 import { fieldOf } from './changeKinds';
 import type { KeptChange, NewChange } from './keptChange';
 import { KeptChanges } from './keptChanges';
-import { MemoryStore } from '../testing/memoryStore';
-import { flush } from '../testing/scriptedUploader';
+import { MemoryStore } from '@/offline/testing/memoryStore';
+import { flush } from '@/offline/testing/scriptedUploader';
 import { counter, ScriptedSender } from './testing/scriptedSender';
 
 type Outcome = 'ok' | 'lost' | 'offline' | 'fault' | 'refused';

@@ -1,6 +1,6 @@
-import { ApiError, OfflineError } from '../../channel/errors';
-import { MemoryStore, WRITE_FAILED_MESSAGE } from '../testing/memoryStore';
-import { flush } from '../testing/scriptedUploader';
+import { ApiError, OfflineError } from '@/channel/errors';
+import { MemoryStore, WRITE_FAILED_MESSAGE } from '@/offline/testing/memoryStore';
+import { flush } from '@/offline/testing/scriptedUploader';
 import { counter, jobDone, notes, ScriptedSender } from './testing/scriptedSender';
 import type { NewChange } from './keptChange';
 import { KeptChanges, type KeptState } from './keptChanges';

@@ -1,7 +1,7 @@
-import { ofPairing, tagged } from '../pairingTag';
-import type { KeyValueStore } from '../store';
-import { setAsideText } from '../storedQueue';
-import { isOfflineFailure, isPermanentFailure } from '../uploadOutcome';
+import { ofPairing, tagged } from '@/offline/pairingTag';
+import type { KeyValueStore } from '@/offline/store';
+import { setAsideText } from '@/offline/storedQueue';
+import { isOfflineFailure, isPermanentFailure } from '@/offline/uploadOutcome';
 import { fieldOf, isKeptChange } from './changeKinds';
 import {
   changesNothing,

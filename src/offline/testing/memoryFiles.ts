@@ -1,4 +1,4 @@
-import type { CaptureFiles, ImageScaler } from '../captureShapes';
+import type { CaptureFiles, ImageScaler } from '@/offline/captureShapes';
 
 const DOCUMENTS = 'file:///data/user/0/app/files/';
 const CACHE = 'file:///cache/';

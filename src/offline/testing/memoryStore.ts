@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../store';
+import type { KeyValueStore } from '@/offline/store';
 
 export const WRITE_FAILED_MESSAGE = 'The phone storage is full';
 

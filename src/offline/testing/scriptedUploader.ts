@@ -1,4 +1,4 @@
-import type { NewUploadItem, Uploader, UploadItem, UploadStatus } from '../uploadItem';
+import type { NewUploadItem, Uploader, UploadItem, UploadStatus } from '@/offline/uploadItem';
 import { ScriptedCalls } from './scriptedCalls';
 
 /**

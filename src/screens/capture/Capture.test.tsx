@@ -4,23 +4,23 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { deferred } from '../../offline/testing/deferred';
-import type { UploadItem } from '../../offline/uploadItem';
-import { SessionProvider } from '../../session/SessionProvider';
-import { bayPhone } from '../order/testing/bayShop';
-import { RO } from '../order/testing/fixtureRo';
-import type { Phone } from '../shell/testing/phones';
+import { deferred } from '@/offline/testing/deferred';
+import type { UploadItem } from '@/offline/uploadItem';
+import { SessionProvider } from '@/session/SessionProvider';
+import { bayPhone } from '@/screens/order/testing/bayShop';
+import { RO } from '@/screens/order/testing/fixtureRo';
+import type { Phone } from '@/screens/shell/testing/phones';
 import { Capture } from './Capture';
 import { RecordingClock } from './RecordingClock';
 import { files, lens, putPicture, putVideo, resetLens } from './testing/captureStandIns';
-import { warmUp } from '../../testing/warmUp';
-import { bootFor, testPhone } from '../../session/testing/testPhone';
-import { parseIsoTime } from '../../ui/isoTime';
+import { warmUp } from '@/testing/warmUp';
+import { bootFor, testPhone } from '@/session/testing/testPhone';
+import { parseIsoTime } from '@/ui/isoTime';
 
-jest.mock('../../platform/captureCamera', () => jest.requireActual('./testing/captureStandIns'));
-jest.mock('../../platform/mediaPicker', () => jest.requireActual('./testing/captureStandIns'));
-jest.mock('../../platform/haptics', () => jest.requireActual('./testing/captureStandIns'));
-jest.mock('../../platform/captures', () => jest.requireActual('./testing/captureStandIns'));
+jest.mock('@/platform/captureCamera', () => jest.requireActual('./testing/captureStandIns'));
+jest.mock('@/platform/mediaPicker', () => jest.requireActual('./testing/captureStandIns'));
+jest.mock('@/platform/haptics', () => jest.requireActual('./testing/captureStandIns'));
+jest.mock('@/platform/captures', () => jest.requireActual('./testing/captureStandIns'));
 
 const CAPTURES = 'file:///data/user/0/app/files/captures/';
 const ROUTE = '/inspection/capture?roId=7&roNumber=24017&itemId=31&label=Front%20brakes';

@@ -8,20 +8,20 @@ import {
   CaptureCamera,
   useCameraAccess,
   type CaptureCameraHandle,
-} from '../../platform/captureCamera';
-import { Banner } from '../../ui/Banner';
-import { Button } from '../../ui/Button';
-import { Empty } from '../../ui/Empty';
-import { colors, space } from '../../ui/theme';
+} from '@/platform/captureCamera';
+import { Banner } from '@/ui/Banner';
+import { Button } from '@/ui/Button';
+import { Empty } from '@/ui/Empty';
+import { colors, space } from '@/ui/theme';
 import { CaptureBottomBar } from './CaptureBottomBar';
 import { CapturePermission } from './CapturePermission';
 import { CaptureTopBar } from './CaptureTopBar';
-import { useOrderNumber } from '../order/useOrderNumber';
+import { useOrderNumber } from '@/screens/order/useOrderNumber';
 import { captureTarget, type CaptureTarget } from './captureTarget';
 import { useCameraStart } from './useCameraStart';
 import { MAX_RECORDING_SECONDS, useCapture } from './useCapture';
 import { RecordingClock } from './RecordingClock';
-import { drawnPerRecord } from '../order/drawnPerRecord';
+import { drawnPerRecord } from '@/screens/order/drawnPerRecord';
 
 /** "/inspection/capture": photos and video for one inspection item, saved here, sent later. */
 function CaptureForItem() {

@@ -1,10 +1,10 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import type { CapturePhase } from '../../offline/uploadItem';
-import type { CameraMode } from '../../platform/captureCamera';
-import { Icon } from '../../ui/Icon';
-import { Segmented, type SegmentOption } from '../../ui/Segmented';
-import { colors, radius, space } from '../../ui/theme';
+import type { CapturePhase } from '@/offline/uploadItem';
+import type { CameraMode } from '@/platform/captureCamera';
+import { Icon } from '@/ui/Icon';
+import { Segmented, type SegmentOption } from '@/ui/Segmented';
+import { colors, radius, space } from '@/ui/theme';
 import { Shutter } from './Shutter';
 import type { CameraStart } from './useCameraStart';
 

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { CameraAccess, CameraRefusedHelp } from '../../platform/captureCamera';
-import { Banner } from '../../ui/Banner';
-import { Button } from '../../ui/Button';
-import { Icon } from '../../ui/Icon';
-import { T } from '../../ui/T';
-import { colors, space } from '../../ui/theme';
+import type { CameraAccess, CameraRefusedHelp } from '@/platform/captureCamera';
+import { Banner } from '@/ui/Banner';
+import { Button } from '@/ui/Button';
+import { Icon } from '@/ui/Icon';
+import { T } from '@/ui/T';
+import { colors, space } from '@/ui/theme';
 
 type Props = {
   access: CameraAccess;

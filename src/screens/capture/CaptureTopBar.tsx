@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Icon } from '../../ui/Icon';
-import { T } from '../../ui/T';
-import { colors, radius, space } from '../../ui/theme';
+import { Icon } from '@/ui/Icon';
+import { T } from '@/ui/T';
+import { colors, radius, space } from '@/ui/theme';
 
 type Props = { roNumber?: number; label: string; saved: number; top: number; onDone: () => void };
 

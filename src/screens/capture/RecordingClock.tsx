@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, space } from '../../ui/theme';
+import { colors, radius, space } from '@/ui/theme';
 
 /** "0:07": minutes and seconds. */
 export const clockText = (seconds: number) => {

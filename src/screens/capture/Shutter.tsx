@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../ui/theme';
-import type { CameraMode } from '../../platform/captureCamera';
+import { colors } from '@/ui/theme';
+import type { CameraMode } from '@/platform/captureCamera';
 import type { CameraStart } from './useCameraStart';
 
 type Props = {

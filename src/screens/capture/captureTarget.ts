@@ -1,6 +1,6 @@
-import type { CaptureKind, CapturePhase, NewUploadItem } from '../../offline/uploadItem';
-import type { StoredCapture } from '../../offline/captureStorage';
-import { routeId } from '../order/routeId';
+import type { CaptureKind, CapturePhase, NewUploadItem } from '@/offline/uploadItem';
+import type { StoredCapture } from '@/offline/captureStorage';
+import { routeId } from '@/screens/order/routeId';
 
 /** The inspection item the captures are for, as the route names it. */
 export interface CaptureTarget {

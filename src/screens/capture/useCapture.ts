@@ -1,19 +1,19 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 
-import type { StoredCapture } from '../../offline/captureStorage';
-import { StorageFull } from '../../offline/storageFull';
-import type { CaptureKind, CapturePhase } from '../../offline/uploadItem';
+import type { StoredCapture } from '@/offline/captureStorage';
+import { StorageFull } from '@/offline/storageFull';
+import type { CaptureKind, CapturePhase } from '@/offline/uploadItem';
 import {
   useMicrophoneAccess,
   videoUnavailableReason,
   type CameraMode,
   type CaptureCameraHandle,
-} from '../../platform/captureCamera';
-import { captures, thumbnailOf } from '../../platform/captures';
-import { successHaptic } from '../../platform/haptics';
-import { pickMedia } from '../../platform/mediaPicker';
-import { uuid } from '../../platform/random';
-import { useSessionActions } from '../../session/SessionProvider';
+} from '@/platform/captureCamera';
+import { captures, thumbnailOf } from '@/platform/captures';
+import { successHaptic } from '@/platform/haptics';
+import { pickMedia } from '@/platform/mediaPicker';
+import { uuid } from '@/platform/random';
+import { useSessionActions } from '@/session/SessionProvider';
 import { uploadItemFor, type CaptureTarget } from './captureTarget';
 import type { CameraStart } from './useCameraStart';
 

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { Chip, Field, Section, Segmented, type SegmentOption } from '../../ui';
+import { Chip, Field, Section, Segmented, type SegmentOption } from '@/ui';
 
 const CHIPS: { label: string; count?: number }[] = [
   { label: 'All', count: 14 },

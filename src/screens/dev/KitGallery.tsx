@@ -4,10 +4,10 @@ import { useState } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { alert } from '../../platform/alert';
-import { AlertHost } from '../../ui/AlertHost';
-import { shareWhenLoaded } from '../../platform/loadShare';
-import { Avatar, Button, Page, Row, Section, Sheet, T, TabTitle } from '../../ui';
+import { alert } from '@/platform/alert';
+import { AlertHost } from '@/ui/AlertHost';
+import { shareWhenLoaded } from '@/platform/loadShare';
+import { Avatar, Button, Page, Row, Section, Sheet, T, TabTitle } from '@/ui';
 import { offerFilesToTests } from './filesForTests';
 import { galleryShown } from './galleryShown';
 import { ChipSamples, FieldSamples, SegmentedSamples } from './KitControls';

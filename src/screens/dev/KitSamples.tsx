@@ -27,9 +27,9 @@ import {
   statusMeta,
   timeLabel,
   type TextVariant,
-} from '../../ui';
-import { ProgressBar } from '../../ui/ProgressBar';
-import { offlineNotice } from '../../ui/offlineNotice';
+} from '@/ui';
+import { ProgressBar } from '@/ui/ProgressBar';
+import { offlineNotice } from '@/ui/offlineNotice';
 
 const VARIANTS: TextVariant[] = ['title', 'h1', 'h2', 'body', 'dim', 'mono', 'small', 'label'];
 

@@ -1,4 +1,4 @@
-import { deferredScreen } from '../shell/deferredScreen';
+import { deferredScreen } from '@/screens/shell/deferredScreen';
 import { NoGallery } from './NoGallery';
 
 // A page for developers: no start should carry it, and no production build at all. The test is

@@ -1,4 +1,4 @@
-import { files, viewableAddress } from '../../platform/files';
+import { files, viewableAddress } from '@/platform/files';
 
 /** What the browser tests find on the gallery page's window. */
 export type FilesForTests = { files: typeof files; viewableAddress: typeof viewableAddress };

@@ -4,13 +4,13 @@ import { fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/te
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import type { RoSummary } from '../../api';
-import { SessionProvider } from '../../session/SessionProvider';
-import { fakeDayAt } from '../../testing/fakeDay';
+import type { RoSummary } from '@/api';
+import { SessionProvider } from '@/session/SessionProvider';
+import { fakeDayAt } from '@/testing/fakeDay';
 import Approvals from './Approvals';
 import { showScreens } from './testing/showScreens';
-import { warmUp } from '../../testing/warmUp';
-import { testPhone } from '../../session/testing/testPhone';
+import { warmUp } from '@/testing/warmUp';
+import { testPhone } from '@/session/testing/testPhone';
 
 const HOUR = 3_600_000;
 // The morning every test here runs on; the estimates' ages are counted back from it.

@@ -2,18 +2,18 @@ import { useRouter } from 'expo-router';
 
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { checkRoSummaries } from '../../api/checkRecords';
-import type { RoSummary } from '../../api';
-import { useShopRecord } from '../../loader/useShopRecord';
-import { useSessionSelector } from '../../session/SessionProvider';
-import { Banner, Empty, Loading, Stat, TabTitle, space } from '../../ui';
-import { REFRESH_HINT, RefreshButton } from '../../ui/refresh/Refresher';
-import { TabList } from '../../ui/TabList';
+import { checkRoSummaries } from '@/api/checkRecords';
+import type { RoSummary } from '@/api';
+import { useShopRecord } from '@/loader/useShopRecord';
+import { useSessionSelector } from '@/session/SessionProvider';
+import { Banner, Empty, Loading, Stat, TabTitle, space } from '@/ui';
+import { REFRESH_HINT, RefreshButton } from '@/ui/refresh/Refresher';
+import { TabList } from '@/ui/TabList';
 import { countersOf, estimatesOf } from './approvalsView';
 import { EstimateCard } from './EstimateCard';
 import { useToday } from './useToday';
-import { offlineNotice } from '../../ui/offlineNotice';
-import { useRefocus } from '../shell/useRefocus';
+import { offlineNotice } from '@/ui/offlineNotice';
+import { useRefocus } from '@/screens/shell/useRefocus';
 
 export const APPROVALS_POLL_MS = 20_000;
 

@@ -1,16 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor } from 'expo-router/testing-library';
 
-import type { RoSummary } from '../../api';
+import type { RoSummary } from '@/api';
 import Approvals, { APPROVALS_POLL_MS } from './Approvals';
 import { showScreens } from './testing/showScreens';
-import { warmUp } from '../../testing/warmUp';
-import { cardDrawings, forgetDraws } from '../../testing/cardDraws';
-import { testPhone } from '../../session/testing/testPhone';
+import { warmUp } from '@/testing/warmUp';
+import { cardDrawings, forgetDraws } from '@/testing/cardDraws';
+import { testPhone } from '@/session/testing/testPhone';
 
 // Counts the drawings of the estimate cards: the kit's card, as it is, behind a counter.
-jest.mock('../../ui/Card', () =>
-  jest.requireActual('../../testing/cardDraws').countedCards('estimate-card'),
+jest.mock('@/ui/Card', () =>
+  jest.requireActual('@/testing/cardDraws').countedCards('estimate-card'),
 );
 
 // A morning far from midnight: the turn of the day would draw every card again.

@@ -1,18 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { Appointment } from '../../api';
-import {
-  Button,
-  Card,
-  Icon,
-  Pill,
-  T,
-  colors,
-  digits,
-  phoneFormat,
-  space,
-  timeLabel,
-} from '../../ui';
+import type { Appointment } from '@/api';
+import { Button, Card, Icon, Pill, T, colors, digits, phoneFormat, space, timeLabel } from '@/ui';
 import { hasOrder, isOnline, openRoTitle, quotedNote } from './bookingsView';
 
 type Props = {

@@ -3,14 +3,14 @@ import { useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Alert, Linking, Text } from 'react-native';
 
-import type { Appointment } from '../../api';
-import type { RpcCall } from '../../channel/rpc';
+import type { Appointment } from '@/api';
+import type { RpcCall } from '@/channel/transport/rpc';
 import Bookings from './Bookings';
-import { fakeDayAt } from '../../testing/fakeDay';
+import { fakeDayAt } from '@/testing/fakeDay';
 import { localDate } from './bookingsView';
 import { showScreens } from './testing/showScreens';
-import { warmUp } from '../../testing/warmUp';
-import { testPhone } from '../../session/testing/testPhone';
+import { warmUp } from '@/testing/warmUp';
+import { testPhone } from '@/session/testing/testPhone';
 
 // The morning every test here runs on; its bookings are written from it.
 const today = new Date(2026, 4, 14, 9, 30);

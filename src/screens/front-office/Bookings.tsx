@@ -2,21 +2,21 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View, type SectionListRenderItem } from 'react-native';
 
-import { checkAppointments } from '../../api/shopRecords';
-import type { Appointment, Id } from '../../api';
-import { OfflineError } from '../../channel/errors';
-import { useShopRecord } from '../../loader/useShopRecord';
-import { alert } from '../../platform/alert';
-import { dial } from '../../platform/dialer';
-import { useSessionSelector } from '../../session/SessionProvider';
-import { Banner, Empty, Loading, T, TabTitle, digits, space } from '../../ui';
-import { failureMessage } from '../../ui/failureMessage';
-import { RefreshButton } from '../../ui/refresh/Refresher';
-import { TabSectionList } from '../../ui/TabList';
+import { checkAppointments } from '@/api/shopRecords';
+import type { Appointment, Id } from '@/api';
+import { OfflineError } from '@/channel/errors';
+import { useShopRecord } from '@/loader/useShopRecord';
+import { alert } from '@/platform/alert';
+import { dial } from '@/platform/dialer';
+import { useSessionSelector } from '@/session/SessionProvider';
+import { Banner, Empty, Loading, T, TabTitle, digits, space } from '@/ui';
+import { failureMessage } from '@/ui/failureMessage';
+import { RefreshButton } from '@/ui/refresh/Refresher';
+import { TabSectionList } from '@/ui/TabList';
 import { BookingCard } from './BookingCard';
 import { useToday } from './useToday';
 import { bookingWindow, dayGroups, onlineWaitingText, type DayGroup } from './bookingsView';
-import { offlineNotice } from '../../ui/offlineNotice';
+import { offlineNotice } from '@/ui/offlineNotice';
 
 export const BOOKINGS_POLL_MS = 30_000;
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { RoSummary } from '../../api';
-import { Button, Card, Pill, StatusPill, T, colors, dayLabel, space } from '../../ui';
+import type { RoSummary } from '@/api';
+import { Button, Card, Pill, StatusPill, T, colors, dayLabel, space } from '@/ui';
 import { rowTotal, waitingTooLong } from './approvalsView';
 
 type Props = {

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { RoJob } from '../../api';
-import { Card, Segmented, T, colors, count, money, space, type SegmentOption } from '../../ui';
+import type { RoJob } from '@/api';
+import { Card, Segmented, T, colors, count, money, space, type SegmentOption } from '@/ui';
 import type { Decision } from './approvalDraft';
 
 const CHOICES: readonly SegmentOption<Decision>[] = [

@@ -1,7 +1,7 @@
 import { Stack, useRouter } from 'expo-router';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Icon, colors } from '../../ui';
+import { Icon, colors } from '@/ui';
 
 /** Back to the screen that opened the modal; opened on its own, to the app's start. */
 export function useCloseModal(): () => void {

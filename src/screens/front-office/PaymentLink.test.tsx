@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Alert, Share, Text } from 'react-native';
 
-import type { PaymentLinkResult, RoDetail } from '../../api';
+import type { PaymentLinkResult, RoDetail } from '@/api';
 import PaymentLink from './PaymentLink';
 import { showScreens } from './testing/showScreens';
-import { warmUp } from '../../testing/warmUp';
-import { testPhone } from '../../session/testing/testPhone';
+import { warmUp } from '@/testing/warmUp';
+import { testPhone } from '@/session/testing/testPhone';
 
 const RO: RoDetail = {
   ro: { number: 1062, status: 'completed', notes: null },

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { PaymentChannel, PaymentLinkResult } from '../../api';
-import { alert } from '../../platform/alert';
-import { Banner, Button, Card, Field, Page, Segmented, T, money, space } from '../../ui';
-import { failureMessage } from '../../ui/failureMessage';
-import { refusedField } from '../../ui/refusedField';
+import type { PaymentChannel, PaymentLinkResult } from '@/api';
+import { alert } from '@/platform/alert';
+import { Banner, Button, Card, Field, Page, Segmented, T, money, space } from '@/ui';
+import { failureMessage } from '@/ui/failureMessage';
+import { refusedField } from '@/ui/refusedField';
 import { ModalClose } from './ModalClose';
 import {
   CHANNELS,
@@ -24,7 +24,7 @@ import {
 import { PaymentResultCard } from './PaymentResultCard';
 import { RoNotLoaded } from './RoNotLoaded';
 import { useRoDetail } from './useRoDetail';
-import { drawnPerRecord } from '../order/drawnPerRecord';
+import { drawnPerRecord } from '@/screens/order/drawnPerRecord';
 
 /** Asks the shop for a payment link for the balance, or part of it, and sends or shares it. */
 function PaymentForm() {

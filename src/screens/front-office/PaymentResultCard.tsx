@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { PaymentLinkResult } from '../../api';
-import { loadShare, shareWhenLoaded } from '../../platform/loadShare';
-import { Banner, Button, Card, Icon, T, colors, money, space } from '../../ui';
+import type { PaymentLinkResult } from '@/api';
+import { loadShare, shareWhenLoaded } from '@/platform/loadShare';
+import { Banner, Button, Card, Icon, T, colors, money, space } from '@/ui';
 
 type Props = { result: PaymentLinkResult; vehicleLabel: string };
 

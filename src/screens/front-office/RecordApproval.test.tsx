@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 
-import type { RoDetail, RoJob } from '../../api';
-import { colors } from '../../ui';
+import type { RoDetail, RoJob } from '@/api';
+import { colors } from '@/ui';
 import RecordApproval from './RecordApproval';
 import { showScreens } from './testing/showScreens';
-import { warmUp } from '../../testing/warmUp';
-import { testPhone } from '../../session/testing/testPhone';
+import { warmUp } from '@/testing/warmUp';
+import { testPhone } from '@/session/testing/testPhone';
 
 const job = (id: number, title: string, total: number, approval = 'pending'): RoJob => ({
   id,

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ApprovalMethod, RoJob } from '../../api';
-import { alert } from '../../platform/alert';
-import { useSessionSelector } from '../../session/SessionProvider';
-import { Banner, Button, Field, Page, Segmented, T, money, space } from '../../ui';
-import { failureMessage } from '../../ui/failureMessage';
-import { refusedField } from '../../ui/refusedField';
+import type { ApprovalMethod, RoJob } from '@/api';
+import { alert } from '@/platform/alert';
+import { useSessionSelector } from '@/session/SessionProvider';
+import { Banner, Button, Field, Page, Segmented, T, money, space } from '@/ui';
+import { failureMessage } from '@/ui/failureMessage';
+import { refusedField } from '@/ui/refusedField';
 import {
   APPROVAL_METHODS,
   approvalOf,
@@ -23,7 +23,7 @@ import { JobDecisionCard } from './JobDecisionCard';
 import { ModalClose, useCloseModal } from './ModalClose';
 import { RoNotLoaded } from './RoNotLoaded';
 import { useRoDetail } from './useRoDetail';
-import { drawnPerRecord } from '../order/drawnPerRecord';
+import { drawnPerRecord } from '@/screens/order/drawnPerRecord';
 
 /** Records the customer's decision on an estimate: job by job, who approved and how. */
 function ApprovalForm() {

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Button, Empty, Loading, colors, space } from '../../ui';
+import { Button, Empty, Loading, colors, space } from '@/ui';
 import { ModalClose } from './ModalClose';
 
 /**

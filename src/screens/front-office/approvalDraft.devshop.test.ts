@@ -4,9 +4,9 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 
 import { startTestShop } from '../../../devshop/testShop';
-import type { RoDetail } from '../../api';
-import { ShopApi } from '../../api/shopApi';
-import { RelayTransport } from '../../channel';
+import type { RoDetail } from '@/api';
+import { ShopApi } from '@/api/shopApi';
+import { RelayTransport } from '@/channel';
 import { approvalOf, awaitsAuthorization, offeredJobs, pendingJobs } from './approvalDraft';
 
 const random = (n: number) => new Uint8Array(randomBytes(n));

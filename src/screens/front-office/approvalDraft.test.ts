@@ -1,4 +1,4 @@
-import type { RoDetail, RoJob } from '../../api';
+import type { RoDetail, RoJob } from '@/api';
 import {
   approvalOf,
   nameProblem,

@@ -1,6 +1,6 @@
 // The approval screen's choices and what they send.
-import type { Approval, ApprovalMethod, RoDetail, RoJob } from '../../api';
-import { parseIsoTime } from '../../ui/isoTime';
+import type { Approval, ApprovalMethod, RoDetail, RoJob } from '@/api';
+import { parseIsoTime } from '@/ui/isoTime';
 
 export type Decision = 'approve' | 'decline';
 

@@ -1,4 +1,4 @@
-import type { RoSummary } from '../../api';
+import type { RoSummary } from '@/api';
 import { countersOf, estimatesOf, rowTotal, waitingTooLong } from './approvalsView';
 
 const NOW = Date.UTC(2026, 2, 12, 15);

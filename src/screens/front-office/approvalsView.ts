@@ -1,7 +1,7 @@
 // What the approvals tab derives from the shop's reply: the estimates, their counters and ages.
-import type { RoSummary } from '../../api';
-import { money } from '../../ui/format';
-import { parseIsoTime } from '../../ui/isoTime';
+import type { RoSummary } from '@/api';
+import { money } from '@/ui/format';
+import { parseIsoTime } from '@/ui/isoTime';
 
 /** The most rows the shop returns for one search. */
 export const SEARCH_LIMIT = 60;

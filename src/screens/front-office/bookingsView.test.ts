@@ -1,5 +1,5 @@
-import type { Appointment } from '../../api';
-import { timeLabel } from '../../ui/format';
+import type { Appointment } from '@/api';
+import { timeLabel } from '@/ui/format';
 import {
   bookingWindow,
   dayGroups,

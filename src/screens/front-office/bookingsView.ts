@@ -1,6 +1,6 @@
 // What the bookings tab derives from the shop's list: the week's window and the day groups.
-import type { Appointment } from '../../api';
-import { dayLabel } from '../../ui/format';
+import type { Appointment } from '@/api';
+import { dayLabel } from '@/ui/format';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

@@ -1,4 +1,4 @@
-import { deferredScreen } from '../shell/deferredScreen';
+import { deferredScreen } from '@/screens/shell/deferredScreen';
 
 // Each fetched apart from the start, ahead of time once the app is idle or when first opened;
 // sharing and the clipboard come with the payment link alone.

@@ -1,6 +1,6 @@
-import type { RoDetail } from '../../api';
-import { ApiError } from '../../channel/errors';
-import { refusedField } from '../../ui/refusedField';
+import type { RoDetail } from '@/api';
+import { ApiError } from '@/channel/errors';
+import { refusedField } from '@/ui/refusedField';
 import {
   amountError,
   amountOf,

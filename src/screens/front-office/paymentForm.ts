@@ -1,7 +1,7 @@
 // The payment link form: what the typed texts mean and when the link can be asked for.
-import type { PaymentChannel, RoDetail } from '../../api';
-import type { IconName } from '../../ui/Icon';
-import { digits, money, phoneFormat } from '../../ui/format';
+import type { PaymentChannel, RoDetail } from '@/api';
+import type { IconName } from '@/ui/Icon';
+import { digits, money, phoneFormat } from '@/ui/format';
 
 /** Rounding room: an amount this much above the balance still counts as the balance. */
 const TOLERANCE = 0.004;

@@ -1,9 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { useShopRecord } from '../../loader/useShopRecord';
-import { useSessionSelector } from '../../session/SessionProvider';
-import { orderDetail, orderLoad } from '../order/orderRecords';
-import { routeId } from '../order/routeId';
+import { useShopRecord } from '@/loader/useShopRecord';
+import { useSessionSelector } from '@/session/SessionProvider';
+import { orderDetail, orderLoad } from '@/screens/order/orderRecords';
+import { routeId } from '@/screens/order/routeId';
 
 /**
  * The repair order named by the route, loaded once (no copy kept, no poll). `failed` is set when

@@ -4,17 +4,17 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 import type { ReactNode } from 'react';
 import { Alert, Text } from 'react-native';
 
-import type { Inspection } from '../../api';
-import type { AlertButton } from '../../platform/alertTypes';
-import { SessionProvider } from '../../session/SessionProvider';
-import { bayPhone } from '../order/testing/bayShop';
-import { INSPECTION, RO } from '../order/testing/fixtureRo';
-import type { Phone } from '../shell/testing/phones';
+import type { Inspection } from '@/api';
+import type { AlertButton } from '@/platform/alertTypes';
+import { SessionProvider } from '@/session/SessionProvider';
+import { bayPhone } from '@/screens/order/testing/bayShop';
+import { INSPECTION, RO } from '@/screens/order/testing/fixtureRo';
+import type { Phone } from '@/screens/shell/testing/phones';
 import InspectionScreen from './InspectionScreen';
-import { storedCapture } from '../../offline/testing/scriptedUploader';
-import type { UploadStatus } from '../../offline/uploadItem';
-import { warmUp } from '../../testing/warmUp';
-import { testPhone } from '../../session/testing/testPhone';
+import { storedCapture } from '@/offline/testing/scriptedUploader';
+import type { UploadStatus } from '@/offline/uploadItem';
+import { warmUp } from '@/testing/warmUp';
+import { testPhone } from '@/session/testing/testPhone';
 
 function OrderStandIn() {
   const router = useRouter();

@@ -2,34 +2,23 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { Fragment, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { InspectionItem, InspectionItemPatch, ItemState } from '../../api';
-import { keptInspection, marksOf, type NewChange } from '../../offline';
-import { OfflineError } from '../../channel/errors';
-import { useShopRecord } from '../../loader/useShopRecord';
-import { alert } from '../../platform/alert';
-import { useSessionSelector } from '../../session/SessionProvider';
-import {
-  Banner,
-  Button,
-  Card,
-  colors,
-  count,
-  Empty,
-  Loading,
-  Page,
-  Section,
-  space,
-} from '../../ui';
-import { failureMessage } from '../../ui/failureMessage';
-import { HeaderRefresh } from '../shell/HeaderRefresh';
-import { useRefocus } from '../shell/useRefocus';
+import type { InspectionItem, InspectionItemPatch, ItemState } from '@/api';
+import { keptInspection, marksOf, type NewChange } from '@/offline';
+import { OfflineError } from '@/channel/errors';
+import { useShopRecord } from '@/loader/useShopRecord';
+import { alert } from '@/platform/alert';
+import { useSessionSelector } from '@/session/SessionProvider';
+import { Banner, Button, Card, colors, count, Empty, Loading, Page, Section, space } from '@/ui';
+import { failureMessage } from '@/ui/failureMessage';
+import { HeaderRefresh } from '@/screens/shell/HeaderRefresh';
+import { useRefocus } from '@/screens/shell/useRefocus';
 import { useReloadWhenSent } from './useReloadWhenSent';
-import { KeptBanners } from '../order/KeptBanners';
-import { orderInspection, orderLoad } from '../order/orderRecords';
-import { routeId } from '../order/routeId';
-import { SavedOnPhone } from '../order/SavedOnPhone';
-import { useKeptChanges } from '../order/useKeptChanges';
-import { useOrderNumber } from '../order/useOrderNumber';
+import { KeptBanners } from '@/screens/order/KeptBanners';
+import { orderInspection, orderLoad } from '@/screens/order/orderRecords';
+import { routeId } from '@/screens/order/routeId';
+import { SavedOnPhone } from '@/screens/order/SavedOnPhone';
+import { useKeptChanges } from '@/screens/order/useKeptChanges';
+import { useOrderNumber } from '@/screens/order/useOrderNumber';
 import {
   findItem,
   inspectionNotice,
@@ -42,8 +31,8 @@ import { ItemRow } from './ItemRow';
 import { ItemSheet } from './ItemSheet';
 import { nextState } from './stateMeta';
 import { SummaryCard } from './SummaryCard';
-import { offlineNotice } from '../../ui/offlineNotice';
-import { drawnPerRecord } from '../order/drawnPerRecord';
+import { offlineNotice } from '@/ui/offlineNotice';
+import { drawnPerRecord } from '@/screens/order/drawnPerRecord';
 
 export const INSPECTION_POLL_MS = 15_000;
 const FALLBACK = 'The shop did not answer.';

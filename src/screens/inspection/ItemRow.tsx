@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { InspectionItem } from '../../api';
-import { colors, Icon, Row, space, T } from '../../ui';
+import type { InspectionItem } from '@/api';
+import { colors, Icon, Row, space, T } from '@/ui';
 import { mediaBadge } from './inspectionView';
-import { SavedOnPhone } from '../order/SavedOnPhone';
+import { SavedOnPhone } from '@/screens/order/SavedOnPhone';
 import { stateLook } from './stateMeta';
 
 type Props = { item: InspectionItem; pending: number; onPress: () => void; kept?: boolean };

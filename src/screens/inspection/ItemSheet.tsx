@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { InspectionItem, ItemState } from '../../api';
-import { Button, colors, Field, Icon, radius, Row, Sheet, space, T, toggleState } from '../../ui';
+import type { InspectionItem, ItemState } from '@/api';
+import { Button, colors, Field, Icon, radius, Row, Sheet, space, T, toggleState } from '@/ui';
 import { MediaThumb } from './MediaThumb';
 import { MediaViewer } from './MediaViewer';
 import { ITEM_STATES, STATE_META } from './stateMeta';

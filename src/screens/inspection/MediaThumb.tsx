@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { InspectionMedia } from '../../api';
-import { colors, Icon, radius } from '../../ui';
+import type { InspectionMedia } from '@/api';
+import { colors, Icon, radius } from '@/ui';
 import { mediaName, phaseLabel } from './mediaName';
 import { isVideoAddress, useMediaSource } from './useMediaSource';
 import { VideoFrame } from './VideoFrame';

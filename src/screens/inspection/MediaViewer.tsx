@@ -13,8 +13,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { InspectionMedia } from '../../api';
-import { colors, Icon, space, T, type IconName } from '../../ui';
+import type { InspectionMedia } from '@/api';
+import { colors, Icon, space, T, type IconName } from '@/ui';
 import { mediaName } from './mediaName';
 import { isVideoAddress, useMediaSource } from './useMediaSource';
 import { VideoFrame } from './VideoFrame';

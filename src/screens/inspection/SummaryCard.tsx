@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { Inspection } from '../../api';
-import { inspectionProgress, inspectionSummary } from '../../api/inspectionSummary';
-import { Card, colors, Pill, Row, space, T } from '../../ui';
+import type { Inspection } from '@/api';
+import { inspectionProgress, inspectionSummary } from '@/api/inspectionSummary';
+import { Card, colors, Pill, Row, space, T } from '@/ui';
 import { mediaCountText, soonText } from './inspectionView';
-import { ProgressBar } from '../../ui/ProgressBar';
+import { ProgressBar } from '@/ui/ProgressBar';
 
 /** Where the whole inspection stands. */
 export function SummaryCard({ inspection }: { inspection: Inspection }) {

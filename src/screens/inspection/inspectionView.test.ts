@@ -1,6 +1,6 @@
-import type { UploadItem } from '../../offline';
-import { INSPECTION } from '../order/testing/fixtureRo';
-import type { Inspection, InspectionMedia } from '../../api';
+import type { UploadItem } from '@/offline';
+import { INSPECTION } from '@/screens/order/testing/fixtureRo';
+import type { Inspection, InspectionMedia } from '@/api';
 import {
   mediaBadge,
   mediaCountText,

@@ -1,7 +1,7 @@
 // Counts and lookups the inspection screen draws from the record and the upload queue.
-import type { Inspection, InspectionItem } from '../../api';
-import type { UploadItem } from '../../offline';
-import { count } from '../../ui/format';
+import type { Inspection, InspectionItem } from '@/api';
+import type { UploadItem } from '@/offline';
+import { count } from '@/ui/format';
 import { STATE_META } from './stateMeta';
 
 type Upload = Pick<UploadItem, 'roId' | 'itemId' | 'status'>;

@@ -1,4 +1,4 @@
-import type { InspectionMedia } from '../../api';
+import type { InspectionMedia } from '@/api';
 
 const PHASE_LABELS: Record<string, string> = {
   before: 'Before',

@@ -1,7 +1,7 @@
-import type { ItemState } from '../../api';
-import { ITEM_STATE_WORDS, ITEM_STATES } from '../../api/itemStates';
-import type { IconName } from '../../ui/Icon';
-import { colors } from '../../ui/theme';
+import type { ItemState } from '@/api';
+import { ITEM_STATE_WORDS, ITEM_STATES } from '@/api/itemStates';
+import type { IconName } from '@/ui/Icon';
+import { colors } from '@/ui/theme';
 
 export type StateMeta = { label: string; color: string; bg: string; icon: IconName };
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import type { InspectionMedia } from '../../api';
-import { useSessionSelector } from '../../session/SessionProvider';
+import type { InspectionMedia } from '@/api';
+import { useSessionSelector } from '@/session/SessionProvider';
 
 /**
  * The address of one media item, opened from its sealed blob: the thumbnail or the full file.

@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 
-import type { UploadStatus } from '../../offline/uploadItem';
+import type { UploadStatus } from '@/offline/uploadItem';
 import { useReloadWhenSent } from './useReloadWhenSent';
 
 const up = (roId: number, status: UploadStatus) => ({ roId, status });

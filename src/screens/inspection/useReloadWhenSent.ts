@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
-import type { UploadItem } from '../../offline';
+import type { UploadItem } from '@/offline';
 
 /**
  * Loads the inspection again each time one of the order's photos or videos reaches the shop, so

@@ -1,5 +1,5 @@
-import { Empty, Loading } from '../../ui';
-import { REFRESH_HINT } from '../../ui/refresh/Refresher';
+import { Empty, Loading } from '@/ui';
+import { REFRESH_HINT } from '@/ui/refresh/Refresher';
 import type { EmptyState } from './boardView';
 
 /** What stands in place of the cards when none is visible. */

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { Banner, Chip, Icon, TabTitle, colors, radius, space } from '../../ui';
+import { Banner, Chip, Icon, TabTitle, colors, radius, space } from '@/ui';
 import { countOf, type BoardChip, type BoardFilter, type ChipCounts } from './boardView';
 import { RoadBadge } from './RoadBadge';
-import { offlineNotice } from '../../ui/offlineNotice';
+import { offlineNotice } from '@/ui/offlineNotice';
 
 const OFFLINE_MESSAGE = offlineNotice('jobs');
 

@@ -3,14 +3,14 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { SessionProvider } from '../../session/SessionProvider';
-import { colors } from '../../ui';
+import { SessionProvider } from '@/session/SessionProvider';
+import { colors } from '@/ui';
 import Jobs from './Jobs';
 import { ADVISOR_BOOT, answersBoard, BOARD } from './testing/fixtureBoard';
-import { storedCapture } from '../../offline/testing/scriptedUploader';
-import type { UploadStatus } from '../../offline/uploadItem';
-import { testPhone } from '../../session/testing/testPhone';
-import { KEPT_CHANGES_KEY } from '../../offline';
+import { storedCapture } from '@/offline/testing/scriptedUploader';
+import type { UploadStatus } from '@/offline/uploadItem';
+import { testPhone } from '@/session/testing/testPhone';
+import { KEPT_CHANGES_KEY } from '@/offline';
 
 const OFFLINE = 'You are offline. Showing the last jobs this phone saw.';
 

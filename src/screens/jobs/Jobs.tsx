@@ -2,14 +2,14 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 
-import type { RoSummary, ShopApi } from '../../api';
-import { checkRoSummaries } from '../../api/checkRecords';
-import { useShopRecord } from '../../loader/useShopRecord';
-import { keptBoard } from '../../offline';
-import { useSessionSelector } from '../../session/SessionProvider';
-import { RefreshButton } from '../../ui/refresh/Refresher';
-import { startOpeningOrder } from '../ro/openOrder';
-import { TabList } from '../../ui/TabList';
+import type { RoSummary, ShopApi } from '@/api';
+import { checkRoSummaries } from '@/api/checkRecords';
+import { useShopRecord } from '@/loader/useShopRecord';
+import { keptBoard } from '@/offline';
+import { useSessionSelector } from '@/session/SessionProvider';
+import { RefreshButton } from '@/ui/refresh/Refresher';
+import { startOpeningOrder } from '@/screens/ro/openOrder';
+import { TabList } from '@/ui/TabList';
 import { BoardEmpty } from './BoardEmpty';
 import { BoardHeader } from './BoardHeader';
 import {
@@ -24,7 +24,7 @@ import {
 } from './boardView';
 import { RoCard } from './RoCard';
 import { useOrdersAhead } from './useOrdersAhead';
-import { useRefocus } from '../shell/useRefocus';
+import { useRefocus } from '@/screens/shell/useRefocus';
 
 export const BOARD_POLL_MS = 20_000;
 

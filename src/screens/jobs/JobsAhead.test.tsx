@@ -3,10 +3,10 @@ import { Stack } from 'expo-router';
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 
-import { SessionProvider } from '../../session/SessionProvider';
-import { testPhone } from '../../session/testing/testPhone';
-import RoDetailScreen from '../ro/RoDetailScreen';
-import { INSPECTION, RO } from '../order/testing/fixtureRo';
+import { SessionProvider } from '@/session/SessionProvider';
+import { testPhone } from '@/session/testing/testPhone';
+import RoDetailScreen from '@/screens/ro/RoDetailScreen';
+import { INSPECTION, RO } from '@/screens/order/testing/fixtureRo';
 import Jobs from './Jobs';
 import { BOARD, LUIS } from './testing/fixtureBoard';
 

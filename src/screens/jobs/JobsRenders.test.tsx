@@ -2,19 +2,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { useEffect, type ReactNode } from 'react';
 
-import type { RoSummary } from '../../api';
-import type { UploadQueue } from '../../offline';
-import { SessionProvider, useSessionActions } from '../../session/SessionProvider';
+import type { RoSummary } from '@/api';
+import type { UploadQueue } from '@/offline';
+import { SessionProvider, useSessionActions } from '@/session/SessionProvider';
 import Jobs, { BOARD_POLL_MS } from './Jobs';
-import { capture } from '../../offline/testing/scriptedUploader';
+import { capture } from '@/offline/testing/scriptedUploader';
 import { BOARD } from './testing/fixtureBoard';
-import { cardDrawings, forgetDraws } from '../../testing/cardDraws';
-import { bootFor, testPhone } from '../../session/testing/testPhone';
+import { cardDrawings, forgetDraws } from '@/testing/cardDraws';
+import { bootFor, testPhone } from '@/session/testing/testPhone';
 
 // Counts the drawings of the board's cards: the kit's card, as it is, behind a counter.
-jest.mock('../../ui/Card', () =>
-  jest.requireActual('../../testing/cardDraws').countedCards('ro-card'),
-);
+jest.mock('@/ui/Card', () => jest.requireActual('@/testing/cardDraws').countedCards('ro-card'));
 
 const session: { queue?: UploadQueue } = {};
 function QueueOfSession() {

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { RoSummary } from '../../api';
-import { colors } from '../../ui';
+import type { RoSummary } from '@/api';
+import { colors } from '@/ui';
 import { RoCard } from './RoCard';
 import { BOARD } from './testing/fixtureBoard';
 

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { RoSummary } from '../../api';
-import { Avatar, Card, Icon, StatusPill, T, colors, money, space, statusMetaOf } from '../../ui';
-import { SavedOnPhone } from '../order/SavedOnPhone';
+import type { RoSummary } from '@/api';
+import { Avatar, Card, Icon, StatusPill, T, colors, money, space, statusMetaOf } from '@/ui';
+import { SavedOnPhone } from '@/screens/order/SavedOnPhone';
 
 type Props = {
   ro: RoSummary;

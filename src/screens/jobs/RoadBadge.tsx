@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { RoadState } from '../../session';
-import { useSessionSelector } from '../../session/SessionProvider';
-import { Icon, colors, radius, space } from '../../ui';
+import type { RoadState } from '@/session';
+import { useSessionSelector } from '@/session/SessionProvider';
+import { Icon, colors, radius, space } from '@/ui';
 import { uploadBadgeOf } from './uploadBadge';
 
 const ROADS: Record<RoadState, { label: string; dot: string }> = {

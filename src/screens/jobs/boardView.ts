@@ -1,7 +1,7 @@
 // What the board shows of the shop's rows: the role's chips, their counts and the visible rows.
 // Plain functions, so that the screen can memoise them and the benchmarks can time them alone.
-import type { RoStatus, RoSummary } from '../../api';
-import type { Role } from '../../session';
+import type { RoStatus, RoSummary } from '@/api';
+import type { Role } from '@/session';
 
 export type BoardFilter = 'mine' | 'all' | RoStatus;
 

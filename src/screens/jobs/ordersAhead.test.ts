@@ -2,13 +2,13 @@
 // answered by the local shop over real HTTP on 127.0.0.1.
 import { randomBytes, randomUUID } from 'node:crypto';
 import { startTestShop } from '../../../devshop/testShop';
-import { checkInspection, checkRoDetail, ShopApi, type RoDetail, type RoSummary } from '../../api';
-import { RelayTransport } from '../../channel';
-import { CachedLoader } from '../../loader/cachedLoader';
-import { CopyPrefetch } from '../../loader/prefetchCopies';
-import { copiesIn } from '../../loader/savedCopies';
-import { deferred } from '../../offline/testing/deferred';
-import { MemoryStore } from '../../offline/testing/memoryStore';
+import { checkInspection, checkRoDetail, ShopApi, type RoDetail, type RoSummary } from '@/api';
+import { RelayTransport } from '@/channel';
+import { CachedLoader } from '@/loader/cachedLoader';
+import { CopyPrefetch } from '@/loader/prefetchCopies';
+import { copiesIn } from '@/loader/savedCopies';
+import { deferred } from '@/offline/testing/deferred';
+import { MemoryStore } from '@/offline/testing/memoryStore';
 import { ordersAhead } from './ordersAhead';
 
 const random = (n: number) => new Uint8Array(randomBytes(n));

@@ -1,6 +1,6 @@
-import type { RoSummary, ShopApi } from '../../api';
-import type { CopyToFetch } from '../../loader/prefetchCopies';
-import { orderDetail, orderInspection, type OrderRecord } from '../order/orderRecords';
+import type { RoSummary, ShopApi } from '@/api';
+import type { CopyToFetch } from '@/loader/prefetchCopies';
+import { orderDetail, orderInspection, type OrderRecord } from '@/screens/order/orderRecords';
 import { isOwnOpen, type UserId } from './boardView';
 
 /**

@@ -1,6 +1,6 @@
-import type { UploadItem, UploadStatus } from '../../offline/uploadItem';
+import type { UploadItem, UploadStatus } from '@/offline/uploadItem';
 import { uploadBadgeOf } from './uploadBadge';
-import { storedCapture } from '../../offline/testing/scriptedUploader';
+import { storedCapture } from '@/offline/testing/scriptedUploader';
 
 const item = (status: UploadStatus, n: number): UploadItem =>
   storedCapture(`u${n}`, status, { roId: 1, roNumber: 1041, itemId: '7' });

@@ -1,4 +1,4 @@
-import type { UploadItem } from '../../offline';
+import type { UploadItem } from '@/offline';
 
 export type UploadBadgeTone = 'danger' | 'warn';
 

@@ -1,10 +1,10 @@
 import { useContext, useEffect, useRef } from 'react';
 
-import type { RoSummary, ShopApi } from '../../api';
-import { LoaderStore } from '../../loader/loaderStore';
-import { CopyPrefetch } from '../../loader/prefetchCopies';
-import { whenIdle } from '../../platform/idle';
-import { useSessionSelector } from '../../session/SessionProvider';
+import type { RoSummary, ShopApi } from '@/api';
+import { LoaderStore } from '@/loader/loaderStore';
+import { CopyPrefetch } from '@/loader/prefetchCopies';
+import { whenIdle } from '@/platform/idle';
+import { useSessionSelector } from '@/session/SessionProvider';
 import { ordersAhead } from './ordersAhead';
 
 /**

@@ -2,19 +2,19 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
-import { DEVICE_KEY } from '../../session';
-import type { Bootstrap } from '../../session/types';
-import { colors } from '../../ui/theme';
-import { OWNER_BOOT, showScreen } from '../owner/testing/showScreen';
+import { DEVICE_KEY } from '@/session';
+import type { Bootstrap } from '@/session/types';
+import { colors } from '@/ui/theme';
+import { OWNER_BOOT, showScreen } from '@/screens/owner/testing/showScreen';
 import { More } from './More';
-import { openAddress } from '../../platform/openAddress';
-import { storedCapture } from '../../offline/testing/scriptedUploader';
-import type { UploadStatus } from '../../offline/uploadItem';
-import { warmUp } from '../../testing/warmUp';
-import { testPhone } from '../../session/testing/testPhone';
+import { openAddress } from '@/platform/openAddress';
+import { storedCapture } from '@/offline/testing/scriptedUploader';
+import type { UploadStatus } from '@/offline/uploadItem';
+import { warmUp } from '@/testing/warmUp';
+import { testPhone } from '@/session/testing/testPhone';
 
 // The system's dialer and browser are not here; what the screen hands them is what counts.
-jest.mock('../../platform/openAddress', () => ({ openAddress: jest.fn() }));
+jest.mock('@/platform/openAddress', () => ({ openAddress: jest.fn() }));
 
 const boot = (role: Bootstrap['user']['role'], tools: boolean): Bootstrap => ({
   ...OWNER_BOOT,

@@ -2,13 +2,13 @@ import { useRouter } from 'expo-router';
 import { Fragment, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { alert } from '../../platform/alert';
-import { buildConfig } from '../../platform/config';
-import { openAddress } from '../../platform/openAddress';
-import { useSessionActions, useSessionSelector } from '../../session/SessionProvider';
-import { Avatar, Button, Card, T, TabTitle, colors, space } from '../../ui';
-import { useTabBodyInsets } from '../../ui/bottomInset';
-import { uploadBadgeOf } from '../jobs/uploadBadge';
+import { alert } from '@/platform/alert';
+import { buildConfig } from '@/platform/config';
+import { openAddress } from '@/platform/openAddress';
+import { useSessionActions, useSessionSelector } from '@/session/SessionProvider';
+import { Avatar, Button, Card, T, TabTitle, colors, space } from '@/ui';
+import { useTabBodyInsets } from '@/ui/bottomInset';
+import { uploadBadgeOf } from '@/screens/jobs/uploadBadge';
 import { MenuDivider, MenuRow } from './MenuRow';
 import {
   avatarColor,

@@ -1,6 +1,6 @@
-import type { RoadState, Role } from '../../session/types';
-import { digits } from '../../ui/format';
-import { colors } from '../../ui/theme';
+import type { RoadState, Role } from '@/session/types';
+import { digits } from '@/ui/format';
+import { colors } from '@/ui/theme';
 
 export function roleName(role: Role): string {
   if (role === 'owner') return 'Owner';

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { Refusal } from '../../offline';
-import { useSessionActions } from '../../session/SessionProvider';
-import { Banner, Button, space } from '../../ui';
+import type { Refusal } from '@/offline';
+import { useSessionActions } from '@/session/SessionProvider';
+import { Banner, Button, space } from '@/ui';
 
 /** "3 changes waiting to be sent"; nothing when none waits. */
 function waitingText(count: number): string {

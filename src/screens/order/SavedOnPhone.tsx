@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, Icon, Row, T } from '../../ui';
+import { colors, Icon, Row, T } from '@/ui';
 
 /** Marks a row whose change the phone holds until the shop has it. */
 export function SavedOnPhone() {

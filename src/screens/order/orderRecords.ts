@@ -1,7 +1,7 @@
-import type { Inspection, RoDetail, ShopApi } from '../../api';
-import { checkInspection, checkRoDetail } from '../../api/checkRecords';
-import type { CopyCheck } from '../../loader/savedCopies';
-import { takeAhead } from '../shell/readAhead';
+import type { Inspection, RoDetail, ShopApi } from '@/api';
+import { checkInspection, checkRoDetail } from '@/api/checkRecords';
+import type { CopyCheck } from '@/loader/savedCopies';
+import { takeAhead } from '@/screens/shell/readAhead';
 
 /** The calls an order's records are asked for with. */
 type OrderReads = Pick<ShopApi, 'ro' | 'inspection'>;

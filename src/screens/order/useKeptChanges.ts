@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
-import type { NewChange } from '../../offline';
-import { useSessionActions, useSessionSelector } from '../../session/SessionProvider';
+import type { NewChange } from '@/offline';
+import { useSessionActions, useSessionSelector } from '@/session/SessionProvider';
 
 /**
  * The changes the phone holds for one order, and the way the order's screens save them (the

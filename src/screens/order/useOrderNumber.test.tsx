@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { SessionProvider } from '../../session/SessionProvider';
+import { SessionProvider } from '@/session/SessionProvider';
 import { RO } from './testing/fixtureRo';
 import { orderNumberOf, useOrderNumber } from './useOrderNumber';
-import { testPhone } from '../../session/testing/testPhone';
+import { testPhone } from '@/session/testing/testPhone';
 
 test.each<[unknown, number | undefined]>([
   ['1066', 1066],

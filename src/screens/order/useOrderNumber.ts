@@ -1,8 +1,8 @@
 import { useContext, useEffect, useState } from 'react';
 
-import { LoaderStore } from '../../loader/loaderStore';
-import { readCopy } from '../../loader/savedCopies';
-import { useSessionSelector } from '../../session/SessionProvider';
+import { LoaderStore } from '@/loader/loaderStore';
+import { readCopy } from '@/loader/savedCopies';
+import { useSessionSelector } from '@/session/SessionProvider';
 import { orderDetail } from './orderRecords';
 
 /** A repair-order number written as whole digits, or nothing. */

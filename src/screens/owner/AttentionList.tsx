@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { DashboardAttention } from '../../api';
+import type { DashboardAttention } from '@/api';
 
-import { Card, Icon, Row, T, colors, space } from '../../ui';
+import { Card, Icon, Row, T, colors, space } from '@/ui';
 import { attentionGlyph } from './dashboardView';
 
 type Props = { items: readonly DashboardAttention[]; onOpen: (roId: number) => void };

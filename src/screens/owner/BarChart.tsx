@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { T, space } from '../../ui';
+import { T, space } from '@/ui';
 import { chartLayout } from './barChart';
-import type { DashboardPoint } from '../../api';
+import type { DashboardPoint } from '@/api';
 
 type Props = { data: readonly DashboardPoint[]; height?: number };
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { PairedDevice } from '../../api';
-import { Button, Card, Icon, Pill, Row, T, ago, colors, space } from '../../ui';
+import type { PairedDevice } from '@/api';
+import { Button, Card, Icon, Pill, Row, T, ago, colors, space } from '@/ui';
 import { deviceLook } from './devicesView';
 
 type Props = {

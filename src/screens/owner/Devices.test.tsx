@@ -4,7 +4,7 @@ import { Alert, type AlertButton } from 'react-native';
 
 import { Devices } from './Devices';
 import { OWNER_BOOT, showScreen } from './testing/showScreen';
-import { testPhone } from '../../session/testing/testPhone';
+import { testPhone } from '@/session/testing/testPhone';
 
 const hidden = { includeHiddenElements: true };
 const justNow = () => new Date(Date.now() - 30_000).toISOString();

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { PairedDevice } from '../../api';
-import { useShopRecord } from '../../loader/useShopRecord';
-import { alert } from '../../platform/alert';
-import { useSessionSelector } from '../../session/SessionProvider';
-import { Banner, Page, space } from '../../ui';
-import { failureMessage } from '../../ui/failureMessage';
-import { HeaderRefresh } from '../shell/HeaderRefresh';
+import type { PairedDevice } from '@/api';
+import { useShopRecord } from '@/loader/useShopRecord';
+import { alert } from '@/platform/alert';
+import { useSessionSelector } from '@/session/SessionProvider';
+import { Banner, Page, space } from '@/ui';
+import { failureMessage } from '@/ui/failureMessage';
+import { HeaderRefresh } from '@/screens/shell/HeaderRefresh';
 import { DeviceCard } from './DeviceCard';
 import { removedNote, removeMessage, removeQuestion } from './devicesView';
 import { firstLoadState } from './firstLoad';

@@ -2,15 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Alert, type AlertButton } from 'react-native';
 
-import { drawsOf } from '../../testing/cardDraws';
+import { drawsOf } from '@/testing/cardDraws';
 import { Devices } from './Devices';
 import { OWNER_BOOT, showScreen } from './testing/showScreen';
-import { testPhone } from '../../session/testing/testPhone';
+import { testPhone } from '@/session/testing/testPhone';
 
 // Counts the drawings of each phone's card, by the phone's name: the kit's card behind a counter.
-jest.mock('../../ui/Card', () =>
-  jest.requireActual('../../testing/cardDraws').countedCards('device-card'),
-);
+jest.mock('@/ui/Card', () => jest.requireActual('@/testing/cardDraws').countedCards('device-card'));
 
 const NAMES = ['Chrome on Linux', 'Pixel 8', 'iPhone 15'];
 

@@ -1,4 +1,4 @@
-import { Loading, Page } from '../../ui';
+import { Loading, Page } from '@/ui';
 import { firstLoadState } from './firstLoad';
 import { Unreachable } from './Unreachable';
 

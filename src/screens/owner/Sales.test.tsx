@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { colors } from '../../ui/theme';
+import { colors } from '@/ui/theme';
 import { Sales } from './Sales';
 import { OWNER_BOOT, showScreen } from './testing/showScreen';
-import { warmUp } from '../../testing/warmUp';
-import { testPhone } from '../../session/testing/testPhone';
+import { warmUp } from '@/testing/warmUp';
+import { testPhone } from '@/session/testing/testPhone';
 
 const hidden = { includeHiddenElements: true };
 

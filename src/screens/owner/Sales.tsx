@@ -1,30 +1,18 @@
 import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { checkDashboard } from '../../api/shopRecords';
-import { useShopRecord } from '../../loader/useShopRecord';
-import { useSessionSelector } from '../../session/SessionProvider';
-import {
-  Banner,
-  Card,
-  Loading,
-  Row,
-  Stat,
-  T,
-  TabTitle,
-  colors,
-  count,
-  money,
-  space,
-} from '../../ui';
-import { useTabBodyInsets } from '../../ui/bottomInset';
-import { RefreshButton, refreshControl } from '../../ui/refresh/Refresher';
+import { checkDashboard } from '@/api/shopRecords';
+import { useShopRecord } from '@/loader/useShopRecord';
+import { useSessionSelector } from '@/session/SessionProvider';
+import { Banner, Card, Loading, Row, Stat, T, TabTitle, colors, count, money, space } from '@/ui';
+import { useTabBodyInsets } from '@/ui/bottomInset';
+import { RefreshButton, refreshControl } from '@/ui/refresh/Refresher';
 import { AttentionList } from './AttentionList';
 import { BarChart } from './BarChart';
 import { laborHoursText, percentText, sumOf } from './dashboardView';
 import { firstLoadState } from './firstLoad';
 import { Unreachable } from './Unreachable';
-import { offlineNotice } from '../../ui/offlineNotice';
+import { offlineNotice } from '@/ui/offlineNotice';
 
 export const SALES_POLL_MS = 60_000;
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Switch, View } from 'react-native';
 
-import { T, colors, space } from '../../ui';
+import { T, colors, space } from '@/ui';
 
 type Props = {
   title: string;

@@ -2,11 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
-import type { RpcCall } from '../../channel/rpc';
+import type { RpcCall } from '@/channel/transport/rpc';
 import { Tools } from './Tools';
 import { OWNER_BOOT, showScreen } from './testing/showScreen';
-import { warmUp } from '../../testing/warmUp';
-import { testPhone } from '../../session/testing/testPhone';
+import { warmUp } from '@/testing/warmUp';
+import { testPhone } from '@/session/testing/testPhone';
 
 const TITLES = [
   'Digital inspections',

@@ -1,12 +1,12 @@
 import { Fragment, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useShopRecord } from '../../loader/useShopRecord';
-import { alert } from '../../platform/alert';
-import { useSessionActions, useSessionSelector } from '../../session/SessionProvider';
-import type { FeatureKey } from '../../session/types';
-import { Banner, Card, Divider, Page, T, colors, space } from '../../ui';
-import { failureMessage } from '../../ui/failureMessage';
+import { useShopRecord } from '@/loader/useShopRecord';
+import { alert } from '@/platform/alert';
+import { useSessionActions, useSessionSelector } from '@/session/SessionProvider';
+import type { FeatureKey } from '@/session/types';
+import { Banner, Card, Divider, Page, T, colors, space } from '@/ui';
+import { failureMessage } from '@/ui/failureMessage';
 import { FirstLoadPage } from './FirstLoadPage';
 import { ToolSwitch } from './ToolSwitch';
 import { TOOL_ROWS, featureOn, featureSave } from './toolsView';

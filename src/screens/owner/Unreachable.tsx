@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { OfflineError } from '../../channel/errors';
-import { Button, Empty } from '../../ui';
-import { failureMessage } from '../../ui/failureMessage';
+import { OfflineError } from '@/channel/errors';
+import { Button, Empty } from '@/ui';
+import { failureMessage } from '@/ui/failureMessage';
 
 type Props = { error: Error | undefined; retrying: boolean; onRetry: () => void };
 

@@ -1,4 +1,4 @@
-import { colors } from '../../ui/theme';
+import { colors } from '@/ui/theme';
 import { chartLayout, monthDay } from './barChart';
 
 const days = (...values: number[]) =>

@@ -1,6 +1,6 @@
-import { compactMoney } from '../../ui/format';
-import { colors } from '../../ui/theme';
-import type { DashboardPoint } from '../../api';
+import { compactMoney } from '@/ui/format';
+import { colors } from '@/ui/theme';
+import type { DashboardPoint } from '@/api';
 
 /** The shortest a bar is drawn, so that a day with nothing still shows. */
 export const MIN_BAR = 3;

@@ -1,6 +1,6 @@
-import type { DashboardPoint } from '../../api';
-import type { IconName } from '../../ui/Icon';
-import { colors } from '../../ui/theme';
+import type { DashboardPoint } from '@/api';
+import type { IconName } from '@/ui/Icon';
+import { colors } from '@/ui/theme';
 
 /**
  * toFixed rounds the value the double really holds and takes the larger magnitude on an exact

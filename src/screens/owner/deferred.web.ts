@@ -1,4 +1,4 @@
-import { deferredScreen } from '../shell/deferredScreen';
+import { deferredScreen } from '@/screens/shell/deferredScreen';
 
 // Each fetched apart from the start, ahead of time once the app is idle or when first opened;
 // the sales chart comes with its screen alone.

@@ -1,4 +1,4 @@
-import type { PairedDevice } from '../../api';
+import type { PairedDevice } from '@/api';
 import { deviceLook, removedNote, removeMessage, removeQuestion } from './devicesView';
 
 const row = (over: Partial<PairedDevice>): PairedDevice => ({

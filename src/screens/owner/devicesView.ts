@@ -1,5 +1,5 @@
-import type { PairedDevice } from '../../api';
-import type { IconName } from '../../ui/Icon';
+import type { PairedDevice } from '@/api';
+import type { IconName } from '@/ui/Icon';
 
 export interface DeviceLook {
   glyph: IconName;

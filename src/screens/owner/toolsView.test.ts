@@ -1,4 +1,4 @@
-import { checkToolsSettings } from '../../api';
+import { checkToolsSettings } from '@/api';
 import { featureOn, featureSave } from './toolsView';
 
 test('a save carries every loaded key, unknown ones too, with only the flipped key changed', () => {

@@ -1,5 +1,5 @@
-import type { ToolsSettings } from '../../api';
-import type { FeatureKey } from '../../session/types';
+import type { ToolsSettings } from '@/api';
+import type { FeatureKey } from '@/session/types';
 
 /** The switches the owner may flip, in the order of the screen. `tools` itself has none. */
 export const TOOL_ROWS: readonly { key: FeatureKey; title: string; sub: string }[] = [

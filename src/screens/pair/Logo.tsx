@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../ui/theme';
+import { colors } from '@/ui/theme';
 
 /** The product's mark and name, drawn rather than loaded, so the build ships no image. */
 export function Logo() {

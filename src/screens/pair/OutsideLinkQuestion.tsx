@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Banner } from '../../ui/Banner';
-import { Button } from '../../ui/Button';
-import { Card } from '../../ui/Card';
-import { T } from '../../ui/T';
-import { space } from '../../ui/theme';
+import { Banner } from '@/ui/Banner';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { T } from '@/ui/T';
+import { space } from '@/ui/theme';
 import { Logo } from './Logo';
 import { PairPage } from './PairPage';
-import { shopNameLine } from '../../enroll/shopName';
+import { shopNameLine } from '@/enroll/shopName';
 
 type Props = {
   /** The shop's name as the link gives it, if it gives one. */

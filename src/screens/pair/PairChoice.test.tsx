@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
-import { UPLOAD_QUEUE_KEY } from '../../offline';
-import { storedCapture } from '../../offline/testing/scriptedUploader';
-import { BOOT_KEY } from '../../session/rememberedBoot';
-import { renderApp } from '../shell/testing/phones';
-import { bootFor, testPhone } from '../../session/testing/testPhone';
+import { UPLOAD_QUEUE_KEY } from '@/offline';
+import { storedCapture } from '@/offline/testing/scriptedUploader';
+import { BOOT_KEY } from '@/session/rememberedBoot';
+import { renderApp } from '@/screens/shell/testing/phones';
+import { bootFor, testPhone } from '@/session/testing/testPhone';
 
 /**
  * A phone the shop has removed, which says so in its sealed answer to every call: with the last

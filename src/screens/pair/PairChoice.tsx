@@ -1,15 +1,15 @@
 import { useRouter, type Href } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { alert } from '../../platform/alert';
-import { buildConfig } from '../../platform/config';
-import { useSessionActions, useSessionSelector } from '../../session/SessionProvider';
-import { Banner } from '../../ui/Banner';
-import { Button } from '../../ui/Button';
-import { Card } from '../../ui/Card';
-import { Icon, type IconName } from '../../ui/Icon';
-import { T } from '../../ui/T';
-import { colors, space } from '../../ui/theme';
+import { alert } from '@/platform/alert';
+import { buildConfig } from '@/platform/config';
+import { useSessionActions, useSessionSelector } from '@/session/SessionProvider';
+import { Banner } from '@/ui/Banner';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { Icon, type IconName } from '@/ui/Icon';
+import { T } from '@/ui/T';
+import { colors, space } from '@/ui/theme';
 import { Logo } from './Logo';
 import { PairPage } from './PairPage';
 import { keptAsideLine } from './keptAsideLine';

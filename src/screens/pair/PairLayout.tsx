@@ -1,7 +1,7 @@
 import { Stack } from 'expo-router';
 
-import { colors } from '../../ui/theme';
-import { boundedScreen } from '../shell/RouteBoundary';
+import { colors } from '@/ui/theme';
+import { boundedScreen } from '@/screens/shell/RouteBoundary';
 
 const SCREEN_OPTIONS = { headerShown: false, contentStyle: { backgroundColor: colors.bg } };
 

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Page } from '../../ui/Page';
-import { colors, space } from '../../ui/theme';
+import { Page } from '@/ui/Page';
+import { colors, space } from '@/ui/theme';
 
 /** The frame of a pairing screen: one scrolling body clear of the status bar. */
 export function PairPage({ children, footer }: { children: ReactNode; footer?: ReactNode }) {

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { renderApp, unpairedPhone } from '../shell/testing/phones';
-import { warmUp } from '../../testing/warmUp';
+import { renderApp, unpairedPhone } from '@/screens/shell/testing/phones';
+import { warmUp } from '@/testing/warmUp';
 import { camera } from './testing/cameraStandIn';
 import { pairingLink, scriptedService, type Exchange } from './testing/commandService';
 
-jest.mock('../../platform/qrCamera', () => jest.requireActual('./testing/cameraStandIn'));
+jest.mock('@/platform/qrCamera', () => jest.requireActual('./testing/cameraStandIn'));
 
 const EXPIRED = 'This pairing code has expired. Ask the shop to show a new one.';
 const expired = () => ({ status: 410, body: { error: 'expired' } });

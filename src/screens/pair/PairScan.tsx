@@ -1,16 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useSessionActions, useSessionSelector } from '../../session/SessionProvider';
-import { Banner } from '../../ui/Banner';
-import { Button } from '../../ui/Button';
-import { Card } from '../../ui/Card';
-import { failureMessage } from '../../ui/failureMessage';
-import { Field } from '../../ui/Field';
-import { Icon, type IconName } from '../../ui/Icon';
-import { T } from '../../ui/T';
-import { colors, space } from '../../ui/theme';
-import { parsePairingLink } from '../../enroll/pairingLink';
+import { useSessionActions, useSessionSelector } from '@/session/SessionProvider';
+import { Banner } from '@/ui/Banner';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { failureMessage } from '@/ui/failureMessage';
+import { Field } from '@/ui/Field';
+import { Icon, type IconName } from '@/ui/Icon';
+import { T } from '@/ui/T';
+import { colors, space } from '@/ui/theme';
+import { parsePairingLink } from '@/enroll/pairingLink';
 import { cameraAllowed as askCamera, ScanningView } from './deferred';
 import { Logo } from './Logo';
 import { OutsideLinkQuestion } from './OutsideLinkQuestion';

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { QrCamera } from '../../platform/qrCamera';
-import { Icon } from '../../ui/Icon';
-import { T } from '../../ui/T';
-import { colors, radius, space } from '../../ui/theme';
+import { QrCamera } from '@/platform/qrCamera';
+import { Icon } from '@/ui/Icon';
+import { T } from '@/ui/T';
+import { colors, radius, space } from '@/ui/theme';
 
 type Props = {
   busy: boolean;

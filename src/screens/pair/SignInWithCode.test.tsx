@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { renderApp, unpairedPhone } from '../shell/testing/phones';
-import { warmUp } from '../../testing/warmUp';
+import { renderApp, unpairedPhone } from '@/screens/shell/testing/phones';
+import { warmUp } from '@/testing/warmUp';
 import { scriptedService, type Exchange } from './testing/commandService';
 
 const CODE_FORM = 'Enter the shop code from the shop computer, like K7QM-2RXD.';

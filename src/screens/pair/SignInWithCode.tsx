@@ -2,17 +2,17 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInputInstance } from 'react-native';
 
 // Not through '../../enroll', which would bring the sign-in exchange itself into the start.
-import type { SignInStepName } from '../../enroll/completeCodeSignIn';
-import { normalizeShopCode } from '../../enroll/shopCode';
-import { SignInError } from '../../enroll/signInError';
-import { useSessionActions } from '../../session/SessionProvider';
-import { Banner } from '../../ui/Banner';
-import { Button } from '../../ui/Button';
-import { failureMessage } from '../../ui/failureMessage';
-import { Field } from '../../ui/Field';
-import { Icon } from '../../ui/Icon';
-import { T } from '../../ui/T';
-import { colors, space } from '../../ui/theme';
+import type { SignInStepName } from '@/enroll/completeCodeSignIn';
+import { normalizeShopCode } from '@/enroll/shopCode';
+import { SignInError } from '@/enroll/signInError';
+import { useSessionActions } from '@/session/SessionProvider';
+import { Banner } from '@/ui/Banner';
+import { Button } from '@/ui/Button';
+import { failureMessage } from '@/ui/failureMessage';
+import { Field } from '@/ui/Field';
+import { Icon } from '@/ui/Icon';
+import { T } from '@/ui/T';
+import { colors, space } from '@/ui/theme';
 import { PairPage } from './PairPage';
 import { useGoBack } from './useGoBack';
 

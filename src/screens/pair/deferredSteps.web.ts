@@ -1,4 +1,4 @@
-import { deferredScreen } from '../shell/deferredScreen';
+import { deferredScreen } from '@/screens/shell/deferredScreen';
 
 // The pairing's later steps are fetched apart from the start, ahead of time once the app is idle
 // or when first opened: a paired phone's start never shows them, an unpaired one shows the

@@ -1,5 +1,5 @@
-import { shopNameLine } from '../../enroll/shopName';
-import type { KeptAsideSummary } from '../../session/pairingData';
+import { shopNameLine } from '@/enroll/shopName';
+import type { KeptAsideSummary } from '@/session/pairingData';
 
 const counted = (n: number, one: string, many: string) => (n === 1 ? `1 ${one}` : `${n} ${many}`);
 

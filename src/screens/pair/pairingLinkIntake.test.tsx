@@ -1,11 +1,11 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { renderApp, unpairedPhone } from '../shell/testing/phones';
+import { renderApp, unpairedPhone } from '@/screens/shell/testing/phones';
 import { hasPairingLink } from './pairingLinkInbox';
 import { redirectSystemPath } from './systemPath';
 import { pairingLink, scriptedService } from './testing/commandService';
-import { bootFor, testPhone } from '../../session/testing/testPhone';
+import { bootFor, testPhone } from '@/session/testing/testPhone';
 
 const EXPIRED = 'This pairing code has expired. Ask the shop to show a new one.';
 const PAIR_URL = 'https://command.test/api/v1/m/pair';

@@ -1,5 +1,5 @@
-import { shopNameLine } from '../../enroll/shopName';
-import type { PairingRemoved } from '../../session/types';
+import { shopNameLine } from '@/enroll/shopName';
+import type { PairingRemoved } from '@/session/types';
 
 /**
  * What the connect screen tells a person whose pairing ended without their asking. The shop is

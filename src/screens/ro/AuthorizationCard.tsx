@@ -1,5 +1,5 @@
-import type { RoAuthorization } from '../../api';
-import { Card, T } from '../../ui';
+import type { RoAuthorization } from '@/api';
+import { Card, T } from '@/ui';
 import { authorizationLine } from './roView';
 
 /** One approval on file: who, how, when and for how much. */

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { Inspection } from '../../api';
-import { inspectionProgress, inspectionSummary } from '../../api/inspectionSummary';
-import { Card, colors, Icon, Pill, Row, space, T } from '../../ui';
-import { ProgressBar } from '../../ui/ProgressBar';
-import { mediaCountText, soonText } from '../inspection/inspectionView';
+import type { Inspection } from '@/api';
+import { inspectionProgress, inspectionSummary } from '@/api/inspectionSummary';
+import { Card, colors, Icon, Pill, Row, space, T } from '@/ui';
+import { ProgressBar } from '@/ui/ProgressBar';
+import { mediaCountText, soonText } from '@/screens/inspection/inspectionView';
 
 type Props = { inspection: Inspection | null | undefined; onPress: () => void };
 

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { RoJob } from '../../api';
-import { Card, colors, Icon, money, Pill, Row, space, T } from '../../ui';
+import type { RoJob } from '@/api';
+import { Card, colors, Icon, money, Pill, Row, space, T } from '@/ui';
 import { isDone, jobHoursText, lineQty } from './roView';
-import { SavedOnPhone } from '../order/SavedOnPhone';
+import { SavedOnPhone } from '@/screens/order/SavedOnPhone';
 
 type Props = {
   job: RoJob;

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Button, colors, Field, Icon, Row, space, T } from '../../ui';
-import { SavedOnPhone } from '../order/SavedOnPhone';
+import { Button, colors, Field, Icon, Row, space, T } from '@/ui';
+import { SavedOnPhone } from '@/screens/order/SavedOnPhone';
 
 type Props = {
   value: string;

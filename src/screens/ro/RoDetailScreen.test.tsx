@@ -4,14 +4,14 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import type { ReactNode } from 'react';
 import { Alert, Linking, Text } from 'react-native';
 
-import { deferred } from '../../offline/testing/deferred';
-import { SessionProvider } from '../../session/SessionProvider';
-import type { Phone } from '../shell/testing/phones';
+import { deferred } from '@/offline/testing/deferred';
+import { SessionProvider } from '@/session/SessionProvider';
+import type { Phone } from '@/screens/shell/testing/phones';
 import RoDetailScreen from './RoDetailScreen';
-import { bayPhone } from '../order/testing/bayShop';
-import { INSPECTION, RO, withStatus } from '../order/testing/fixtureRo';
-import { warmUp } from '../../testing/warmUp';
-import { testPhone } from '../../session/testing/testPhone';
+import { bayPhone } from '@/screens/order/testing/bayShop';
+import { INSPECTION, RO, withStatus } from '@/screens/order/testing/fixtureRo';
+import { warmUp } from '@/testing/warmUp';
+import { testPhone } from '@/session/testing/testPhone';
 
 /** Goes back when pressed, as finishing an inspection does. */
 function InspectionStandIn() {

@@ -2,20 +2,20 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RoJob } from '../../api';
-import { useShopRecord } from '../../loader/useShopRecord';
-import { alert } from '../../platform/alert';
-import { keptInspection, keptOrder, marksOf, type Saved } from '../../offline';
-import { useSessionSelector } from '../../session/SessionProvider';
-import { Banner, Card, Loading, Page, Section, space, T } from '../../ui';
-import { failureMessage } from '../../ui/failureMessage';
-import { refusedField } from '../../ui/refusedField';
-import { HeaderRefresh } from '../shell/HeaderRefresh';
+import type { RoJob } from '@/api';
+import { useShopRecord } from '@/loader/useShopRecord';
+import { alert } from '@/platform/alert';
+import { keptInspection, keptOrder, marksOf, type Saved } from '@/offline';
+import { useSessionSelector } from '@/session/SessionProvider';
+import { Banner, Card, Loading, Page, Section, space, T } from '@/ui';
+import { failureMessage } from '@/ui/failureMessage';
+import { refusedField } from '@/ui/refusedField';
+import { HeaderRefresh } from '@/screens/shell/HeaderRefresh';
 import { AuthorizationCard } from './AuthorizationCard';
-import { KeptBanners } from '../order/KeptBanners';
-import { orderDetail, orderInspection, orderLoad } from '../order/orderRecords';
-import { routeId } from '../order/routeId';
-import { useKeptChanges } from '../order/useKeptChanges';
+import { KeptBanners } from '@/screens/order/KeptBanners';
+import { orderDetail, orderInspection, orderLoad } from '@/screens/order/orderRecords';
+import { routeId } from '@/screens/order/routeId';
+import { useKeptChanges } from '@/screens/order/useKeptChanges';
 import { InspectionCard } from './InspectionCard';
 import { JobCard } from './JobCard';
 import { NotesSection } from './NotesSection';
@@ -32,9 +32,9 @@ import {
   storedNotes,
   type FooterButton,
 } from './roView';
-import { useRefocus } from '../shell/useRefocus';
-import { offlineNotice } from '../../ui/offlineNotice';
-import { drawnPerRecord } from '../order/drawnPerRecord';
+import { useRefocus } from '@/screens/shell/useRefocus';
+import { offlineNotice } from '@/ui/offlineNotice';
+import { drawnPerRecord } from '@/screens/order/drawnPerRecord';
 
 const NOTES_WORDS = { notes: /^notes?\b/i };
 

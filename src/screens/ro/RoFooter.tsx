@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Button, Row, space } from '../../ui';
+import { Button, Row, space } from '@/ui';
 import type { FooterButton } from './roView';
 
 type Props = {

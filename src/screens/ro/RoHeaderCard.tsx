@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { RoDetail } from '../../api';
-import { openAddress } from '../../platform/openAddress';
+import type { RoDetail } from '@/api';
+import { openAddress } from '@/platform/openAddress';
 import {
   Avatar,
   Card,
@@ -14,9 +14,9 @@ import {
   space,
   StatusPill,
   T,
-} from '../../ui';
+} from '@/ui';
 import { dialAddress, mileageText, promisedLine } from './roView';
-import { SavedOnPhone } from '../order/SavedOnPhone';
+import { SavedOnPhone } from '@/screens/order/SavedOnPhone';
 
 /** Number and status, the vehicle, the customer with a call button, the technician and the promise. */
 export function RoHeaderCard({ detail, kept }: { detail: RoDetail; kept?: boolean }) {

@@ -1,8 +1,8 @@
 import { Fragment } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { RoTotals } from '../../api';
-import { Card, colors, Divider, Row, T } from '../../ui';
+import type { RoTotals } from '@/api';
+import { Card, colors, Divider, Row, T } from '@/ui';
 import { totalsRows } from './roView';
 
 /** The order's money, for staff only. */

@@ -1,7 +1,7 @@
-import type { ShopApi } from '../../api';
-import { orderDetail, orderInspection, type OrderRecord } from '../order/orderRecords';
-import { fetchScreen } from '../shell/deferredScreen';
-import { readAhead } from '../shell/readAhead';
+import type { ShopApi } from '@/api';
+import { orderDetail, orderInspection, type OrderRecord } from '@/screens/order/orderRecords';
+import { fetchScreen } from '@/screens/shell/deferredScreen';
+import { readAhead } from '@/screens/shell/readAhead';
 import { RoDetailScreen } from './deferred';
 
 /**

@@ -1,5 +1,5 @@
-import type { RoDetail } from '../../api';
-import type { FeatureFlags, Role } from '../../session/types';
+import type { RoDetail } from '@/api';
+import type { FeatureFlags, Role } from '@/session/types';
 import {
   authorizationLine,
   dialAddress,
@@ -12,7 +12,7 @@ import {
   promisedLine,
   totalsRows,
 } from './roView';
-import { RO, withStatus } from '../order/testing/fixtureRo';
+import { RO, withStatus } from '@/screens/order/testing/fixtureRo';
 
 const ON: FeatureFlags = { approvals: true, payment_links: true };
 const titles = (detail: RoDetail, role: Role, features: FeatureFlags = ON) =>

@@ -1,8 +1,8 @@
 // What the repair order screen shows, worked out from the record, the role and the features.
-import type { RoAuthorization, RoDetail, RoJob, RoJobLine, RoStatus, RoTotals } from '../../api';
-import type { IconName } from '../../ui';
-import { dayLabel, digits, money, timeLabel } from '../../ui/format';
-import type { FeatureFlags, Role } from '../../session/types';
+import type { RoAuthorization, RoDetail, RoJob, RoJobLine, RoStatus, RoTotals } from '@/api';
+import type { IconName } from '@/ui';
+import { dayLabel, digits, money, timeLabel } from '@/ui/format';
+import type { FeatureFlags, Role } from '@/session/types';
 
 export type FooterButton =
   | { kind: 'move'; title: string; icon: IconName; next: RoStatus }

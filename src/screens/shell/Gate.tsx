@@ -2,10 +2,10 @@ import { useRouter, useSegments } from 'expo-router';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useSessionActions, useSessionSelector } from '../../session/SessionProvider';
-import { Loading } from '../../ui/Loading';
-import { galleryShown } from '../dev/galleryShown';
-import { colors } from '../../ui/theme';
+import { useSessionActions, useSessionSelector } from '@/session/SessionProvider';
+import { Loading } from '@/ui/Loading';
+import { galleryShown } from '@/screens/dev/galleryShown';
+import { colors } from '@/ui/theme';
 import { routeAllowed } from './routeAllowed';
 import { StartError } from './StartError';
 import { usePairingLinkRouting } from './usePairingLinkRouting';

@@ -3,8 +3,8 @@ import { HeaderBackButton } from 'expo-router/react-navigation';
 import type { NativeStackHeaderBackProps } from 'expo-router/native-stack';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../ui/theme';
-import { Icon } from '../../ui/Icon';
+import { colors } from '@/ui/theme';
+import { Icon } from '@/ui/Icon';
 
 /**
  * The arrow comes from the app's icon font, which is on the phone before any screen shows: the

@@ -1,8 +1,8 @@
 import { Stack } from 'expo-router';
 import { View } from 'react-native';
 
-import { space } from '../../ui';
-import { RefreshButton, type RefresherProps } from '../../ui/refresh/Refresher';
+import { space } from '@/ui';
+import { RefreshButton, type RefresherProps } from '@/ui/refresh/Refresher';
 
 /**
  * A stack screen's refresh in its header, beside the title, where it takes no row of the page;

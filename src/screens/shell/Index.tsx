@@ -1,6 +1,6 @@
 import { Redirect } from 'expo-router';
 
-import { useSessionSelector } from '../../session/SessionProvider';
+import { useSessionSelector } from '@/session/SessionProvider';
 
 /**
  * "/" leads to the job board. An unpaired phone is sent on to pairing by the gate alone: a

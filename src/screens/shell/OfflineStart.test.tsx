@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen, waitFor } from 'expo-router/testing-library';
 
-import { BOOT_KEY } from '../../session/rememberedBoot';
-import type { Bootstrap } from '../../session/types';
-import { BOARD, LUIS } from '../jobs/testing/fixtureBoard';
+import { BOOT_KEY } from '@/session/rememberedBoot';
+import type { Bootstrap } from '@/session/types';
+import { BOARD, LUIS } from '@/screens/jobs/testing/fixtureBoard';
 import { ALL_ON } from './testing/features';
 import { renderApp } from './testing/phones';
-import { warmUp } from '../../testing/warmUp';
-import { testPhone } from '../../session/testing/testPhone';
+import { warmUp } from '@/testing/warmUp';
+import { testPhone } from '@/session/testing/testPhone';
 
 const DEVICE_ID = 'b9a4c0de-0000-4000-8000-000000000001';
 

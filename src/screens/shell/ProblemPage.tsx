@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Button } from '../../ui/Button';
-import { Empty } from '../../ui/Empty';
-import type { IconName } from '../../ui/Icon';
-import { colors, space } from '../../ui/theme';
+import { Button } from '@/ui/Button';
+import { Empty } from '@/ui/Empty';
+import type { IconName } from '@/ui/Icon';
+import { colors, space } from '@/ui/theme';
 
 export interface ProblemAction {
   title: string;

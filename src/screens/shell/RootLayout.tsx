@@ -3,10 +3,10 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AlertHost } from '../../ui/AlertHost';
-import { SessionProvider } from '../../session/SessionProvider';
-import type { SessionServices } from '../../session/services';
-import { colors } from '../../ui/theme';
+import { AlertHost } from '@/ui/AlertHost';
+import { SessionProvider } from '@/session/SessionProvider';
+import type { SessionServices } from '@/session/services';
+import { colors } from '@/ui/theme';
 import { Gate } from './Gate';
 import { RootStack } from './RootStack';
 import { TestHandle } from './TestHandle';

@@ -1,7 +1,7 @@
 import { Stack } from 'expo-router';
 import type { NativeStackHeaderBackProps } from 'expo-router/native-stack';
 
-import { colors } from '../../ui/theme';
+import { colors } from '@/ui/theme';
 import { HeaderBack } from './HeaderBack';
 import { boundedScreen } from './RouteBoundary';
 

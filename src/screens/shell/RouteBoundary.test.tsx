@@ -2,10 +2,10 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { useSessionSelector } from '../../session/SessionProvider';
+import { useSessionSelector } from '@/session/SessionProvider';
 import { renderApp } from './testing/phones';
-import { warmUp } from '../../testing/warmUp';
-import { bootFor, testPhone } from '../../session/testing/testPhone';
+import { warmUp } from '@/testing/warmUp';
+import { bootFor, testPhone } from '@/session/testing/testPhone';
 
 const PROBLEM = 'This screen ran into a problem';
 

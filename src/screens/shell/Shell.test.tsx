@@ -2,12 +2,12 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Pressable, Text } from 'react-native';
 
-import { useSessionActions } from '../../session/SessionProvider';
-import type { Bootstrap } from '../../session/types';
+import { useSessionActions } from '@/session/SessionProvider';
+import type { Bootstrap } from '@/session/types';
 import { ALL_ON } from './testing/features';
 import { renderApp, unpairedPhone } from './testing/phones';
-import { warmUp } from '../../testing/warmUp';
-import { bootFor, testPhone } from '../../session/testing/testPhone';
+import { warmUp } from '@/testing/warmUp';
+import { bootFor, testPhone } from '@/session/testing/testPhone';
 
 const { sales: _sales, ...WITHOUT_SALES } = ALL_ON;
 

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Banner } from '../../ui/Banner';
-import { Button } from '../../ui/Button';
-import { T } from '../../ui/T';
-import { colors, space } from '../../ui/theme';
+import { Banner } from '@/ui/Banner';
+import { Button } from '@/ui/Button';
+import { T } from '@/ui/T';
+import { colors, space } from '@/ui/theme';
 
 type Props = { message: string; onRetry: () => Promise<void> };
 

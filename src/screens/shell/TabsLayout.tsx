@@ -2,10 +2,10 @@ import { BottomTabBar, Tabs, type BottomTabBarProps } from 'expo-router/tabs';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useSessionSelector } from '../../session/SessionProvider';
-import type { FeatureFlags, Role } from '../../session/types';
-import { Icon } from '../../ui/Icon';
-import { colors } from '../../ui/theme';
+import { useSessionSelector } from '@/session/SessionProvider';
+import type { FeatureFlags, Role } from '@/session/types';
+import { Icon } from '@/ui/Icon';
+import { colors } from '@/ui/theme';
 import { boundedScreen } from './RouteBoundary';
 import { TABS, tabShown, type TabSpec } from './tabTable';
 

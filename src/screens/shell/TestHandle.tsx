@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
-import { useSessionActions, useSessionSelector } from '../../session/SessionProvider';
-import { redirectSystemPath } from '../pair/systemPath';
+import { useSessionActions, useSessionSelector } from '@/session/SessionProvider';
+import { redirectSystemPath } from '@/screens/pair/systemPath';
 
 /** Where a browser-test build puts the session's operations for the tests to call. */
 export const TEST_HANDLE = 'tolvekTest';

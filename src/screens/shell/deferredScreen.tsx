@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
-import { Loading } from '../../ui/Loading';
+import { Loading } from '@/ui/Loading';
 
 type Fetch = () => Promise<unknown>;
 

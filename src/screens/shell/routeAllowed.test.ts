@@ -1,4 +1,4 @@
-import type { FeatureFlags, Role } from '../../session/types';
+import type { FeatureFlags, Role } from '@/session/types';
 import { routeAllowed } from './routeAllowed';
 import { ALL_ON } from './testing/features';
 

@@ -1,4 +1,4 @@
-import type { FeatureFlags, Role } from '../../session/types';
+import type { FeatureFlags, Role } from '@/session/types';
 import { TABS, tabShown } from './tabTable';
 
 const staff = (role: Role) => role !== 'tech';

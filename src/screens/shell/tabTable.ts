@@ -1,5 +1,5 @@
-import type { IconName } from '../../ui/Icon';
-import type { FeatureFlags, FeatureKey, Role } from '../../session/types';
+import type { IconName } from '@/ui/Icon';
+import type { FeatureFlags, FeatureKey, Role } from '@/session/types';
 
 export type TabRoute = 'jobs' | 'approvals' | 'bookings' | 'sales' | 'more';
 

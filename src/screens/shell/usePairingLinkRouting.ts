@@ -1,8 +1,12 @@
 import { usePathname, useRouter } from 'expo-router';
 import { useEffect, useSyncExternalStore } from 'react';
 
-import type { SessionPhase } from '../../session/types';
-import { hasPairingLink, subscribePairingLinks, takePairingLink } from '../pair/pairingLinkInbox';
+import type { SessionPhase } from '@/session/types';
+import {
+  hasPairingLink,
+  subscribePairingLinks,
+  takePairingLink,
+} from '@/screens/pair/pairingLinkInbox';
 
 export const SCAN_PATH = '/pair/scan';
 

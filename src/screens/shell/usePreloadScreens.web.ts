@@ -1,19 +1,19 @@
 import { useEffect } from 'react';
 
-import { whenIdle } from '../../platform/idle';
+import { whenIdle } from '@/platform/idle';
 import { preloadDeferredScreens } from './deferredScreen';
 // Each family's deferred screens, named here so that they are all known at the start: the router
 // runs a route's file only when the route is first drawn.
-import '../capture/deferred';
-import '../dev/deferred';
-import '../front-office/deferred';
-import { InspectionScreen } from '../inspection/deferred';
-import '../more/deferred';
-import '../owner/deferred';
-import { PairScan, SignInWithCode } from '../pair/deferredSteps';
-import { ScanningView } from '../pair/deferred';
-import { RoDetailScreen } from '../ro/deferred';
-import '../uploads/deferred';
+import '@/screens/capture/deferred';
+import '@/screens/dev/deferred';
+import '@/screens/front-office/deferred';
+import { InspectionScreen } from '@/screens/inspection/deferred';
+import '@/screens/more/deferred';
+import '@/screens/owner/deferred';
+import { PairScan, SignInWithCode } from '@/screens/pair/deferredSteps';
+import { ScanningView } from '@/screens/pair/deferred';
+import { RoDetailScreen } from '@/screens/ro/deferred';
+import '@/screens/uploads/deferred';
 
 /** What the person is likeliest to open next: an order from the board, or the pairing's steps. */
 const PAIRED_FIRST = [RoDetailScreen, InspectionScreen];

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { KeptChange } from '../../offline';
-import { Button } from '../../ui/Button';
-import { Card } from '../../ui/Card';
-import { Icon } from '../../ui/Icon';
-import { T } from '../../ui/T';
-import { colors, space } from '../../ui/theme';
-import { changeLine } from '../../offline';
+import type { KeptChange } from '@/offline';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { Icon } from '@/ui/Icon';
+import { T } from '@/ui/T';
+import { colors, space } from '@/ui/theme';
+import { changeLine } from '@/offline';
 
 /** Lines drawn before the rest wait behind "more": a screenful, however long the list. */
 const FIRST_LINES = 10;

@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { UploadItem } from '../../offline/uploadItem';
-import type { UploadQueue } from '../../offline/uploadQueue';
-import { Button } from '../../ui/Button';
-import { Card } from '../../ui/Card';
-import { Icon } from '../../ui/Icon';
-import { Pill } from '../../ui/Pill';
-import { T } from '../../ui/T';
-import { colors, space } from '../../ui/theme';
+import type { UploadItem } from '@/offline/uploadItem';
+import type { UploadQueue } from '@/offline/uploadQueue';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { Icon } from '@/ui/Icon';
+import { Pill } from '@/ui/Pill';
+import { T } from '@/ui/T';
+import { colors, space } from '@/ui/theme';
 import { UploadProgressBar } from './UploadProgressBar';
 import { detailLine, itemLine, orderTitle, statusLook } from './uploadView';
 

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { UploadQueue } from '../../offline/uploadQueue';
-import { ProgressBar } from '../../ui/ProgressBar';
-import { T } from '../../ui/T';
-import { space } from '../../ui/theme';
+import type { UploadQueue } from '@/offline/uploadQueue';
+import { ProgressBar } from '@/ui/ProgressBar';
+import { T } from '@/ui/T';
+import { space } from '@/ui/theme';
 import { useUploadProgress } from './useUploadProgress';
 
 /** How much of the item being sent has gone; nothing while the platform does not say. */

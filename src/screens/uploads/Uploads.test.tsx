@@ -2,15 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { Profiler, type ReactNode } from 'react';
 
-import type { FetchInit } from '../../channel';
-import { deferred } from '../../offline/testing/deferred';
-import type { KeptChange } from '../../offline';
-import type { UploadItem } from '../../offline/uploadItem';
-import { SessionProvider, useSessionSelector } from '../../session/SessionProvider';
+import type { FetchInit } from '@/channel';
+import { deferred } from '@/offline/testing/deferred';
+import type { KeptChange } from '@/offline';
+import type { UploadItem } from '@/offline/uploadItem';
+import { SessionProvider, useSessionSelector } from '@/session/SessionProvider';
 import { CAPTURES, queuedItem } from './testing/uploadItem';
 import { Uploads } from './Uploads';
-import { warmUp } from '../../testing/warmUp';
-import { bootFor, testPhone, type TestPhone } from '../../session/testing/testPhone';
+import { warmUp } from '@/testing/warmUp';
+import { bootFor, testPhone, type TestPhone } from '@/session/testing/testPhone';
 
 let phone: TestPhone;
 let sessionRenders = 0;

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useSessionActions, useSessionSelector } from '../../session/SessionProvider';
-import { Banner } from '../../ui/Banner';
-import { Button } from '../../ui/Button';
-import { Empty } from '../../ui/Empty';
-import { Page } from '../../ui/Page';
-import { space } from '../../ui/theme';
+import { useSessionActions, useSessionSelector } from '@/session/SessionProvider';
+import { Banner } from '@/ui/Banner';
+import { Button } from '@/ui/Button';
+import { Empty } from '@/ui/Empty';
+import { Page } from '@/ui/Page';
+import { space } from '@/ui/theme';
 import { KeptChangesCard } from './KeptChangesCard';
 import { UploadCard } from './UploadCard';
 import { queueOrder } from './uploadView';

@@ -2,17 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 
-import type { UploadItem } from '../../offline/uploadItem';
-import { SessionProvider } from '../../session/SessionProvider';
-import { drawsOf } from '../../testing/cardDraws';
+import type { UploadItem } from '@/offline/uploadItem';
+import { SessionProvider } from '@/session/SessionProvider';
+import { drawsOf } from '@/testing/cardDraws';
 import { queuedItem } from './testing/uploadItem';
 import { Uploads } from './Uploads';
-import { bootFor, testPhone } from '../../session/testing/testPhone';
+import { bootFor, testPhone } from '@/session/testing/testPhone';
 
 // Counts the drawings of each capture's card by the texts it writes: the kit's card behind a counter.
-jest.mock('../../ui/Card', () =>
-  jest.requireActual('../../testing/cardDraws').countedCards('upload-card'),
-);
+jest.mock('@/ui/Card', () => jest.requireActual('@/testing/cardDraws').countedCards('upload-card'));
 
 const item = (id: string, itemLabel: string, fields: Partial<UploadItem>) =>
   queuedItem(id, { itemId: id, itemLabel, ...fields });

@@ -1,4 +1,4 @@
-import { deferredScreen } from '../shell/deferredScreen';
+import { deferredScreen } from '@/screens/shell/deferredScreen';
 
 // Fetched apart from the start: ahead of time once the app is idle, or when first opened.
 export const Uploads = deferredScreen(() => import('./Uploads').then((m) => m.Uploads));

@@ -1,7 +1,7 @@
-import type { UploadItem } from '../../offline/uploadItem';
-import { bytes, count } from '../../ui/format';
-import type { IconName } from '../../ui/Icon';
-import { colors } from '../../ui/theme';
+import type { UploadItem } from '@/offline/uploadItem';
+import { bytes, count } from '@/ui/format';
+import type { IconName } from '@/ui/Icon';
+import { colors } from '@/ui/theme';
 
 export interface StatusLook {
   label: string;

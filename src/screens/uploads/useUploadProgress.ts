@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import type { UploadQueue } from '../../offline/uploadQueue';
+import type { UploadQueue } from '@/offline/uploadQueue';
 
 /**
  * The share of one item sent so far, from 0 to 1, or null while the platform reports none.

@@ -1,12 +1,12 @@
-import type { ShopApi } from '../../api/shopApi';
-import type { DeviceRecord } from '../../channel/deviceRecord';
-import type { Road } from '../../channel/transport';
-import type { BootRefresh } from '../bootRefresh';
-import type { Drains } from '../drains';
-import type { PairingData } from '../pairingData';
-import type { SessionServices } from '../services';
-import type { EndedWithoutAsking, RoadState, SessionCore } from '../types';
-import { loadSealedCode } from '../loadSealedCode';
+import type { ShopApi } from '@/api/shopApi';
+import type { DeviceRecord } from '@/channel/deviceRecord';
+import type { Road } from '@/channel/transport/transport';
+import type { BootRefresh } from '@/session/bootRefresh';
+import type { Drains } from '@/session/drains';
+import type { PairingData } from '@/session/pairingData';
+import type { SessionServices } from '@/session/services';
+import type { EndedWithoutAsking, RoadState, SessionCore } from '@/session/types';
+import { loadSealedCode } from '@/session/loadSealedCode';
 import { askAgain, RelayRefusals } from './refusals';
 import type { ShopRoad } from './shopRoad';
 

@@ -5,10 +5,10 @@
 // with no operation getting through in between, and then only when asking once more, by the shop
 // Wi-Fi when there is one and by the relay, finds no sealed answer and the relay refusing still.
 // The shop itself ends a pairing at once, by either road, with its sealed word.
-import type { AutoTransport } from '../../channel/autoTransport';
-import { ApiError, RemovedByShop, RoadRefusal } from '../../channel/errors';
-import type { Clock } from '../../channel/shapes';
-import type { EndedWithoutAsking } from '../types';
+import type { AutoTransport } from '@/channel/transport/autoTransport';
+import { ApiError, RemovedByShop, RoadRefusal } from '@/channel/errors';
+import type { Clock } from '@/channel/shapes';
+import type { EndedWithoutAsking } from '@/session/types';
 
 export const REFUSAL_NOT_CONFIRMED = 'The command service refused this call. Try again.';
 

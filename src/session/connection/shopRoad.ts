@@ -1,9 +1,9 @@
-import { ShopApi } from '../../api/shopApi';
-import { AutoTransport } from '../../channel/autoTransport';
-import type { ChunkedAead } from '../../channel/chunkedAead';
-import type { DeviceRecord } from '../../channel/deviceRecord';
-import type { Road } from '../../channel/transport';
-import type { SessionServices } from '../services';
+import { ShopApi } from '@/api/shopApi';
+import { AutoTransport } from '@/channel/transport/autoTransport';
+import type { ChunkedAead } from '@/channel/crypto/chunkedCipher';
+import type { DeviceRecord } from '@/channel/deviceRecord';
+import type { Road } from '@/channel/transport/transport';
+import type { SessionServices } from '@/session/services';
 import { watchedTransport, type RoadWatch } from './watchedTransport';
 
 export interface ShopRoad {

@@ -1,5 +1,5 @@
-import { OfflineError, RemovedByShop, RoadRefusal } from '../../channel/errors';
-import type { Road, Transport } from '../../channel/transport';
+import { OfflineError, RemovedByShop, RoadRefusal } from '@/channel/errors';
+import type { Road, Transport } from '@/channel/transport/transport';
 import { UnconfirmedRefusal } from './refusals';
 
 export interface RoadWatch {

@@ -1,8 +1,8 @@
-import { testRandom, testUuid } from '../../testing/random';
-import { phoneName } from '../../platform/deviceIdentity.shared';
-import { MemoryFiles } from '../../offline/testing/memoryFiles';
-import { MemoryStore } from '../../offline/testing/memoryStore';
-import type { ConnectivityReport, SecureStore, SessionServices } from '../services';
+import { testRandom, testUuid } from '@/testing/random';
+import { phoneName } from '@/platform/deviceIdentity.shared';
+import { MemoryFiles } from '@/offline/testing/memoryFiles';
+import { MemoryStore } from '@/offline/testing/memoryStore';
+import type { ConnectivityReport, SecureStore, SessionServices } from '@/session/services';
 
 /**
  * The keystore, in memory; `failReads` plays a store that cannot be read: for good when true,

@@ -1,6 +1,6 @@
-import { Session } from '../session';
-import type { SessionState } from '../types';
-import { testUuid } from '../../testing/random';
+import { Session } from '@/session/session';
+import type { SessionState } from '@/session/types';
+import { testUuid } from '@/testing/random';
 import { memoryServices } from './memoryServices';
 
 /** Sessions started by a test file, stopped after each test. */

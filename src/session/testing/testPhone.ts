@@ -1,7 +1,7 @@
-import type { Bootstrap } from '../../api';
-import { serializeDeviceRecord, type RpcCall } from '../../channel';
-import { fakeShop, type ShopAnswer } from '../../channel/testing/fakeShop';
-import { DEVICE_KEY } from '../pairing';
+import type { Bootstrap } from '@/api';
+import { serializeDeviceRecord, type RpcCall } from '@/channel';
+import { fakeShop, type ShopAnswer } from '@/channel/testing/fakeShop';
+import { DEVICE_KEY } from '@/session/pairing';
 import { memoryServices } from './memoryServices';
 
 const BOOTSTRAP = '/api/mobile/v1/bootstrap';

@@ -1,6 +1,6 @@
 import { RefreshControl } from 'react-native';
 
-import { colors } from '../theme';
+import { colors } from '@/ui/theme';
 
 export type RefresherProps = { refreshing: boolean; onRefresh: () => void };
 

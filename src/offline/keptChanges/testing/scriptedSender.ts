@@ -1,6 +1,6 @@
-import { ScriptedCalls } from '../../testing/scriptedCalls';
-import type { KeptChange, NewChange } from '../keptChange';
-import type { ChangeSender } from '../keptChanges';
+import { ScriptedCalls } from '@/offline/testing/scriptedCalls';
+import type { KeptChange, NewChange } from '@/offline/keptChanges/keptChange';
+import type { ChangeSender } from '@/offline/keptChanges/keptChanges';
 
 /** A sender whose sends the test settles one by one; it records what was sent and the overlap. */
 export class ScriptedSender extends ScriptedCalls<KeptChange> implements ChangeSender {

@@ -4,16 +4,16 @@
 import { createElement, useEffect, useImperativeHandle, type RefObject } from 'react';
 import { View } from 'react-native';
 
-import { captureStorage, type CaptureStorage } from '../../../offline/captureStorage';
-import { deferred, type Deferred } from '../../../offline/testing/deferred';
-import { MemoryFiles, MemoryScaler, picture } from '../../../offline/testing/memoryFiles';
+import { captureStorage, type CaptureStorage } from '@/offline/captureStorage';
+import { deferred, type Deferred } from '@/offline/testing/deferred';
+import { MemoryFiles, MemoryScaler, picture } from '@/offline/testing/memoryFiles';
 import type {
   CameraAccessState,
   CameraRefusedHelp,
   CaptureCameraHandle,
-} from '../../../platform/captureCameraShapes';
-import type { Thumbnail } from '../../../platform/captures';
-import type { PickedMedia } from '../../../platform/mediaPicker';
+} from '@/platform/captureCameraShapes';
+import type { Thumbnail } from '@/platform/captures';
+import type { PickedMedia } from '@/platform/mediaPicker';
 
 export const files = new MemoryFiles();
 const scaler = new MemoryScaler(files);

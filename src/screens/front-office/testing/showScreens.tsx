@@ -2,8 +2,8 @@ import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType, ReactNode } from 'react';
 
-import { SessionProvider } from '../../../session/SessionProvider';
-import type { TestPhone } from '../../../session/testing/testPhone';
+import { SessionProvider } from '@/session/SessionProvider';
+import type { TestPhone } from '@/session/testing/testPhone';
 
 /** These screens at their routes in a stack with headers, around a session on `phone`. */
 export async function showScreens(

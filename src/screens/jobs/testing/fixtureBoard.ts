@@ -1,6 +1,6 @@
-import type { Bootstrap, RoSummary } from '../../../api';
-import type { RpcCall } from '../../../channel';
-import type { ShopAnswer } from '../../../channel/testing/fakeShop';
+import type { Bootstrap, RoSummary } from '@/api';
+import type { RpcCall } from '@/channel';
+import type { ShopAnswer } from '@/channel/testing/fakeShop';
 
 export const LUIS = { id: 3, name: 'Luis Ortega', color: '#FF8A65' };
 export const KIM = { id: 4, name: 'Kim Nguyen', color: '#BA68C8' };

@@ -1,12 +1,12 @@
 // A shop that keeps one repair order and its inspection, and carries out the bay's operations
 // on them as the shop computer would; every call goes sealed through the phone's real session
 // and transport.
-import type { Inspection, RoDetail } from '../../../api';
-import { b64u, blobKeyFor, sealBlob } from '../../../channel';
-import { nodeRandom } from '../../../channel/testing/fakeShop';
-import type { RpcCall } from '../../../channel';
-import { testPhone } from '../../../session/testing/testPhone';
-import type { Bootstrap, FeatureFlags, Role } from '../../../session/types';
+import type { Inspection, RoDetail } from '@/api';
+import { b64u, blobKeyFor, sealBlob } from '@/channel';
+import { nodeRandom } from '@/channel/testing/fakeShop';
+import type { RpcCall } from '@/channel';
+import { testPhone } from '@/session/testing/testPhone';
+import type { Bootstrap, FeatureFlags, Role } from '@/session/types';
 
 export const ALL_FEATURES: FeatureFlags = {
   inspections: true,

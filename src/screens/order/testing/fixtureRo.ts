@@ -1,4 +1,4 @@
-import type { Inspection, RoDetail } from '../../../api';
+import type { Inspection, RoDetail } from '@/api';
 
 /** An order in the bay: one approved job, one awaiting the customer, one declined. */
 export const RO: RoDetail = {

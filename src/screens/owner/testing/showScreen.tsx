@@ -2,12 +2,12 @@ import { renderRouter } from 'expo-router/testing-library';
 import type { ReactElement, ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import type { ShopAnswer } from '../../../channel/testing/fakeShop';
-import type { RpcCall } from '../../../channel/rpc';
-import { SessionProvider } from '../../../session/SessionProvider';
-import type { SessionServices } from '../../../session/services';
-import type { Bootstrap } from '../../../session/types';
-import { bootFor } from '../../../session/testing/testPhone';
+import type { ShopAnswer } from '@/channel/testing/fakeShop';
+import type { RpcCall } from '@/channel/transport/rpc';
+import { SessionProvider } from '@/session/SessionProvider';
+import type { SessionServices } from '@/session/services';
+import type { Bootstrap } from '@/session/types';
+import { bootFor } from '@/session/testing/testPhone';
 
 export type Route = (call: RpcCall) => ShopAnswer | undefined;
 

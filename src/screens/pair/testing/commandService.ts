@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import { b64u } from '../../../channel';
+import { b64u } from '@/channel';
 
 /** A well-formed pairing link for the command service at `host`. */
 export function pairingLink(host = 'command.test'): string {

@@ -1,4 +1,4 @@
-import type { FeatureFlags } from '../../../session/types';
+import type { FeatureFlags } from '@/session/types';
 
 /** A shop with every feature switched on. */
 export const ALL_ON: FeatureFlags = {

@@ -3,8 +3,8 @@ import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { ComponentType } from 'react';
 
-import { memoryServices } from '../../../session/testing/memoryServices';
-import { RootLayout } from '../RootLayout';
+import { memoryServices } from '@/session/testing/memoryServices';
+import { RootLayout } from '@/screens/shell/RootLayout';
 
 export type Phone = ReturnType<typeof memoryServices>;
 

@@ -1,4 +1,4 @@
-import type { UploadItem } from '../../../offline/uploadItem';
+import type { UploadItem } from '@/offline/uploadItem';
 
 /** The captures folder of the paired test phone (shell/testing/phones). */
 export const CAPTURES = 'file:///data/user/0/app/files/captures/';

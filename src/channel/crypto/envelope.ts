@@ -1,0 +1,98 @@
+import { aeadOpen, aeadSeal, NONCE_LENGTH, NOT_VERIFIED, TAG_LENGTH } from './aead';
+import { jsAead } from './jsChunkedCipher';
+import { b64u, b64uAsync, unb64u, unb64uAsync } from '@/channel/encoding/base64url';
+import type { PaceOptions } from './handBack';
+import { utf8, utf8Text } from '@/channel/encoding/utf8';
+
+/** The wire form of one sealed call or answer; members in this order. */
+export interface Envelope {
+  v: 1;
+  d: string;
+  n: string;
+  c: string;
+}
+
+export type Direction = 'c2s' | 's2c';
+
+/**
+ * Cipher bytes per piece of `sealAsync` and `openAsync`: a few milliseconds on the phone's
+ * interpreter, so that a large board is opened in slices of the thread and not in one hold.
+ */
+const ENVELOPE_PIECE = 8 * 1024;
+/**
+ * Under the usual half frame: the phone's clock counts whole milliseconds and a piece may run
+ * longer than the one before it, and a large answer must still hold the thread no longer.
+ */
+const ENVELOPE_SLICE_MS = 6;
+
+function associatedData(direction: Direction, d: string): Uint8Array {
+  return utf8(`tolvek-m1|${direction}|${d}`);
+}
+
+/** Seals the compact JSON of `value`; the caller draws a fresh 12-byte nonce for each envelope. */
+export function seal(
+  key: Uint8Array,
+  direction: Direction,
+  d: string,
+  value: unknown,
+  nonce: Uint8Array,
+): Envelope {
+  const sealed = aeadSeal(key, nonce, associatedData(direction, d), utf8(JSON.stringify(value)));
+  return { v: 1, d, n: b64u(nonce), c: b64u(sealed) };
+}
+
+/** The envelope's own fields, or "unsupported envelope". */
+function readEnvelope(envelope: unknown): Envelope {
+  const e = envelope as Partial<Envelope> | null;
+  if (typeof e !== 'object' || e === null || e.v !== 1 || typeof e.d !== 'string') {
+    throw new Error('unsupported envelope');
+  }
+  return e as Envelope;
+}
+
+/**
+ * Opens an envelope sealed in `direction` and gives the JSON value inside. The envelope's own
+ * `d` is bound only through the associated data, so a replaced `d` fails verification.
+ */
+export function open(key: Uint8Array, direction: Direction, envelope: unknown): unknown {
+  const e = readEnvelope(envelope);
+  const nonce = unb64u(e.n);
+  const sealed = unb64u(e.c);
+  return JSON.parse(utf8Text(aeadOpen(key, nonce, associatedData(direction, e.d), sealed)));
+}
+
+/** `seal`, in pieces: the thread is handed back between them, however large the value. */
+export async function sealAsync(
+  key: Uint8Array,
+  direction: Direction,
+  d: string,
+  value: unknown,
+  nonce: Uint8Array,
+  pace?: PaceOptions,
+): Promise<Envelope> {
+  const plaintext = utf8(JSON.stringify(value));
+  const sealed = new Uint8Array(plaintext.length + TAG_LENGTH);
+  const work = { chunkSize: ENVELOPE_PIECE, sliceMs: ENVELOPE_SLICE_MS, ...pace };
+  await jsAead.seal(key, nonce, associatedData(direction, d), plaintext, sealed, work);
+  return { v: 1, d, n: b64u(nonce), c: await b64uAsync(sealed, work) };
+}
+
+/**
+ * `open`, in pieces: the thread is handed back between them, however large the answer. The
+ * whole ciphertext is verified before any of it is decrypted, in place.
+ */
+export async function openAsync(
+  key: Uint8Array,
+  direction: Direction,
+  envelope: unknown,
+  pace?: PaceOptions,
+): Promise<unknown> {
+  const e = readEnvelope(envelope);
+  const nonce = unb64u(e.n);
+  const work = { chunkSize: ENVELOPE_PIECE, sliceMs: ENVELOPE_SLICE_MS, ...pace };
+  const sealed = await unb64uAsync(e.c, work);
+  if (nonce.length !== NONCE_LENGTH || sealed.length < TAG_LENGTH) throw new Error(NOT_VERIFIED);
+  const plaintext = sealed.subarray(0, sealed.length - TAG_LENGTH);
+  await jsAead.open(key, nonce, associatedData(direction, e.d), sealed, plaintext, work);
+  return JSON.parse(utf8Text(plaintext));
+}
