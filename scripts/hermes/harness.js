@@ -158,6 +158,7 @@ Object.assign(globalThis, {
     spyOn: (object, key) => mocker.spyOn(object, key),
     restoreAllMocks: () => mocker.restoreAllMocks(),
     isolateModules: unsupported('isolateModules'),
+    mock: unsupported('mock'),
     requireActual: unsupported('requireActual'),
   },
 });
