@@ -45,7 +45,7 @@ test.each([
     ['react-native-quick-crypto 1.2.0 is installed, not 1.1.7'],
   ],
   [
-    'the spec file moved',
+    'the interface file moved',
     { [SPEC]: undefined },
     ['react-native-quick-crypto/src/specs/cipher.nitro.ts is gone'],
   ],
