@@ -15,21 +15,13 @@ import { serveWeb } from '../scripts/serve-web.mjs';
 import type { KeptChange } from '../src/offline';
 import { KEPT_CHANGES_KEY } from '../src/offline/keptChanges/keptChanges';
 import { DEVICE_KEY } from '../src/session/pairing';
+import { waitingNotes } from './waitingNotes';
 
 const RUNS = 7;
 
-/** Notes on one inspection's items, each its own line, as a long walk-around leaves them. */
+/** The same notes as the list keeps them, each with its id. */
 const waiting = (n: number): KeptChange[] =>
-  Array.from({ length: n }, (_, i) => ({
-    id: `change-${i}`,
-    roId: 5,
-    roNumber: '1066',
-    kind: 'item-note',
-    itemId: `item-${i}`,
-    label: `Item ${i}`,
-    value: `Note ${i}`,
-    base: '',
-  }));
+  waitingNotes(n).map((change, i) => ({ ...change, id: `change-${i}` }));
 
 export interface ListDraw {
   /** Median ms from the press to the last line drawn. */

@@ -7,11 +7,12 @@ import { performance } from 'node:perf_hooks';
 import { Stack } from 'expo-router';
 import { useEffect, type ReactNode } from 'react';
 
-import type { KeptChanges, NewChange } from '../../src/offline';
+import type { KeptChanges } from '../../src/offline';
 import { SessionProvider, useSessionActions } from '../../src/session/SessionProvider';
 import RoDetailScreen from '../../src/screens/ro/RoDetailScreen';
 import { bayPhone } from '../../src/screens/order/testing/bayShop';
 import { INSPECTION, RO } from '../../src/screens/order/testing/fixtureRo';
+import { waitingNotes } from '../waitingNotes';
 
 const SIZES = [10, 500];
 const ADDS = 40;
@@ -24,18 +25,6 @@ function KeptChangesProbe() {
   }, [o]);
   return null;
 }
-
-/** Waiting ratings of the order's inspection, one item each, as a long walk-around leaves them. */
-const waiting = (n: number): NewChange[] =>
-  Array.from({ length: n }, (_, i) => ({
-    roId: 5,
-    roNumber: '1066',
-    kind: 'item-note',
-    itemId: `item-${i}`,
-    label: `Item ${i}`,
-    value: `Note ${i}`,
-    base: '',
-  }));
 
 // The test harness fakes the global clocks; the module's own stays real.
 const now = () => performance.now();
@@ -57,7 +46,7 @@ async function measure(size: number): Promise<number> {
   // The shop goes away and the phone keeps what is done meanwhile.
   phone.shop.fault = 'network';
   await act(async () => {
-    for (const change of waiting(size)) await keptChanges!.add(change, { sendNow: false });
+    for (const change of waitingNotes(size)) await keptChanges!.add(change, { sendNow: false });
   });
   await screen.findByText(`${size} changes waiting to be sent`);
   const times: number[] = [];
