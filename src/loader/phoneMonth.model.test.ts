@@ -284,6 +284,14 @@ async function liveMonth(
     );
 }
 
+const offlineMonth: Event[][] = Array.from({ length: 30 }, () => [
+  { t: 'signal', online: false },
+  ...Array.from({ length: 12 }, (_, i): Event => ({ t: 'capture', video: i % 3 === 0 })),
+  ...Array.from({ length: 6 }, (): Event => ({ t: 'change' })),
+  { t: 'open', back: 0 },
+  { t: 'restart' },
+]);
+
 it(
   'a month in the bay keeps the saved screens within budget, loses nothing accepted, tells every refusal',
   async () => {
@@ -302,7 +310,9 @@ it(
           await liveMonth(limit, taken, days, figures);
         },
       ),
-      { numRuns: runs(5, 100) },
+      // Besides the generated months, one that surely fills the store: a nearly full phone out of
+      // signal all month, so the refusal path is walked in every run, not only when chance picks it.
+      { numRuns: runs(5, 100), examples: [[48 * 1024, 1, offlineMonth]] },
     );
     noteFigure('a month on the phone', figures);
     expect(figures.refused).toBeGreaterThan(0);
