@@ -571,7 +571,7 @@ test('a first start with the shop away and nothing saved says it cannot reach th
     await expect(page.getByText("Can't reach your shop")).toBeVisible();
     await expect(
       page.getByText('You are offline. Showing the last estimates this phone saw.'),
-    ).toBeVisible();
+    ).toHaveCount(0);
     await expect(page.getByText('All caught up')).toHaveCount(0);
     await expectAccessible(page, 'approvals-writer-unreachable');
   }));

@@ -113,12 +113,12 @@ async function showOffline() {
   return await renderRouter(routes, { initialUrl: '/', wrapper });
 }
 
-test('the shop out of reach with nothing saved: the offline state, never "All caught up"', async () => {
+test('the shop out of reach with nothing saved: the offline state, never "All caught up", and no word of a saved list', async () => {
   await showOffline();
   await screen.findByText("Can't reach your shop");
   expect(
-    screen.getByText('You are offline. Showing the last estimates this phone saw.'),
-  ).toBeTruthy();
+    screen.queryByText('You are offline. Showing the last estimates this phone saw.'),
+  ).toBeNull();
   expect(screen.queryByText('All caught up')).toBeNull();
   // Nothing is known, so nothing is counted as zero either.
   expect(screen.getAllByText('\u2014')).toHaveLength(2);

@@ -49,7 +49,8 @@ export default function Approvals() {
   );
   // Nothing saved and the shop out of reach: say so, rather than that nothing waits.
   const unreachable = loader.data === undefined && loader.error !== undefined && !loader.loading;
-  const offline = loader.stale && (loader.data !== undefined || unreachable);
+  // The offline sentence speaks of what is shown, so it goes only over a saved list.
+  const offline = loader.stale && loader.data !== undefined;
 
   return (
     <TabList
