@@ -2,8 +2,8 @@
 // (one stack, one text, the same web output and SDK switches), both built in this run in
 // temporary folders with Metro's cache cleared: the web JavaScript (raw and gzipped; to the
 // first screen of an unpaired phone, the connect screen, and of a paired one, the board), the Android
-// Hermes bundle, the median time in Chromium from navigation to the first screen's text, and
-// Lighthouse's total blocking time of the start. Then the app alone: an order's and an
+// Hermes bundle (and where it is heavier, bench/androidBundle.ts), the median time in Chromium from
+// navigation to the first screen's text, and Lighthouse's total blocking time of the start. Then the app alone: an order's and an
 // inspection's first opening against their second (bench/opens.ts).
 import { execFileSync } from 'node:child_process';
 import {
@@ -26,6 +26,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { chromiumArgs, chromiumPath } from '../e2e/browser';
+import { bytecodeByGroup, difference, isOwnCode } from './androidBundle';
 import { openOnce } from './firstScreen';
 import { serveWeb } from '../scripts/serve-web.mjs';
 import { copyZxingWasm } from '../scripts/zxing-wasm.mjs';
@@ -163,11 +164,17 @@ function blankProject(base: string, label = 'blank', router: Plugin = 'expo-rout
   return { label, dir, firstText: 'Blank app' };
 }
 
+/**
+ * Android's export writes its source map too: the bytecode then carries no debug locations, as
+ * in the phone's release build (Hermes compiles it with -output-source-map), and the map tells
+ * where the bytes go.
+ */
 function exportFor(project: Project, platform: 'web' | 'android'): string {
   const out = join(project.dir, `dist-${platform}`);
+  const maps = platform === 'android' ? ['--source-maps'] : [];
   execFileSync(
     'npx',
-    ['--no-install', 'expo', 'export', '-p', platform, '--output-dir', out, '--clear'],
+    ['--no-install', 'expo', 'export', '-p', platform, '--output-dir', out, '--clear', ...maps],
     {
       cwd: project.dir,
       stdio: ['ignore', 'ignore', 'inherit'],
@@ -202,10 +209,38 @@ function weigh(files: string[]): Weight {
 /** Every script of the web export, whether loaded at start or on demand. */
 const allScripts = (out: string) => filesUnder(join(out, '_expo', 'static', 'js'), '.js');
 
-function androidWeight(out: string): number {
+interface AndroidBundle {
+  bytes: number;
+  /** Mapped bytecode per package or folder of src/. */
+  groups: Map<string, number>;
+}
+
+function androidWeight(out: string): AndroidBundle {
   const files = filesUnder(join(out, '_expo', 'static', 'js', 'android'), '.hbc');
   if (files.length === 0) throw new Error(`no Hermes bundle in ${out}`);
-  return files.reduce((sum, f) => sum + readFileSync(f).length, 0);
+  const groups = new Map<string, number>();
+  for (const [group, bytes] of files.flatMap((f) => [...bytecodeByGroup(`${f}.map`)]))
+    groups.set(group, (groups.get(group) ?? 0) + bytes);
+  return { bytes: files.reduce((sum, f) => sum + readFileSync(f).length, 0), groups };
+}
+
+/** Where the app's bundle is heavier than the blank one: its own code, and packages. */
+function androidRows(app: AndroidBundle, blank: AndroidBundle): BenchRow[] {
+  const sum = (list: { more: number }[]) => list.reduce((total, g) => total + g.more, 0) / KB;
+  const groups = difference(app.groups, blank.groups);
+  const own = groups.filter((g) => isOwnCode(g.group));
+  const packages = groups.filter((g) => !isOwnCode(g.group));
+  const only = packages.filter((g) => g.blank === 0);
+  const row = (name: string, value: number): BenchRow => ({
+    name: `Android Hermes bundle, mapped bytecode more than the blank app's: ${name}`,
+    value,
+    unit: 'KB',
+  });
+  return [
+    row("the app's own code (src/)", sum(own)),
+    row('packages the blank app does not have', sum(only)),
+    row('packages both have', sum(packages.filter((g) => g.blank > 0))),
+  ];
 }
 
 const median = (values: number[]) => {
@@ -287,7 +322,7 @@ export async function run(): Promise<BenchRow[]> {
     const projects = [appProject(base), blankProject(base)];
     const webOuts: Record<string, string> = {};
     const all: Record<string, Weight> = {};
-    const android: Record<string, number> = {};
+    const android: Record<string, AndroidBundle> = {};
     for (const p of projects) {
       webOuts[p.label] = exportFor(p, 'web');
       all[p.label] = weigh(allScripts(webOuts[p.label]));
@@ -388,7 +423,15 @@ export async function run(): Promise<BenchRow[]> {
       ),
       ...ratioRows('web JavaScript in all, gzipped', all.app.gzip, all.blank.gzip, 'KB', KB),
       ...ratioRows('web JavaScript in all, raw', all.app.raw, all.blank.raw, 'KB', KB),
-      ...ratioRows('Android Hermes bundle', android.app, android.blank, 'KB', KB, GOALS.android),
+      ...ratioRows(
+        'Android Hermes bundle',
+        android.app.bytes,
+        android.blank.bytes,
+        'KB',
+        KB,
+        GOALS.android,
+      ),
+      ...androidRows(android.app, android.blank),
       ...ratioRows(
         `first screen's text in Chromium, median of ${OPENINGS}`,
         app.ms,
