@@ -10,7 +10,11 @@ const babel = ['babel-jest', { presets: ['babel-preset-expo'] }];
 // .tmp/ holds the benchmarks' copies of the app while they run.
 // The app's own modules are imported as @/folder/name.
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
-const ignored = ['/node_modules/', '/dist/', '/.devshop/', '/android/', '/e2e/', '/.tmp/'];
+// Rooted, so that a checkout inside a folder named like one of them (…/android/…) still finds its tests.
+const ignored = [
+  '/node_modules/',
+  ...['dist', '.devshop', 'android', 'e2e', '.tmp'].map((folder) => `<rootDir>/${folder}/`),
+];
 
 module.exports = {
   // A test's limit is there to end a test that hangs, not to time it: on a shared machine under
