@@ -1,5 +1,13 @@
 import { b64u } from '@/channel/encoding/base64url';
-import { open, openAsync, seal, sealAsync, type Direction, type Envelope } from './envelope';
+import {
+  envelopeOfText,
+  open,
+  openAsync,
+  seal,
+  sealAsync,
+  type Direction,
+  type Envelope,
+} from './envelope';
 
 const key = new Uint8Array(32).fill(7);
 const nonce = Uint8Array.from({ length: 12 }, (_, i) => i);
@@ -59,5 +67,36 @@ describe('sealed envelopes', () => {
       board,
     );
     expect(handBacks).toBeGreaterThan(10);
+  });
+});
+
+describe("an answer's text", () => {
+  const compact = JSON.stringify(sealed());
+  it.each([
+    ['compact, members in order', compact],
+    ['with spaces', JSON.stringify(sealed(), null, 1)],
+    ['members in another order', JSON.stringify((({ v, d, n, c }) => ({ c, n, d, v }))(sealed()))],
+    ['an escaped character in d', compact.replace('"dev-1"', '"dev\\u002d1"')],
+    ['a quote in d', compact.replace('"dev-1"', '"dev\\"1"')],
+    ['an escaped character in c', compact.replace(/"c":"./, '"c":"\\u0041')],
+    ['a member more', compact.replace('}', ',"x":"}"}')],
+    ['a line after it', `${compact}\n`],
+    ['v as a text', compact.replace('"v":1', '"v":"1"')],
+  ])('is read as JSON reads it: %s', (_, text) => {
+    expect(envelopeOfText(text)).toEqual(JSON.parse(text));
+  });
+
+  it.each([
+    ['cut short', compact.slice(0, -1)],
+    ['c without its closing quote', compact.replace(/"}$/, '}')],
+    ['a raw line break in d', compact.replace('"dev-1"', '"dev\n1"')],
+    ['no envelope at all', '<html>'],
+  ])('that is not JSON fails as JSON does: %s', (_, text) => {
+    expect(() => JSON.parse(text)).toThrow();
+    expect(() => envelopeOfText(text)).toThrow();
+  });
+
+  it('opens to the value', async () => {
+    expect(await openAsync(key, 'c2s', envelopeOfText(compact))).toEqual(value);
   });
 });

@@ -50,6 +50,48 @@ function readEnvelope(envelope: unknown): Envelope {
   return e as Envelope;
 }
 
+const COMPACT_HEAD = '{"v":1,"d":"';
+const BEFORE_N = '","n":"';
+const BEFORE_C = '","c":"';
+const COMPACT_TAIL = '"}';
+
+/** JSON allows no raw control characters inside a string; `JSON.parse` refuses them. */
+function hasControlCharacter(text: string, from: number, to: number): boolean {
+  for (let i = from; i < to; i++) if (text.charCodeAt(i) < 0x20) return true;
+  return false;
+}
+
+/**
+ * The envelope an answer's text carries, as `JSON.parse` reads it. The shop writes it compact,
+ * members in order, nothing escaped: that form is taken apart where it stands, so the long
+ * ciphertext is not copied by a JSON pass before it is decoded. Any other text is parsed.
+ */
+export function envelopeOfText(text: string): unknown {
+  const dStart = COMPACT_HEAD.length;
+  const dEnd = text.indexOf('"', dStart);
+  const nStart = dEnd + BEFORE_N.length;
+  const nEnd = text.indexOf('"', nStart);
+  const cStart = nEnd + BEFORE_C.length;
+  const cEnd = text.length - COMPACT_TAIL.length;
+  const compact =
+    text.startsWith(COMPACT_HEAD) &&
+    dEnd > 0 &&
+    text.startsWith(BEFORE_N, dEnd) &&
+    nEnd > 0 &&
+    text.startsWith(BEFORE_C, nEnd) &&
+    text.indexOf('"', cStart) === cEnd &&
+    text.endsWith(COMPACT_TAIL) &&
+    !text.includes('\\') &&
+    !hasControlCharacter(text, dStart, dEnd);
+  if (!compact) return JSON.parse(text);
+  return {
+    v: 1,
+    d: text.slice(dStart, dEnd),
+    n: text.slice(nStart, nEnd),
+    c: text.slice(cStart, cEnd),
+  } satisfies Envelope;
+}
+
 /**
  * Opens an envelope sealed in `direction` and gives the JSON value inside. The envelope's own
  * `d` is bound only through the associated data, so a replaced `d` fails verification.
