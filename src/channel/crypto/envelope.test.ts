@@ -1,6 +1,6 @@
 import { b64u } from '@/channel/encoding/base64url';
 import {
-  envelopeOfText,
+  envelopeOfAnswer,
   open,
   openAsync,
   seal,
@@ -70,20 +70,30 @@ describe('sealed envelopes', () => {
   });
 });
 
-describe("an answer's text", () => {
+describe("an answer's bytes", () => {
   const compact = JSON.stringify(sealed());
+  const bytesOf = (text: string) => new TextEncoder().encode(text);
+  /** What opening sees: the ciphertext may stay the answer's bytes, as the text's codes. */
+  const asText = (e: unknown) => {
+    const c = (e as { c?: unknown }).c;
+    return c instanceof Uint8Array ? { ...(e as object), c: new TextDecoder().decode(c) } : e;
+  };
   it.each([
     ['compact, members in order', compact],
     ['with spaces', JSON.stringify(sealed(), null, 1)],
     ['members in another order', JSON.stringify((({ v, d, n, c }) => ({ c, n, d, v }))(sealed()))],
     ['an escaped character in d', compact.replace('"dev-1"', '"dev\\u002d1"')],
     ['a quote in d', compact.replace('"dev-1"', '"dev\\"1"')],
+    ['letters beyond ASCII in d', compact.replace('"dev-1"', '"Öl – 油"')],
     ['an escaped character in c', compact.replace(/"c":"./, '"c":"\\u0041')],
     ['a member more', compact.replace('}', ',"x":"}"}')],
     ['a line after it', `${compact}\n`],
+    ['a byte order mark before it', `\ufeff${compact}`],
     ['v as a text', compact.replace('"v":1', '"v":"1"')],
-  ])('is read as JSON reads it: %s', (_, text) => {
-    expect(envelopeOfText(text)).toEqual(JSON.parse(text));
+  ])('are read as JSON reads their text: %s', (_, text) => {
+    expect(asText(envelopeOfAnswer(bytesOf(text)))).toEqual(
+      JSON.parse(text.replace(/^\ufeff/, '')),
+    );
   });
 
   it.each([
@@ -91,12 +101,23 @@ describe("an answer's text", () => {
     ['c without its closing quote', compact.replace(/"}$/, '}')],
     ['a raw line break in d', compact.replace('"dev-1"', '"dev\n1"')],
     ['no envelope at all', '<html>'],
-  ])('that is not JSON fails as JSON does: %s', (_, text) => {
+  ])('that are not JSON fail as JSON does: %s', (_, text) => {
     expect(() => JSON.parse(text)).toThrow();
-    expect(() => envelopeOfText(text)).toThrow();
+    expect(() => envelopeOfAnswer(bytesOf(text))).toThrow();
   });
 
-  it('opens to the value', async () => {
-    expect(await openAsync(key, 'c2s', envelopeOfText(compact))).toEqual(value);
+  it.each(openers)('open to the value %s', async (_, openWith) => {
+    expect(await openWith(key, 'c2s', envelopeOfAnswer(bytesOf(compact)))).toEqual(value);
+    const changed = compact.replace(
+      /"c":"./,
+      (head) => head.slice(0, -1) + (head.endsWith('A') ? 'B' : 'A'),
+    );
+    await expect(openWith(key, 'c2s', envelopeOfAnswer(bytesOf(changed)))).rejects.toThrow(
+      'could not be verified',
+    );
+    const outside = compact.replace(/"c":"./, '"c":"é');
+    await expect(openWith(key, 'c2s', envelopeOfAnswer(bytesOf(outside)))).rejects.toThrow(
+      'bad base64',
+    );
   });
 });

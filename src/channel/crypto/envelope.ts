@@ -12,6 +12,9 @@ export interface Envelope {
   c: string;
 }
 
+/** An envelope as an answer is read: its ciphertext's text may be still the answer's bytes. */
+type ReadEnvelope = Omit<Envelope, 'c'> & { c: string | Uint8Array };
+
 export type Direction = 'c2s' | 's2c';
 
 /**
@@ -42,54 +45,63 @@ export function seal(
 }
 
 /** The envelope's own fields, or "unsupported envelope". */
-function readEnvelope(envelope: unknown): Envelope {
-  const e = envelope as Partial<Envelope> | null;
+function readEnvelope(envelope: unknown): ReadEnvelope {
+  const e = envelope as Partial<ReadEnvelope> | null;
   if (typeof e !== 'object' || e === null || e.v !== 1 || typeof e.d !== 'string') {
     throw new Error('unsupported envelope');
   }
-  return e as Envelope;
+  return e as ReadEnvelope;
 }
 
-const COMPACT_HEAD = '{"v":1,"d":"';
-const BEFORE_N = '","n":"';
-const BEFORE_C = '","c":"';
-const COMPACT_TAIL = '"}';
+const asciiCodes = (text: string) => Uint8Array.from(text, (char) => char.charCodeAt(0));
+const COMPACT_HEAD = asciiCodes('{"v":1,"d":"');
+const BEFORE_N = asciiCodes('","n":"');
+const BEFORE_C = asciiCodes('","c":"');
+const COMPACT_TAIL = asciiCodes('"}');
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+
+function standsAt(bytes: Uint8Array, part: Uint8Array, at: number): boolean {
+  if (at < 0 || at + part.length > bytes.length) return false;
+  for (let i = 0; i < part.length; i++) if (bytes[at + i] !== part[i]) return false;
+  return true;
+}
 
 /** JSON allows no raw control characters inside a string; `JSON.parse` refuses them. */
-function hasControlCharacter(text: string, from: number, to: number): boolean {
-  for (let i = from; i < to; i++) if (text.charCodeAt(i) < 0x20) return true;
+function hasControlCharacter(bytes: Uint8Array, from: number, to: number): boolean {
+  for (let i = from; i < to; i++) if (bytes[i] < 0x20) return true;
   return false;
 }
 
 /**
- * The envelope an answer's text carries, as `JSON.parse` reads it. The shop writes it compact,
- * members in order, nothing escaped: that form is taken apart where it stands, so the long
- * ciphertext is not copied by a JSON pass before it is decoded. Any other text is parsed.
+ * The envelope an answer's UTF-8 bytes carry, as `JSON.parse` reads their text. The shop
+ * writes it compact, members in order, nothing escaped: that form is taken apart where it
+ * stands, and its ciphertext is left as the answer's own bytes (base64url is ASCII), so that
+ * the long text is neither decoded nor copied by a JSON pass before its base64 is. Any other
+ * answer is parsed.
  */
-export function envelopeOfText(text: string): unknown {
+export function envelopeOfAnswer(bytes: Uint8Array): unknown {
   const dStart = COMPACT_HEAD.length;
-  const dEnd = text.indexOf('"', dStart);
+  const dEnd = bytes.indexOf(QUOTE, dStart);
   const nStart = dEnd + BEFORE_N.length;
-  const nEnd = text.indexOf('"', nStart);
+  const nEnd = bytes.indexOf(QUOTE, nStart);
   const cStart = nEnd + BEFORE_C.length;
-  const cEnd = text.length - COMPACT_TAIL.length;
+  const cEnd = bytes.length - COMPACT_TAIL.length;
   const compact =
-    text.startsWith(COMPACT_HEAD) &&
-    dEnd > 0 &&
-    text.startsWith(BEFORE_N, dEnd) &&
-    nEnd > 0 &&
-    text.startsWith(BEFORE_C, nEnd) &&
-    text.indexOf('"', cStart) === cEnd &&
-    text.endsWith(COMPACT_TAIL) &&
-    !text.includes('\\') &&
-    !hasControlCharacter(text, dStart, dEnd);
-  if (!compact) return JSON.parse(text);
+    standsAt(bytes, COMPACT_HEAD, 0) &&
+    standsAt(bytes, BEFORE_N, dEnd) &&
+    standsAt(bytes, BEFORE_C, nEnd) &&
+    bytes.indexOf(QUOTE, cStart) === cEnd &&
+    standsAt(bytes, COMPACT_TAIL, cEnd) &&
+    !bytes.includes(BACKSLASH) &&
+    !hasControlCharacter(bytes, dStart, dEnd);
+  if (!compact) return JSON.parse(utf8Text(bytes));
   return {
     v: 1,
-    d: text.slice(dStart, dEnd),
-    n: text.slice(nStart, nEnd),
-    c: text.slice(cStart, cEnd),
-  } satisfies Envelope;
+    d: utf8Text(bytes.subarray(dStart, dEnd)),
+    n: utf8Text(bytes.subarray(nStart, nEnd)),
+    c: bytes.subarray(cStart, cEnd),
+  };
 }
 
 /**
