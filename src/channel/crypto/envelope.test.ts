@@ -1,7 +1,7 @@
 import { b64u } from '@/channel/encoding/base64url';
 import {
-  envelopeOfAnswer,
   open,
+  openAnswerAsync,
   openAsync,
   seal,
   sealAsync,
@@ -72,12 +72,15 @@ describe('sealed envelopes', () => {
 
 describe("an answer's bytes", () => {
   const compact = JSON.stringify(sealed());
+  const c = sealed().c;
   const bytesOf = (text: string) => new TextEncoder().encode(text);
-  /** What opening sees: the ciphertext may stay the answer's bytes, as the text's codes. */
-  const asText = (e: unknown) => {
-    const c = (e as { c?: unknown }).c;
-    return c instanceof Uint8Array ? { ...(e as object), c: new TextDecoder().decode(c) } : e;
-  };
+  const outcome = (opening: () => Promise<unknown>) =>
+    opening().then(
+      (opened) => ({ opened }),
+      (failure: Error) => ({ failed: failure.message }),
+    );
+  const escapedFirst = `\\u00${c.charCodeAt(0).toString(16)}${c.slice(1)}`;
+
   it.each([
     ['compact, members in order', compact],
     ['with spaces', JSON.stringify(sealed(), null, 1)],
@@ -85,39 +88,30 @@ describe("an answer's bytes", () => {
     ['an escaped character in d', compact.replace('"dev-1"', '"dev\\u002d1"')],
     ['a quote in d', compact.replace('"dev-1"', '"dev\\"1"')],
     ['letters beyond ASCII in d', compact.replace('"dev-1"', '"Öl – 油"')],
-    ['an escaped character in c', compact.replace(/"c":"./, '"c":"\\u0041')],
-    ['a member more', compact.replace('}', ',"x":"}"}')],
+    ['an escaped character in c', compact.replace(c, escapedFirst)],
+    ['a member after c', compact.replace(/}$/, ',"x":"y"}')],
+    ['c twice', compact.replace(/}$/, `,"c":"${c.slice(4)}"}`)],
     ['a line after it', `${compact}\n`],
     ['a byte order mark before it', `\ufeff${compact}`],
     ['v as a text', compact.replace('"v":1', '"v":"1"')],
-  ])('are read as JSON reads their text: %s', (_, text) => {
-    expect(asText(envelopeOfAnswer(bytesOf(text)))).toEqual(
-      JSON.parse(text.replace(/^\ufeff/, '')),
-    );
-  });
-
-  it.each([
     ['cut short', compact.slice(0, -1)],
-    ['c without its closing quote', compact.replace(/"}$/, '}')],
     ['a raw line break in d', compact.replace('"dev-1"', '"dev\n1"')],
+    ['a raw line break in c', compact.replace(c, `${c.slice(0, 9)}\n${c.slice(9)}`)],
+    ['a character outside base64url in c', compact.replace(c, `é${c.slice(1)}`)],
+    ['a changed ciphertext', compact.replace(c, flipFirst(c))],
     ['no envelope at all', '<html>'],
-  ])('that are not JSON fail as JSON does: %s', (_, text) => {
-    expect(() => JSON.parse(text)).toThrow();
-    expect(() => envelopeOfAnswer(bytesOf(text))).toThrow();
+  ])('open as their text read as JSON opens: %s', async (_, text) => {
+    const asJson = await outcome(async () =>
+      openAsync(key, 'c2s', JSON.parse(text.replace(/^\ufeff/, ''))),
+    );
+    expect(await outcome(() => openAnswerAsync(key, 'c2s', bytesOf(text)))).toEqual(asJson);
   });
 
-  it.each(openers)('open to the value %s', async (_, openWith) => {
-    expect(await openWith(key, 'c2s', envelopeOfAnswer(bytesOf(compact)))).toEqual(value);
-    const changed = compact.replace(
-      /"c":"./,
-      (head) => head.slice(0, -1) + (head.endsWith('A') ? 'B' : 'A'),
-    );
-    await expect(openWith(key, 'c2s', envelopeOfAnswer(bytesOf(changed)))).rejects.toThrow(
-      'could not be verified',
-    );
-    const outside = compact.replace(/"c":"./, '"c":"é');
-    await expect(openWith(key, 'c2s', envelopeOfAnswer(bytesOf(outside)))).rejects.toThrow(
-      'bad base64',
-    );
+  it('open to the value, or refuse as an envelope does', async () => {
+    expect(await openAnswerAsync(key, 'c2s', bytesOf(compact))).toEqual(value);
+    const changed = bytesOf(compact.replace(c, flipFirst(c)));
+    await expect(openAnswerAsync(key, 'c2s', changed)).rejects.toThrow('could not be verified');
+    const outside = bytesOf(compact.replace(c, `é${c.slice(1)}`));
+    await expect(openAnswerAsync(key, 'c2s', outside)).rejects.toThrow('bad base64');
   });
 });

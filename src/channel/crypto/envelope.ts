@@ -1,6 +1,6 @@
 import { aeadOpen, aeadSeal, NONCE_LENGTH, NOT_VERIFIED, TAG_LENGTH } from './aead';
 import { jsAead } from './jsChunkedCipher';
-import { b64u, b64uAsync, unb64u, unb64uAsync } from '@/channel/encoding/base64url';
+import { BAD_BASE64, b64u, b64uAsync, unb64u, unb64uAsync } from '@/channel/encoding/base64url';
 import type { PaceOptions } from './handBack';
 import { utf8, utf8Text } from '@/channel/encoding/utf8';
 
@@ -40,7 +40,17 @@ export function seal(
   value: unknown,
   nonce: Uint8Array,
 ): Envelope {
-  const sealed = aeadSeal(key, nonce, associatedData(direction, d), utf8(JSON.stringify(value)));
+  return sealText(key, direction, d, utf8(JSON.stringify(value)), nonce);
+}
+
+function sealText(
+  key: Uint8Array,
+  direction: Direction,
+  d: string,
+  plaintext: Uint8Array,
+  nonce: Uint8Array,
+): Envelope {
+  const sealed = aeadSeal(key, nonce, associatedData(direction, d), plaintext);
   return { v: 1, d, n: b64u(nonce), c: b64u(sealed) };
 }
 
@@ -67,20 +77,20 @@ function standsAt(bytes: Uint8Array, part: Uint8Array, at: number): boolean {
   return true;
 }
 
-/** JSON allows no raw control characters inside a string; `JSON.parse` refuses them. */
-function hasControlCharacter(bytes: Uint8Array, from: number, to: number): boolean {
-  for (let i = from; i < to; i++) if (bytes[i] < 0x20) return true;
-  return false;
+/** Whether [from, to) holds nothing a JSON string would unescape or refuse. */
+function plainJsonText(bytes: Uint8Array, from: number, to: number): boolean {
+  for (let i = from; i < to; i++) if (bytes[i] < 0x20 || bytes[i] === BACKSLASH) return false;
+  return true;
 }
 
 /**
- * The envelope an answer's UTF-8 bytes carry, as `JSON.parse` reads their text. The shop
- * writes it compact, members in order, nothing escaped: that form is taken apart where it
- * stands, and its ciphertext is left as the answer's own bytes (base64url is ASCII), so that
- * the long text is neither decoded nor copied by a JSON pass before its base64 is. Any other
- * answer is parsed.
+ * The envelope in an answer the shop wrote compact, members in order, taken apart where it
+ * stands: the ciphertext stays the answer's own bytes (base64url is ASCII), so that the long
+ * text is neither decoded nor copied by a JSON pass before its base64 is. Undefined for any
+ * other form. The ciphertext is not scanned here: a quote or backslash in it, which JSON would
+ * read otherwise, is a character its decoder refuses.
  */
-export function envelopeOfAnswer(bytes: Uint8Array): unknown {
+function compactEnvelope(bytes: Uint8Array): ReadEnvelope | undefined {
   const dStart = COMPACT_HEAD.length;
   const dEnd = bytes.indexOf(QUOTE, dStart);
   const nStart = dEnd + BEFORE_N.length;
@@ -91,11 +101,10 @@ export function envelopeOfAnswer(bytes: Uint8Array): unknown {
     standsAt(bytes, COMPACT_HEAD, 0) &&
     standsAt(bytes, BEFORE_N, dEnd) &&
     standsAt(bytes, BEFORE_C, nEnd) &&
-    bytes.indexOf(QUOTE, cStart) === cEnd &&
+    cStart <= cEnd &&
     standsAt(bytes, COMPACT_TAIL, cEnd) &&
-    !bytes.includes(BACKSLASH) &&
-    !hasControlCharacter(bytes, dStart, dEnd);
-  if (!compact) return JSON.parse(utf8Text(bytes));
+    plainJsonText(bytes, dStart, nEnd);
+  if (!compact) return undefined;
   return {
     v: 1,
     d: utf8Text(bytes.subarray(dStart, dEnd)),
@@ -125,6 +134,8 @@ export async function sealAsync(
   pace?: PaceOptions,
 ): Promise<Envelope> {
   const plaintext = utf8(JSON.stringify(value));
+  // What fits in one piece holds the thread no longer in one call, without the pacing's work.
+  if (plaintext.length <= ENVELOPE_PIECE) return sealText(key, direction, d, plaintext, nonce);
   const sealed = new Uint8Array(plaintext.length + TAG_LENGTH);
   const work = { chunkSize: ENVELOPE_PIECE, sliceMs: ENVELOPE_SLICE_MS, ...pace };
   await jsAead.seal(key, nonce, associatedData(direction, d), plaintext, sealed, work);
@@ -146,7 +157,32 @@ export async function openAsync(
   const work = { chunkSize: ENVELOPE_PIECE, sliceMs: ENVELOPE_SLICE_MS, ...pace };
   const sealed = await unb64uAsync(e.c, work);
   if (nonce.length !== NONCE_LENGTH || sealed.length < TAG_LENGTH) throw new Error(NOT_VERIFIED);
+  const aad = associatedData(direction, e.d);
+  if (sealed.length <= ENVELOPE_PIECE + TAG_LENGTH)
+    return JSON.parse(utf8Text(aeadOpen(key, nonce, aad, sealed)));
   const plaintext = sealed.subarray(0, sealed.length - TAG_LENGTH);
-  await jsAead.open(key, nonce, associatedData(direction, e.d), sealed, plaintext, work);
+  await jsAead.open(key, nonce, aad, sealed, plaintext, work);
   return JSON.parse(utf8Text(plaintext));
+}
+
+/**
+ * Opens the envelope an answer's UTF-8 bytes carry, as `openAsync` opens what `JSON.parse`
+ * reads from their text. A compact answer is opened where it stands; should its ciphertext not
+ * decode there, the answer is read again as JSON, which may unescape it.
+ */
+export async function openAnswerAsync(
+  key: Uint8Array,
+  direction: Direction,
+  answer: Uint8Array,
+  pace?: PaceOptions,
+): Promise<unknown> {
+  const compact = compactEnvelope(answer);
+  if (compact !== undefined) {
+    try {
+      return await openAsync(key, direction, compact, pace);
+    } catch (failure) {
+      if (!(failure instanceof Error && failure.message === BAD_BASE64)) throw failure;
+    }
+  }
+  return openAsync(key, direction, JSON.parse(utf8Text(answer)), pace);
 }

@@ -11,6 +11,9 @@ const INDEX = (() => {
   return table;
 })();
 
+/** What decoding says of a text that is not base64url. */
+export const BAD_BASE64 = 'bad base64';
+
 /** base64url without padding: the text form of every key, nonce, ciphertext, proof and MAC. */
 export const b64u: (bytes: Uint8Array) => string = base64Encoder(ALPHABET, false);
 
@@ -27,7 +30,7 @@ const DECODE_PIECE = 16 * 1024;
  */
 function codesOf(text: string | Uint8Array): Uint8Array {
   if (text instanceof Uint8Array) return text;
-  if (typeof text !== 'string') throw new Error('bad base64');
+  if (typeof text !== 'string') throw new Error(BAD_BASE64);
   return utf8(text);
 }
 
@@ -50,7 +53,7 @@ function decodeRange(codes: Uint8Array, from: number, to: number, out: Uint8Arra
     const b = INDEX[codes[i + 1]];
     const c = INDEX[codes[i + 2]];
     const d = INDEX[codes[i + 3]];
-    if ((a | b | c | d) < 0) throw new Error('bad base64');
+    if ((a | b | c | d) < 0) throw new Error(BAD_BASE64);
     const group = (a << 18) | (b << 12) | (c << 6) | d;
     out[o] = group >>> 16;
     out[o + 1] = group >>> 8;
@@ -59,7 +62,7 @@ function decodeRange(codes: Uint8Array, from: number, to: number, out: Uint8Arra
   let group = 0;
   for (let i = whole; i < to; i++) {
     const value = INDEX[codes[i]];
-    if (value < 0) throw new Error('bad base64');
+    if (value < 0) throw new Error(BAD_BASE64);
     group = (group << 6) | value;
   }
   // Two characters carry one byte and three carry two; the bits beyond are dropped.

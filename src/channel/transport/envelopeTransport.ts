@@ -3,7 +3,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 
 import { b64u, unb64u } from '@/channel/encoding/base64url';
 import type { DeviceRecord } from '@/channel/deviceRecord';
-import { envelopeOfAnswer, openAsync, sealAsync } from '@/channel/crypto/envelope';
+import { openAnswerAsync, sealAsync } from '@/channel/crypto/envelope';
 import { announcedLength, type BodyBounds, BodyTooLarge, readBounded } from './boundedBody';
 import {
   ApiError,
@@ -174,7 +174,7 @@ export abstract class EnvelopeTransport implements Transport {
   ): Promise<RpcReply> {
     await judgeRepeat(status, async () => utf8Text(await body()));
     judgeCallStatus(status);
-    const reply = await openAsync(this.keys.s2c, 's2c', envelopeOfAnswer(await body()));
+    const reply = await openAnswerAsync(this.keys.s2c, 's2c', await body());
     if (!isReplyTo(reply, callId)) throw new ApiError('Mismatched response', 500);
     if (saysRemoved(reply)) throw new RemovedByShop();
     return reply;
