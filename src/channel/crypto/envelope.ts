@@ -40,17 +40,7 @@ export function seal(
   value: unknown,
   nonce: Uint8Array,
 ): Envelope {
-  return sealText(key, direction, d, utf8(JSON.stringify(value)), nonce);
-}
-
-function sealText(
-  key: Uint8Array,
-  direction: Direction,
-  d: string,
-  plaintext: Uint8Array,
-  nonce: Uint8Array,
-): Envelope {
-  const sealed = aeadSeal(key, nonce, associatedData(direction, d), plaintext);
+  const sealed = aeadSeal(key, nonce, associatedData(direction, d), utf8(JSON.stringify(value)));
   return { v: 1, d, n: b64u(nonce), c: b64u(sealed) };
 }
 
@@ -134,8 +124,6 @@ export async function sealAsync(
   pace?: PaceOptions,
 ): Promise<Envelope> {
   const plaintext = utf8(JSON.stringify(value));
-  // What fits in one piece holds the thread no longer in one call, without the pacing's work.
-  if (plaintext.length <= ENVELOPE_PIECE) return sealText(key, direction, d, plaintext, nonce);
   const sealed = new Uint8Array(plaintext.length + TAG_LENGTH);
   const work = { chunkSize: ENVELOPE_PIECE, sliceMs: ENVELOPE_SLICE_MS, ...pace };
   await jsAead.seal(key, nonce, associatedData(direction, d), plaintext, sealed, work);
@@ -158,8 +146,6 @@ export async function openAsync(
   const sealed = await unb64uAsync(e.c, work);
   if (nonce.length !== NONCE_LENGTH || sealed.length < TAG_LENGTH) throw new Error(NOT_VERIFIED);
   const aad = associatedData(direction, e.d);
-  if (sealed.length <= ENVELOPE_PIECE + TAG_LENGTH)
-    return JSON.parse(utf8Text(aeadOpen(key, nonce, aad, sealed)));
   const plaintext = sealed.subarray(0, sealed.length - TAG_LENGTH);
   await jsAead.open(key, nonce, aad, sealed, plaintext, work);
   return JSON.parse(utf8Text(plaintext));
