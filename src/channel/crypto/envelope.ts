@@ -12,7 +12,7 @@ export interface Envelope {
   c: string;
 }
 
-/** An envelope as an answer is read: its ciphertext's text may be still the answer's bytes. */
+/** An envelope as an answer is read: its ciphertext's text may still be the answer's bytes. */
 type ReadEnvelope = Omit<Envelope, 'c'> & { c: string | Uint8Array };
 
 export type Direction = 'c2s' | 's2c';
