@@ -1,7 +1,7 @@
 // The shop side's layout against the answers the app is pinned to: were both sides changed
 // alike, their round trips would still pass, and these would not.
 import { WIRE } from '../src/channel/testing/wireVectors';
-import { blobMac, open, openBlob, sessionKeys, unb64u } from './crypto';
+import { blobMac, envelopeJson, open, openBlob, seal, sessionKeys, unb64u } from './crypto';
 
 const bytes = (hex: string) => Buffer.from(hex, 'hex');
 const shopPair = { priv: bytes(WIRE.shopPriv), pub: bytes(WIRE.shopPub) };
@@ -28,3 +28,11 @@ test('the shop opens a blob sealed by the layout and checks its MAC alike', () =
   );
   expect(blobMac(keys.c2s, WIRE.deviceId, WIRE.blobMac.ts)).toEqual(unb64u(WIRE.blobMac.mac));
 });
+
+test.each([WIRE.deviceId, 'a "quoted" \\ phone – 油', ''])(
+  'the envelope of %p is written as JSON would write it',
+  (d) => {
+    const envelope = seal(keys.s2c, 's2c', d, { s: 200, b: ['Öl'] });
+    expect(envelopeJson(envelope).toString('utf8')).toBe(JSON.stringify(envelope));
+  },
+);

@@ -92,6 +92,21 @@ export function seal(key: Uint8Array, direction: Direction, d: string, value: un
   return { v: 1, d, n: b64u(nonce), c: b64u(sealed) };
 }
 
+/**
+ * The envelope's JSON text as bytes, the same as `JSON.stringify` gives, written without a JSON
+ * pass over the ciphertext: its base64url needs no escaping.
+ */
+export function envelopeJson(envelope: Envelope): Buffer {
+  const head = Buffer.from(
+    `{"v":${envelope.v},"d":${JSON.stringify(envelope.d)},"n":"${envelope.n}","c":"`,
+  );
+  const bytes = Buffer.allocUnsafe(head.length + envelope.c.length + 2);
+  head.copy(bytes);
+  bytes.write(envelope.c, head.length, 'latin1');
+  bytes.write('"}', head.length + envelope.c.length, 'latin1');
+  return bytes;
+}
+
 /** The JSON value inside an envelope; the envelope's own `d` is bound through the associated data. */
 export function open(key: Uint8Array, direction: Direction, envelope: Envelope): unknown {
   if (envelope.v !== 1) throw new Error('unsupported envelope');

@@ -109,6 +109,26 @@ CREATE INDEX IF NOT EXISTS media_item ON media(item_id);
 CREATE INDEX IF NOT EXISTS appointments_start ON appointments(start);
 `;
 
+/**
+ * Each statement is prepared once and kept by its text, as a shop computer's store would: the
+ * board asks a few small queries for every order it lists, and preparing them cost more than
+ * running them. The texts are all written in the code, so the set stays small; the cap only
+ * keeps a mistake from growing it without end.
+ */
+function keepStatements(db: Db): void {
+  const prepare = db.prepare.bind(db);
+  const kept = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let statement = kept.get(sql);
+    if (statement === undefined) {
+      if (kept.size >= 500) kept.clear();
+      statement = prepare(sql);
+      kept.set(sql, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
+}
+
 /** Opens (creating when needed) the store; `reset` throws away what was there. */
 export function openDb(path: string, reset = false): Db {
   if (path !== ':memory:') {
@@ -116,6 +136,7 @@ export function openDb(path: string, reset = false): Db {
     if (reset) for (const suffix of ['', '-wal', '-shm']) rmSync(path + suffix, { force: true });
   }
   const db = new Database(path);
+  keepStatements(db);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);

@@ -40,13 +40,10 @@ export async function readJson(req: IncomingMessage, limit: number): Promise<unk
   return parseJson(await readBody(req, limit));
 }
 
+export const JSON_TYPE = 'application/json; charset=utf-8';
+
 export function sendJson(res: ServerResponse, status: number, value: unknown): void {
-  const body = Buffer.from(JSON.stringify(value), 'utf8');
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': body.length,
-  });
-  res.end(body);
+  sendBytes(res, status, Buffer.from(JSON.stringify(value), 'utf8'), JSON_TYPE);
 }
 
 export function sendBytes(

@@ -31,18 +31,15 @@ export class DeviceRegistry {
       .run(device.id, device.name, device.platform, device.pub, device.userId, now.toISOString());
   }
 
-  /** The device when it is paired and not removed. */
-  active(id: string): DeviceRow | undefined {
-    const row = this.db.prepare('SELECT * FROM devices WHERE id = ?').get(id) as
-      DeviceRow | undefined;
-    return row?.status === 'active' ? row : undefined;
+  /** The device as paired, removed or not. */
+  find(id: string): DeviceRow | undefined {
+    return this.db.prepare('SELECT * FROM devices WHERE id = ?').get(id) as DeviceRow | undefined;
   }
 
-  /** The device when it was paired and the shop has removed it since. */
-  removed(id: string): DeviceRow | undefined {
-    const row = this.db.prepare('SELECT * FROM devices WHERE id = ?').get(id) as
-      DeviceRow | undefined;
-    return row?.status === 'revoked' ? row : undefined;
+  /** The device when it is paired and not removed. */
+  active(id: string): DeviceRow | undefined {
+    const row = this.find(id);
+    return row?.status === 'active' ? row : undefined;
   }
 
   keysFor(device: DeviceRow): SessionKeys {

@@ -57,10 +57,13 @@ function readCall(value: unknown): Call & { id: string; ts: number } {
   };
 }
 
-/** The active device and its user, or 401. */
-function callerOf(deps: SealedDeps, deviceId: string): { device: DeviceRow; user: UserRow } {
-  const device = deps.registry.active(deviceId);
-  if (!device) throw new HttpError(401, 'This phone is not paired with the shop.');
+/** The device when it is active, and its user; 401 otherwise. */
+function callerOf(
+  deps: SealedDeps,
+  device: DeviceRow | undefined,
+): { device: DeviceRow; user: UserRow } {
+  if (device?.status !== 'active')
+    throw new HttpError(401, 'This phone is not paired with the shop.');
   const user = deps.db
     .prepare('SELECT id, username, name, role, color FROM users WHERE id = ? AND active = 1')
     .get(device.user_id) as UserRow | undefined;
@@ -98,9 +101,9 @@ export function answerSealedCall(deps: SealedDeps, raw: Buffer, relayedFor?: str
   const env = readEnvelope(raw);
   if (relayedFor !== undefined && env.d !== relayedFor)
     throw new HttpError(400, 'envelope is not from this device');
-  const removed = deps.registry.removed(env.d);
-  if (removed) return removedAnswer(deps, removed, env);
-  const { device, user } = callerOf(deps, env.d);
+  const found = deps.registry.find(env.d);
+  if (found?.status === 'revoked') return removedAnswer(deps, found, env);
+  const { device, user } = callerOf(deps, found);
   const keys = deps.registry.keysFor(device);
   const { id, s, b } = runCall(deps, device, user, readCall(opened(keys.c2s, env)));
   return seal(keys.s2c, 's2c', device.id, { id, s, b });
@@ -131,6 +134,6 @@ function removedAnswer(deps: SealedDeps, device: DeviceRow, env: Envelope): Enve
  * against the same work on the same roads. Off unless the dev shop is started for it.
  */
 export function answerPlainCall(deps: SealedDeps, raw: Buffer, deviceId: string) {
-  const { device, user } = callerOf(deps, deviceId);
+  const { device, user } = callerOf(deps, deps.registry.find(deviceId));
   return runCall(deps, device, user, readCall(parseJson(raw)));
 }

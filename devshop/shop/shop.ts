@@ -2,13 +2,14 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db';
-import { b64u, sameBytes } from '../crypto';
+import { b64u, envelopeJson, sameBytes } from '../crypto';
 import { BlobStore } from './blobs';
 import { withCors } from '../command/cors';
 import { DeviceRegistry, type DeviceRow, type NewDevice } from './devices';
 import {
   header,
   HttpError,
+  JSON_TYPE,
   readBody,
   readJson,
   router,
@@ -76,11 +77,12 @@ export class ShopComputer {
       (relayed: boolean): Route['handle'] =>
       async (req, res) => {
         const relayedFor = relayed ? (header(req, 'x-tolvek-device') ?? '') : undefined;
-        sendJson(
-          res,
-          200,
-          answerSealedCall(sealedDeps, await readBody(req, LIMITS.jsonBytes), relayedFor),
+        const answer = answerSealedCall(
+          sealedDeps,
+          await readBody(req, LIMITS.jsonBytes),
+          relayedFor,
         );
+        sendBytes(res, 200, envelopeJson(answer), JSON_TYPE);
       };
     const putBlob: Route['handle'] = async (req, res) => {
       const deviceId = this.blobs.authenticate(req);

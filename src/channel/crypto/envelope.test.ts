@@ -1,5 +1,13 @@
 import { b64u } from '@/channel/encoding/base64url';
-import { open, openAsync, seal, sealAsync, type Direction, type Envelope } from './envelope';
+import {
+  open,
+  openAnswerAsync,
+  openAsync,
+  seal,
+  sealAsync,
+  type Direction,
+  type Envelope,
+} from './envelope';
 
 const key = new Uint8Array(32).fill(7);
 const nonce = Uint8Array.from({ length: 12 }, (_, i) => i);
@@ -59,5 +67,51 @@ describe('sealed envelopes', () => {
       board,
     );
     expect(handBacks).toBeGreaterThan(10);
+  });
+});
+
+describe("an answer's bytes", () => {
+  const compact = JSON.stringify(sealed());
+  const c = sealed().c;
+  const bytesOf = (text: string) => new TextEncoder().encode(text);
+  const outcome = (opening: () => Promise<unknown>) =>
+    opening().then(
+      (opened) => ({ opened }),
+      (failure: Error) => ({ failed: failure.message }),
+    );
+  const escapedFirst = `\\u00${c.charCodeAt(0).toString(16)}${c.slice(1)}`;
+
+  it.each([
+    ['compact, members in order', compact],
+    ['with spaces', JSON.stringify(sealed(), null, 1)],
+    ['members in another order', JSON.stringify((({ v, d, n, c }) => ({ c, n, d, v }))(sealed()))],
+    ['an escaped character in d', compact.replace('"dev-1"', '"dev\\u002d1"')],
+    ['a quote in d', compact.replace('"dev-1"', '"dev\\"1"')],
+    ['letters beyond ASCII in d', compact.replace('"dev-1"', '"Öl – 油"')],
+    ['an escaped character in c', compact.replace(c, escapedFirst)],
+    ['a member after c', compact.replace(/}$/, ',"x":"y"}')],
+    ['c twice', compact.replace(/}$/, `,"c":"${c.slice(4)}"}`)],
+    ['a line after it', `${compact}\n`],
+    ['a byte order mark before it', `\ufeff${compact}`],
+    ['v as a text', compact.replace('"v":1', '"v":"1"')],
+    ['cut short', compact.slice(0, -1)],
+    ['a raw line break in d', compact.replace('"dev-1"', '"dev\n1"')],
+    ['a raw line break in c', compact.replace(c, `${c.slice(0, 9)}\n${c.slice(9)}`)],
+    ['a character outside base64url in c', compact.replace(c, `é${c.slice(1)}`)],
+    ['a changed ciphertext', compact.replace(c, flipFirst(c))],
+    ['no envelope at all', '<html>'],
+  ])('open as their text read as JSON opens: %s', async (_, text) => {
+    const asJson = await outcome(async () =>
+      openAsync(key, 'c2s', JSON.parse(text.replace(/^\ufeff/, ''))),
+    );
+    expect(await outcome(() => openAnswerAsync(key, 'c2s', bytesOf(text)))).toEqual(asJson);
+  });
+
+  it('open to the value, or refuse as an envelope does', async () => {
+    expect(await openAnswerAsync(key, 'c2s', bytesOf(compact))).toEqual(value);
+    const changed = bytesOf(compact.replace(c, flipFirst(c)));
+    await expect(openAnswerAsync(key, 'c2s', changed)).rejects.toThrow('could not be verified');
+    const outside = bytesOf(compact.replace(c, `é${c.slice(1)}`));
+    await expect(openAnswerAsync(key, 'c2s', outside)).rejects.toThrow('bad base64');
   });
 });

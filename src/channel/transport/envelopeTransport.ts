@@ -3,7 +3,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 
 import { b64u, unb64u } from '@/channel/encoding/base64url';
 import type { DeviceRecord } from '@/channel/deviceRecord';
-import { openAsync, sealAsync } from '@/channel/crypto/envelope';
+import { openAnswerAsync, sealAsync } from '@/channel/crypto/envelope';
 import { announcedLength, type BodyBounds, BodyTooLarge, readBounded } from './boundedBody';
 import {
   ApiError,
@@ -56,10 +56,10 @@ export const BLOB_LIMIT_BYTES = 256 * 1024 * 1024;
 /** How far a download may run past the length it announced. */
 export const BLOB_LENGTH_SLACK = 1024;
 
-/** A small answer's text, or the failure of an answer too large to be one the shop gives. */
-async function answerText(response: Response, bounds: BodyBounds): Promise<string> {
+/** A small answer's bytes, or the failure of an answer too large to be one the shop gives. */
+async function answerBytes(response: Response, bounds: BodyBounds): Promise<Uint8Array> {
   try {
-    return utf8Text(await readBounded(response, bounds));
+    return await readBounded(response, bounds);
   } catch (failure) {
     if (failure instanceof BodyTooLarge) throw new ApiError(UNREADABLE_ANSWER, UNREADABLE_STATUS);
     throw failure;
@@ -148,7 +148,7 @@ export abstract class EnvelopeTransport implements Transport {
           totalMs: this.callLimitMs,
           signal,
         };
-        return this.sealedAnswer(response.status, () => answerText(response, bounds), call.id);
+        return this.sealedAnswer(response.status, () => answerBytes(response, bounds), call.id);
       });
       return { status: reply.s, data: reply.b };
     } catch (failure) {
@@ -169,12 +169,12 @@ export abstract class EnvelopeTransport implements Transport {
    */
   protected async sealedAnswer(
     status: number,
-    body: () => Promise<string>,
+    body: () => Promise<Uint8Array>,
     callId: string,
   ): Promise<RpcReply> {
-    await judgeRepeat(status, body);
+    await judgeRepeat(status, async () => utf8Text(await body()));
     judgeCallStatus(status);
-    const reply = await openAsync(this.keys.s2c, 's2c', JSON.parse(await body()));
+    const reply = await openAnswerAsync(this.keys.s2c, 's2c', await body());
     if (!isReplyTo(reply, callId)) throw new ApiError('Mismatched response', 500);
     if (saysRemoved(reply)) throw new RemovedByShop();
     return reply;
@@ -206,12 +206,12 @@ export abstract class EnvelopeTransport implements Transport {
       ]);
       stall.stop();
       judgeBlobStatus(response.status, 'Upload was rejected');
-      const text = await answerText(response, {
+      const answer = await answerBytes(response, {
         maxBytes: this.uploadAnswerLimitBytes,
         idleMs: this.blobIdleMs,
         totalMs: this.blobIdleMs,
       });
-      const id = (JSON.parse(text) as { id?: unknown } | null)?.id;
+      const id = (JSON.parse(utf8Text(answer)) as { id?: unknown } | null)?.id;
       if (typeof id !== 'string' && typeof id !== 'number')
         throw new Error('The upload was not confirmed');
       return String(id);

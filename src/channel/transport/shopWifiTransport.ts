@@ -66,7 +66,7 @@ export class ShopWifiTransport extends EnvelopeTransport {
    */
   protected override async sealedAnswer(
     status: number,
-    body: () => Promise<string>,
+    body: () => Promise<Uint8Array>,
     callId: string,
   ): Promise<RpcReply> {
     return roadFailing(super.sealedAnswer(status, body, callId));
