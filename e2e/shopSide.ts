@@ -41,6 +41,21 @@ export class ShopSide {
     throw new Error('the seeded shop has no inspection in progress');
   }
 
+  /** An item of a seeded inspection that holds a photo. */
+  async photoItem(): Promise<InspectionTarget> {
+    const board = (await this.phone.ok('GET', '/api/board')) as { id: number; number: number }[];
+    for (const ro of board) {
+      const inspection = (await this.phone.ok(
+        'GET',
+        `/api/ros/${ro.id}/inspection`,
+      )) as Inspection | null;
+      const items = inspection?.sections.flatMap((s) => s.items) ?? [];
+      const item = items.find((i) => i.media.some((m) => m.kind === 'photo'));
+      if (item) return { roId: ro.id, roNumber: ro.number, itemId: item.id, label: item.label };
+    }
+    throw new Error('the seeded shop has no inspection with a photo');
+  }
+
   /** The newest entry of the shop's change feed, read page by page. */
   async lastChange(): Promise<number> {
     for (let last = 0; ;) {

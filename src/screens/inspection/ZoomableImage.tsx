@@ -2,10 +2,12 @@ import { useState } from 'react';
 import {
   Image,
   PanResponder,
+  Platform,
   Pressable,
   StyleSheet,
   View,
   type GestureResponderEvent,
+  type ViewStyle,
 } from 'react-native';
 
 import { clampPan, MIN_ZOOM, panLimit, pinchedZoom, spread, tappedZoom } from './pinch';
@@ -69,6 +71,16 @@ function zoomGesture(show: (zoom: Zoom) => void) {
   };
 }
 
+/**
+ * A phone's browser zooms the whole page under two fingers: here the picture takes them, and one
+ * finger too once it is zoomed, while a whole picture leaves scrolling (the swipe to the next
+ * one) to the browser. The phone's own views never hand a gesture to a page.
+ */
+const browserGestures = (zoomed: boolean): ViewStyle | undefined =>
+  Platform.OS === 'web'
+    ? ({ touchAction: zoomed ? 'none' : 'pan-x pan-y' } as ViewStyle)
+    : undefined;
+
 type Props = {
   uri: string;
   label: string;
@@ -88,7 +100,7 @@ export function ZoomableImage({ uri, label, onZoomed }: Props) {
 
   return (
     <View
-      style={styles.frame}
+      style={[styles.frame, browserGestures(view.zoom > MIN_ZOOM)]}
       onLayout={(e) => gesture.measure(e.nativeEvent.layout)}
       {...gesture.responder.panHandlers}
     >
