@@ -30,7 +30,7 @@ import { openOnce } from './firstScreen';
 import { serveWeb } from '../scripts/serve-web.mjs';
 import { copyZxingWasm } from '../scripts/zxing-wasm.mjs';
 import { LIGHTHOUSE_RUNS, startWorkOf } from './lighthouse';
-import { opensOf, PRESS_DELAYS, type Opens } from './opens';
+import { opensOf, PRESS_DELAYS, RUNS, type Opens } from './opens';
 import type { BenchRow } from './types';
 
 const ROOT = join(__dirname, '..');
@@ -297,8 +297,8 @@ function opensRows(opens: Opens): BenchRow[] {
     ['inspection', 'inspection'],
   ] as const;
   const openRows = screens.flatMap(([key, screen]): BenchRow[] => [
-    { name: `${screen}, first open, median of 10`, value: opens[key].first, unit: 'ms' },
-    { name: `${screen}, second open, median of 10`, value: opens[key].second, unit: 'ms' },
+    { name: `${screen}, first open, median of ${RUNS}`, value: opens[key].first, unit: 'ms' },
+    { name: `${screen}, second open, median of ${RUNS}`, value: opens[key].second, unit: 'ms' },
     ratioTo(
       `${screen}, first open / second open`,
       opens[key].first,
@@ -308,7 +308,7 @@ function opensRows(opens: Opens): BenchRow[] {
   ]);
   const earlyRows = PRESS_DELAYS.flatMap((delay): BenchRow[] => [
     {
-      name: `own order pressed ${delay} ms after the board draws, median of 10`,
+      name: `own order pressed ${delay} ms after the board draws, median of ${RUNS}`,
       value: opens.earlyPress[delay],
       unit: 'ms',
     },
