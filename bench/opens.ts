@@ -135,6 +135,9 @@ export async function opensOf(webOut: string): Promise<Opens> {
       await search.fill(ORDER);
       const card = cardOf(page, ORDER);
       await card.waitFor();
+      // Typing leaves the search focused, and a press would then pay for taking the focus from it,
+      // which the second opening does not: the field is left first, as for the second.
+      await search.blur();
       // The person looks for the order before pressing: the app is idle by then.
       await page.waitForLoadState('networkidle');
       for (const pass of [0, 1]) {
@@ -164,6 +167,7 @@ export async function opensOf(webOut: string): Promise<Opens> {
         await find.fill(number);
         const other = cardOf(board, number);
         await other.waitFor();
+        await find.blur();
         await board.waitForLoadState('networkidle');
         times.othersOrder[pass].push(
           await timeOpen(board, () => other.click(), 'ro-detail', `RO #${number}`),

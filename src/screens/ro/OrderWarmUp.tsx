@@ -1,4 +1,5 @@
 import type { Inspection, RoDetail } from '@/api';
+import { checkInspection, checkRoDetail } from '@/api/checkRecords';
 import { marksOf } from '@/offline';
 import { OrderView } from './OrderView';
 import { footerButtons } from './roView';
@@ -54,14 +55,15 @@ const SAMPLE_INSPECTION: Inspection = {
 const nothing = () => undefined;
 
 /**
- * The order screen's parts drawn with the sample, as a service advisor sees them: it asks the shop
- * for nothing, stores nothing and answers no press.
+ * The order screen's parts drawn with the sample, as a service advisor sees them, read through the
+ * same checks as an order the shop sends: it asks the shop for nothing, stores nothing and answers
+ * no press.
  */
 export function OrderWarmUp() {
   return (
     <OrderView
-      detail={SAMPLE}
-      inspection={SAMPLE_INSPECTION}
+      detail={checkRoDetail(SAMPLE)}
+      inspection={checkInspection(SAMPLE_INSPECTION) ?? undefined}
       inspectionsOn
       marks={marksOf([])}
       staff
