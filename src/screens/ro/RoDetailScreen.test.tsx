@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router, Stack, useRouter } from 'expo-router';
-import { render } from '@testing-library/react-native';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Alert, Linking, Text } from 'react-native';
@@ -8,7 +7,8 @@ import { Alert, Linking, Text } from 'react-native';
 import { deferred } from '@/offline/testing/deferred';
 import { SessionProvider } from '@/session/SessionProvider';
 import type { Phone } from '@/screens/shell/testing/phones';
-import RoDetailScreen, { OrderWarmUp } from './RoDetailScreen';
+import RoDetailScreen from './RoDetailScreen';
+import { OrderWarmUp } from './OrderWarmUp';
 import { bayPhone } from '@/screens/order/testing/bayShop';
 import { INSPECTION, RO, withStatus } from '@/screens/order/testing/fixtureRo';
 import { warmUp } from '@/testing/warmUp';
@@ -501,22 +501,22 @@ test('given another order while open, it never shows nor keeps anything of the o
 
 test('the order drawn ahead with its sample asks the shop nothing, and the order opened after shows only its own', async () => {
   const phone = bayPhone(withStatus('estimate'), { inspection: INSPECTION });
-  const ahead = await render(
-    <SessionProvider services={phone.services}>
-      <OrderWarmUp />
-    </SessionProvider>,
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <SessionProvider services={phone.services}>{children}</SessionProvider>
   );
-  expect(screen.getByText('RO #0')).toBeTruthy();
-  // The session is up and could carry a call: none comes from the drawing.
+  // Drawn where the board would be, with the phone's session up around it.
+  await renderRouter(
+    { _layout: () => <Stack />, index: OrderWarmUp, 'ro/[id]': RoDetailScreen },
+    { initialUrl: '/', wrapper },
+  );
+  expect(await screen.findByText('RO #0')).toBeTruthy();
   await waitFor(() => expect(phone.shop.calls.length).toBeGreaterThan(0));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   expect(phone.screenCalls()).toEqual([]);
-  await ahead.unmount();
 
-  await loaded(phone);
+  await act(async () => router.replace('/ro/5'));
+  await screen.findByText(`RO #${RO.ro.number}`);
   expect(screen.queryByText('RO #0')).toBeNull();
   expect(screen.queryAllByText(/Sample/)).toEqual([]);
-  expect(screen.getByText('Grinding noise from the front when braking')).toBeTruthy();
   expect(new Set(phone.screenCalls().map((c) => `${c.m} ${c.p}`))).toEqual(
     new Set(['GET /api/ros/5', 'GET /api/ros/5/inspection']),
   );

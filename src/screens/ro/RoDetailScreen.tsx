@@ -196,6 +196,3 @@ function OrderDetail() {
 }
 
 export default drawnPerRecord(OrderDetail, ['id']);
-
-// Drawn unseen ahead of the first opening on the web (deferred.web.ts), fetched with the screen.
-export { OrderWarmUp } from './OrderWarmUp';
