@@ -14,9 +14,9 @@ interface Deferred {
 }
 
 /**
- * Draws `drawing` where no one sees it; resolves, once it is drawn, with what takes it away. On
- * the web a first drawing pays for compiling its code and inserting its styles, which a drawing
- * ahead of time takes off the first opening.
+ * Draws `drawing` where no one sees it; resolves, once it is drawn, with what takes it away. In a
+ * browser the first drawing of a screen pays for compiling the code it runs, which a drawing
+ * ahead of time takes off its first opening.
  */
 export type DrawUnseen = (drawing: ReactElement) => Promise<() => void>;
 
