@@ -1,8 +1,10 @@
 // How long an order and its inspection take to show their content when opened, the first time
 // in a fresh browser and the second time, in the exported web build against a freshly seeded
-// dev shop: a first opening should cost no more than a second one does. The person's own order
-// (saved on the phone ahead) and another's (fetched at the press) are both timed, and the own
-// one also pressed at fixed delays after the board draws, before the app has had time to idle.
+// dev shop: a first opening should cost no more than a second one does. Each second opening
+// takes the same road as its first: the person's own order shows its copy saved on the phone
+// ahead both times; another's order is fetched at the press both times, so its second opening
+// is of another order of someone else's, not yet seen. The own order is also pressed at fixed
+// delays after the board draws, before the app has had time to idle.
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -17,7 +19,7 @@ import { openOnce } from './firstScreen';
 
 /** Seeded in progress for Luis, with an inspection under way (devshop/seed/bay.ts). */
 const ORDER = '1060';
-const RUNS = Number(process.env.OPENS_RUNS ?? 10);
+export const RUNS = Number(process.env.OPENS_RUNS ?? 10);
 /** Delays from the board's first card to the press, in milliseconds. */
 export const PRESS_DELAYS = [0, 50, 100, 250];
 
@@ -50,7 +52,7 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-/** The paired phone's storage, and the number of an order on the board that is not Luis's. */
+/** The paired phone's storage, and the numbers of two orders on the board that are not Luis's. */
 async function pairedState(context: BrowserContext, link: string) {
   const page = await context.newPage();
   await page.goto('/');
@@ -62,13 +64,13 @@ async function pairedState(context: BrowserContext, link: string) {
   await page.getByTestId('ro-card').first().waitFor();
   await page.getByRole('button', { name: /^All \d+$/ }).click();
   const others = await page.getByTestId('ro-card').filter({ hasNotText: 'Luis' }).allInnerTexts();
-  const other = /RO #(\d+)/.exec(others[0] ?? '')?.[1];
-  if (!other) throw new Error("the seeded board has no order of another's");
+  const numbers = others.flatMap((text) => /RO #(\d+)/.exec(text)?.[1] ?? []);
+  if (numbers.length < 2) throw new Error("the seeded board has fewer than two orders of others'");
   // Fetching ahead saves the own orders' copies: the phone's storage holds them, as it would.
   await page.waitForLoadState('networkidle');
   const state = await context.storageState();
   await page.close();
-  return { state, other };
+  return { state, others: [numbers[0], numbers[1]] as const };
 }
 
 interface FirstAndSecond {
@@ -133,6 +135,9 @@ export async function opensOf(webOut: string): Promise<Opens> {
       await search.fill(ORDER);
       const card = cardOf(page, ORDER);
       await card.waitFor();
+      // Typing leaves the search focused, and a press would then pay for taking the focus from it,
+      // which the second opening does not: the field is left first, as for the second.
+      await search.blur();
       // The person looks for the order before pressing: the app is idle by then.
       await page.waitForLoadState('networkidle');
       for (const pass of [0, 1]) {
@@ -149,18 +154,28 @@ export async function opensOf(webOut: string): Promise<Opens> {
         await page.goBack();
         await card.waitFor();
       }
-      await search.fill(paired.other);
-      const other = cardOf(page, paired.other);
-      await other.waitFor();
-      await page.waitForLoadState('networkidle');
-      for (const pass of [0, 1]) {
+      await context.close();
+      // Another's orders in a fresh browser: the first opening of the screen, then of a second
+      // order of someone else's, each fetched at the press. The two swap places every run.
+      const others = run % 2 ? [...paired.others].reverse() : paired.others;
+      const fresh = await browser.newContext({ baseURL: origin, viewport, storageState });
+      const board = await fresh.newPage();
+      await board.goto('/jobs');
+      await board.getByRole('button', { name: /^All \d+$/ }).click();
+      const find = board.getByRole('textbox', { name: 'Search' });
+      for (const [pass, number] of others.entries()) {
+        await find.fill(number);
+        const other = cardOf(board, number);
+        await other.waitFor();
+        await find.blur();
+        await board.waitForLoadState('networkidle');
         times.othersOrder[pass].push(
-          await timeOpen(page, () => other.click(), 'ro-detail', `RO #${paired.other}`),
+          await timeOpen(board, () => other.click(), 'ro-detail', `RO #${number}`),
         );
-        await page.goBack();
+        await board.goBack();
         await other.waitFor();
       }
-      await context.close();
+      await fresh.close();
     }
   } finally {
     await browser.close();

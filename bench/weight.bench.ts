@@ -31,7 +31,7 @@ import { openOnce } from './firstScreen';
 import { serveWeb } from '../scripts/serve-web.mjs';
 import { copyZxingWasm } from '../scripts/zxing-wasm.mjs';
 import { LIGHTHOUSE_RUNS, startWorkOf } from './lighthouse';
-import { opensOf, PRESS_DELAYS } from './opens';
+import { opensOf, PRESS_DELAYS, RUNS, type Opens } from './opens';
 import type { BenchRow } from './types';
 
 const ROOT = join(__dirname, '..');
@@ -316,7 +316,59 @@ function ratioRows(
   ];
 }
 
+/** The opens' rows: each first open against its second, and the early presses against the own order's. */
+function opensRows(opens: Opens): BenchRow[] {
+  const ratioTo = (name: string, value: number, second: number, goal: number): BenchRow => ({
+    name,
+    value: round2(value / second),
+    unit: 'x',
+    reference: 'its second open in the same browser',
+    target: `<= ${goal}`,
+    ok: value / second <= goal,
+  });
+  const screens = [
+    ['order', 'own order'],
+    ['othersOrder', "another's order"],
+    ['inspection', 'inspection'],
+  ] as const;
+  const openRows = screens.flatMap(([key, screen]): BenchRow[] => [
+    { name: `${screen}, first open, median of ${RUNS}`, value: opens[key].first, unit: 'ms' },
+    { name: `${screen}, second open, median of ${RUNS}`, value: opens[key].second, unit: 'ms' },
+    ratioTo(
+      `${screen}, first open / second open`,
+      opens[key].first,
+      opens[key].second,
+      GOALS.firstOpen,
+    ),
+  ]);
+  const earlyRows = PRESS_DELAYS.flatMap((delay): BenchRow[] => [
+    {
+      name: `own order pressed ${delay} ms after the board draws, median of ${RUNS}`,
+      value: opens.earlyPress[delay],
+      unit: 'ms',
+    },
+    ratioTo(
+      `own order pressed ${delay} ms after the board draws / its second open`,
+      opens.earlyPress[delay],
+      opens.order.second,
+      GOALS.earlyPress,
+    ),
+  ]);
+  return [...openRows, ...earlyRows];
+}
+
+/** Only the app's web build and its opens (`WEIGHT_ONLY=opens`): a minute instead of many. */
+async function opensOnly(): Promise<BenchRow[]> {
+  const base = mkdtempSync(join(tmpdir(), 'tolvek-bench-weight-'));
+  try {
+    return opensRows(await opensOf(exportFor(appProject(base), 'web')));
+  } finally {
+    rmSync(base, { recursive: true, force: true });
+  }
+}
+
 export async function run(): Promise<BenchRow[]> {
+  if (process.env.WEIGHT_ONLY === 'opens') return opensOnly();
   const base = mkdtempSync(join(tmpdir(), 'tolvek-bench-weight-'));
   try {
     const projects = [appProject(base), blankProject(base)];
@@ -339,42 +391,6 @@ export async function run(): Promise<BenchRow[]> {
     const work = await startWorkOf({ app: webOuts.app, blank: alikeOut });
     const opens = await opensOf(webOuts.app);
     const board = weigh([...new Set(opens.boardScripts)].map((path) => join(webOuts.app, path)));
-    const ratioTo = (name: string, value: number, second: number, goal: number): BenchRow => ({
-      name,
-      value: round2(value / second),
-      unit: 'x',
-      reference: 'its second open in the same browser',
-      target: `<= ${goal}`,
-      ok: value / second <= goal,
-    });
-    const screens = [
-      ['order', 'own order'],
-      ['othersOrder', "another's order"],
-      ['inspection', 'inspection'],
-    ] as const;
-    const openRows = screens.flatMap(([key, screen]): BenchRow[] => [
-      { name: `${screen}, first open, median of 10`, value: opens[key].first, unit: 'ms' },
-      { name: `${screen}, second open, median of 10`, value: opens[key].second, unit: 'ms' },
-      ratioTo(
-        `${screen}, first open / second open`,
-        opens[key].first,
-        opens[key].second,
-        GOALS.firstOpen,
-      ),
-    ]);
-    const earlyRows = PRESS_DELAYS.flatMap((delay): BenchRow[] => [
-      {
-        name: `own order pressed ${delay} ms after the board draws, median of 10`,
-        value: opens.earlyPress[delay],
-        unit: 'ms',
-      },
-      ratioTo(
-        `own order pressed ${delay} ms after the board draws / its second open`,
-        opens.earlyPress[delay],
-        opens.order.second,
-        GOALS.earlyPress,
-      ),
-    ]);
     const alikeRows: BenchRow[] = alike
       ? [
           {
@@ -454,8 +470,7 @@ export async function run(): Promise<BenchRow[]> {
         value: work.app.unusedJs / KB,
         unit: 'KB',
       },
-      ...openRows,
-      ...earlyRows,
+      ...opensRows(opens),
     ];
   } finally {
     rmSync(base, { recursive: true, force: true });

@@ -8,6 +8,7 @@ import { deferred } from '@/offline/testing/deferred';
 import { SessionProvider } from '@/session/SessionProvider';
 import type { Phone } from '@/screens/shell/testing/phones';
 import RoDetailScreen from './RoDetailScreen';
+import { OrderWarmUp } from './OrderWarmUp';
 import { bayPhone } from '@/screens/order/testing/bayShop';
 import { INSPECTION, RO, withStatus } from '@/screens/order/testing/fixtureRo';
 import { warmUp } from '@/testing/warmUp';
@@ -496,4 +497,27 @@ test('given another order while open, it never shows nor keeps anything of the o
   await screen.findByText(`RO #${RO.ro.number}`);
   // What was typed for an order went with it.
   expect(screen.getByLabelText('Shop notes').props.value).toBe(RO.ro.notes);
+});
+
+test('the order drawn ahead with its sample asks the shop nothing, and the order opened after shows only its own', async () => {
+  const phone = bayPhone(withStatus('estimate'), { inspection: INSPECTION });
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <SessionProvider services={phone.services}>{children}</SessionProvider>
+  );
+  // Drawn where the board would be, with the phone's session up around it.
+  await renderRouter(
+    { _layout: () => <Stack />, index: OrderWarmUp, 'ro/[id]': RoDetailScreen },
+    { initialUrl: '/', wrapper },
+  );
+  expect(await screen.findByText('RO #0')).toBeTruthy();
+  await waitFor(() => expect(phone.shop.calls.length).toBeGreaterThan(0));
+  expect(phone.screenCalls()).toEqual([]);
+
+  await act(async () => router.replace('/ro/5'));
+  await screen.findByText(`RO #${RO.ro.number}`);
+  expect(screen.queryByText('RO #0')).toBeNull();
+  expect(screen.queryAllByText(/Sample/)).toEqual([]);
+  expect(new Set(phone.screenCalls().map((c) => `${c.m} ${c.p}`))).toEqual(
+    new Set(['GET /api/ros/5', 'GET /api/ros/5/inspection']),
+  );
 });

@@ -1,39 +1,30 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import type { RoJob } from '@/api';
 import { useShopRecord } from '@/loader/useShopRecord';
 import { alert } from '@/platform/alert';
 import { keptInspection, keptOrder, marksOf, type Saved } from '@/offline';
 import { useSessionSelector } from '@/session/SessionProvider';
-import { Banner, Card, Loading, Page, Section, space, T } from '@/ui';
+import { Banner, Loading, Page } from '@/ui';
 import { failureMessage } from '@/ui/failureMessage';
 import { refusedField } from '@/ui/refusedField';
 import { HeaderRefresh } from '@/screens/shell/HeaderRefresh';
-import { AuthorizationCard } from './AuthorizationCard';
 import { KeptBanners } from '@/screens/order/KeptBanners';
 import { orderDetail, orderInspection, orderLoad } from '@/screens/order/orderRecords';
 import { routeId } from '@/screens/order/routeId';
 import { useKeptChanges } from '@/screens/order/useKeptChanges';
-import { InspectionCard } from './InspectionCard';
-import { JobCard } from './JobCard';
-import { NotesSection } from './NotesSection';
-import { RoFooter } from './RoFooter';
-import { RoHeaderCard } from './RoHeaderCard';
-import { TotalsCard } from './TotalsCard';
+import { OrderView } from './OrderView';
 import {
   draftDiffers,
   footerButtons,
   isDone,
   isStaff,
-  jobToggleDisabled,
   noteToSave,
   storedNotes,
   type FooterButton,
 } from './roView';
 import { useRefocus } from '@/screens/shell/useRefocus';
-import { offlineNotice } from '@/ui/offlineNotice';
 import { drawnPerRecord } from '@/screens/order/drawnPerRecord';
 
 const NOTES_WORDS = { notes: /^notes?\b/i };
@@ -113,7 +104,6 @@ function OrderDetail() {
   }
 
   const staff = isStaff(role);
-  const status = detail.ro.status;
   const buttons = footerButtons(detail, role, features);
   const roNumber = String(detail.ro.number);
   const shopJob = (jobId: RoJob['id']) =>
@@ -166,101 +156,43 @@ function OrderDetail() {
   };
 
   return (
-    <Page
-      onRefresh={() => void reload()}
-      refreshing={roLoader.refreshing}
-      footer={
-        buttons.length ? <RoFooter buttons={buttons} busy={busy} onPress={press} /> : undefined
-      }
-      testID="ro-detail"
-    >
+    <>
       <HeaderRefresh refreshing={roLoader.refreshing} onRefresh={() => void reload()} />
-      {roLoader.stale ? <Banner message={offlineNotice('copy of this order')} /> : null}
-      <View style={styles.gap}>
-        <KeptBanners
-          waiting={kept.changes.length}
-          refusals={kept.refusals}
-          onClose={kept.dismiss}
-        />
-        <RoHeaderCard detail={detail} kept={marks.status} />
-      </View>
-      {detail.ro.complaint ? (
-        <Section title="Customer concern">
-          <Card>
-            <T>{detail.ro.complaint}</T>
-          </Card>
-        </Section>
-      ) : null}
-      {inspectionsOn ? (
-        <Section title="Digital inspection">
-          <InspectionCard
-            inspection={inspection}
-            onPress={() =>
-              router.push(
-                `/inspection/${id}?number=${encodeURIComponent(String(detail.ro.number))}`,
-              )
-            }
+      <OrderView
+        detail={detail}
+        inspection={inspection}
+        inspectionsOn={inspectionsOn}
+        marks={marks}
+        staff={staff}
+        banners={
+          <KeptBanners
+            waiting={kept.changes.length}
+            refusals={kept.refusals}
+            onClose={kept.dismiss}
           />
-        </Section>
-      ) : null}
-      <Section title={`Work (${detail.jobs.length})`}>
-        {detail.jobs.length === 0 ? (
-          <Card>
-            <T variant="dim">
-              No jobs on this order yet. Jobs are added on the shop computer, and show here once
-              they are.
-            </T>
-          </Card>
-        ) : null}
-        <View style={styles.list}>
-          {detail.jobs.map((job) => (
-            <JobCard
-              key={job.id}
-              job={job}
-              showMoney={staff}
-              toggleDisabled={jobToggleDisabled(status, job)}
-              onToggle={() => toggleJob(job)}
-              kept={marks.jobs.has(String(job.id))}
-            />
-          ))}
-        </View>
-      </Section>
-      {staff ? (
-        <Section title="Totals">
-          <TotalsCard totals={detail.totals} />
-        </Section>
-      ) : null}
-      {detail.authorizations.length ? (
-        <Section title="Approvals on file">
-          <View style={styles.list}>
-            {detail.authorizations.map((auth) => (
-              <AuthorizationCard key={String(auth.id)} auth={auth} showMoney={staff} />
-            ))}
-          </View>
-        </Section>
-      ) : null}
-      <NotesSection
-        value={draft ?? storedNotes(detail)}
-        onChange={editNote}
-        canSave={draftDiffers(draft, detail)}
-        onSave={saveNote}
-        error={notesRefused}
-        kept={marks.notes}
-        saved={notesSaved && !marks.notes}
+        }
+        refreshing={roLoader.refreshing}
+        stale={roLoader.stale}
+        buttons={buttons}
+        busy={busy}
+        notes={{
+          value: draft ?? storedNotes(detail),
+          canSave: draftDiffers(draft, detail),
+          error: notesRefused,
+          saved: notesSaved && !marks.notes,
+        }}
+        shopName={shopName}
+        onRefresh={() => void reload()}
+        onPress={press}
+        onToggleJob={toggleJob}
+        onOpenInspection={() =>
+          router.push(`/inspection/${id}?number=${encodeURIComponent(String(detail.ro.number))}`)
+        }
+        onEditNote={editNote}
+        onSaveNote={saveNote}
       />
-      {shopName ? (
-        <T variant="small" style={styles.shop}>
-          {shopName}
-        </T>
-      ) : null}
-    </Page>
+    </>
   );
 }
-
-const styles = StyleSheet.create({
-  gap: { marginTop: space.sm },
-  list: { gap: space.md },
-  shop: { textAlign: 'center', marginTop: space.xl },
-});
 
 export default drawnPerRecord(OrderDetail, ['id']);

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { Component, type ReactNode } from 'react';
+import { Component, type ReactElement, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { deferredScreen, preloadDeferredScreens } from './deferredScreen';
@@ -108,4 +108,47 @@ test('preloading fetches the screens named first before the rest', async () => {
     </>,
   );
   expect(screen.getByText('later')).toBeTruthy();
+});
+
+describe('drawing a screen ahead, unseen', () => {
+  /** A drawer that notes, in order, each idle moment, each drawing and each taking away. */
+  function noting() {
+    const steps: string[] = [];
+    const whenIdle = () => {
+      steps.push('idle');
+      return Promise.resolve();
+    };
+    const drawUnseen = (drawing: ReactElement) => {
+      steps.push(`draw ${(drawing.props as { children: string }).children}`);
+      return Promise.resolve(() => void steps.push('take away'));
+    };
+    return { steps, whenIdle, drawUnseen };
+  }
+  const warmed = (name: string) =>
+    deferredScreen(
+      () => Promise.resolve(() => <Text>{name}</Text>),
+      () => Promise.resolve(<Text>{`${name} sample`}</Text>),
+    );
+
+  test('a screen named first is drawn with its sample after its fetch, each piece in an idle moment of its own', async () => {
+    const { steps, whenIdle, drawUnseen } = noting();
+    const order = warmed('Order');
+    warmed('Other');
+    await preloadDeferredScreens(whenIdle, [order], drawUnseen);
+    const drawn = steps.filter((s) => s !== 'idle');
+    expect(drawn).toEqual(['draw Order sample', 'take away']);
+    // fetch, drawing, taking away: each after an idle moment
+    expect(steps.slice(0, 5)).toEqual(['idle', 'idle', 'draw Order sample', 'idle', 'take away']);
+  });
+
+  test.each([
+    ['the screen has been opened', true, true],
+    ['no drawer is given, as on the phone', false, false],
+  ])('nothing is drawn ahead when %s', async (_case, open, withDrawer) => {
+    const { steps, whenIdle, drawUnseen } = noting();
+    const Screen = warmed('Inspection');
+    if (open) await render(<Screen />);
+    await preloadDeferredScreens(whenIdle, [Screen], withDrawer ? drawUnseen : undefined);
+    expect(steps.filter((s) => s !== 'idle')).toEqual([]);
+  });
 });
