@@ -1,5 +1,5 @@
 import { useRouter, useSegments } from 'expo-router';
-import { useEffect, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useSessionActions, useSessionSelector } from '@/session/SessionProvider';
@@ -22,13 +22,25 @@ function exempt(first: string | undefined): boolean {
  */
 export function Gate({ children }: { children: ReactNode }) {
   const { retryStart } = useSessionActions();
-  const { phase, startError, features, role, shopSaid } = useSessionSelector((s) => ({
+  const {
+    phase: sessionPhase,
+    startError,
+    features,
+    role,
+    shopSaid,
+  } = useSessionSelector((s) => ({
     phase: s.phase,
     startError: s.startError,
     features: s.features,
     role: s.role,
     shopSaid: s.boot !== undefined,
   }));
+  // The screens of a known phase are built in a transition, which React builds in slices,
+  // handing the thread back between them, instead of in one long task. Until they are built the
+  // gate acts as if still loading: a move of the address before the navigator is there would
+  // build the whole tree again.
+  const building = useDeferredValue(sessionPhase === 'loading', true);
+  const phase = building ? 'loading' : sessionPhase;
   const segments = useSegments() as string[];
   const router = useRouter();
   const first = segments[0];
