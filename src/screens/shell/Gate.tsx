@@ -6,6 +6,7 @@ import { useSessionActions, useSessionSelector } from '@/session/SessionProvider
 import { Loading } from '@/ui/Loading';
 import { galleryShown } from '@/screens/dev/galleryShown';
 import { colors } from '@/ui/theme';
+import { drawStartAgain, startDrawn } from './DrawnInSlices';
 import { routeAllowed } from './routeAllowed';
 import { StartError } from './StartError';
 import { usePairingLinkRouting } from './usePairingLinkRouting';
@@ -54,6 +55,14 @@ export function Gate({ children }: { children: ReactNode }) {
   }, [phase, inPairing, first, router]);
   usePairingLinkRouting(phase, inPairing);
   usePreloadScreens(phase !== 'loading', phase !== 'unpaired');
+
+  // The start is drawn once the person is on the screen the phase sends them to; set after that
+  // screen's own drawing, so that it is still drawn as part of the start.
+  const arrived = phase !== 'loading' && first !== undefined;
+  useEffect(() => {
+    if (arrived) startDrawn();
+  }, [arrived]);
+  useEffect(() => drawStartAgain, []);
 
   // A screen whose feature the owner has just switched off (or that this role no longer has)
   // gives way to the board. Only on the shop's word: a start without it knows no features.
