@@ -1,14 +1,12 @@
 import { useRouter, useSegments } from 'expo-router';
 import { useDeferredValue, useEffect, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { useSessionActions, useSessionSelector } from '@/session/SessionProvider';
-import { Loading } from '@/ui/Loading';
 import { galleryShown } from '@/screens/dev/galleryShown';
-import { colors } from '@/ui/theme';
 import { drawStartAgain, startDrawn } from './DrawnInSlices';
 import { routeAllowed } from './routeAllowed';
 import { StartError } from './StartError';
+import { StartSpinner } from './StartSpinner';
 import { usePairingLinkRouting } from './usePairingLinkRouting';
 import { usePreloadScreens } from './usePreloadScreens';
 
@@ -74,16 +72,6 @@ export function Gate({ children }: { children: ReactNode }) {
   if (phase === 'loading' && startError) {
     return <StartError message={startError} onRetry={retryStart} />;
   }
-  if (phase === 'loading') {
-    return (
-      <View style={styles.loading}>
-        <Loading />
-      </View>
-    );
-  }
+  if (phase === 'loading') return <StartSpinner />;
   return children;
 }
-
-const styles = StyleSheet.create({
-  loading: { flex: 1, backgroundColor: colors.bg, justifyContent: 'center' },
-});
