@@ -39,6 +39,12 @@ const ROOT = join(__dirname, '..');
 const APP_ROOT = process.env.WEIGHT_APP_ROOT ?? ROOT;
 /** Fresh browser contexts per app; the median of them is reported. */
 const OPENINGS = 15;
+/**
+ * Only the starts (their weight, time and blocking): no Android export and no rows of the
+ * openings, for quicker runs while working on the start. The board's scripts still come from a
+ * paired start; `OPENS_RUNS=0` leaves out the openings' own runs too.
+ */
+const START_ONLY = process.env.WEIGHT_START_ONLY === '1';
 
 const GOALS = {
   webGzip: 1.2,
@@ -378,7 +384,7 @@ export async function run(): Promise<BenchRow[]> {
     for (const p of projects) {
       webOuts[p.label] = exportFor(p, 'web');
       all[p.label] = weigh(allScripts(webOuts[p.label]));
-      android[p.label] = androidWeight(exportFor(p, 'android'));
+      if (!START_ONLY) android[p.label] = androidWeight(exportFor(p, 'android'));
     }
     // Like for like on the web: a blank app with the app's router options (routes in the start
     // bundle or not), since they decide how many times React holds a lazy screen back.
@@ -439,15 +445,19 @@ export async function run(): Promise<BenchRow[]> {
       ),
       ...ratioRows('web JavaScript in all, gzipped', all.app.gzip, all.blank.gzip, 'KB', KB),
       ...ratioRows('web JavaScript in all, raw', all.app.raw, all.blank.raw, 'KB', KB),
-      ...ratioRows(
-        'Android Hermes bundle',
-        android.app.bytes,
-        android.blank.bytes,
-        'KB',
-        KB,
-        GOALS.android,
-      ),
-      ...androidRows(android.app, android.blank),
+      ...(START_ONLY
+        ? []
+        : [
+            ...ratioRows(
+              'Android Hermes bundle',
+              android.app.bytes,
+              android.blank.bytes,
+              'KB',
+              KB,
+              GOALS.android,
+            ),
+            ...androidRows(android.app, android.blank),
+          ]),
       ...ratioRows(
         `first screen's text in Chromium, median of ${OPENINGS}`,
         app.ms,
@@ -470,7 +480,7 @@ export async function run(): Promise<BenchRow[]> {
         value: work.app.unusedJs / KB,
         unit: 'KB',
       },
-      ...opensRows(opens),
+      ...(START_ONLY ? [] : opensRows(opens)),
     ];
   } finally {
     rmSync(base, { recursive: true, force: true });

@@ -1,1 +1,1 @@
-export { RootLayout as default } from '@/screens/shell/RootLayout';
+export { AppRoot as default } from '@/screens/shell/AppRoot';

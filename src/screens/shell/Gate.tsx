@@ -1,13 +1,12 @@
 import { useRouter, useSegments } from 'expo-router';
-import { useEffect, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useDeferredValue, useEffect, type ReactNode } from 'react';
 
 import { useSessionActions, useSessionSelector } from '@/session/SessionProvider';
-import { Loading } from '@/ui/Loading';
 import { galleryShown } from '@/screens/dev/galleryShown';
-import { colors } from '@/ui/theme';
+import { drawStartAgain, startDrawn } from './DrawnInSlices';
 import { routeAllowed } from './routeAllowed';
 import { StartError } from './StartError';
+import { StartSpinner } from './StartSpinner';
 import { usePairingLinkRouting } from './usePairingLinkRouting';
 import { usePreloadScreens } from './usePreloadScreens';
 
@@ -22,13 +21,25 @@ function exempt(first: string | undefined): boolean {
  */
 export function Gate({ children }: { children: ReactNode }) {
   const { retryStart } = useSessionActions();
-  const { phase, startError, features, role, shopSaid } = useSessionSelector((s) => ({
+  const {
+    phase: sessionPhase,
+    startError,
+    features,
+    role,
+    shopSaid,
+  } = useSessionSelector((s) => ({
     phase: s.phase,
     startError: s.startError,
     features: s.features,
     role: s.role,
     shopSaid: s.boot !== undefined,
   }));
+  // The screens of a known phase are built in a transition, which React builds in slices,
+  // handing the thread back between them, instead of in one long task. Until they are built the
+  // gate acts as if still loading: a move of the address before the navigator is there would
+  // build the whole tree again.
+  const building = useDeferredValue(sessionPhase === 'loading', true);
+  const phase = building ? 'loading' : sessionPhase;
   const segments = useSegments() as string[];
   const router = useRouter();
   const first = segments[0];
@@ -43,6 +54,14 @@ export function Gate({ children }: { children: ReactNode }) {
   usePairingLinkRouting(phase, inPairing);
   usePreloadScreens(phase !== 'loading', phase !== 'unpaired');
 
+  // The start is drawn once the person is on the screen the phase sends them to; set after that
+  // screen's own drawing, so that it is still drawn as part of the start.
+  const arrived = phase !== 'loading' && first !== undefined;
+  useEffect(() => {
+    if (arrived) startDrawn();
+  }, [arrived]);
+  useEffect(() => drawStartAgain, []);
+
   // A screen whose feature the owner has just switched off (or that this role no longer has)
   // gives way to the board. Only on the shop's word: a start without it knows no features.
   const allowed = routeAllowed(segments, features, role);
@@ -53,16 +72,6 @@ export function Gate({ children }: { children: ReactNode }) {
   if (phase === 'loading' && startError) {
     return <StartError message={startError} onRetry={retryStart} />;
   }
-  if (phase === 'loading') {
-    return (
-      <View style={styles.loading}>
-        <Loading />
-      </View>
-    );
-  }
+  if (phase === 'loading') return <StartSpinner />;
   return children;
 }
-
-const styles = StyleSheet.create({
-  loading: { flex: 1, backgroundColor: colors.bg, justifyContent: 'center' },
-});

@@ -1,6 +1,7 @@
 import { useCanGoBack, useRouter } from 'expo-router';
 import { Component, Fragment, type ReactNode } from 'react';
 
+import { DrawnInSlices } from './DrawnInSlices';
 import { ProblemPage } from './ProblemPage';
 
 type Props = { children: ReactNode };
@@ -47,5 +48,9 @@ function ScreenFailed({ onRetry }: { onRetry: () => void }) {
 
 /** The navigators' `screenLayout`: every screen of the app inside its own boundary. */
 export function boundedScreen({ children }: { children: ReactNode }) {
-  return <RouteBoundary>{children}</RouteBoundary>;
+  return (
+    <RouteBoundary>
+      <DrawnInSlices>{children}</DrawnInSlices>
+    </RouteBoundary>
+  );
 }
