@@ -1,20 +1,46 @@
 // Runs every bench/*.bench.ts (or those named on the command line), prints one table and
-// writes bench/results.json.
-import { readdirSync, writeFileSync } from 'node:fs';
+// writes bench/results.json. Each bench runs in a process of its own: what one leaves in the
+// engine (a cipher's code deoptimised by another's use of the same library, a heap grown large)
+// must not weigh on the next one's figures.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BenchModule, BenchRow } from './types';
 
+const ONE = '--one';
+
+/** The child's part: one bench, its rows written to `out`. */
+async function runOne(file: string, out: string) {
+  const mod = (await import(join(__dirname, file))) as BenchModule;
+  writeFileSync(out, JSON.stringify(await mod.run()));
+}
+
+function runApart(file: string, dir: string): BenchRow[] {
+  const out = join(dir, `${file}.json`);
+  const child = spawnSync(process.execPath, [...process.execArgv, __filename, ONE, file, out], {
+    stdio: 'inherit',
+  });
+  if (child.status !== 0) throw new Error(`${file} failed (exit ${child.status ?? child.signal})`);
+  return JSON.parse(readFileSync(out, 'utf8')) as BenchRow[];
+}
+
 async function main() {
+  if (process.argv[2] === ONE) return runOne(process.argv[3], process.argv[4]);
   const only = process.argv.slice(2);
   const files = readdirSync(__dirname)
     .filter((f) => f.endsWith('.bench.ts'))
     .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
     .sort();
   const results: Record<string, BenchRow[]> = {};
-  for (const file of files) {
-    process.stdout.write(`running ${file}...\n`);
-    const mod = (await import(join(__dirname, file))) as BenchModule;
-    results[file.replace(/\.bench\.ts$/, '')] = await mod.run();
+  const dir = mkdtempSync(join(tmpdir(), 'tolvek-bench-'));
+  try {
+    for (const file of files) {
+      process.stdout.write(`running ${file}...\n`);
+      results[file.replace(/\.bench\.ts$/, '')] = runApart(file, dir);
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
   }
   const rows = Object.entries(results).flatMap(([bench, list]) =>
     list.map((r) => ({ bench, ...r })),
