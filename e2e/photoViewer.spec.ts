@@ -48,7 +48,8 @@ async function openPhoto(page: Page, shop: DevShop) {
     .first()
     .click();
   const viewer = page.getByRole('dialog', { name: target.label });
-  const image = viewer.getByTestId('viewer-image');
+  // The pager draws the pictures beside the one shown too: the first photo opened is the first.
+  const image = viewer.getByTestId('viewer-image').first();
   await expect(image).toBeVisible();
   return { viewer, image };
 }
@@ -58,7 +59,7 @@ test('two fingers spread zoom the photo, one finger moves it, and it never leave
   shop,
 }) => {
   const { viewer, image } = await openPhoto(page, shop);
-  const frame = (await viewer.getByTestId('viewer-photo').boundingBox())!;
+  const frame = (await viewer.getByTestId('viewer-photo').first().boundingBox())!;
   const centre = { x: frame.x + frame.width / 2, y: frame.y + frame.height / 2 };
   const cdp = await page.context().newCDPSession(page);
 

@@ -28,6 +28,11 @@ export const DEVICE_KEY = 'tolvek.device.v1';
 /** A keystore that fails a read is asked again this many times in all before the start gives up. */
 export const SECURE_READ_TRIES = 3;
 const SECURE_RETRY_MS = 500;
+/**
+ * How long a start waits for the shop before it shows what it kept from an earlier start: on a
+ * weak signal a call can take until its limit, and the saved screens need no answer.
+ */
+export const START_PATIENCE_MS = 3_000;
 export const START_UNREADABLE =
   'This phone could not read its saved pairing just now. Nothing was lost. Try again.';
 
@@ -85,6 +90,7 @@ export class Pairing {
     }
     // What belongs to no current pairing goes before anything is loaded or sent.
     await this.bindTo(record);
+    const answered = this.startFromMemoryIfSlow(record);
     try {
       await this.parts.connection.connect(record);
       return;
@@ -99,6 +105,8 @@ export class Pairing {
       // passing fault of the road or the shop: keep the pairing and work from the saved
       // screens, as the person the shop last said this phone belongs to.
       if (this.session.state.api) return this.startOffline(record);
+    } finally {
+      answered();
     }
     await this.forget('unreadable');
   }
@@ -188,11 +196,26 @@ export class Pairing {
     this.parts.drains.bound = true;
   }
 
-  private async startOffline(record: DeviceRecord): Promise<void> {
+  /**
+   * Once the start has waited its patience with the road open and the shop silent, it goes on
+   * from the bootstrap kept from an earlier start, as a start without the shop does; the shop's
+   * own word replaces it when it comes. Returns what the end of the wait calls off.
+   */
+  private startFromMemoryIfSlow(record: DeviceRecord): () => void {
+    const patience = this.services.startPatienceMs ?? START_PATIENCE_MS;
+    if (!Number.isFinite(patience)) return () => undefined;
+    const timer = setTimeout(() => {
+      if (this.session.state.api) void this.startOffline(record, 'only remembered');
+    }, patience);
+    return () => clearTimeout(timer);
+  }
+
+  private async startOffline(record: DeviceRecord, only?: 'only remembered'): Promise<void> {
     const api = this.session.state.api;
     const boot = await recallBoot(this.services.store, record);
     const { state, publish } = this.session;
     if (state.api !== api || state.phase !== 'loading') return;
+    if (!boot && only) return;
     this.parts.boot.shownFromMemory(boot !== undefined);
     publish({ phase: 'ready', road: 'offline', ...(boot ? { boot } : {}) });
   }

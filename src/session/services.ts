@@ -55,4 +55,6 @@ export interface SessionServices {
   callLimitMs?: number;
   /** A pause before asking the keystore again; tests shorten it. */
   sleep?: (ms: number) => Promise<void>;
+  /** How long a start waits for the shop before it shows what it kept; tests set it. */
+  startPatienceMs?: number;
 }

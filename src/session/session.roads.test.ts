@@ -170,3 +170,56 @@ describe('a start without the shop', () => {
     }
   });
 });
+
+describe('a start on a weak signal', () => {
+  let silent: LocalServer;
+  beforeAll(async () => {
+    silent = await startLocalServer(blackHole);
+  });
+  afterAll(() => silent.close());
+
+  /** A phone whose pairing has started once with the shop, so that it kept the bootstrap. */
+  async function keptOnce(patienceMs: number) {
+    const env = memoryServices();
+    const { lan: _, ...record } = shop.registerDevice({ username: 'dana' });
+    env.services.secure.values.set(DEVICE_KEY, serializeDeviceRecord(record));
+    const first = started(env).session;
+    const online = await settled(first);
+    first.stop();
+    env.services.startPatienceMs = patienceMs;
+    return { env, record, online };
+  }
+
+  test('a shop slow to answer: the kept bootstrap shows after the wait, and the shop’s own replaces it when it comes', async () => {
+    const { env, online } = await keptOnce(100);
+    const direct = env.services.fetcher;
+    env.services.fetcher = async (input, init) => {
+      if (input.endsWith('/rpc')) await new Promise((resolve) => setTimeout(resolve, 1_000));
+      return direct(input, init);
+    };
+    const session = started(env).session;
+    const shown = await settled(session);
+    expect(shown).toMatchObject({ phase: 'ready', road: 'offline', role: 'owner' });
+    const kept = shown.boot;
+    expect(kept).toEqual(online.boot);
+    const answered = await until(session, (v) => v.road !== 'offline' && v.boot !== kept);
+    expect(answered).toMatchObject({ phase: 'ready', road: 'relay', role: 'owner' });
+    expect(answered.boot).toEqual(online.boot);
+    session.stop();
+  });
+
+  test('a relay that never answers: the kept screens show long before the call gives up', async () => {
+    const { env, record } = await keptOnce(100);
+    env.services.callLimitMs = 10_000;
+    const hung = { ...record, commandUrl: `http://${silent.address}` };
+    env.services.secure.values.set(DEVICE_KEY, serializeDeviceRecord(hung));
+    const session = started(env).session;
+    const begun = performance.now();
+    const shown = await settled(session);
+    expect(shown).toMatchObject({ phase: 'ready', road: 'offline', role: 'owner' });
+    // Generous: this shows that the start did not wait for the call's limit.
+    expect(performance.now() - begun).toBeLessThan(5_000);
+    expect(env.services.secure.values.has(DEVICE_KEY)).toBe(true);
+    session.stop();
+  });
+});

@@ -70,6 +70,8 @@ export function memoryServices(commandUrl = 'https://command.invalid') {
     device: () => ({ name: phoneName(null), platform: 'android' }),
     sleep: async () => undefined,
     callLimitMs: undefined as number | undefined,
+    // A start waits for the shop as long as its call takes, unless a test of a slow shop says.
+    startPatienceMs: Number.POSITIVE_INFINITY as number,
   } satisfies SessionServices;
   return {
     services,
