@@ -194,7 +194,8 @@ describe('a start on a weak signal', () => {
     const { env, online } = await keptOnce(100);
     const direct = env.services.fetcher;
     env.services.fetcher = async (input, init) => {
-      if (input.endsWith('/rpc')) await new Promise((resolve) => setTimeout(resolve, 1_000));
+      // Far longer than the wait, so that a loaded machine cannot let the answer come first.
+      if (input.endsWith('/rpc')) await new Promise((resolve) => setTimeout(resolve, 2_000));
       return direct(input, init);
     };
     const session = started(env).session;
