@@ -21,6 +21,8 @@ export class BootRefresh {
   private catchingUp = false;
   /** The bootstrap shown is the one kept from an earlier start, not yet the shop's word. */
   private fromMemory = false;
+  /** Asks on their way: each one's caller shows its answer. */
+  private asking = 0;
 
   constructor(
     private readonly session: SessionCore,
@@ -34,7 +36,10 @@ export class BootRefresh {
   ask(api: ShopApi): Promise<Bootstrap> {
     this.ticksSinceAsk = 0;
     this.askedAt = this.clock();
-    return api.bootstrap();
+    this.asking += 1;
+    return api.bootstrap().finally(() => {
+      this.asking -= 1;
+    });
   }
 
   tick(): void {
@@ -73,7 +78,9 @@ export class BootRefresh {
    */
   catchUp(): void {
     const { boot, phase } = this.session.state;
-    if ((boot && !this.fromMemory) || phase !== 'ready' || this.catchingUp) return;
+    // An ask on its way (the start's own, on a slow road) brings the shop's word already.
+    if ((boot && !this.fromMemory) || phase !== 'ready' || this.catchingUp || this.asking > 0)
+      return;
     this.catchingUp = true;
     this.refresh()
       .catch(() => undefined)

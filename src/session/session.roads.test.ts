@@ -193,7 +193,9 @@ describe('a start on a weak signal', () => {
   test('a shop slow to answer: the kept bootstrap shows after the wait, and the shop’s own replaces it when it comes', async () => {
     const { env, online } = await keptOnce(100);
     const direct = env.services.fetcher;
+    const calls: string[] = [];
     env.services.fetcher = async (input, init) => {
+      calls.push(input);
       // Far longer than the wait, so that a loaded machine cannot let the answer come first.
       if (input.endsWith('/rpc')) await new Promise((resolve) => setTimeout(resolve, 2_000));
       return direct(input, init);
@@ -206,6 +208,8 @@ describe('a start on a weak signal', () => {
     const answered = await until(session, (v) => v.road !== 'offline' && v.boot !== kept);
     expect(answered).toMatchObject({ phase: 'ready', road: 'relay', role: 'owner' });
     expect(answered.boot).toEqual(online.boot);
+    // The start's own ask brought the shop's word: the call that got through asks for no other.
+    expect(calls.filter((url) => url.endsWith('/rpc'))).toHaveLength(1);
     session.stop();
   });
 
